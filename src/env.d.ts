@@ -1,0 +1,3 @@
+// Written by the build (vite.config.ts).
+declare const __BUILD_TS__: string;
+declare const __COPYRIGHT_YEAR__: string;
