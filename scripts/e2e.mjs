@@ -10,7 +10,8 @@ if (!chromium) {
     console.log('Chromium not found: installing Debian package "chromium" ...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     let r = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    if (r.status === 0) r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    if (r.status === 0)
+      r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
     if (r.status !== 0) {
       console.error('Installing chromium failed.');
       process.exit(1);
