@@ -1,0 +1,7 @@
+// Invalid markers carried by state variables and results. Any number at or above
+// INVALID_LIMIT counts as invalid, so the markers survive arithmetic that keeps them large.
+export const INVALID = Number.NaN;
+export const INVALID_NULL = 9.1e99; // no value: shown as a dash
+export const INVALID_INPUT = 9.2e99; // an entry that could not be read
+export const INVALID_FMD = 9.3e99; // outside the handbook envelope
+export const INVALID_LIMIT = 1e90;
