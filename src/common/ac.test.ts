@@ -40,7 +40,11 @@ function declareFixture() {
     { optionOn: 'OSA:-', optClass: 'Seats', mergeOver: { cg: { seats: { s1: { arm: 102 } } } } },
     'ac.hasSeatsB',
   );
-  ac.option('TKS', { optionOn: 'OSA:-;OSB:-', include: ['fiki'], mergeOver: { TKSSource: 'TKS supplement 2' } }, 'ac.hasTKS');
+  ac.option(
+    'TKS',
+    { optionOn: 'OSA:-;OSB:-', include: ['fiki'], mergeOver: { TKSSource: 'TKS supplement 2' } },
+    'ac.hasTKS',
+  );
   ac.option('fiki', { optionOn: 'OSA:-;OSB:-', mergeOver: { knownIcing: true } });
   ac.option(
     'LargeTires',
@@ -50,7 +54,12 @@ function declareFixture() {
         order: 0,
         mergeOver: { LargeTiresSource: 'Tires supplement', validSurfaces: ['hard', 'turf', 'dirt'] },
       },
-      { optionOn: 'OSAS1:-', order: 0, disabledBy: ['Floats'], mergeOver: { validSurfaces: ['hard', 'turf', 'dirt'] } },
+      {
+        optionOn: 'OSAS1:-',
+        order: 0,
+        disabledBy: ['Floats'],
+        mergeOver: { validSurfaces: ['hard', 'turf', 'dirt'] },
+      },
     ],
     'ac.hasLargeTires',
   );
@@ -62,15 +71,28 @@ function declareFixture() {
     ],
     'ac.hasCargo',
   );
-  ac.option('Floats', { optionOn: 'OSA:-', mergeOver: { takeoff: new FakeTable('float takeoff'), validSurfaces: ['water'] } }, 'ac.hasFloats');
-  ac.option('Prop', { optionOn: 'OSA:-', mergeOver: { takeoff: new FakeTable('prop takeoff') } }, 'ac.hasProp');
-  ac.option('Prop+Cargo', { optionOn: 'OSA:-', fixupFor: ['Prop', 'Cargo'], mergeOver: { takeoff: new FakeTable('prop+cargo takeoff') } });
+  ac.option(
+    'Floats',
+    { optionOn: 'OSA:-', mergeOver: { takeoff: new FakeTable('float takeoff'), validSurfaces: ['water'] } },
+    'ac.hasFloats',
+  );
+  ac.option(
+    'Prop',
+    { optionOn: 'OSA:-', mergeOver: { takeoff: new FakeTable('prop takeoff') } },
+    'ac.hasProp',
+  );
+  ac.option('Prop+Cargo', {
+    optionOn: 'OSA:-',
+    fixupFor: ['Prop', 'Cargo'],
+    mergeOver: { takeoff: new FakeTable('prop+cargo takeoff') },
+  });
   ac.init();
 }
 
 function setBoxes(on: string[]) {
   for (const k of Object.keys(boxes)) delete boxes[k];
-  for (const id of ['SeatsA', 'SeatsB', 'TKS', 'LargeTires', 'Cargo', 'Floats', 'Prop']) boxes['ac.has' + id] = false;
+  for (const id of ['SeatsA', 'SeatsB', 'TKS', 'LargeTires', 'Cargo', 'Floats', 'Prop'])
+    boxes['ac.has' + id] = false;
   for (const id of on) boxes['ac.has' + id] = true;
 }
 
@@ -115,7 +137,12 @@ describe('serial numbers and applicability', () => {
   });
 
   it('matches models by unanchored pattern', () => {
-    expect(['OSAS1', 'OSAS2', 'OSAS3', 'OSB'].map((m) => ac.isModel('OSA', m))).toEqual([true, true, true, false]);
+    expect(['OSAS1', 'OSAS2', 'OSAS3', 'OSB'].map((m) => ac.isModel('OSA', m))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('finds the internal model for an external id and serial number', () => {
@@ -201,10 +228,19 @@ describe('option resolution on the current model', () => {
   it('installs a fix-up after both of its options so its tables win', () => {
     setBoxes(['SeatsA', 'Prop', 'Cargo', 'LargeTires']);
     ac.currentModel('OSAS1', 10);
-    expect(status().installedData).toEqual(['LargeTires:1', 'Global:0', 'SeatsA:0', 'Cargo:0', 'Prop:0', 'Prop+Cargo:0']);
+    expect(status().installedData).toEqual([
+      'LargeTires:1',
+      'Global:0',
+      'SeatsA:0',
+      'Cargo:0',
+      'Prop:0',
+      'Prop+Cargo:0',
+    ]);
     expect((ac.data('takeoff') as FakeTable).name).toBe('prop+cargo takeoff');
     expect(ac.option.isSelectable('Prop+Cargo')).toBe(false);
-    expect(logs.some((l) => l.startsWith('ac.option._updateModel: possible conflict in Prop:0 at takeoff'))).toBe(true);
+    expect(
+      logs.some((l) => l.startsWith('ac.option._updateModel: possible conflict in Prop:0 at takeoff')),
+    ).toBe(true);
   });
 
   it('with an invalid serial number applies no option record and clears every box', () => {
@@ -233,7 +269,13 @@ describe('merging', () => {
     const target: ModelData = { model: 'X', cg: { a: 1, b: { c: 2 } }, list: [1, 2], t: tkoTable, gone: 1 };
     const src = { cg: { b: { d: 3 } }, list: [9], t: null, gone: undefined, fresh: { k: [1] } };
     ac._mergeModelData(target, src, true);
-    expect(target).toEqual({ model: 'X', cg: { a: 1, b: { c: 2, d: 3 } }, list: [9], t: null, fresh: { k: [1] } });
+    expect(target).toEqual({
+      model: 'X',
+      cg: { a: 1, b: { c: 2, d: 3 } },
+      list: [9],
+      t: null,
+      fresh: { k: [1] },
+    });
     expect(target.fresh).not.toBe(src.fresh);
     expect('gone' in target).toBe(false);
   });
@@ -244,7 +286,9 @@ describe('merging', () => {
     expect(target.maxWeight).toBe(8000);
     expect(target.w).toBe(8000);
     ac._mergeModelData(target, { y: { same: 'OSAS1' } }, true);
-    expect(logs.some((l) => l.includes('ac._mergeModelData, invalid same model reference: y:OSAS1'))).toBe(true);
+    expect(logs.some((l) => l.includes('ac._mergeModelData, invalid same model reference: y:OSAS1'))).toBe(
+      true,
+    );
   });
 });
 

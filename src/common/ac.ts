@@ -490,7 +490,7 @@ function optionsRecord(): ModelOptions | undefined {
 }
 
 function show(optId: string): () => boolean {
-  assert(state._options.hasKey(optId), 'ac.option.show: Can\'t find: ' + optId);
+  assert(state._options.hasKey(optId), "ac.option.show: Can't find: " + optId);
   return () => isSelectable(optId);
 }
 function isInstalled(optId: string): boolean {
@@ -670,7 +670,8 @@ function versionSourceList(): string {
   for (const optId of state._options.keys()) {
     const opt = state._options.value(optId) as _Option;
     for (const rec of opt._data) {
-      for (const t of asList(rec.mergeOver?.[optId + 'Source'])) if (typeof t === 'string') optionTexts.push(t);
+      for (const t of asList(rec.mergeOver?.[optId + 'Source']))
+        if (typeof t === 'string') optionTexts.push(t);
     }
   }
   modelTexts.sort();
