@@ -1,0 +1,129 @@
+// The local store: text values under keys on the device, across runs. It writes to the
+// web view's local storage and falls back to cookies where that storage cannot be used.
+// Writing can be suspended under save-disable keys ("test", "set", "TR"); it resumes
+// when no key is left.
+
+/** Result of a write. */
+export type StoreResult = 'stored' | 'fallback' | 'suspended' | 'failed';
+
+// Browsers keep cookies of about 4 kB (name, value and attributes together); a longer
+// one is dropped without an error, so we do not even try.
+const COOKIE_LIMIT = 4000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function primary(): KeyValueStore {
+  // Reading the property itself throws where storage is blocked.
+  const s = globalThis.localStorage as KeyValueStore | undefined;
+  if (!s) throw new Error('no local storage');
+  return s;
+}
+
+function cookieJar(): { cookie: string } | undefined {
+  return typeof document === 'undefined' ? undefined : document;
+}
+
+function isSecurePage(): boolean {
+  return typeof location !== 'undefined' && location.protocol === 'https:';
+}
+
+const disableKeys = new Set<string>();
+
+function cookie(key: string): string;
+function cookie(key: string, value: string, days: number): void;
+function cookie(key: string, value?: string, days?: number): string | void {
+  const jar = cookieJar();
+  if (value === undefined) {
+    if (!jar) return '';
+    for (const entry of jar.cookie.split(';')) {
+      const e = entry.trim();
+      const eq = e.indexOf('=');
+      const name = eq < 0 ? e : e.slice(0, eq);
+      if (name === key) {
+        try {
+          return decodeURIComponent(eq < 0 ? '' : e.slice(eq + 1));
+        } catch {
+          return '';
+        }
+      }
+    }
+    return '';
+  }
+  if (!jar) return;
+  jar.cookie = cookieText(key, value, days ?? 0);
+}
+
+/** The fallback entry for a key: lifetime, expiry, and the attributes that keep it ours. */
+function cookieText(key: string, value: string, days: number, now = Date.now()): string {
+  const seconds = Math.round(days * 86400);
+  const expires = new Date(now + days * DAY_MS).toUTCString();
+  let text = `${key}=${encodeURIComponent(value)}; max-age=${seconds}; expires=${expires}; path=/; SameSite=Strict`;
+  if (isSecurePage()) text += '; Secure';
+  return text;
+}
+
+function val(key: string): string | undefined;
+function val(key: string, value: string): StoreResult;
+function val(key: string, value?: string): string | undefined | StoreResult {
+  if (value === undefined) {
+    try {
+      return primary().getItem(key) ?? undefined;
+    } catch {
+      return cookie(key);
+    }
+  }
+  if (disableKeys.size > 0) return 'suspended';
+  try {
+    primary().setItem(key, value);
+    return 'stored';
+  } catch {
+    // The primary store refused (missing, blocked or full). A copy it still holds is
+    // older than what we failed to write: remove it, so that the next start does not
+    // restore it as if it were current.
+    try {
+      primary().removeItem(key);
+    } catch {
+      /* the store cannot be used at all */
+    }
+    const text = cookieText(key, value, storage._saveDays);
+    if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
+    cookie(key, value, storage._saveDays);
+    return cookie(key) === value ? 'fallback' : 'failed';
+  }
+}
+
+/** Removes a key from both stores. */
+function remove(key: string): void {
+  try {
+    primary().removeItem(key);
+  } catch {
+    /* not there */
+  }
+  if (cookie(key) !== '') cookie(key, '', 0);
+}
+
+export const storage = {
+  cloudTimeout: 20_000,
+  _saveDays: 3650,
+  get _disableKeys(): ReadonlySet<string> {
+    return disableKeys;
+  },
+  val,
+  remove,
+  cookie,
+  cookieText,
+  disableSave(key: string): void {
+    disableKeys.add(key);
+  },
+  enableSave(key: string): void {
+    disableKeys.delete(key);
+  },
+  isEnabled(): boolean {
+    return disableKeys.size === 0;
+  },
+};
