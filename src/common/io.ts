@@ -146,9 +146,12 @@ export interface IOhooks {
   newCanvas: () => unknown;
 }
 
-function missingHook(name: string): () => never {
+// A service that is not connected is a wiring fault: logged, and the value it would judge
+// counts as invalid.
+function missingHook(name: string): () => any {
   return () => {
-    throw new Error('IO: ' + name + ' is not connected');
+    assert(false, 'IO: ' + name + ' is not connected');
+    return false;
   };
 }
 

@@ -183,6 +183,7 @@ const _table: [string, string, Conversion | string][] = [
 for (const [from, to, fn] of _table) addConversion(from, to, fn);
 
 export const units = {
+  _conversions,
   FTPERNM,
   MPERNM,
   FTPERSM,
