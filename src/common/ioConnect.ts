@@ -3,10 +3,16 @@
 // `connectStateVariables` before `setup` of IO.
 import { cloud } from './cloud';
 import { ctl, useStateRegistry } from './controller';
-import { IO } from './io';
+import { IO, type IOelt, type Selector } from './io';
 
 export function connectStateVariables(): void {
-  useStateRegistry(IO);
+  // The controller's variable lists come from this registry, so they hold IOelt objects.
+  useStateRegistry({
+    elt: (id) => IO.elt(id),
+    elts: (...sels) => IO.elts(...(sels as Selector[])),
+    compareValues: (rec) => IO.compareValues(rec),
+    extractValues: (list) => IO.extractValues(list as IOelt[]),
+  });
   IO.connect({
     forEachPage: (fn) => ctl.forEachPage(fn),
     change: (pageId) => ctl.change(pageId),
