@@ -261,6 +261,12 @@ describe('Ptable last error and throwing', () => {
     expect(Ptable._lastError).toBeNull();
   });
 
+  it('stops at the first failure: the upper subtree is not looked up once the lower one fails', () => {
+    const r = fixture().interpolate('20', 2500, -30); // both altitude rows lack -30
+    check(r, ['too low', 'oat']);
+    expect(Ptable._lastError).toBe(r);
+  });
+
   it('records errors made by callers, and refuses other values', () => {
     const t = fixture();
     const made = new PtableError('too high', 'weight');
