@@ -134,7 +134,7 @@ function valueValid(v: unknown): boolean {
 }
 
 /** A rounding multiple read once: the multiple and its direction. */
-interface RndSpec {
+interface RndRule {
   mult: number;
   dir: '' | 'u' | 'd';
 }
@@ -150,7 +150,7 @@ function rndIsSet(m: unknown): boolean {
 }
 
 /** Reads a rounding multiple that is set; undefined (not rounded) for one that is no multiple. */
-function readRnd(m: unknown): RndSpec | undefined {
+function readRnd(m: unknown): RndRule | undefined {
   if (typeof m === 'number' && !Number.isNaN(m)) return { mult: m, dir: '' };
   const match = typeof m === 'string' ? RND_TEXT_ARG.exec(m) : null;
   if (!match) {
@@ -160,7 +160,7 @@ function readRnd(m: unknown): RndSpec | undefined {
   return { mult: match[1] === undefined ? 1 : Number(match[1]), dir: match[2] as '' | 'u' | 'd' };
 }
 
-function applyRnd(value: number, r: RndSpec): number {
+function applyRnd(value: number, r: RndRule): number {
   if (r.dir === 'u') return roundUpMult(value, r.mult);
   if (r.dir === 'd') return roundDownMult(value, r.mult);
   return roundMult(value, r.mult);
@@ -218,7 +218,7 @@ export class Ptable {
   _noLimits: PtableLimit[];
 
   /** The table's rounding multiple, read once (undefined when not set). */
-  private readonly _rnd: RndSpec | undefined;
+  private readonly _rnd: RndRule | undefined;
   /** The arguments of the running lookup, one per parameter (kept to avoid allocation). */
   private readonly _args: unknown[];
   /** The running lookup's result of each level, and one more for the level below the last. */
@@ -261,7 +261,7 @@ export class Ptable {
     if (!Array.isArray(lim)) this.parmLimits = [];
 
     const rm = this.rndMult;
-    let rnd: RndSpec | undefined;
+    let rnd: RndRule | undefined;
     if (rm !== undefined && rm !== null) {
       const good =
         (typeof rm === 'number' && rm !== 0 && !Number.isNaN(rm)) ||
@@ -375,7 +375,7 @@ export class Ptable {
   }
 
   /** Runs the lookup over the filled arguments, rounds a result, and returns or raises a failure. */
-  private _run(limits: readonly (string | null | undefined)[], rnd: RndSpec | undefined): PtableResult {
+  private _run(limits: readonly (string | null | undefined)[], rnd: RndRule | undefined): PtableResult {
     this._lastError = null;
     let err: PtableError | null;
     try {
