@@ -5,7 +5,9 @@ import {
   climbGradient,
   coldAdjAlt,
   crosswind,
+  cruisePressAlt,
   cruisePressAltOf,
+  cruiseStdOAT,
   cruiseStdOATOf,
   densityAlt,
   gcBearingTo,
@@ -20,6 +22,7 @@ import {
   stdTempDiff,
 } from './aero';
 import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
+import { IO, io } from './io';
 import { INVALID, INVALID_INPUT } from './markers';
 import { Ptable } from './ptable';
 
@@ -55,6 +58,45 @@ describe('atmosphere and airspeed', () => {
     expect(cruisePressAltOf(INVALID_INPUT, 29.92, 29.92)).toBeNaN();
     expect(cruiseStdOATOf(INVALID_INPUT, 29.92, 29.92)).toBeNaN();
     expect(cruiseStdOATOf(120, INVALID, 29.92)).toBeNaN();
+  });
+
+  it('reads the cruise altitude and the two altimeter settings from the pages', () => {
+    IO._reset();
+    IO.setup([
+      {
+        id: 'set',
+        stateInfo: () => ({
+          'set.qnh': { io: 'input', type: 'option', uctl: 'qnh', options: ['inhg', 'hpa'] },
+        }),
+      },
+      {
+        id: 'dep',
+        stateInfo: () => ({
+          'dep.altimeter': {
+            io: 'input',
+            type: 'units',
+            uctl: 'qnh',
+            units: { inhg: { fmt: '2.2', min: 28, max: 30.99, dflt: 29.92 }, hpa: { fmt: '4' } },
+          },
+        }),
+      },
+      { id: 'dest', stateInfo: () => ({ 'dest.altimeter': { same: 'dep.altimeter' } }) },
+      {
+        id: 'enrt',
+        stateInfo: () => ({
+          'enrt.altitudeH': { io: 'input', type: 'number', fmt: '3m5', min: 0, max: 250, dflt: 120 },
+        }),
+      },
+    ]);
+    expect(cruisePressAlt()).toBeCloseTo(12000, 8);
+    expect(cruiseStdOAT()).toBe(-9);
+    io('dep.altimeter.inhg').val(30.32);
+    io('dest.altimeter.inhg').val(30.12);
+    expect(cruisePressAlt()).toBeCloseTo(11700, 8);
+    io('enrt.altitudeH').val(300); // above its maximum: invalid
+    expect(cruisePressAlt()).toBeNaN();
+    expect(cruiseStdOAT()).toBeNaN();
+    IO._reset();
   });
 });
 

@@ -2,9 +2,11 @@
 // Engine units: feet, knots, degrees Celsius, inches of mercury, nautical miles.
 import geodesic from 'geographiclib-geodesic';
 import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
+import { io, type IOelt } from './io';
 import { INVALID, INVALID_LIMIT } from './markers';
 import { Ptable } from './ptable';
-import { adjust360, round, roundUpMult } from './util';
+import { FTPERM, MPERNM } from './units';
+import { adjust360, round, roundUpMult, typeOf } from './util';
 
 export const LBSPERGALJETA = 6.7; // pounds per US gallon of jet fuel
 export const LBSPERGALAVGAS = 6; // pounds per US gallon of aviation gasoline
@@ -12,8 +14,6 @@ export const STD_ATM_HPA = 1013.25;
 export const STD_ATM_HG = 29.92;
 export const STD_TEMP_LAPSE = 0.001981; // degrees Celsius per foot
 
-const FTPERM = 3.2808;
-const MPERNM = 1852;
 const DEG = Math.PI / 180;
 
 const isValidNum = (v: unknown): v is number => typeof v === 'number' && v < INVALID_LIMIT;
@@ -111,16 +111,16 @@ export function coldAdjAlt(alt: number, elevation: number, oat: number, _altimet
   if (oat >= 15 || height <= 200) return alt;
   const table = coldTempTable();
   let corr = table.interpolate(oat, height);
-  if (typeof corr !== 'number') {
+  if (typeOf(corr) === 'PtableError') {
     // Colder than -50 °C or higher than 5000 ft (the failure stays recorded as the last table
     // error): the rule of four feet per thousand feet per degree below standard. Near the
     // table's edges that rule gives less than the table itself (at -50 °C and 5000 ft 1300
     // against 1500 ft), so the correction is never less than the table's value at its edge.
     const edge = table.interpolateInRange(oat, height);
     corr = height * (15 - oat) * 0.004;
-    if (typeof edge === 'number' && edge > corr) corr = edge;
+    if (typeOf(edge) === 'number' && (edge as number) > corr) corr = edge;
   }
-  return roundUpMult(alt + corr, 10);
+  return roundUpMult(alt + (corr as number), 10);
 }
 
 // ---- Cruise altitude ----
@@ -134,6 +134,19 @@ export function cruisePressAltOf(altitudeH: number, depInhg: number, destInhg: n
 
 export function cruiseStdOATOf(altitudeH: number, depInhg: number, destInhg: number): number {
   return round(stdTemp(cruisePressAltOf(altitudeH, depInhg, destInhg)));
+}
+
+const read = (id: string): number => (io(id) as IOelt | undefined)?.val() ?? INVALID;
+
+// The same from the en-route page's cruise altitude and the departure and destination
+// altimeter settings.
+export function cruisePressAlt(): number {
+  return cruisePressAltOf(read('enrt.altitudeH'), read('dep.altimeter.inhg'), read('dest.altimeter.inhg'));
+}
+
+// ISA temperature at cruise, whole degrees.
+export function cruiseStdOAT(): number {
+  return round(stdTemp(cruisePressAlt()));
 }
 
 // ---- Glide ----
@@ -241,6 +254,8 @@ export const aero = {
   climbGradient,
   speedAdjustCAS,
   coldAdjAlt,
+  cruisePressAlt,
+  cruiseStdOAT,
   cruisePressAltOf,
   cruiseStdOATOf,
   glideDistance,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { IO } from './io';
+import { convert } from './units';
 import { typeOf } from './util';
 import { validateWindDir, validateWindSpeed, Wind } from './wind';
 
@@ -45,6 +47,25 @@ describe('Wind texts', () => {
     expect(validateWindSpeed('15G10')).toEqual({ value: NaN, msg: 'Invalid wind speed' });
     expect(validateWindDir('240V300')).toEqual({ value: '240V300', msg: '' });
     expect(validateWindDir('245')).toEqual({ value: NaN, msg: 'Invalid wind direction' });
+  });
+
+  it('checks the wind inputs and converts the wind-speed texts of the state variables', () => {
+    IO._reset();
+    IO.setup([
+      {
+        id: 'dep',
+        stateInfo: () => ({
+          'dep.windDir': { io: 'input', type: 'windDir', dflt: '360' },
+          'dep.windSpeed': { io: 'input', type: 'units', units: { wkt: { fmt: 'windSpeed', dflt: '0' } } },
+        }),
+      },
+    ]);
+    const dir = IO.elt('dep.windDir')!;
+    expect(dir.validateInput('245')).toMatchObject({ msg: 'Invalid wind direction' });
+    expect(dir.validateInput('240V300').value).toBe('240V300');
+    expect(IO.elt('dep.windSpeed.wkt')!.validateInput('15G10')).toMatchObject({ msg: 'Invalid wind speed' });
+    expect(convert('9G10', 'wkt', 'wmps')).toBe('5G6');
+    IO._reset();
   });
 
   it('reads and writes the speed text', () => {

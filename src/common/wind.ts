@@ -3,7 +3,9 @@
 // Conventions: directions are where the wind blows from; a headwind is positive, a tailwind
 // negative; a crosswind from the right is positive, from the left negative.
 import { crosswind, headwind } from './aero';
+import { IO } from './io';
 import { INVALID, INVALID_LIMIT } from './markers';
+import { convert, setWindSpeedConverter } from './units';
 import { adjust360, angleDiff, fmtHeading, isAngleIn, round } from './util';
 
 export type WindDir = number | 'VRB';
@@ -12,19 +14,6 @@ export interface WindComponents {
   // headwind, crosswind from the right, tailwind, crosswind from the left
   min: number[];
   max: number[];
-}
-
-const MPERNM = 1852;
-
-// Speed conversions between the wind-speed units (knots, metres per second).
-const SPEED_TO_KT: Record<string, number> = { kt: 1, mps: 3600 / MPERNM };
-
-function convertSpeedValue(v: number, from: string, to: string): number {
-  if (from === to) return v;
-  const f = SPEED_TO_KT[from];
-  const t = SPEED_TO_KT[to];
-  if (f === undefined || t === undefined) return NaN;
-  return (v * f) / t;
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && v < INVALID_LIMIT;
@@ -73,13 +62,14 @@ export class Wind {
     return ok(d1) && ok(d2) && d1 !== d2;
   }
 
-  // A speed text in another unit ("kt" or "mps"); the empty text for a text of another form.
+  // A speed text in another speed unit (such as "kt" to "mps"); the empty text for a text of
+  // another form.
   static convertSpeed(text: string, from: string, to: string): string {
     const m = Wind._speedRE.exec(String(text));
     if (!m) return '';
-    const speed = round(convertSpeedValue(Number(m[1]), from, to));
+    const speed = round(convert(Number(m[1]), from, to));
     if (m[2] === undefined) return String(speed);
-    let gust = round(convertSpeedValue(Number(m[2]), from, to));
+    let gust = round(convert(Number(m[2]), from, to));
     if (gust === speed) gust = speed + 1;
     return speed + 'G' + gust;
   }
@@ -202,3 +192,8 @@ export function validateWindSpeed(text: string): WindValidation {
 export function validateWindDir(text: string): WindValidation {
   return Wind.isValidDir(text) ? { value: text, msg: '' } : { value: INVALID, msg: 'Invalid wind direction' };
 }
+
+// The wind-speed and wind-direction inputs are checked, and the wind-speed texts converted
+// between knots and metres per second, by Wind.
+IO.connect({ isValidSpeed: Wind.isValidSpeed, isValidDir: Wind.isValidDir });
+setWindSpeedConverter(Wind.convertSpeed);
