@@ -56,14 +56,14 @@ describe('Wind texts', () => {
         id: 'dep',
         stateInfo: () => ({
           'dep.windDir': { io: 'input', type: 'windDir', dflt: '360' },
-          'dep.windSpeed': { io: 'input', type: 'units', units: { wkt: { fmt: 'windSpeed', dflt: '0' } } },
+          'dep.windSpeed.kt': { io: 'input', type: 'windSpeed', dflt: '0' },
         }),
       },
     ]);
     const dir = IO.elt('dep.windDir')!;
     expect(dir.validateInput('245')).toMatchObject({ msg: 'Invalid wind direction' });
     expect(dir.validateInput('240V300').value).toBe('240V300');
-    expect(IO.elt('dep.windSpeed.wkt')!.validateInput('15G10')).toMatchObject({ msg: 'Invalid wind speed' });
+    expect(IO.elt('dep.windSpeed.kt')!.validateInput('15G10')).toMatchObject({ msg: 'Invalid wind speed' });
     expect(convert('9G10', 'wkt', 'wmps')).toBe('5G6');
     IO._reset();
   });
