@@ -1,12 +1,12 @@
 // Cloud Sync. So far this holds the Cloud Sync identity and the security-word check; the
 // sync daemon and its server requests come with the settings page.
-import { stateVar } from './controller';
+import { IO } from './io';
 
 // Letters, digits, "_", "@" and ! # $ % & ' ( ) * + , - . ; = [ ] ^ ` { } ~
 const NOT_ALLOWED = /[^A-Za-z0-9_@!#$%&'()*+,\-.;=[\]^`{}~]/g;
 
 function validText(id: string): string {
-  const v = stateVar(id);
+  const v = IO.elt(id);
   const value = v?.val();
   return v && v.isValid() && typeof value === 'string' ? value : '';
 }
@@ -30,3 +30,6 @@ export const cloud = {
     return text === '' || text.replace(NOT_ALLOWED, '').length >= 3;
   },
 };
+
+// The security-word inputs validate through the check above.
+IO.connect({ isValidSaveId: cloud.isValidSaveId });

@@ -12,6 +12,7 @@ import { notice } from './ui/dialog';
 import { help } from './page/help';
 import { home } from './page/home';
 import { markSession, sessionSave } from './session';
+import { IO, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
 export const PAGE_ORDER = [
@@ -45,34 +46,8 @@ export const PAGE_ORDER = [
 ] as const;
 
 /* ------------------------------------------------------------------------------------------ */
-/* What the controller needs of the state variables and of the table engine                   */
+/* The table engine's switches                                                                */
 /* ------------------------------------------------------------------------------------------ */
-
-/** The part of a state variable that the compute cycle uses. */
-export interface CtlStateVar {
-  readonly id: string;
-  /** The id of the page that owns the variable (the first part of its id). */
-  readonly pageId: string;
-  /** "input", "output" or "internal". */
-  readonly io: string;
-  /** The reset before a compute: re-validates an input, resets an output, clears an internal's message. */
-  clear(): unknown;
-  /** The current value. */
-  val(): unknown;
-  isValid(): boolean;
-}
-
-/** The part of the state-variable registry that the compute cycle uses. */
-export interface CtlStateRegistry {
-  /** The variable of that id, or nothing. */
-  elt(id: string): CtlStateVar | undefined;
-  /** The variables that the selectors give, without repeats, in selector order. */
-  elts(...selectors: unknown[]): CtlStateVar[];
-  /** True when every variable named in the record holds the recorded value. */
-  compareValues(record: Record<string, unknown>): boolean;
-  /** Record id to current value. */
-  extractValues(list: CtlStateVar[]): Record<string, unknown>;
-}
 
 /** The table engine's switches that the cycle sets before each compute item. */
 export interface CtlTableEngine {
@@ -80,61 +55,37 @@ export interface CtlTableEngine {
   setThrowable(flag: boolean): boolean;
 }
 
-let stateRegistry: CtlStateRegistry | null = null;
 let tableEngine: CtlTableEngine | null = null;
-
-/** The state-variable module registers itself here when it loads. */
-export function useStateRegistry(registry: CtlStateRegistry): void {
-  stateRegistry = registry;
-}
 
 /** The table engine registers its switches here when it loads. */
 export function useTableEngine(engine: CtlTableEngine): void {
   tableEngine = engine;
 }
 
-/** The state variable of that id, or nothing (also before the registry is connected). */
-export function stateVar(id: string): CtlStateVar | undefined {
-  return stateRegistry?.elt(id);
-}
-
-function registry(): CtlStateRegistry {
-  if (!stateRegistry) throw new Error('ctl: no state-variable registry');
-  return stateRegistry;
-}
-
 /* ------------------------------------------------------------------------------------------ */
 /* Page objects                                                                               */
 /* ------------------------------------------------------------------------------------------ */
 
-/** A state-variable declaration record; its keys belong to the state-variable module. */
-export type StateDecl = Record<string, any>;
-
 /** A compute function: called with the item's input and output variables; its result is ignored. */
-export type ComputeFn = (inputs: CtlStateVar[], outputs: CtlStateVar[]) => void;
+export type ComputeFn = (inputs: IOelt[], outputs: IOelt[]) => void;
 
 /** One compute item as a page declares it. */
 export interface ComputeItemDecl {
   /** State-variable selectors: ids, regular expressions over ids, filter records, lists of these. */
-  inputs?: unknown[];
-  outputs?: unknown[];
+  inputs?: Selector[];
+  outputs?: Selector[];
   fn: ComputeFn;
 }
 
 /** A compute item in the controller's form, made once at start-up. */
 export interface CtlComputeItem {
-  inputs: CtlStateVar[];
-  outputs: CtlStateVar[];
+  inputs: IOelt[];
+  outputs: IOelt[];
   /** The pages to bring up to date before the item, in the order in which they are computed. */
   precedents: string[];
   /** Input id to value at the end of the item's last run; null until it has run. */
   lastState: Record<string, unknown> | null;
   fn: ComputeFn;
-}
-
-export interface ValidationResult {
-  value: unknown;
-  msg?: string;
 }
 
 function clock(): number {
@@ -157,7 +108,7 @@ function inputOwners(page: CtlPage): string[] {
   if (!owners) {
     owners = [];
     for (const decl of page.computeInfo?.() ?? []) {
-      for (const v of registry().elts(decl.inputs ?? [])) owners.push(v.pageId);
+      for (const v of IO.elts(decl.inputs ?? [])) owners.push(v.pageId);
     }
     owners = dedup(owners).filter((id) => _pages.hasKey(id));
     inputOwnerCache.set(page, owners);
@@ -194,7 +145,7 @@ export class CtlPage {
 
   readonly id: string;
   /** Returns the page's state-variable declarations, id to declaration; null: no variables. */
-  stateInfo: (() => Record<string, StateDecl>) | null = null;
+  stateInfo: (() => Record<string, IOdecl>) | null = null;
   /** Returns the page template for the UI style ("small" or "large"). */
   viewTemplate: ((uiStyle: string) => any) | null = null;
   /** Returns the page's compute items. */
@@ -270,11 +221,9 @@ export class CtlPage {
   /** Builds the page's compute items from its declarations (once, at start-up). */
   _setup(): void {
     this._computes = [];
-    const decls = this.computeInfo?.() ?? [];
-    const reg = registry();
-    for (const decl of decls) {
-      const inputs = reg.elts(decl.inputs ?? []);
-      const outputs = reg.elts(decl.outputs ?? []);
+    for (const decl of this.computeInfo?.() ?? []) {
+      const inputs = IO.elts(decl.inputs ?? []);
+      const outputs = IO.elts(decl.outputs ?? []);
       const owners = dedup(inputs.map((v) => v.pageId)).filter((id) => _pages.hasKey(id));
       const precedents = findPrecedents(this.id, owners, (id) => inputOwners(_pages.value(id) as CtlPage));
       const fn = makeFunc<ComputeFn>(decl.fn) ?? (() => {});
@@ -288,7 +237,6 @@ export class CtlPage {
    * nothing at all ran, neither an item of this page nor of a precedent page.
    */
   _computeModel(noPrecedents = false): boolean {
-    const reg = registry();
     let nothingRan = true;
     const items = this._computes;
     for (let i = 0; i < items.length; i++) {
@@ -298,7 +246,7 @@ export class CtlPage {
           if (!(_pages.value(id) as CtlPage)._computeModel(true)) nothingRan = false;
         }
       }
-      if (item.lastState && reg.compareValues(item.lastState)) continue;
+      if (item.lastState && IO.compareValues(item.lastState)) continue;
       const start = clock();
       // Re-validate this page's inputs and reset this page's outputs, so that a function that
       // stops early on a bad input leaves neither old results nor old messages behind.
@@ -312,7 +260,7 @@ export class CtlPage {
         notice('Exception computing ' + this.id + '[' + i + ']: ' + escapeHTML(errorText(e)));
       }
       // Recorded also after an exception, so a failing item waits for a change of its inputs.
-      item.lastState = reg.extractValues(item.inputs);
+      item.lastState = IO.extractValues(item.inputs);
       nothingRan = false;
       logMsg(
         'CtlPage._computeModel: computed: ' +
@@ -493,3 +441,10 @@ export const ctl = {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
 };
+
+// The state variables reach the pages and the cycle through these.
+IO.connect({
+  forEachPage: ctl.forEachPage,
+  change: (pageId?: string) => ctl.change(pageId),
+  computeModel: (pageId: string) => ctl.computeModel(pageId),
+});

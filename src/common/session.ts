@@ -2,7 +2,8 @@
 // first save of a run and on every save that comes more than 1.5 hours after the save before
 // it. The report is one request that nobody waits for; its reply and failures are ignored, and
 // it is only sent while the device is online.
-import { ctl, stateVar } from './controller';
+import { ctl } from './controller';
+import { IO } from './io';
 import { cloud } from './cloud';
 import { localDevice } from './localDevice';
 import { serverRequest, type FormFields } from './request';
@@ -17,13 +18,13 @@ let firstSaveDone = false;
 let lastSaveTime = 0;
 
 function text(id: string): string {
-  const v = stateVar(id)?.val();
+  const v = IO.elt(id)?.val();
   return typeof v === 'string' ? v : '';
 }
 
 /** The UI style: the home page's, or by the same rule from the view's size before the home page exists. */
 function uiStyle(): string {
-  const v = stateVar('home.uiStyle')?.val();
+  const v = IO.elt('home.uiStyle')?.val();
   if (v === 'small' || v === 'large') return v;
   return Math.min(view.width(), view.height()) >= 556 ? 'large' : 'small';
 }
