@@ -6,7 +6,7 @@ import { ctl } from './controller';
 import { IO } from './io';
 import { cloud } from './cloud';
 import { localDevice } from './localDevice';
-import { serverRequest, type FormFields } from './request';
+import { serverRequest, type FormFields, type ServerReply } from './request';
 import { joinKnown, parseUserAgent } from './userAgent';
 import { logEventTime } from './util';
 import { view } from './view';
@@ -43,11 +43,11 @@ export function sessionFields(): FormFields {
   return { email: text('set.email'), info: JSON.stringify(info), cache: 'false' };
 }
 
-/** Sends the session report when the device is online; else does nothing. */
-export function markSession(): void {
-  if (!ctl.isOnline()) return;
+/** Sends the session report when the device is online; else does nothing. Nobody waits for the reply. */
+export function markSession(): Promise<ServerReply> | undefined {
+  if (!ctl.isOnline()) return undefined;
   logEventTime('ctl.markSession');
-  void serverRequest('startSession.php', cloud.saveId() || text('set.GUID'), sessionFields());
+  return serverRequest('startSession.php', cloud.saveId() || text('set.GUID'), sessionFields());
 }
 
 /**
@@ -55,10 +55,12 @@ export function markSession(): void {
  * a session on the first save of the run (marked whether or not the report could go out) and
  * on a save more than 1.5 h after the one before it.
  */
-export function sessionSave(saveTime: number): void {
+export function sessionSave(saveTime: number): Promise<ServerReply> | undefined {
+  let report: Promise<ServerReply> | undefined;
   if (!firstSaveDone || saveTime - lastSaveTime > SESSION_GAP) {
-    markSession();
+    report = markSession();
     firstSaveDone = true;
   }
   lastSaveTime = saveTime;
+  return report;
 }
