@@ -257,6 +257,20 @@ describe('change', () => {
     expect(clears[1]).toHaveBeenCalledTimes(1);
   });
 
+  it("clears the table engine's last error and switches its throwing off before each item", async () => {
+    const { ctl } = await model();
+    const { Ptable, PtableError } = await import('./ptable');
+    const seen: unknown[] = [];
+    ctl.page('dep')!._computes[0].fn = () => {
+      seen.push(Ptable._lastError, Ptable._throwable);
+      Ptable._lastError = new PtableError('too high', 'weight');
+    };
+    Ptable._lastError = new PtableError('too low', 'oat');
+    Ptable.setThrowable(true);
+    ctl.change('dep');
+    expect(seen).toEqual([null, false]);
+  });
+
   it('does not run an item again because it set one of its own inputs', async () => {
     const { ctl, io } = await model();
     ctl.page('dep')!._computes[0].fn = () => {

@@ -13,6 +13,7 @@ import { help } from './page/help';
 import { home } from './page/home';
 import { markSession, sessionSave } from './session';
 import { IO, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
+import { Ptable } from './ptable';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
 export const PAGE_ORDER = [
@@ -44,23 +45,6 @@ export const PAGE_ORDER = [
   'wb',
   'wbp',
 ] as const;
-
-/* ------------------------------------------------------------------------------------------ */
-/* The table engine's switches                                                                */
-/* ------------------------------------------------------------------------------------------ */
-
-/** The table engine's switches that the cycle sets before each compute item. */
-export interface CtlTableEngine {
-  clearError(): void;
-  setThrowable(flag: boolean): boolean;
-}
-
-let tableEngine: CtlTableEngine | null = null;
-
-/** The table engine registers its switches here when it loads. */
-export function useTableEngine(engine: CtlTableEngine): void {
-  tableEngine = engine;
-}
 
 /* ------------------------------------------------------------------------------------------ */
 /* Page objects                                                                               */
@@ -252,8 +236,8 @@ export class CtlPage {
       // stops early on a bad input leaves neither old results nor old messages behind.
       for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.clear();
       for (const v of item.outputs) if (v.pageId === this.id) v.clear();
-      tableEngine?.clearError();
-      tableEngine?.setThrowable(false);
+      Ptable.clearError();
+      Ptable.setThrowable(false);
       try {
         item.fn(item.inputs, item.outputs);
       } catch (e) {
