@@ -3,6 +3,7 @@
 // follows another variable. Declared in page registration order.
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { IO, io, type IOdecl, type IOpage, type ValidationResult } from './io';
+import './wind'; // checks the wind inputs and converts wind-speed texts
 
 export function fixturePages(): IOpage[] {
   const set: IOpage = {
@@ -53,6 +54,15 @@ export function fixturePages(): IOpage[] {
       },
       'dep.OAT.dC': { io: 'input', type: 'number', fmt: '3', min: -60, max: 60, dflt: 15, desc: 'OAT' },
       'dep.flaps': { io: 'input', type: 'option', options: ['0', '20'] },
+      'dep.windUnits': { io: 'input', type: 'option', uctl: 'depWind', options: ['wkt', 'wmps'] },
+      'dep.windSpeed': {
+        io: 'input',
+        type: 'units',
+        uctl: 'depWind',
+        desc: 'Wind speed',
+        units: { wkt: { fmt: 'windSpeed', dflt: '0' }, wmps: { fmt: 'windSpeed', dflt: '0' } },
+      },
+      'dep.windDir': { io: 'input', type: 'windDir', dflt: '360', desc: 'Wind direction' },
       'dep.mode': { io: 'input', type: 'radio', options: ['off', 'on'] },
       'dep.ok': { io: 'input', type: 'checkbox' },
       'dep.notes': { io: 'input', type: 'text', fmt: '5' },

@@ -331,6 +331,8 @@ describe('validation', () => {
         'a.txt': { io: 'input', type: 'text', fmt: '3' },
         'a.TXT': { io: 'input', type: 'Text', fmt: 4 },
         'a.multi': { io: 'input', type: 'multiline' },
+        'a.ws': { io: 'input', type: 'windSpeed' },
+        'a.wd': { io: 'input', type: 'windDir' },
         'a.nav': {
           io: 'input',
           type: 'list',
@@ -382,6 +384,13 @@ describe('validation', () => {
     ['a.txt', 42, '42', ''],
     ['a.TXT', 'ksfo1', 'KSFO', ''],
     ['a.multi', 'a\nb', 'a\nb', ''],
+    ['a.ws', '10G15', '10G15', ''],
+    ['a.ws', '10g15', '10g15', ''], // the text keeps its letter case
+    ['a.ws', 10, '10', ''],
+    ['a.ws', '15G10', Number.NaN, 'Invalid wind speed'],
+    ['a.wd', '240V300', '240V300', ''],
+    ['a.wd', 'VRB', 'VRB', ''],
+    ['a.wd', '245', Number.NaN, 'Invalid wind direction'],
     ['a.nav', 'g2', 'g2', ''],
     ['a.nav', 'g', 'g', ''],
   ])('%s given %j holds %s %j', (id, given, value, msg) => {

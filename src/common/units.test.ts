@@ -74,7 +74,7 @@ describe('conversions', () => {
     const tested = new Set(table.map(([f, t]) => f + '-' + t));
     const registered = [...units._conversions.keys()].filter((k) => !k.startsWith('w'));
     expect(registered.filter((k) => !tested.has(k))).toEqual([]);
-    expect(registered.length).toBe(44);
+    expect(registered.length).toBe(44); // and the two wind-speed text conversions, tested below
   });
 
   it('returns a value untouched between a unit and itself, an invalid marker too', () => {
@@ -107,8 +107,9 @@ describe('conversions', () => {
   });
 
   it('converts wind-speed texts through the wind module', () => {
-    expect(convert('10', 'wkt', 'wmps')).toBe('');
-    expect(logHas('units: no wind-speed converter for: 10')).toBe(true);
+    expect(convert('9G10', 'wkt', 'wmps')).toBe('5G6');
+    expect(convert('5G6', 'wmps', 'wkt')).toBe('10G12');
+    expect(convert('abc', 'wkt', 'wmps')).toBe('');
   });
 
   it.each([
@@ -172,6 +173,17 @@ describe('values with units', () => {
     expect([io('dep.rollDist.ft').fieldValue, io('dep.rollDist.m').fieldValue]).toEqual(['1,240', '380']);
     io('dep.rollDist.ft').val(INVALID_NULL);
     expect(io('dep.rollDist.m').fieldValue).toBe('-');
+  });
+
+  it('keeps wind-speed texts in step, and an invalid text invalid in both units', () => {
+    io('dep.windSpeed.wkt').val('9G10');
+    expect(io('dep.windSpeed.wmps').val()).toBe('5G6');
+    expect(io('dep.windSpeed.wmps').uabbrev).toBe('wmps.');
+    io('dep.windSpeed.wmps').val('15G10');
+    expect([io('dep.windSpeed.wkt').isValid(), io('dep.windSpeed.wkt').msg()]).toEqual([
+      false,
+      'Invalid wind speed',
+    ]);
   });
 
   it('a controller change converts nothing; the current sibling follows it', () => {
