@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formText, serverRequest, setServerConfig } from './request';
+import { formText, serverRequest } from './request';
+import { qv } from './qv';
 import { startLocalServer, type LocalServer } from './testLocalServer';
 
 let server: LocalServer;
@@ -11,7 +12,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests = [];
   server.reply = { status: 200, text: 'OK' };
-  setServerConfig({ baseURL: server.baseURL, appId: 'Ostrel', appVersion: '4.4.12' });
+  qv.ajaxURL = server.baseURL;
 });
 
 describe('serverRequest', () => {
@@ -81,7 +82,7 @@ describe('serverRequest', () => {
   });
 
   it('reports a server that cannot be reached as a network failure, without throwing', async () => {
-    setServerConfig({ baseURL: 'http://127.0.0.1:9/' });
+    qv.ajaxURL = 'http://127.0.0.1:9/';
     const reply = await serverRequest('startSession.php', 'id');
     expect(reply.ok).toBe(false);
     expect(reply.status).toBe(0);
@@ -91,7 +92,6 @@ describe('serverRequest', () => {
 
 describe('formText', () => {
   it('keeps the leading fields even when a caller passes fields of the same names', () => {
-    setServerConfig({ appId: 'Ostrel', appVersion: '4.4.12' });
     expect(formText('me', { id: 'other', app: 'x', extra: null })).toBe(
       'opVersion=1&app=Ostrel&appVersion=4.4.12&id=me&extra=',
     );

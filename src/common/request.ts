@@ -1,8 +1,10 @@
 // The one way the app talks to its maker's server. Every request goes to the server base
-// address plus the request's name, as form fields (in the query for a GET, in the body for a
+// address (`ajaxURL` of `qv`, chosen at start-up) plus the request's name, as form fields (in the query for a GET, in the body for a
 // POST); the first fields are always opVersion, app, appVersion and id. A request times out
 // after 20 s, is never answered from a cache, and its reply is read as text. The promise never
 // rejects: failures come back as a reply with `ok` false, so callers decide what the pilot sees.
+
+import { qv } from './qv';
 
 export const REQUEST_TIMEOUT = 20000;
 
@@ -27,26 +29,14 @@ export interface RequestOptions {
   timeout?: number;
 }
 
-/** Where requests go and what they say about the app; set once by the start-up. */
-export const serverConfig = {
-  /** The server base address, ending with "/". */
-  baseURL: '',
-  appId: '',
-  appVersion: '',
-};
-
-export function setServerConfig(config: Partial<typeof serverConfig>): void {
-  Object.assign(serverConfig, config);
-}
-
 let cacheBust = 0;
 
 /** The form-encoded text of the fields: the four leading fields, then the caller's in order. */
 export function formText(id: string, fields: FormFields = {}, opVersion = '1'): string {
   const form = new URLSearchParams();
   form.append('opVersion', opVersion);
-  form.append('app', serverConfig.appId);
-  form.append('appVersion', serverConfig.appVersion);
+  form.append('app', qv.appId);
+  form.append('appVersion', qv.version);
   form.append('id', id);
   for (const [key, value] of Object.entries(fields)) {
     if (key === 'opVersion' || key === 'app' || key === 'appVersion' || key === 'id') continue;
@@ -68,7 +58,7 @@ export async function serverRequest(
 ): Promise<ServerReply> {
   const method = options.method ?? 'GET';
   const body = formText(id, fields, options.opVersion ?? '1');
-  let url = serverConfig.baseURL + name;
+  let url = qv.ajaxURL + name;
   const init: RequestInit = { method, cache: 'no-store' };
   if (method === 'GET') {
     url += (url.includes('?') ? '&' : '?') + body + '&_=' + Date.now() + '-' + ++cacheBust;

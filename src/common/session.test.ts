@@ -15,12 +15,12 @@ async function app() {
   vi.resetModules();
   const { ctl } = await import('./controller');
   const { IO, io } = await import('./io');
-  const { setServerConfig } = await import('./request');
+  const { qv } = await import('./qv');
   const session = await import('./session');
   await import('../ostrel/page/settings');
   IO.setup();
   ctl.initPages();
-  setServerConfig({ baseURL: server.baseURL, appId: 'Ostrel', appVersion: '4.4.12' });
+  qv.ajaxURL = server.baseURL;
   return { ctl, io, ...session };
 }
 

@@ -2,15 +2,13 @@
 // identifier and the Cloud Sync identity (e-mail address and security word). Units, number
 // entry, backups and the developer group come with the settings page itself.
 import { ctl } from '../../common/controller';
-
-/** The milliseconds of this start-up; a device identifier made now carries them. */
-const startMs = Date.now();
+import { qv } from '../../common/qv';
 
 const page = ctl.newPage('set');
 
 page.stateInfo = () => ({
   // The device identifier: made at the first start, kept in the saved record from then on.
-  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: 'GUID-' + startMs },
+  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: () => 'GUID-' + qv.startTime.getTime() },
   'set.email': { io: 'input', type: 'email', save: 'local', desc: 'E-mail address for Cloud Sync' },
   'set.saveId': { io: 'input', type: 'saveId', save: 'local', desc: 'Cloud Sync security word' },
 });
