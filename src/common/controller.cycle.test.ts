@@ -342,29 +342,36 @@ describe('computing until stable', () => {
     expect(io('ac.gen').val()).toBe(2);
   });
 
-  it('shows one notice for an item that throws, goes on with the next item, and skips it while its inputs stand', async () => {
+  it('shows one notice for an item that throws, resets its outputs, goes on, and skips it while its inputs stand', async () => {
     const { ctl, io, dialog } = await model();
     ctl.page('dep')!._computes[0].fn = () => {
       calls.push('dep[0]');
+      io('dep.roll.ft').val(1234); // half a result, then the failure
+      io('dep.note').val('partial');
       throw new Error('no runway <b>KXYZ</b>');
     };
-    ctl.change();
+    ctl.change('dep');
     expect(dialog.queued()).toEqual([
       'Exception computing dep[0]: Error: no runway &#60;b&#62;KXYZ&#60;/b&#62;',
     ]);
-    // the next items still run: the popup copy (its own item, with the original function) and the summary
-    expect(calls).toEqual(['ac[0]', 'dep[0]', 'dep[0]', 'sum[0]']);
+    // nothing of the failed computation is shown as a result
+    expect([io('dep.roll.ft').val(), io('dep.note').val()]).toEqual([INVALID_NULL, '']);
+    expect(calls).toEqual(['ac[0]', 'dep[0]']); // the second pass skips it
     expect(ctl.page('dep')!._computes[0].lastState).toEqual({
       'dep.weight.lbs': 7000,
       'dep.oat.dC': 15,
       'ac.gen': 1,
     });
+    // the other items still run: the popup copy (its own item, with the declared function) and the summary
     calls = [];
-    ctl.change('dep');
-    expect(calls).toEqual([]);
+    ctl.change();
+    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    expect(dialog.queued()).toHaveLength(1);
+    calls = [];
     io('dep.oat.dC').val(16);
     ctl.change('dep');
     expect(calls).toEqual(['dep[0]']);
+    expect(dialog.queued()).toHaveLength(1); // the same text as the notice still on screen is dropped
   });
 });
 

@@ -242,6 +242,9 @@ export class CtlPage {
         item.fn(item.inputs, item.outputs);
       } catch (e) {
         notice('Exception computing ' + this.id + '[' + i + ']: ' + escapeHTML(errorText(e)));
+        // What the function wrote before it failed may be half a result: reset it again, so
+        // that no figure of a failed computation is shown as valid.
+        for (const v of item.outputs) if (v.pageId === this.id) v.clear();
       }
       // Recorded also after an exception, so a failing item waits for a change of its inputs.
       item.lastState = IO.extractValues(item.inputs);
