@@ -413,8 +413,20 @@ export function roundDown(value: number, digits?: number): number {
  * The digit count k of a multiple: the number of fraction digits of its shortest decimal
  * form, or minus the number of trailing zeros of a whole multiple (0.25: 2, 5: 0, 250: -1).
  */
+const multDigitsCache = new Map<number, number>();
+
 export function multDigits(m: number | undefined | null): number {
   const a = m ? Math.abs(m) : 1;
+  // the tables and formats use a handful of multiples: remember their digit counts
+  let k = multDigitsCache.get(a);
+  if (k === undefined) {
+    k = countMultDigits(a);
+    if (multDigitsCache.size < 256) multDigitsCache.set(a, k);
+  }
+  return k;
+}
+
+function countMultDigits(a: number): number {
   const [mant, expText] = String(a).toLowerCase().split('e');
   const exp = expText ? Number(expText) : 0;
   const [whole, frac = ''] = mant.split('.');
@@ -439,27 +451,22 @@ function snapWhole(q: number): number {
   return Math.abs(q - n) <= quotientTolerance(q) ? n : q;
 }
 
-function scaledQuotient(value: number, m: number, k: number): { q: number; sm: number; f: number } {
-  if (k > 0) {
-    const f = Math.pow(10, k);
-    const sm = m * f;
-    return { q: (value * f) / sm, sm, f };
-  }
-  return { q: value / m, sm: m, f: 1 };
+/** Rounds to a multiple up or down; a fractional multiple is scaled to a whole one first. */
+function roundToMult(value: number, m: number, toWhole: (q: number) => number): number {
+  const k = multDigits(m);
+  const f = k > 0 ? Math.pow(10, k) : 1;
+  const sm = m * f;
+  return round((toWhole(snapWhole((value * f) / sm)) * sm) / f, k);
 }
 
 /** The smallest multiple of m at or above the value. */
 export function roundUpMult(value: number, m: number): number {
-  const k = multDigits(m);
-  const { q, sm, f } = scaledQuotient(value, m, k);
-  return round((Math.ceil(snapWhole(q)) * sm) / f, k);
+  return roundToMult(value, m, Math.ceil);
 }
 
 /** The largest multiple of m at or below the value. */
 export function roundDownMult(value: number, m: number): number {
-  const k = multDigits(m);
-  const { q, sm, f } = scaledQuotient(value, m, k);
-  return round((Math.floor(snapWhole(q)) * sm) / f, k);
+  return roundToMult(value, m, Math.floor);
 }
 
 const MULT_TEXT = /^(\d+(?:\.\d+)?|\.\d+)?([ud])?$/;
