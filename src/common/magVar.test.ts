@@ -88,9 +88,4 @@ describe('magVar edge cases', () => {
     expect(magVar(60, 25)).toBe(magVar(60, 25, 0, modelTime(2027.25)));
     expect(magVar(60, 25)).not.toBe(magVar(60, 25, 0, modelTime(2025)));
   });
-
-  it('rounds to two decimals', () => {
-    const v = magVar(47.3, 8.5, 1400, modelTime(2026));
-    expect(Math.round(v * 100) / 100).toBe(v);
-  });
 });

@@ -2,6 +2,7 @@
 // order 12 the model's standard way: geodetic to spherical coordinates, Schmidt
 // semi-normalised Legendre functions, the field's spherical components at the date, and back
 // to the geodetic north and east components.
+import { round } from './util';
 import { EPOCH, cof, testValues } from './wmm2025';
 
 const MAXN = 12;
@@ -14,11 +15,6 @@ export const MSEC_PER_YEAR = 365.25 * 24 * 60 * 60 * 1000;
 export const globe = { a: 6378.137, b: 6356.7523142, r0: 6371.2 } as const;
 
 const FT_PER_KM = 3280.8;
-
-/** Rounds to two decimals, halves upward. */
-function round2(value: number): number {
-  return Math.floor(value * 100 + 0.5) / 100;
-}
 
 export type MagVar = (latitude: number, longitude: number, heightFt?: number, date?: number) => number;
 
@@ -141,7 +137,7 @@ export function createMagVar(rows: CofRows, epoch: number): MagVar {
     const X = -bt * Math.cos(psi) - br * Math.sin(psi);
     const Y = bl;
     if (X === 0 && Y === 0) return 0;
-    return round2((Math.atan2(Y, X) * 180) / Math.PI);
+    return round((Math.atan2(Y, X) * 180) / Math.PI, 2);
   };
 }
 
@@ -155,7 +151,7 @@ export const magVar: MagVar = createMagVar(cof, EPOCH);
 /** The time of a decimal year as the self-test takes it: 1 January, local midnight, plus the year's fraction of 365 days in whole days. */
 export function decimalYearToDate(year: number): number {
   const y = Math.floor(year);
-  return new Date(y, 0, 1).getTime() + Math.round((year - y) * 365) * 24 * 60 * 60 * 1000;
+  return new Date(y, 0, 1).getTime() + round((year - y) * 365) * 24 * 60 * 60 * 1000;
 }
 
 /**
