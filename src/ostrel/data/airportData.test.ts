@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  RUNWAY_FIELDS,
   airportData,
   createAirportDatabase,
   trueHeading,
   type AirportObject,
   type AirportRecord,
 } from './airportData';
+import { packAirports } from './airportPacking';
 
 const small: AirportRecord[] = [
   [
@@ -32,7 +34,7 @@ const small: AirportRecord[] = [
 ];
 
 describe('airport database operations', () => {
-  const db = createAirportDatabase(small, '2026-08-07T00:00:00.000Z');
+  const db = createAirportDatabase(packAirports(small), '2026-08-07T00:00:00.000Z');
 
   it('unpacks a record into an airport object with its runways by id, in record order', () => {
     expect(db._toObject(0)).toEqual({
@@ -75,7 +77,7 @@ describe('airport database operations', () => {
     db.forEachAirport((a) => seen.push(a.codes));
     expect(seen).toEqual(['00AA,K00A', 'KAAA,AAA,1234']);
 
-    const ghost = createAirportDatabase(small, '');
+    const ghost = createAirportDatabase(packAirports(small), '');
     ghost._codes.set('GONE', 7);
     const visits: [string, string][] = [];
     ghost.forEachCode((a, code) => visits.push([code, a.codes]));
@@ -184,6 +186,24 @@ describe('the built database', () => {
           bad.push(`${codes} headings`);
         i++;
       }
+    expect(bad).toEqual([]);
+  });
+
+  it('unpacks every record into the object its record describes', () => {
+    const records = airportData._airports;
+    const bad: string[] = [];
+    airportData.forEachAirport((a) => {
+      const r = records[airportData._codes.get(a.codes.split(',')[0])!];
+      const runways = new Map(
+        r[4].map((w) => [w[0], Object.fromEntries(RUNWAY_FIELDS.map((f, i) => [f, w[i]]))]),
+      );
+      const expected = { codes: r[0], latitude: r[1], longitude: r[2], elevation: r[3], runways };
+      if (
+        JSON.stringify([...a.runways]) !== JSON.stringify([...runways]) ||
+        a.elevation !== expected.elevation
+      )
+        bad.push(a.codes);
+    });
     expect(bad).toEqual([]);
   });
 

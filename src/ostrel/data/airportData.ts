@@ -3,7 +3,14 @@
 // airport object with named fields. The contents come from tools/buildAirports.ts (see the
 // README, "Airport data"); nothing in the app writes them.
 import { airports as packedAirports, timestamp as builtAt } from './airportData.packed.js';
-import { unpackAirports, type AirportRecord, type Surface } from './airportPacking';
+import {
+  SURFACES,
+  reciprocalHeading,
+  unpackAirports,
+  type AirportRecord,
+  type PackedAirport,
+  type Surface,
+} from './airportPacking';
 
 export type { AirportRecord, RunwayRecord, Surface } from './airportPacking';
 
@@ -43,7 +50,8 @@ export function trueHeading(trueDir: number | string): number | undefined {
 }
 
 export interface AirportDatabase {
-  _airports: AirportRecord[];
+  /** The airport records, expanded from the packed form when first read (the operations work on the packed form). */
+  readonly _airports: AirportRecord[];
   _codes: Map<string, number>;
   _airportFields: typeof AIRPORT_FIELDS;
   _runwayFields: typeof RUNWAY_FIELDS;
@@ -54,15 +62,32 @@ export interface AirportDatabase {
   forEachCode(fn: (airport: AirportObject, code: string) => void): void;
 }
 
-/** A database over the given records (in ascending order of their first identifiers). */
-export function createAirportDatabase(records: AirportRecord[], timestamp: string): AirportDatabase {
+function runwayObject(
+  id: string,
+  trueDir: number | string,
+  width: number,
+  slope: number,
+  tora: number,
+  lda: number,
+  surface: Surface,
+): RunwayObject {
+  return { id, trueDir, width, slope, tora, lda, surface };
+}
+
+/** A database over packed records (see airportPacking.ts), in ascending order of their first identifiers. */
+export function createAirportDatabase(packed: readonly PackedAirport[], timestamp: string): AirportDatabase {
   const codes = new Map<string, number>();
-  records.forEach((r, position) => {
-    for (const code of r[0].split(',')) if (!codes.has(code)) codes.set(code, position);
-  });
+  for (let position = 0; position < packed.length; position++) {
+    const text = packed[position][0];
+    if (text.indexOf(',') < 0) codes.set(text, position);
+    else for (const code of text.split(',')) if (!codes.has(code)) codes.set(code, position);
+  }
+  let expanded: AirportRecord[] | undefined;
 
   const db: AirportDatabase = {
-    _airports: records,
+    get _airports() {
+      return (expanded ??= unpackAirports(packed));
+    },
     _codes: codes,
     _airportFields: AIRPORT_FIELDS,
     _runwayFields: RUNWAY_FIELDS,
@@ -70,18 +95,37 @@ export function createAirportDatabase(records: AirportRecord[], timestamp: strin
 
     /** The airport object of the record at a position, or undefined when there is none. A new object on every call. */
     _toObject(position) {
-      const r = db._airports[position];
+      const r = packed[position];
       if (!r) return undefined;
+      // Of two runway records with one id, the later one stays (at the first one's place).
       const runways = new Map<string, RunwayObject>();
-      for (const w of r[4]) {
-        const rwy = {} as Record<string, unknown>;
-        RUNWAY_FIELDS.forEach((f, i) => (rwy[f] = w[i]));
-        runways.set(w[0], rwy as unknown as RunwayObject); // of two records with one id, the later one
+      for (const p of r[4]) {
+        const ids = p[0];
+        const tora = p[1];
+        const surface = SURFACES[p[2]];
+        const width = (p[3] as number) ?? 0;
+        const slope = (p[4] as number) ?? 0;
+        const dir = p[5] ?? 0;
+        const slash = ids.indexOf('/');
+        const id = slash < 0 ? ids : ids.slice(0, slash);
+        runways.set(id, runwayObject(id, dir, width, slope, tora, tora - ((p[7] as number) ?? 0), surface));
+        if (slash < 0) continue;
+        const id2 = ids.slice(slash + 1);
+        const dir2 = p[6] ?? 0;
+        runways.set(
+          id2,
+          runwayObject(
+            id2,
+            dir2 === 0 ? reciprocalHeading(dir) : dir2,
+            width,
+            slope === 0 ? 0 : -slope,
+            tora,
+            tora - ((p[8] as number) ?? 0),
+            surface,
+          ),
+        );
       }
-      const a = {} as Record<string, unknown>;
-      for (let i = 0; i < 4; i++) a[AIRPORT_FIELDS[i]] = r[i];
-      a.runways = runways;
-      return a as unknown as AirportObject;
+      return { codes: r[0], latitude: r[1], longitude: r[2], elevation: r[3], runways };
     },
 
     /** The airport of an identifier, matched exactly (callers trim it and put it in capitals). */
@@ -91,7 +135,7 @@ export function createAirportDatabase(records: AirportRecord[], timestamp: strin
     },
 
     forEachAirport(fn) {
-      for (let i = 0; i < db._airports.length; i++) fn(db._toObject(i)!);
+      for (let i = 0; i < packed.length; i++) fn(db._toObject(i)!);
     },
 
     /** Visits the airport of every identifier of the index, in index order; an airport with several identifiers once for each. */
@@ -105,4 +149,4 @@ export function createAirportDatabase(records: AirportRecord[], timestamp: strin
   return db;
 }
 
-export const airportData: AirportDatabase = createAirportDatabase(unpackAirports(packedAirports), builtAt);
+export const airportData: AirportDatabase = createAirportDatabase(packedAirports, builtAt);
