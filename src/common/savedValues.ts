@@ -266,16 +266,7 @@ export const savedValues = {
   _resetSaveState,
 };
 
-// The controller's record operations are these.
-Object.assign(ctl, {
-  saveValues,
-  restore,
-  restoreValues,
-  _parseStorage,
-  fixSaveValues,
-  resetValues,
-  translateIds,
-  replaceId,
-  _translateNames,
-});
+// The controller's record operations are these (its own `save` calls ours through the hook).
+const { save: _save, _resetSaveState: _reset, ...recordOps } = savedValues;
+Object.assign(ctl, recordOps);
 ctl.setSaveHook(save);
