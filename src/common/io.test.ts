@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { IO, IOelt, io, testIO, type IOdecl, type IOpage } from './io';
 import { parseFmt } from './ioValue';
+import { Ptable } from './ptable';
 import { setupFixture } from './io.fixture';
 
 // Every line written to the console during a test.
@@ -314,6 +315,23 @@ describe('validity', () => {
     expect(IO.isValid(5, Number.NaN)).toBe(false);
     expect(IO.isValid(5, 'x')).toBe(true);
     expect(IO.isValid()).toBe(false);
+  });
+
+  it('a handbook lookup counts the id of an invalid variable as an invalid argument', () => {
+    // a text axis with letter B takes its last entry for a text it does not hold: an invalid
+    // argument must fail instead of giving that entry's figure
+    const t = new Ptable({
+      parmNames: ['flaps'],
+      parmLimits: ['B'],
+      a: [
+        { p: '0', v: 1 },
+        { p: '20', v: 2 },
+      ],
+    });
+    expect(t.interpolate('dep.airport')).toBe(2);
+    io('dep.OAT.dC').val(99);
+    const r = t.interpolate('dep.OAT.dC');
+    expect(Ptable.isError(r) && [r.msg, r.parmName]).toEqual(['invalid', 'flaps']);
   });
 });
 

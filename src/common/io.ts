@@ -5,6 +5,7 @@
 // The controller, the views and the wind and cloud code hook in through `IO.connect`,
 // so this module imports none of them.
 import { INVALID, INVALID_FMD, INVALID_INPUT, INVALID_LIMIT, INVALID_NULL } from './markers';
+import { Ptable } from './ptable';
 import { convert } from './units';
 import {
   assert,
@@ -937,6 +938,11 @@ function isValid1(v: unknown): boolean {
       return false;
   }
 }
+
+// A handbook-table argument that is a text is valid as the registry judges it: the id of an
+// invalid state variable is not (a table with a clamping letter would otherwise take its edge
+// entry for it and give a figure).
+Ptable.setTextValidator(isValid1);
 
 function passes(e: IOelt, f: IOfilter): boolean {
   if (f.page && e.pageId !== f.page) return false;
