@@ -1,0 +1,26 @@
+// The take-off distance runs twice per runway end on every change of the take-off page (and
+// again for the break-even wind), so one call with every correction must stay cheap: base
+// table, roll table, maximum take-off weight, wind factor, surface, inertial separator, slope
+// and air conditioner. Each bench iteration makes 1000 calls (the timer's own cost would
+// swamp a single one); divide the mean by 1000 for one call.
+import { bench, describe } from 'vitest';
+import { Ulist } from '../src/common/util';
+import { declareFixtureModels } from '../src/ostrel/model/model.fixture';
+import { takeoffDistance } from '../src/ostrel/model/model';
+
+declareFixtureModels('OSAS1');
+const list = new Ulist('ips', 'ac');
+
+const N = 1000;
+const weights = Float64Array.from({ length: N }, (_, i) => 5200 + ((i * 37) % 1600) + 0.5);
+const alts = Float64Array.from({ length: N }, (_, i) => ((i * 911) % 2900) + 0.5);
+const oats = Float64Array.from({ length: N }, (_, i) => ((i * 13) % 20) + 0.5);
+const winds = Float64Array.from({ length: N }, (_, i) => ((i * 7) % 35) - 9.5);
+
+describe('takeoffDistance', () => {
+  bench('1000 obstacle distances with every land correction', () => {
+    for (let i = 0; i < N; i++) {
+      takeoffDistance(true, 'turf', 'dry', 1.5, weights[i], alts[i], oats[i], '20', list, winds[i]);
+    }
+  });
+});
