@@ -6,29 +6,29 @@
 // in minutes, fuel flow in lb/h. A factor multiplies a result, an adjustment is added to it.
 // Flap settings are the texts "0", "10", "20" and "35".
 
+import type { CGenvelope, CGpoint } from '../../common/cg';
+import type {
+  Ptable,
+  PtableDecl as EngineDecl,
+  PtableEntry,
+  PtableLimit,
+  PtableRndMult,
+} from '../../common/ptable';
+
 // ---------------------------------------------------------------------------------------------
 // Handbook tables
 
+export type { PtableEntry };
+
 /** Limit letter of one table parameter: what a lookup outside the breakpoints does. */
-export type LimitLetter = '' | 'L' | 'H' | 'B' | 'P' | 'U';
+export type LimitLetter = PtableLimit;
 
 /** Rounding multiple of a table: a number other than 0, or a text such as "1u", "1d", "0.25". */
-export type RndMult = number | string;
-
-/** One entry of a table's entry list: a breakpoint with a subtree (`a`) or a value (`v`). */
-export interface PtableEntry {
-  p: number | string;
-  a?: PtableEntry[];
-  v?: number;
-}
+export type RndMult = PtableRndMult;
 
 /** The declaration record of a handbook table, as the table engine's constructor takes it. */
-export interface PtableDecl {
-  title?: string;
-  parmNames: string[];
-  parmLimits?: (LimitLetter | undefined)[];
-  rndMult?: RndMult;
-  a: PtableEntry[];
+export interface PtableDecl extends EngineDecl {
+  title: string;
   /**
    * Set on a table whose values (all or some) do not come from the handbook but were supplied as
    * estimates; the text says which part is estimated. Absent on handbook tables.
@@ -36,21 +36,11 @@ export interface PtableDecl {
   supplied?: string;
 }
 
-/** A built handbook table (the engine's `Ptable`), as far as the data layout relies on it. */
-export interface PtableLike {
-  title?: string;
-  parmNames: string[];
-  interpolate(...args: unknown[]): unknown;
-}
+/** A table slot of the model data: a built handbook table. */
+export type Table = Ptable;
 
-/** A table slot of the model data: a declaration, or the table built from one. */
-export type Table = PtableDecl | PtableLike;
-
-/** A weight and its arm (the engine's `CGpoint`). */
-export interface CGpointLike {
-  weight: number;
-  arm: number;
-}
+/** A weight and its arm. */
+export type CGpointLike = CGpoint;
 
 // ---------------------------------------------------------------------------------------------
 // Weight-and-balance stations
@@ -213,7 +203,7 @@ export interface ModelData {
   maxZFweight?: number;
   dfltTaxiFuel?: number;
   loadFactor?: number;
-  CGenvelope?: Table;
+  CGenvelope?: CGenvelope;
   cg?: CgRecord;
   CGempty?: CGpointLike;
   cruisePowerOptions?: { value: string; text: string }[];
@@ -230,7 +220,7 @@ export interface BaseModelRecord extends ModelData {
 }
 
 /** A series record that starts from another model and only changes the serial numbers. */
-export interface SeriesModelRecord {
+export interface SeriesModelRecord extends ModelData {
   model: string;
   base: string;
   serialNums: string;

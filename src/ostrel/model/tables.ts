@@ -1,0 +1,76 @@
+// Builders for the handbook tables of the aircraft data: entry lists from compact rows, and the
+// tables themselves, with a note on every table whose values are estimates rather than handbook
+// values, so that the data-source texts can say which tables those are.
+import { Ptable } from '../../common/ptable';
+import type { EstimatesRecord, ModelData, PtableDecl, PtableEntry } from './types';
+
+/** A breakpoint: a number on a numeric axis, a text on a text axis. */
+export type Bp = number | string;
+
+/** Leaf entries from [breakpoint, value] pairs. */
+export function pts(pairs: readonly (readonly [Bp, number])[]): PtableEntry[] {
+  return pairs.map(([p, v]) => ({ p, v }));
+}
+
+/** Leaf entries on a numeric axis from a first breakpoint, a step and the values. */
+export function seq(start: number, step: number, values: readonly number[]): PtableEntry[] {
+  return values.map((v, i) => ({ p: start + i * step, v }));
+}
+
+/** Entries of a level from [breakpoint, entry list of the next level] pairs. */
+export function lvl(pairs: readonly (readonly [Bp, PtableEntry[]])[]): PtableEntry[] {
+  return pairs.map(([p, a]) => ({ p, a }));
+}
+
+/**
+ * An entry tree from leaves, each a path of breakpoints (one per parameter) and a value.
+ * Breakpoints keep the order in which they are first met on their level; a leaf whose path
+ * is already present replaces the earlier value.
+ */
+export function tree(leaves: Iterable<readonly [readonly Bp[], number]>): PtableEntry[] {
+  const root: PtableEntry[] = [];
+  for (const [path, v] of leaves) {
+    let list = root;
+    path.forEach((p, k) => {
+      let e = list.find((x) => x.p === p);
+      if (!e) {
+        e = k === path.length - 1 ? { p, v } : { p, a: [] };
+        list.push(e);
+      }
+      if (k === path.length - 1) e.v = v;
+      else list = e.a ?? (e.a = []);
+    });
+  }
+  return root;
+}
+
+const notes = new WeakMap<object, string>();
+
+/** Builds a table from its declaration; a declaration with `supplied` marks the table an estimate. */
+export function table(decl: PtableDecl): Ptable {
+  const t = new Ptable(decl);
+  if (decl.supplied) notes.set(t, decl.supplied);
+  return t;
+}
+
+/** The estimate note of a table built by `table`, or undefined for a handbook table. */
+export function suppliedNote(t: unknown): string | undefined {
+  return typeof t === 'object' && t !== null ? notes.get(t) : undefined;
+}
+
+/**
+ * The estimates record of a model record: every top-level table whose declaration was marked
+ * supplied, plus the plain numbers named in `numbers` with their notes.
+ */
+export function estimatesOf(
+  record: ModelData,
+  numbers: Readonly<Record<string, string>> = {},
+): EstimatesRecord {
+  const out: EstimatesRecord = {};
+  for (const [key, value] of Object.entries(record)) {
+    const note = suppliedNote(value);
+    if (note) out[key] = note;
+  }
+  for (const [key, note] of Object.entries(numbers)) out[key] = note;
+  return out;
+}
