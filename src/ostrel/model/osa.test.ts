@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ac } from '../../common/ac';
+import { casToTAS, climbGradient, stdTemp } from '../../common/aero';
 import { CGenvelope } from '../../common/cg';
 import { Ptable, type PtableEntry } from '../../common/ptable';
 import {
@@ -30,15 +31,7 @@ const L = (name: string, ...args: unknown[]): number => {
 };
 const N = (name: string): number => d[name] as number;
 
-// Standard atmosphere and airspeed, as the engine's formulas give them (deriving page inputs).
-const stdTemp = (h: number) => 15 - 0.001981 * h;
-function casToTAS(cas: number, pa: number, sat: number): number {
-  const qc = 2116.2166 * ((1 + 0.2 * (cas / 661.4786) ** 2) ** 3.5 - 1);
-  const ps = 2116.2166 * (1 - 6.8755856e-6 * pa) ** 5.2558797;
-  const mach = Math.sqrt(5 * ((qc / ps + 1) ** (2 / 7) - 1));
-  return mach * 38.967854 * Math.sqrt(sat + 273.15);
-}
-const gradient = (roc: number, gs: number) => roc / (gs / 60);
+const gradient = climbGradient;
 const ceil10 = (x: number) => Math.ceil(x / 10) * 10;
 const gph = (lbh: number) => Math.floor((lbh / 6.7) * 10 + 0.5) / 10;
 const round = (x: number) => Math.floor(x + 0.5);

@@ -2,6 +2,7 @@
 // and two records for the later series built on it. Values are the handbook's where it gives
 // them; tables or rows the handbook data does not give are estimates (osaSupplied.ts), built
 // into the same tables and marked in the `estimates` record and in the data-source texts.
+import { LBSPERGALJETA } from '../../common/aero';
 import { CGenvelope, CGpoint } from '../../common/cg';
 import type { Ptable } from '../../common/ptable';
 import {
@@ -27,9 +28,6 @@ import type {
   SeriesModelRecord,
   StdConfig,
 } from './types';
-
-/** Pounds per US gallon of jet fuel, the fuel density of the type. */
-const LBS_PER_GAL = 6.7;
 
 // ---------------------------------------------------------------------------------------------
 // Weight and balance
@@ -787,7 +785,7 @@ function buildOSAS1(): BaseModelRecord {
     minTOweight: 4070,
     maxLdgWeight: 6690,
     maxZFweight: 7071,
-    dfltTaxiFuel: 50 / LBS_PER_GAL,
+    dfltTaxiFuel: 50 / LBSPERGALJETA,
     loadFactor: 3.49,
     CGempty: new CGpoint(3893, 72.28),
     CGenvelope: envelope,
@@ -971,7 +969,7 @@ function buildOSAS1(): BaseModelRecord {
       0.1,
       [0, 19.4, 40.3, 64.6, 97.1, 162.5],
       [0, 26.3, 55.3, 91.0, 146.7, 548.3],
-      LBS_PER_GAL,
+      LBSPERGALJETA,
     ),
     climbDist: enrouteClimb(
       'Enroute climb distance',
