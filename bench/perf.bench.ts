@@ -1,20 +1,23 @@
 // The take-off distance runs twice per runway end on every change of the take-off page (and
-// again for the break-even wind), so one call with every correction must stay cheap: base
-// table, roll table, maximum take-off weight, wind factor, surface, inertial separator, slope
-// and air conditioner. Each bench iteration makes 1000 calls (the timer's own cost would
-// swamp a single one); divide the mean by 1000 for one call.
+// again for the break-even wind), so one call with every correction must stay cheap: maximum
+// take-off weight, base table, roll table, wind factor, surface, inertial separator, slope and
+// air conditioner, on the first model's data. Each bench iteration makes 1000 calls (the
+// timer's own cost would swamp a single one); divide the mean by 1000 for one call.
 import { bench, describe } from 'vitest';
+import { ac } from '../src/common/ac';
 import { Ulist } from '../src/common/util';
-import { declareFixtureModels } from '../src/ostrel/model/model.fixture';
-import { takeoffDistance } from '../src/ostrel/model/model';
+import { buildCAStoIAS, takeoffDistance } from '../src/ostrel/model/model';
+import { registerOsa } from '../src/ostrel/model/osa';
 
-declareFixtureModels('OSAS1');
+registerOsa(ac, buildCAStoIAS);
+ac.init();
+ac.currentModel('OSAS1', 1);
 const list = new Ulist('ips', 'ac');
 
 const N = 1000;
-const weights = Float64Array.from({ length: N }, (_, i) => 5200 + ((i * 37) % 1600) + 0.5);
-const alts = Float64Array.from({ length: N }, (_, i) => ((i * 911) % 2900) + 0.5);
-const oats = Float64Array.from({ length: N }, (_, i) => ((i * 13) % 20) + 0.5);
+const weights = Float64Array.from({ length: N }, (_, i) => 5000 + ((i * 37) % 2000) + 0.5);
+const alts = Float64Array.from({ length: N }, (_, i) => ((i * 911) % 8000) + 0.5);
+const oats = Float64Array.from({ length: N }, (_, i) => ((i * 13) % 30) + 0.5);
 const winds = Float64Array.from({ length: N }, (_, i) => ((i * 7) % 35) - 9.5);
 
 describe('takeoffDistance', () => {
