@@ -1,4 +1,6 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precacheCheck } from './tools/precacheCheck';
 
 // The build stamp and copyright year are written here, at build time, so that no
 // one has to keep them by hand.
@@ -15,6 +17,40 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
   },
+  plugins: [
+    // The offline cache: a service worker that precaches every file of the app. A new version
+    // waits until the pilot acknowledges the update notice (src/common/offline.ts registers it).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifestFilename: 'Ostrel.webmanifest',
+      manifest: {
+        id: '/Ostrel',
+        name: 'Ostrel Performance',
+        short_name: 'Ostrel',
+        description: 'Performance calculator for the Ostrel single-engine turboprop',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#1d3557',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      // A file above the size limit fails the build (the airport database is the largest file),
+      // and so does any other file left out (precacheCheck). The web app manifest and the icon are
+      // listed once, by the plugin and by the file patterns respectively.
+      showMaximumFileSizeToCacheInBytesWarning: false,
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'Ostrel.webmanifest'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+    precacheCheck('dist'),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

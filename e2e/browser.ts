@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: the production build served on a free loopback
 // port and the system's Chromium driven through playwright-core.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { Server } from 'node:http';
 // @ts-expect-error plain ES module script without type declarations
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -39,15 +39,26 @@ export async function startApp(): Promise<AppHarness> {
   };
 }
 
+export interface OpenOptions {
+  context?: BrowserContextOptions;
+  /** Runs on the new page before it navigates (routes, init scripts, listeners). */
+  before?: (page: Page) => Promise<unknown> | void;
+}
+
 /** Opens a fresh page that collects console errors and uncaught exceptions. */
-export async function openPage(app: AppHarness, path = ''): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.browser.newContext();
+export async function openPage(
+  app: AppHarness,
+  path = '',
+  options: OpenOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await app.browser.newContext(options.context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  await options.before?.(page);
   await page.goto(app.url + path, { waitUntil: 'load' });
   return { page, errors };
 }

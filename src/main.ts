@@ -1,8 +1,9 @@
-// Entry module of the app. The start-up code grows here.
-const view = document.getElementById('view');
-if (view) {
-  const h1 = document.createElement('h1');
-  h1.textContent = 'Ostrel Performance';
-  view.appendChild(h1);
-  view.dataset.ready = '1';
-}
+// Entry module of the app: the pre-load checks first, then every module in its loading order;
+// when the document has loaded, `onLoad` starts the app.
+import './common/preload';
+import { connectModules, onLoad, qvInit } from './app';
+
+connectModules();
+
+if (document.readyState === 'complete') onLoad(qvInit);
+else window.addEventListener('load', () => onLoad(qvInit), { once: true });

@@ -427,6 +427,22 @@ export const ctl = {
   isOnline(): boolean {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
+
+  /** True while the app is in the foreground; the start-up's listeners keep it. */
+  _active: true,
+
+  /** The foreground flag; the cloud sync daemon reads it. */
+  isActive(): boolean {
+    return ctl._active;
+  },
+
+  /** True on the iPhone: choice fields open the app's own wheel picker instead of the web view's list. */
+  useSelector: false,
+
+  /** The start-up sequence, run once by the app's start; the start-up module (preload) installs it. */
+  init(): void {
+    assert(false, 'ctl.init: the start-up module is not loaded');
+  },
 };
 
 // The state variables reach the pages and the cycle through these.

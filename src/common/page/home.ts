@@ -3,7 +3,11 @@
 // computing it once more after it is shown) and making popup copies of pages. The popup stack,
 // the tab bar and the menu come with the views.
 import { ctl, type CtlPage } from '../controller';
+import { IO } from '../io';
 import { deepCopy, isPlainObject } from '../util';
+
+/** The page the app opens on once the terms of use are accepted. */
+export const INITIAL_PAGE = 'sum';
 
 let lastSelectedPage = '';
 
@@ -16,6 +20,11 @@ export const home = {
     ctl.open(id, false);
     // A page's frame syncs only while it is visible, which it is once the markup has been updated.
     setTimeout(() => ctl.change(id), 0);
+  },
+
+  /** The first page of a run: the terms-of-use popup until the terms are accepted, else the summary page. */
+  setInitialPage(): void {
+    home.selectPage(IO.elt('tou.accepted')?.val() === true ? INITIAL_PAGE : 'toup');
   },
 
   /** The page on screen ('' before any page has been selected). */

@@ -1,0 +1,68 @@
+// The offline cache's update in Chromium: a new version of the service worker waits until the
+// pilot acknowledges the notice "Updating to new version"; then the page reloads on it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+import { chromium, type Browser } from 'playwright-core';
+// @ts-expect-error plain ES module script without type declarations
+import { startStaticServer } from '../scripts/static-server.mjs';
+// @ts-expect-error plain ES module script without type declarations
+import { findChromium } from '../scripts/chromium.mjs';
+
+let dir: string;
+let server: Server;
+let url: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  // a copy of the build, whose service worker the test changes to publish a "new version"
+  dir = mkdtempSync(join(tmpdir(), 'ostrel-offline-'));
+  cpSync('dist', dir, { recursive: true });
+  ({ server, url } = (await startStaticServer(dir, 0)) as { server: Server; url: string });
+  browser = await chromium.launch({ executablePath: findChromium() as string, headless: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((ok) => server?.close(ok));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('offline cache update', () => {
+  it('shows "Updating to new version" and reloads only when the pilot acknowledges it', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await context.route('**/startSession.php*', (r) => r.fulfill({ status: 200, body: 'OK' }));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.reload({ waitUntil: 'load' }); // now the service worker controls the page
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    appendFileSync(join(dir, 'sw.js'), '\n// the next version\n');
+    await page.evaluate(() => {
+      (window as any).__before = true; // gone once the page reloads
+      return navigator.serviceWorker.getRegistration().then((r) => r?.update());
+    });
+    const notice = page.locator('.dialog.notice');
+    await notice.waitFor({ timeout: 15000 });
+    expect(await notice.locator('.dialogText').textContent()).toBe('Updating to new version');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).__before)).toBe(true);
+    const waiting = await page.evaluate(
+      async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+    );
+    expect(waiting).toBe(true);
+
+    const reloaded = page.waitForEvent('load', { timeout: 15000 });
+    await notice.locator('button', { hasText: 'OK' }).click();
+    await reloaded;
+    const after = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return { before: (window as any).__before ?? false, waiting: !!r?.waiting, active: !!r?.active };
+    });
+    expect(after).toEqual({ before: false, waiting: false, active: true });
+    await context.close();
+  });
+});

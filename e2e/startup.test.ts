@@ -1,0 +1,130 @@
+// The built app starts in Chromium: the start-up runs to "setup complete" without a console
+// error, the namespace objects are reachable from the console, the terms-of-use page comes
+// first, and one session report goes out when online and none when offline (the second run
+// loads the app from its offline cache).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { openPage, startApp, type AppHarness } from './browser';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Resolves when the log shows "setup complete"; set up before the page navigates. */
+function setupComplete(page: Page): Promise<ConsoleMessage> {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text().includes('setup complete'),
+    timeout: 20000,
+  });
+}
+
+/** Console errors, less the one assertion expected while no aircraft model is declared yet. */
+async function unexpectedErrors(page: Page, errors: string[]): Promise<string[]> {
+  const noModels = await page.evaluate(() => (window as any).ac.models().length === 0);
+  return errors.filter((e) => !(noModels && e === 'Assertion failure: ac.init: No defined models'));
+}
+
+/** Wraps the page's fetch so that the test sees every server call the app makes. */
+const recordFetches = () => {
+  const w = window as any;
+  w.__fetched = [];
+  const original = w.fetch.bind(w);
+  w.fetch = (input: any, init?: any) => {
+    w.__fetched.push(String(input instanceof Request ? input.url : input));
+    return original(input, init);
+  };
+};
+
+describe('start-up in the browser', () => {
+  it('boots to the terms page and reports one session when online', async () => {
+    const sessions: string[] = [];
+    let done: Promise<ConsoleMessage> | undefined;
+    const { page, errors } = await openPage(app, '', {
+      context: { serviceWorkers: 'block' },
+      before: async (p) => {
+        await p.route('**/startSession.php*', (route) => {
+          sessions.push(route.request().url());
+          return route.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' });
+        });
+        done = setupComplete(p);
+      },
+    });
+    await done;
+    await page.waitForTimeout(1500); // the page selection's own change, and anything later
+    const state = await page.evaluate(() => {
+      const w = window as any;
+      return {
+        names: ['qv', 'ctl', 'IO', 'ac'].filter((n) => w[n] !== undefined),
+        page: w.home.currentPage(),
+        open: w.ctl.isOpenPage('toup'),
+        accepted: w.IO.elt('tou.accepted').val(),
+        ajaxURL: w.qv.ajaxURL,
+        active: w.ctl.isActive(),
+        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      };
+    });
+    expect(await unexpectedErrors(page, errors)).toEqual([]);
+    expect(state).toEqual({
+      names: ['qv', 'ctl', 'IO', 'ac'],
+      page: 'toup',
+      open: true,
+      accepted: false,
+      ajaxURL: app.url,
+      active: true,
+      manifest: './Ostrel.webmanifest',
+    });
+    expect(sessions).toHaveLength(1);
+    const fields = new URL(sessions[0]).searchParams;
+    expect([fields.get('opVersion'), fields.get('app'), fields.get('appVersion')]).toEqual([
+      '1',
+      'Ostrel',
+      '4.4.12',
+    ]);
+    expect(fields.get('id')).toMatch(/^GUID-\d+$/);
+    const manifest = await page.evaluate(async () => (await fetch('./Ostrel.webmanifest')).json());
+    expect(manifest.id).toBe('/Ostrel');
+    await page.context().close();
+  });
+
+  it('starts offline from the offline cache and reports no session', async () => {
+    const { page } = await openPage(app, '', {
+      before: (p) => p.route('**/startSession.php*', (route) => route.fulfill({ status: 200, body: 'OK' })),
+    });
+    // the first visit installs the service worker, which keeps every file of the app
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const context = page.context();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const requests: string[] = [];
+    context.on('request', (r) => requests.push(r.url()));
+    await page.addInitScript(recordFetches);
+    // The network goes away; headless Chromium's network emulation leaves navigator.onLine
+    // true, so the web view's network status is set to offline as a phone's would be.
+    await context.setOffline(true);
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
+    );
+    const done = setupComplete(page);
+    await page.reload({ waitUntil: 'load' });
+    await done;
+    await page.waitForTimeout(1500);
+    const state = await page.evaluate(() => ({
+      online: navigator.onLine,
+      controlled: !!navigator.serviceWorker.controller,
+      page: (window as any).home.currentPage(),
+      fetched: (window as any).__fetched,
+    }));
+    expect(state).toEqual({ online: false, controlled: true, page: 'toup', fetched: [] });
+    expect(requests.filter((u) => u.includes('startSession.php'))).toEqual([]);
+    expect(await unexpectedErrors(page, errors)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PAGE_ORDER, ctl } from './common/controller';
+import { connectModules } from './app';
+
+describe('the app modules', () => {
+  it('register their pages in the app page order', () => {
+    const ids: string[] = [];
+    ctl.forEachPage((p) => ids.push(p.id));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.every((id) => (PAGE_ORDER as readonly string[]).includes(id))).toBe(true);
+    expect(ids).toEqual(PAGE_ORDER.filter((id) => ids.includes(id)));
+  });
+
+  it('are connected once and put on the window by their names', async () => {
+    const { Ptable } = await import('./common/ptable');
+    const { IO } = await import('./common/io');
+    const win = {} as Window & Record<string, unknown>;
+    const validator = vi.spyOn(Ptable, 'setTextValidator');
+    connectModules(win);
+    connectModules(win);
+    expect(validator).toHaveBeenCalledTimes(1);
+    for (const name of ['qv', 'ctl', 'IO', 'ac', 'units', 'view', 'home', 'cloud', 'Ptable', 'CGenvelope']) {
+      expect(win[name], name).toBeDefined();
+    }
+    expect(win.IO).toBe(IO);
+  });
+});

@@ -1,0 +1,95 @@
+// The app's modules in their loading order, and the connections between them that the start-up
+// makes once. Loading a module registers what it declares: pages (in the controller's page
+// order), state variables, models and options. The entry module (main.ts) imports this after the
+// pre-load checks.
+//
+// Order: platform detection, the utility library, drawing, formulas, storage, cloud sync, the
+// table engine, the controller, the state variables, the views, units, the model registry and
+// the environment code; then the widgets, the shared pages, the airport database, the aircraft's
+// pages, and last the aircraft's model file and data files.
+import { localDevice } from './common/localDevice';
+import * as util from './common/util';
+import { setLogStartTime } from './common/util';
+import { aero } from './common/aero';
+import { storage } from './common/storage';
+import { cloud } from './common/cloud';
+import { Ptable, PtableError } from './common/ptable';
+import { CGenvelope, CGpoint } from './common/cg';
+import { ctl } from './common/controller';
+import { IO, IOelt, io } from './common/io';
+import { connectStateVariables } from './common/ioConnect';
+import { view } from './common/view';
+import { setTouchDevice } from './common/elements';
+import { units } from './common/units';
+import { ac } from './common/ac';
+import { Wind } from './common/wind'; // connects the wind checks of the state variables
+import { magVar } from './common/magVar';
+import { dialog, notice } from './common/ui/dialog';
+import { home } from './common/page/home';
+import { help } from './common/page/help';
+import { tou } from './common/page/termsOfUse';
+import { set } from './ostrel/page/settings';
+import { qv } from './common/qv';
+import { onLoad } from './common/startup'; // also installs `init` of ctl
+
+let wired = false;
+
+/** The connections between the modules; made once, before the document's load handler runs. */
+export function connectModules(
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
+  if (wired) return;
+  wired = true;
+  setLogStartTime(qv.startTime);
+  setTouchDevice(localDevice.isTouch);
+  // A text argument of a table lookup is the id of a state variable: valid when that variable is.
+  Ptable.setTextValidator((text) => IO.isValid(text));
+  connectStateVariables();
+  // The option check boxes of the aircraft page are state variables.
+  ac.bindState({
+    get: (id) => IO.elt(id)?.val(),
+    set: (id, value) => void IO.elt(id)?.val(value),
+  });
+  // For the console and the self-tests; nothing in the app reads them through window.
+  if (win) {
+    Object.assign(win, {
+      qv,
+      ctl,
+      IO,
+      IOelt,
+      io,
+      ac,
+      units,
+      view,
+      home,
+      help,
+      tou,
+      set,
+      cloud,
+      storage,
+      localDevice,
+      aero,
+      Ptable,
+      PtableError,
+      CGpoint,
+      CGenvelope,
+      Wind,
+      magVar,
+      dialog,
+      notice,
+      util,
+    });
+  }
+}
+
+/** `init` of qv: the model file's when it is loaded, else the same two steps (models, then the controller). */
+export function qvInit(): void {
+  if (typeof qv.init === 'function') {
+    qv.init();
+    return;
+  }
+  ac.init();
+  ctl.init();
+}
+
+export { onLoad };
