@@ -22,12 +22,6 @@ function setupComplete(page: Page): Promise<ConsoleMessage> {
   });
 }
 
-/** Console errors, less the one assertion expected while no aircraft model is declared yet. */
-async function unexpectedErrors(page: Page, errors: string[]): Promise<string[]> {
-  const noModels = await page.evaluate(() => (window as any).ac.models().length === 0);
-  return errors.filter((e) => !(noModels && e === 'Assertion failure: ac.init: No defined models'));
-}
-
 /** Wraps the page's fetch so that the test sees every server call the app makes. */
 const recordFetches = () => {
   const w = window as any;
@@ -67,7 +61,7 @@ describe('start-up in the browser', () => {
         manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
       };
     });
-    expect(await unexpectedErrors(page, errors)).toEqual([]);
+    expect(errors).toEqual([]);
     expect(state).toEqual({
       names: ['qv', 'ctl', 'IO', 'ac'],
       page: 'toup',
@@ -124,7 +118,7 @@ describe('start-up in the browser', () => {
     }));
     expect(state).toEqual({ online: false, controlled: true, page: 'toup', fetched: [] });
     expect(requests.filter((u) => u.includes('startSession.php'))).toEqual([]);
-    expect(await unexpectedErrors(page, errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

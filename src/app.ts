@@ -10,8 +10,10 @@
 import { localDevice } from './common/localDevice';
 import * as util from './common/util';
 import { setLogStartTime } from './common/util';
+import { test } from './common/test';
 import { aero } from './common/aero';
 import { storage } from './common/storage';
+import { savedValues } from './common/savedValues';
 import { cloud } from './common/cloud';
 import { Ptable, PtableError } from './common/ptable';
 import { CGenvelope, CGpoint } from './common/cg';
@@ -24,13 +26,23 @@ import { units } from './common/units';
 import { ac } from './common/ac';
 import { Wind } from './common/wind'; // connects the wind checks of the state variables
 import { magVar } from './common/magVar';
+import { arpt } from './common/airport';
 import { dialog, notice } from './common/ui/dialog';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
+import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { qv } from './common/qv';
+import { buildCAStoIAS } from './ostrel/model/model';
+import { registerOsa } from './ostrel/model/osa';
+import { registerSeats } from './ostrel/model/seats';
 import { onLoad } from './common/startup'; // also installs `init` of ctl
+
+// The aircraft data: the model file (loaded above) declares the option `Global`; then the first
+// model's series with its reverse airspeed table, and its seat interiors.
+registerOsa(ac, buildCAStoIAS);
+registerSeats(ac);
 
 let wired = false;
 
@@ -67,6 +79,10 @@ export function connectModules(
       set,
       cloud,
       storage,
+      savedValues,
+      test,
+      arpt,
+      airportData,
       localDevice,
       aero,
       Ptable,

@@ -1,6 +1,6 @@
 // The aircraft data against the table catalogue: for every model, serial-number range and
 // combination of options that can be installed, the built data carries every table that its
-// readers need. The models and options are those the app loads (src/app.ts).
+// readers need. The models and options are those the app declares (src/app.ts).
 import { describe, expect, it, vi } from 'vitest';
 import { checkAllCombinations } from './catalogueCheck';
 
@@ -12,15 +12,28 @@ const { ac } = await import('../../common/ac');
 await import('../../app');
 const appModels = ac.models();
 const appOptions = ac._options.keys();
-// A file of this folder that the app does not load would declare models or options of its own.
-const others = import.meta.glob(['./*.ts', '!./*.test.ts', '!./types.ts', '!./catalogueCheck.ts']);
-for (const load of Object.values(others)) await load();
 const loadErrors = errors.splice(0);
 
+// What the data files of this folder can declare: each of their `register...` functions, run
+// on a registry that only records the declarations.
+const declared = { models: [] as string[], options: [] as string[] };
+const recorder = {
+  addModel: (record: { model: string }) => void declared.models.push(record.model),
+  baseData: () => undefined,
+  option: (optId: string) => void declared.options.push(optId),
+};
+const files = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./*.fixture.ts']);
+for (const load of Object.values(files)) {
+  const mod = await load();
+  for (const [name, fn] of Object.entries(mod)) {
+    if (/^register[A-Z]/.test(name) && typeof fn === 'function') fn(recorder, () => {});
+  }
+}
+
 describe('aircraft data against the table catalogue', () => {
-  it('the app loads every model and option file of the aircraft, without an assertion', () => {
-    expect(ac.models()).toEqual(appModels);
-    expect(ac._options.keys()).toEqual(appOptions);
+  it('the app declares every model and option of the data files, without an assertion', () => {
+    expect(declared.models.filter((m) => !appModels.includes(m))).toEqual([]);
+    expect(declared.options.filter((o) => !appOptions.includes(o))).toEqual([]);
     expect(loadErrors).toEqual([]);
   });
 
@@ -29,7 +42,7 @@ describe('aircraft data against the table catalogue', () => {
     () => {
       ac.init();
       const { checked, faults } = checkAllCombinations(ac);
-      expect(checked).toBeGreaterThan(0);
+      expect(checked).toBeGreaterThanOrEqual(appModels.length);
       expect(faults.slice(0, 40)).toEqual([]);
       expect(errors).toEqual([]);
     },
