@@ -37,12 +37,18 @@ import { qv } from './common/qv';
 import { buildCAStoIAS } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
 import { registerSeats } from './ostrel/model/seats';
+import { registerExternalCargo } from './ostrel/model/extCargo';
+import { registerSevrinFloats } from './ostrel/model/floats';
 import { onLoad } from './common/startup'; // also installs `init` of ctl
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
-// model's series with its reverse airspeed table, and its seat interiors.
+// model's series with its reverse airspeed table, then the options in their declaration order
+// (the seat interiors, the equipment options, the external cargo compartment, the floats, the
+// five-blade propeller), which is also the order in which installed options are merged.
 registerOsa(ac, buildCAStoIAS);
 registerSeats(ac);
+registerExternalCargo(ac);
+registerSevrinFloats(ac);
 
 let wired = false;
 
