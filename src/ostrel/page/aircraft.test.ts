@@ -1,0 +1,118 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ac } from '../../common/ac';
+import { ctl } from '../../common/controller';
+import { IO, io } from '../../common/io';
+import { buildCAStoIAS } from '../model/model';
+import { registerOsa } from '../model/osa';
+import { registerSeats } from '../model/seats';
+import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
+import { checkBoxIds, setDefaultModel } from './aircraft';
+import './settings';
+
+// The first model with its seat interiors, the settings page and the aircraft page, set up as
+// the start-up does: the registry's build, the state variables, the compute items.
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  registerOsa(ac, buildCAStoIAS);
+  registerSeats(ac);
+  ac.init();
+  IO.setup();
+  ctl.initPages();
+  vi.spyOn(ctl, 'isOnline').mockReturnValue(false);
+  vi.restoreAllMocks();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+const SEATS = [
+  'VeskarSeats',
+  'FernwoldSeats',
+  'Pellor1Seats',
+  'Pellor2aSeats',
+  'Pellor2bSeats',
+  'Pellor2cSeats',
+] as const;
+
+/** The pilot picks an interior: its box on, the other seat boxes off, as the seat type does. */
+function chooseInterior(optId: string): CgRecord {
+  for (const id of SEATS) io('ac.has' + id).val(id === optId);
+  io('ac.has' + optId).valSet(true);
+  return ac.data('cg') as CgRecord;
+}
+
+/** The occupant's arm of a seat at a position facing forward, by the offset rule. */
+const occupantArm = (s: SeatRecord, pos: number) =>
+  s.occupantArmOffset ? pos + s.occupantArmOffset : s.occupantArm;
+
+/** The weight that a layout's seats add to the basic empty weight (the pilot's seat is part of it). */
+function seatWeight(cg: CgRecord, config: StdConfig): number {
+  let sum = 0;
+  for (const [id, seat] of Object.entries(cg.seats ?? {}) as [SeatId, SeatRecord][]) {
+    const place = config[id];
+    if (id !== 'seat1L' && place.dir !== 'rmv' && place.pos > 0) sum += seat.weight ?? 0;
+  }
+  return sum;
+}
+
+const positions = (c: StdConfig) => Object.values(c).filter((v) => typeof v !== 'string');
+
+describe('the aircraft page', () => {
+  it('makes a model with its defaults the current aircraft, whatever was selected before', () => {
+    setDefaultModel('OSAS3', 300);
+    chooseInterior('Pellor2cSeats');
+    io('ac.hasLargeTires').valSet(true);
+    const gen = io('ac.gen').val();
+    setDefaultModel('OSAS1', '1');
+    expect(io('ac.gen').val()).toBeGreaterThan(gen);
+    expect([ac.currentModel(), ac.currentSn()]).toEqual(['OSAS1', 1]);
+    expect(checkBoxIds().filter((id) => io(id).val())).toEqual(['ac.hasVeskarSeats']);
+    expect(ac.option.isInstalled('VeskarSeats')).toBe(true);
+    expect(ac.option.isInstalled('Pellor2cSeats')).toBe(false);
+  });
+
+  it.each(SEATS)('installs the %s interior from its check box, with the pilot at 36 in', (optId) => {
+    setDefaultModel('OSAS1', 1);
+    const cg = chooseInterior(optId);
+    expect(SEATS.filter((id) => ac.option.isInstalled(id))).toEqual([optId]);
+    expect(occupantArm(cg.seats!.seat1L!, 41)).toBe(36);
+    expect(occupantArm(cg.seats!.seat1R!, 41)).toBe(35);
+  });
+
+  it('gives the Fernwold interior the default layouts with heavier passenger seats', () => {
+    setDefaultModel('OSAS1', 1);
+    const veskar = ac.data('cg') as CgRecord;
+    const aftVeskar = veskar.stdConfigs!.find((c) => c.title === 'A (most aft)')!;
+    const fernwold = chooseInterior('FernwoldSeats');
+    const aft = fernwold.stdConfigs!.find((c) => c.title === 'A (most aft)')!;
+    expect(positions(aft)).toEqual(positions(aftVeskar));
+    // Removing one passenger seat from the layout.
+    const lessOne = { ...aft, seat3R: { pos: 0, dir: 'rmv' as const } };
+    expect(seatWeight(fernwold, aft) - seatWeight(fernwold, lessOne)).toBeCloseTo(29.2, 10);
+    expect(seatWeight(veskar, aft) - seatWeight(veskar, lessOne)).toBeCloseTo(28.1, 10);
+  });
+
+  it('fixes the 2035 club layout: stops at 44 in, no row-3 seat, row 2 facing aft or removed', () => {
+    setDefaultModel('OSAS1', 1);
+    const cg = chooseInterior('Pellor2aSeats');
+    expect(cg.stopLimits).toEqual([44, 44]);
+    expect([cg.seats!.seat3L!.orientations, cg.seats!.seat3R!.orientations]).toEqual([['rmv'], ['rmv']]);
+    expect([cg.seats!.seat2L!.orientations, cg.seats!.seat2R!.orientations]).toEqual([
+      ['aft', 'rmv'],
+      ['aft', 'rmv'],
+    ]);
+  });
+
+  it('bounds the sliding 2044 seats by the stops, the pitch limits and the track end', () => {
+    setDefaultModel('OSAS1', 1);
+    const cg = chooseInterior('Pellor2cSeats');
+    const pitch = cg.paxPitchLimits!;
+    const row2Forward = (stop: number) => stop + pitch['fwd-stop'][0];
+    const lastAft = cg.trackLimits![1] - pitch['end-fwd'][0];
+    expect([row2Forward(50), row2Forward(44), lastAft]).toEqual([66.5, 60.5, 159.5]);
+    const [mostAft, mostFwd] = cg.stdConfigs!;
+    expect([mostAft.stopL, mostAft.seat2L.pos, mostAft.seat5R.pos]).toEqual([50, 66.5, 159.5]);
+    expect([mostFwd.stopR, mostFwd.seat2R.pos]).toEqual([44, 60.5]);
+  });
+});
