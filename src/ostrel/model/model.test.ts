@@ -553,20 +553,12 @@ describe('fuel, risk limits and start-up', () => {
     }
   });
 
-  it('init builds the models, then starts the controller when it has a start-up', () => {
+  it('init builds the models, then starts the controller', () => {
     const order: string[] = [];
     vi.spyOn(ac, 'init').mockImplementation(() => void order.push('ac'));
-    const c = ctl as { init?: () => void };
-    const had = Object.prototype.hasOwnProperty.call(c, 'init');
-    const before = c.init;
-    delete c.init;
+    vi.spyOn(ctl, 'init').mockImplementation(() => void order.push('ctl'));
     qv.init();
-    expect(order).toEqual(['ac']);
-    c.init = () => void order.push('ctl');
-    qv.init();
-    expect(order).toEqual(['ac', 'ac', 'ctl']);
-    if (had) c.init = before;
-    else delete c.init;
+    expect(order).toEqual(['ac', 'ctl']);
   });
 
   it('puts the functions on qv', () => {

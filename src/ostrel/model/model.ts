@@ -590,9 +590,7 @@ declareGlobalOption();
  */
 export function init(): void {
   ac.init();
-  // The controller's start-up sequence; until it exists there is nothing more to start.
-  const start = (ctl as { init?: () => void }).init;
-  if (typeof start === 'function') start();
+  ctl.init();
 }
 
 Object.assign(qv, {
