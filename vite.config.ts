@@ -16,6 +16,13 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The airport database in a file of its own: an update of the app's code does not make
+        // phones download the database again (the offline cache fetches changed files only).
+        codeSplitting: { groups: [{ name: 'airports', test: /airportData\.packed/ }] },
+      },
+    },
   },
   plugins: [
     // The offline cache: a service worker that precaches every file of the app. A new version
@@ -49,7 +56,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
       },
     }),
-    precacheCheck('dist'),
+    precacheCheck(),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

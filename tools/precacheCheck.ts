@@ -3,7 +3,7 @@
 // leaves out files above its size limit, or outside its patterns, with no more than a warning).
 // The check fails the build instead.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Files of the build that the app never fetches: source maps, and the service worker itself. */
@@ -55,12 +55,16 @@ export function checkPrecache(outDir: string): void {
   }
 }
 
-/** The check as a build step; it runs after the service worker has been written. */
-export function precacheCheck(outDir = 'dist'): Plugin {
+/** The check as a build step on the build's output folder; it runs after the service worker has been written. */
+export function precacheCheck(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'ostrel:precache-check',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle: {
       order: 'post',
       sequential: true,

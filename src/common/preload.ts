@@ -6,6 +6,9 @@ import { registerServiceWorker } from './offline';
 import { qv } from './qv';
 import { testSiteWarning } from './servers';
 
+// The start of the modules' evaluation, for the start-up benchmark.
+if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('modules');
+
 /** A page on the maker's test web site warns the pilot with a blocking alert, then goes on loading. */
 export function checkTestSite(pageAddress: string, alertFn: (text: string) => void): void {
   const text = testSiteWarning(pageAddress, qv.appId);

@@ -136,6 +136,12 @@ export function onLoad(
   device: Pick<DeviceInfo, 'isAndroid'> = localDevice,
 ): void {
   logEventTime('loaded');
+  mark('loaded');
+  const run = () => {
+    mark('qv.init');
+    qvInit();
+    measure('qv.init', 'qv.init');
+  };
   const complete = () => {
     logEventTime('setup complete');
     mark('setup complete');
@@ -143,12 +149,12 @@ export function onLoad(
   if (sh.isNative) {
     sh.whenReady(() => {
       logEventTime('ready');
-      qvInit();
+      run();
       setTimeout(() => sh.hideSplash(), device.isAndroid ? 1000 : 1);
       complete();
     });
   } else {
-    qvInit();
+    run();
     complete();
   }
 }
