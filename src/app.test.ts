@@ -12,13 +12,12 @@ describe('the app modules', () => {
   });
 
   it('are connected once and put on the window by their names', async () => {
-    const { Ptable } = await import('./common/ptable');
     const { IO } = await import('./common/io');
     const win = {} as Window & Record<string, unknown>;
-    const validator = vi.spyOn(Ptable, 'setTextValidator');
+    const connect = vi.spyOn(IO, 'connect');
     connectModules(win);
     connectModules(win);
-    expect(validator).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledTimes(1);
     for (const name of ['qv', 'ctl', 'IO', 'ac', 'units', 'view', 'home', 'cloud', 'Ptable', 'CGenvelope']) {
       expect(win[name], name).toBeDefined();
     }

@@ -33,12 +33,14 @@ import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
+import { acPage } from './ostrel/page/aircraft'; // connects the option check boxes to the registry
 import { qv } from './common/qv';
 import { buildCAStoIAS } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
 import { registerSeats } from './ostrel/model/seats';
 import { registerExternalCargo } from './ostrel/model/extCargo';
 import { registerSevrinFloats } from './ostrel/model/floats';
+import './ostrel/model/osaSelfTest'; // the first model's handbook-example self-test
 import { onLoad } from './common/startup'; // also installs `init` of ctl
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
@@ -60,14 +62,7 @@ export function connectModules(
   wired = true;
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
-  // A text argument of a table lookup is the id of a state variable: valid when that variable is.
-  Ptable.setTextValidator((text) => IO.isValid(text));
   connectStateVariables();
-  // The option check boxes of the aircraft page are state variables.
-  ac.bindState({
-    get: (id) => IO.elt(id)?.val(),
-    set: (id, value) => void IO.elt(id)?.val(value),
-  });
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {
     Object.assign(win, {
@@ -83,6 +78,7 @@ export function connectModules(
       help,
       tou,
       set,
+      acPage,
       cloud,
       storage,
       savedValues,
