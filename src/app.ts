@@ -100,14 +100,9 @@ export function connectModules(
   }
 }
 
-/** `init` of qv: the model file's when it is loaded, else the same two steps (models, then the controller). */
+/** `init` of qv (the model file's start-up entry): the models' data, then the controller's start-up. */
 export function qvInit(): void {
-  if (typeof qv.init === 'function') {
-    qv.init();
-    return;
-  }
-  ac.init();
-  ctl.init();
+  qv.init();
 }
 
 export { onLoad };
