@@ -228,7 +228,7 @@ describe('external cargo cruise torque', () => {
           if (missing !== expected) faults.push(`${h}/${rpm}/${t} Rng`);
         }
       }
-    expect(faults).toEqual(FAULTS_FROM_FIRST_MODEL);
+    expect(faults).toEqual([]);
   });
 
   it('takes the fixed-power entries from the first model’s table outside the printed rows', () => {
@@ -242,10 +242,9 @@ describe('external cargo cruise torque', () => {
     expect(differ).toEqual([]);
   });
 
-  // The supplement says its fixed-power entries equal the first model's; the first model's
-  // supplied rows do not carry the supplement's printed values yet at these points. Until the
-  // first model's table takes them over, these rows disagree, and so do the trends next to them.
-  it('lists where the first model’s table disagrees with the supplement’s printed rows', () => {
+  // The supplement says its fixed-power entries equal the first model's, so the first model's
+  // table must carry the supplement's printed values at those points too.
+  it('agrees with the first model’s table in the supplement’s printed rows', () => {
     const fm = new Map(firstModelCruiseTorque().map(([h, rpm, t, q]) => [`${h}/${rpm}/${t}`, q]));
     const differ = cruiseTorquePrinted
       .filter(
@@ -253,25 +252,9 @@ describe('external cargo cruise torque', () => {
           JSON.stringify(fm.get(`${h}/${rpm}/${t}`)?.slice(0, 3)) !== JSON.stringify(q.slice(0, 3)),
       )
       .map(([h, rpm, t]) => `${h}/${rpm}/${t}`);
-    expect(differ).toEqual(FIRST_MODEL_DISAGREES);
+    expect(differ).toEqual([]);
   });
 });
-
-const FIRST_MODEL_DISAGREES = [
-  '8000/2000/30',
-  '8000/2000/0',
-  '8000/2000/-1',
-  '8000/2000/-50',
-  '18000/2000/10',
-  '18000/2000/-21',
-];
-const FAULTS_FROM_FIRST_MODEL = [
-  '8000/2000/-40 100%',
-  '8000/2000/-40 75%',
-  '8000/2000/-40 65%',
-  '9000/2000/-50 100% rises with altitude',
-  '18000/2000/-20 75%',
-];
 
 describe('option records with the registry', () => {
   const boxes: Record<string, boolean> = {};

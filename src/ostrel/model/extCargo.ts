@@ -189,7 +189,8 @@ const climbRateTORows: Record<'off' | 'on', Rows3> = {
 //
 // The supplement states that "100%", "75%" and "65%" equal the first model's rows, so those
 // entries are taken from the first model's cruise torque table (handbook rows and its supplied
-// rows), except in the supplement's own printed rows below, which are kept as printed. "Rng" and
+// rows, which carry the printed values below), except in the supplement's own printed rows,
+// which are kept as printed. "Rng" and
 // "End" are the compartment's own: printed in those rows, elsewhere estimates close to the printed
 // values, rising with altitude and temperature and lower at 2200 rpm (by 35 to 60 ft-lb for
 // range and 20 to 80 for endurance, more at altitude), always below "100%"; "Rng" is absent from

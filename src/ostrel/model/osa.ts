@@ -751,7 +751,7 @@ const HANDBOOK =
 const ESTIMATE_LABELS: readonly (readonly [string, string])[] = [
   ['tkoffRoll', 'take-off distances below 7255 lb'],
   ['climbRateTO', 'climb rates other than the handbook rows'],
-  ['cruiseTorque', 'cruise torques other than those at 10,000 and 25,000 ft'],
+  ['cruiseTorque', 'cruise torques other than the handbook rows'],
   ['cruiseTAS', 'cruise speeds and fuel flows'],
   ['descentTime', 'descent time, fuel and distance'],
   ['ldgRoll', 'landing distances and their factors'],
@@ -984,7 +984,7 @@ function buildOSAS1(): BaseModelRecord {
     cruiseTorque: cruiseTable(
       'Cruise torque',
       0,
-      'every value other than the handbook torques at 10,000 and 25,000 ft',
+      'every value other than the handbook rows at 10,000 and 25,000 ft and the fixed-power torques the external cargo supplement prints at 8,000 and 18,000 ft',
     ),
     cruiseTAS: cruiseTable('Cruise true airspeed', 1, 'all values'),
     cruiseFF: cruiseTable('Cruise fuel flow', 2, 'all values'),
