@@ -92,10 +92,12 @@ console.log(`  scripts ${runs[0].scriptKB.toFixed(0)} kB (uncompressed, served f
 console.log('  html received              ' + fmt(m((r) => r.html)));
 console.log('  scripts received           ' + fmt(m((r) => r.script)));
 console.log(
-  '  modules start evaluating   ' + fmt(m((r) => r.modules)) + '   (script parse and compile before)',
+  '  app modules start          ' +
+    fmt(m((r) => r.modules)) +
+    '   (after parsing, and the airport data chunk)',
 );
 console.log(
-  '  loaded (onLoad)            ' + fmt(m((r) => r.loaded)) + '   (module evaluation and data before)',
+  '  loaded (onLoad)            ' + fmt(m((r) => r.loaded)) + '   (app modules evaluated, load event)',
 );
 console.log('  setup complete             ' + fmt(m((r) => r.total)));
 console.log('  durations:');
