@@ -40,7 +40,8 @@ import { registerOsa } from './ostrel/model/osa';
 import { registerSeats } from './ostrel/model/seats';
 import { registerExternalCargo } from './ostrel/model/extCargo';
 import { registerSevrinFloats } from './ostrel/model/floats';
-import './ostrel/model/osaSelfTest'; // the first model's handbook-example self-test
+import './ostrel/model/osaSelfTest'; // the handbook-example self-tests: the first model's,
+import './ostrel/model/floatsSelfTest'; // the floats'
 import { onLoad } from './common/startup'; // also installs `init` of ctl
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
