@@ -5,7 +5,6 @@ import { IO } from '../../common/io';
 import { test } from '../../common/test';
 import { startApp } from '../../app.fixture';
 import { SEVRIN_FLOATS_CHECKS } from './floats';
-import './floatsSelfTest';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

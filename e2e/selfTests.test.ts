@@ -1,0 +1,74 @@
+// Every self-test that the built app registers, run inside the running app as the settings
+// page's developer group runs them (the on-demand run of the controller): each test id with its
+// failure messages, the notice, and the stored record, which the run must leave as it was.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { openPage, startApp, type AppHarness } from './browser';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+function setupComplete(page: Page): Promise<ConsoleMessage> {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text().includes('setup complete'),
+    timeout: 20000,
+  });
+}
+
+/** Console errors, less the assertion of a default aircraft model that is not declared yet. */
+async function unexpectedErrors(page: Page, errors: string[]): Promise<string[]> {
+  const modelMissing = await page.evaluate(() => {
+    const w = window as any;
+    return w.ac.internalModels(w.IO.elt('ac.model').val()).length === 0;
+  });
+  return errors.filter(
+    (e) => !(modelMissing && e === 'Assertion failure: ac.findInternalModel: no internal models'),
+  );
+}
+
+describe('the self-tests in the browser', () => {
+  it('all pass on demand, and the stored record stays as it was', async () => {
+    let done: Promise<ConsoleMessage> | undefined;
+    const { page, errors } = await openPage(app, '', {
+      before: async (p) => {
+        await p.route('**/*.php*', (route) => route.fulfill({ status: 200, body: 'OK' }));
+        done = setupComplete(p);
+      },
+    });
+    await done;
+    await page.waitForTimeout(500);
+    const startErrors = errors.length;
+    const run = await page.evaluate(() => {
+      const w = window as any;
+      while (w.dialog.queued().length) w.dialog.answer(); // whatever the start-up had to say
+      w.ctl.change();
+      const before = localStorage.getItem(w.qv.appId + 'Input');
+      w.ctl.test();
+      const ids: string[] = w.test._tests.keys();
+      const messages: string[] = [...w.test._failMessages];
+      return {
+        ids,
+        results: Object.fromEntries(
+          ids.map((id) => [id, messages.filter((m) => m.startsWith(id + ' test failure: '))]),
+        ),
+        messages,
+        notice: w.dialog.queued().at(-1),
+        shown: document.querySelector('.dialog.notice .dialogText')?.textContent,
+        recordKept: before !== null && localStorage.getItem(w.qv.appId + 'Input') === before,
+      };
+    });
+    expect(run.ids).toEqual(expect.arrayContaining(['ctl', 'io', 'magVar', 'OSA', 'SevrinFloats']));
+    expect(run.results).toEqual(Object.fromEntries(run.ids.map((id) => [id, []])));
+    expect(run.messages).toEqual([]);
+    expect(run.notice).toBe('Test passed');
+    expect(run.shown).toBe('Test passed');
+    expect(run.recordKept).toBe(true);
+    expect(await unexpectedErrors(page, errors.slice(startErrors))).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+// Every self-test that the running app registers, run through the runner as the settings page's
+// developer group runs them: the app's whole module set (src/app.ts) started as the document's
+// load handler starts it. Each registered test id is listed with its failure messages.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ctl } from './common/controller';
+import { ctlTest, test } from './common/test';
+import { startApp } from './app.fixture';
+
+// The order in which the runner runs the tests of this app; the handbook examples come last.
+const RUN_ORDER = [
+  'ctl',
+  'io',
+  'arpt',
+  'magVar',
+  'rdr',
+  'ac',
+  'seats',
+  'ap',
+  'dep',
+  'dp',
+  'dest',
+  'enrt',
+  'wb',
+  'OSA',
+  'OSB',
+  'SevrinFloats',
+  'FiveBladeProp',
+];
+// The handbook examples of the aircraft data that exist so far.
+const HANDBOOK = ['OSA', 'SevrinFloats'];
+
+const ids = test._tests.keys();
+
+/** The failure messages of the last run, by test id (every message starts with its test's id). */
+function messagesById(): Record<string, string[]> {
+  const byId: Record<string, string[]> = Object.fromEntries(ids.map((id) => [id, []]));
+  for (const m of test._failMessages) {
+    const id = ids.find((i) => m.startsWith(i + ' test failure: '));
+    (byId[id ?? '(unknown)'] ??= []).push(m);
+  }
+  return byId;
+}
+
+let passed: boolean;
+let results: Record<string, string[]>;
+
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  startApp();
+  try {
+    passed = test.run();
+  } catch (e) {
+    throw new Error('self-test ' + test._curTestId + ' threw: ' + String(e), {
+      cause: e,
+    });
+  }
+  results = messagesById();
+});
+
+describe('the self-tests of the app', () => {
+  it('are registered in the run order, the handbook examples among them', () => {
+    expect(
+      ids.every((id) => RUN_ORDER.includes(id)),
+      ids.join(),
+    ).toBe(true);
+    expect(ids).toEqual(RUN_ORDER.filter((id) => ids.includes(id)));
+    expect(ids).toEqual(expect.arrayContaining(['ctl', 'io', 'magVar', ...HANDBOOK]));
+  });
+
+  it.each(ids)('%s passes', (id) => {
+    expect(results[id]).toEqual([]);
+  });
+
+  it('pass together, with no message left over', () => {
+    expect(results).toEqual(Object.fromEntries(ids.map((id) => [id, []])));
+    expect(passed).toBe(true);
+  });
+
+  it('pass on demand from the developer group, and the stored record stays as it was', () => {
+    const { notices } = startApp();
+    ctl.change();
+    const before = localStorage.getItem('OstrelInput');
+    expect(before).toBeTruthy();
+    notices.length = 0;
+    ctlTest();
+    expect(notices).toEqual(['Test passed']);
+    expect(localStorage.getItem('OstrelInput')).toBe(before);
+  });
+});
