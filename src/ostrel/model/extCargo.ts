@@ -7,11 +7,10 @@
 //
 // Values the supplement states are kept exactly; the rows it leaves open were supplied as
 // estimates, marked by each table's `supplied` text and named in the option's `estimates` record.
-import { Ptable } from '../../common/ptable';
-import { estimatesOf } from './floats';
 import { cruiseTorqueStated } from './osa';
 import { cruiseRows } from './osaSupplied';
 import { byNumber, byText, grid3, points, type Rows3 } from './tableRows';
+import { buildTables, estimatesOf } from './tables';
 import type { DataRegistry, ModelData, OptionRecord, PtableDecl, PtableEntry } from './types';
 
 // The compartment's name; its supplement to the first model's handbook, and the revision, as
@@ -1002,18 +1001,14 @@ export const externalCargoTables = {
 
 export type ExternalCargoTableName = keyof typeof externalCargoTables;
 
-function buildTables(decls: Readonly<Record<string, PtableDecl>>): Record<string, Ptable> {
-  const built: Record<string, Ptable> = {};
-  for (const [name, decl] of Object.entries(decls)) built[name] = new Ptable(decl);
-  return built;
-}
+const cargoTables = buildTables(externalCargoTables);
 
 /** The attributes merged over the first model's data while the compartment is installed. */
 export const externalCargoData: ModelData = {
   ExternalCargoSource: EXTERNAL_CARGO_SOURCE,
   tkoffRollTurfFactor: 1.15,
-  ...buildTables(externalCargoTables),
-  estimates: estimatesOf(externalCargoTables),
+  ...cargoTables,
+  estimates: estimatesOf(cargoTables, {}, true),
 };
 
 /** The option's two records: selectable on the first model, installed on the second. */

@@ -6,17 +6,9 @@
 // distance and climb-rate tables beyond those it prints, and one gap in the maximum take-off
 // weight table) the values were supplied as estimates; each such table says so in its `supplied`
 // text, and the option's `estimates` record names them for the data-source texts.
-import { CGenvelope } from '../../common/cg';
-import { Ptable } from '../../common/ptable';
 import { byNumber, byText, grid3, points, type Rows3 } from './tableRows';
-import type {
-  CargoLocker,
-  DataRegistry,
-  EstimatesRecord,
-  ModelData,
-  OptionRecord,
-  PtableDecl,
-} from './types';
+import { buildTables, estimatesOf } from './tables';
+import type { CargoLocker, DataRegistry, ModelData, OptionRecord, PtableDecl } from './types';
 
 // The supplement's title as the app names it; its revision letter and date are not carried.
 export const SEVRIN_FLOATS_SOURCE =
@@ -558,23 +550,7 @@ const lockers: Record<string, CargoLocker> = {
   locker3R: { max: 150, arm: 142.4 },
 };
 
-/** Estimates record of a set of table declarations: the supplied text, or null for handbook tables. */
-export function estimatesOf(
-  decls: Readonly<Record<string, PtableDecl>>,
-  handbookNumbers: readonly string[] = [],
-) {
-  const est: EstimatesRecord = {};
-  for (const [name, decl] of Object.entries(decls)) est[name] = decl.supplied ?? null;
-  for (const name of handbookNumbers) est[name] = null;
-  return est;
-}
-
-function buildTables(decls: Readonly<Record<string, PtableDecl>>): Record<string, Ptable> {
-  const built: Record<string, Ptable> = {};
-  for (const [name, decl] of Object.entries(decls))
-    built[name] = name === 'CGenvelope' ? new CGenvelope(decl) : new Ptable(decl);
-  return built;
-}
+const floatsTables = buildTables(sevrinFloatsTables);
 
 /** The attributes merged over the first model's data while the floats are installed. */
 export const sevrinFloatsData: ModelData = {
@@ -600,8 +576,12 @@ export const sevrinFloatsData: ModelData = {
   ldgRollTurfFactor: 1.2,
   // 40 nm from 22000 ft
   glideRatio: 40 / 22000,
-  ...buildTables(sevrinFloatsTables),
-  estimates: estimatesOf(sevrinFloatsTables, ['ldgMaxGAweight', 'ldgRollTurfFactor', 'glideRatio']),
+  ...floatsTables,
+  estimates: estimatesOf(
+    floatsTables,
+    { ldgMaxGAweight: null, ldgRollTurfFactor: null, glideRatio: null },
+    true,
+  ),
 };
 
 /** Selectable on every series of the first model; pushes out the cargo compartment and large tires. */

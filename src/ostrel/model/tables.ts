@@ -1,8 +1,9 @@
 // Builders for the handbook tables of the aircraft data: entry lists from compact rows, and the
 // tables themselves, with a note on every table whose values are estimates rather than handbook
 // values, so that the data-source texts can say which tables those are.
+import { CGenvelope } from '../../common/cg';
 import { Ptable } from '../../common/ptable';
-import type { EstimatesRecord, ModelData, PtableDecl, PtableEntry } from './types';
+import type { EstimatesRecord, PtableDecl, PtableEntry } from './types';
 
 /** A breakpoint: a number on a numeric axis, a text on a text axis. */
 export type Bp = number | string;
@@ -10,11 +11,6 @@ export type Bp = number | string;
 /** Leaf entries from [breakpoint, value] pairs. */
 export function pts(pairs: readonly (readonly [Bp, number])[]): PtableEntry[] {
   return pairs.map(([p, v]) => ({ p, v }));
-}
-
-/** Leaf entries on a numeric axis from a first breakpoint, a step and the values. */
-export function seq(start: number, step: number, values: readonly number[]): PtableEntry[] {
-  return values.map((v, i) => ({ p: start + i * step, v }));
 }
 
 /** Entries of a level from [breakpoint, entry list of the next level] pairs. */
@@ -47,10 +43,18 @@ export function tree(leaves: Iterable<readonly [readonly Bp[], number]>): Ptable
 const notes = new WeakMap<object, string>();
 
 /** Builds a table from its declaration; a declaration with `supplied` marks the table an estimate. */
-export function table(decl: PtableDecl): Ptable {
-  const t = new Ptable(decl);
+export function table(decl: PtableDecl, Kind: typeof Ptable = Ptable): Ptable {
+  const t = new Kind(decl);
   if (decl.supplied) notes.set(t, decl.supplied);
   return t;
+}
+
+/** Builds every table of a set of declarations through `table`; `CGenvelope` as an envelope. */
+export function buildTables(decls: Readonly<Record<string, PtableDecl>>): Record<string, Ptable> {
+  const built: Record<string, Ptable> = {};
+  for (const [name, decl] of Object.entries(decls))
+    built[name] = table(decl, name === 'CGenvelope' ? CGenvelope : Ptable);
+  return built;
 }
 
 /** The estimate note of a table built by `table`, or undefined for a handbook table. */
@@ -59,18 +63,23 @@ export function suppliedNote(t: unknown): string | undefined {
 }
 
 /**
- * The estimates record of a model record: every top-level table whose declaration was marked
- * supplied, plus the plain numbers named in `numbers` with their notes.
+ * The estimates record of a model or option record: every top-level table whose declaration was
+ * marked supplied, with its note. With `replacing` (an option record, whose tables replace the
+ * model's tables of the same name whole) every other table of the record is named too, with null,
+ * so that it clears the note of an estimated table it replaces. Last come the plain values named in
+ * `others`, with their notes or null for handbook values.
  */
 export function estimatesOf(
-  record: ModelData,
-  numbers: Readonly<Record<string, string>> = {},
+  record: Readonly<Record<string, unknown>>,
+  others: Readonly<Record<string, string | null>> = {},
+  replacing = false,
 ): EstimatesRecord {
   const out: EstimatesRecord = {};
   for (const [key, value] of Object.entries(record)) {
     const note = suppliedNote(value);
     if (note) out[key] = note;
+    else if (replacing && value instanceof Ptable) out[key] = null;
   }
-  for (const [key, note] of Object.entries(numbers)) out[key] = note;
+  for (const [key, note] of Object.entries(others)) out[key] = note;
   return out;
 }
