@@ -4,18 +4,18 @@
 // the pitch limits and the standard configurations. Records inside `cg` merge key by key, so every
 // field an interior does not name keeps the first model's value.
 import { rowsConfig } from './osa';
-import type { CgRecord, DataRegistry, OptionRecord, SeatId, SeatRecord, StdConfig } from './types';
+import {
+  SEAT_IDS,
+  type CgRecord,
+  type DataRegistry,
+  type OptionRecord,
+  type SeatId,
+  type SeatRecord,
+  type StdConfig,
+} from './types';
 
-const PASSENGER_SEATS: readonly SeatId[] = [
-  'seat2L',
-  'seat2R',
-  'seat3L',
-  'seat3R',
-  'seat4L',
-  'seat4R',
-  'seat5L',
-  'seat5R',
-];
+/** The seats behind the front row. */
+const PASSENGER_SEATS: readonly SeatId[] = SEAT_IDS.filter((id) => !id.startsWith('seat1'));
 
 /** The pilot's seat as every interior repeats it (its offset of the first model stays in force). */
 const PILOT: SeatRecord = { orientations: ['fwd'], fixedPos: 41, occupantArm: 35.0 };

@@ -6,6 +6,7 @@
 // in minutes, fuel flow in lb/h. A factor multiplies a result, an adjustment is added to it.
 // Flap settings are the texts "0", "10", "20" and "35".
 
+import type { OptionRecord } from '../../common/ac';
 import type { CGenvelope, CGpoint } from '../../common/cg';
 import type {
   Ptable,
@@ -231,29 +232,15 @@ export type ModelRecord = BaseModelRecord | SeriesModelRecord;
 // ---------------------------------------------------------------------------------------------
 // Option record
 
-/** One record of an option, as given to `option` of the registry. */
-export interface OptionRecord {
-  /** Applicability string: models and serial numbers on which the pilot may select the option. */
-  optionOn?: string;
-  /** Applicability string: models and serial numbers on which the option is always installed. */
-  installedOn?: string;
-  /** At most one installed option per class. */
-  optClass?: string | string[];
-  include?: string[];
-  exclude?: string[];
-  enabledBy?: string[];
-  disabledBy?: string[];
-  /** A fix-up record, installed when every listed option is installed. */
-  fixupFor?: string[];
-  /** Install order: default 5, 10 for a fix-up record; lower first. */
-  order?: number;
-  /** Dotted attribute paths deleted from the model data when installed. */
-  remove?: string[];
-  /** Merged over the model data when installed; holds the option's `<optId>Source` text. */
-  mergeOver?: ModelData;
-  /** Run after `remove` and `mergeOver` when installed. */
-  mergeFn?: (data: ModelData) => void;
-}
+/**
+ * One record of an option, as given to `option` of the registry: where the pilot may select it
+ * (`optionOn`) or where it is always installed (`installedOn`), the option rules (`optClass`,
+ * `include`, `exclude`, `enabledBy`, `disabledBy`, `fixupFor` for a fix-up record), the install
+ * order (`order`, default 5, 10 for a fix-up record; lower first), and what installing it does:
+ * `remove` (dotted attribute paths deleted), `mergeOver` (merged over the model data; holds the
+ * option's `<optId>Source` text) and `mergeFn` (run after both).
+ */
+export type { OptionRecord };
 
 /** The registry operations a data file uses to declare its models and options. */
 export interface DataRegistry {
