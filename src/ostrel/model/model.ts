@@ -91,6 +91,44 @@ const feetUp = (d: number): number => roundUpMult(d, 1);
 /* Take-off and landing                                                                       */
 /* ------------------------------------------------------------------------------------------ */
 
+/** A distance so far, and the ground-roll part that the later increments scale. */
+interface DistanceStart {
+  d: number;
+  roll: () => number;
+}
+
+/**
+ * The part that take-off and landing distances share: the distance table `name` (of the phase's
+ * tables, `tkoff...` or `ldg...`) at the conditions, times its wind factor, and on a land surface
+ * other than hard the phase's turf factor: the whole ground roll scaled, or the ground-roll part of
+ * an obstacle distance raised. `roll` is that ground-roll part, the roll table's value without the
+ * wind factor, looked up only when an increment needs it. A failed main lookup is returned as it is.
+ */
+function distanceStart(
+  phase: 'tkoff' | 'ldg',
+  name: string,
+  base: Ptable,
+  keys: { weight: number; oat: number; altitude: number; flaps: string },
+  obstacle: boolean,
+  surface: string,
+  headwind: number,
+): DistanceStart | PtableError {
+  const dist = base.interpolate(keys);
+  if (Ptable.isError(dist)) return dist;
+  let baseRoll: number | undefined = obstacle ? undefined : dist;
+  const roll = (): number => {
+    if (baseRoll === undefined) baseRoll = n(requiredTable(phase + 'Roll')?.interpolate(keys));
+    return baseRoll;
+  };
+  let d = dist * n(requiredTable(name + 'WindFactor')?.interpolate({ flaps: keys.flaps, wind: headwind }));
+  if (surface !== 'hard' && surface !== 'water') {
+    const turf = requiredNumber(phase + 'RollTurfFactor');
+    if (obstacle) d += roll() * (turf - 1);
+    else d *= turf;
+  }
+  return { d, roll };
+}
+
 /**
  * Take-off ground roll, or distance over a 50 ft obstacle when `obstacle` is true, in whole feet.
  * `surface` is a runway surface code; `surfaceCond` "glassy" on water applies the glassy-water
@@ -130,24 +168,10 @@ export function takeoffDistance(
   if (weight > n(maxWeight)) return madeError(base, 'too high', 'weight');
 
   const keys = { weight, oat, altitude: pressAlt, flaps };
-  const dist = base.interpolate(keys);
-  if (Ptable.isError(dist)) return dist;
-  let d = dist;
-
-  // The ground-roll part that the surface and slope increments of an obstacle distance scale:
-  // the roll table's value, without the wind factor. Looked up only when an increment needs it.
-  let baseRoll: number | undefined = obstacle ? undefined : dist;
-  const roll = (): number => {
-    if (baseRoll === undefined) baseRoll = n(requiredTable('tkoffRoll')?.interpolate(keys));
-    return baseRoll;
-  };
-
-  d *= n(requiredTable(name + 'WindFactor')?.interpolate({ flaps, wind: headwind }));
-  if (surface !== 'hard' && !water) {
-    const turf = requiredNumber('tkoffRollTurfFactor');
-    if (obstacle) d += roll() * (turf - 1);
-    else d *= turf;
-  }
+  const start = distanceStart('tkoff', name, base, keys, obstacle, surface, headwind);
+  if (Ptable.isError(start)) return start;
+  const { roll } = start;
+  let d = start.d;
   if (has(list, 'ips')) d *= requiredNumber(name + 'IpsFactor');
   if (slope !== 0 && !water) {
     const slopeTable = table('tkoffRollSlopeFactor');
@@ -181,24 +205,12 @@ export function landingDistance(
   if (!IO.isValid(weight, pressAlt, oat, headwind)) return INVALID;
   const base = requiredTable(name);
   if (!base) return INVALID;
-  const keys = { flaps, weight, oat, altitude: pressAlt };
-  const dist = base.interpolate(keys);
-  if (Ptable.isError(dist)) return dist;
-  let d = dist;
-
-  let baseRoll: number | undefined = obstacle ? undefined : dist;
-  const roll = (): number => {
-    if (baseRoll === undefined) baseRoll = n(requiredTable('ldgRoll')?.interpolate(keys));
-    return baseRoll;
-  };
-
-  d *= n(requiredTable(name + 'WindFactor')?.interpolate({ flaps, wind: headwind }));
+  const keys = { weight, oat, altitude: pressAlt, flaps };
+  const start = distanceStart('ldg', name, base, keys, obstacle, surface, headwind);
+  if (Ptable.isError(start)) return start;
+  const { roll } = start;
+  let d = start.d;
   if (!water) {
-    if (surface !== 'hard') {
-      const turf = requiredNumber('ldgRollTurfFactor');
-      if (obstacle) d += roll() * (turf - 1);
-      else d *= turf;
-    }
     d *= n(requiredTable(name + 'FlapsFactor')?.interpolate(flaps));
     if (reverse) {
       const rev = optionalNumber('ldgRollReverseFactor');
