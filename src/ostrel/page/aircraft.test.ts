@@ -5,16 +5,24 @@ import { IO, io } from '../../common/io';
 import { buildCAStoIAS } from '../model/model';
 import { registerOsa } from '../model/osa';
 import { registerSeats } from '../model/seats';
+import { registerExternalCargo } from '../model/extCargo';
 import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
 import { checkBoxIds, setDefaultModel } from './aircraft';
 import './settings';
 
-// The first model with its seat interiors, the settings page and the aircraft page, set up as
-// the start-up does: the registry's build, the state variables, the compute items.
+// The en-route page's propeller speed, which the model switch sets.
+ctl.newPage('enrt').stateInfo = () => ({
+  'enrt.rpm': { io: 'input', type: 'radio', dflt: 2200, options: [2000, 2200] },
+});
+
+// The first model with its seat interiors and the external cargo compartment, the settings page,
+// the aircraft page and the en-route propeller speed, set up as the start-up does: the
+// registry's build, the state variables, the compute items.
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   registerOsa(ac, buildCAStoIAS);
   registerSeats(ac);
+  registerExternalCargo(ac);
   ac.init();
   IO.setup();
   ctl.initPages();
@@ -114,5 +122,93 @@ describe('the aircraft page', () => {
     const [mostAft, mostFwd] = cg.stdConfigs!;
     expect([mostAft.stopL, mostAft.seat2L.pos, mostAft.seat5R.pos]).toEqual([50, 66.5, 159.5]);
     expect([mostFwd.stopR, mostFwd.seat2R.pos]).toEqual([44, 60.5]);
+  });
+});
+
+describe('setDefaultModel', () => {
+  /** A pilot's aircraft far from the defaults: series III, a Pellor interior, options and units. */
+  function somePilotsAircraft(): void {
+    io('ac.model').valSet('OSAS3');
+    io('ac.serialNum').valSet(300);
+    io('ac.seatType').valSet('Pellor2cSeats');
+    io('ac.hasExternalCargo').valSet(true);
+    io('ac.tksLocation').valSet('extCargo');
+    io('ac.oxygenSystem').valSet('2');
+    io('ac.weightUnits').valSet('kg');
+    io('ac.emptyWeight.kg').valSet(1900);
+    io('ac.armUnits').valSet('cm');
+    io('ac.emptyArm.cm').valSet(190);
+    expect(ac.option.isInstalled('Pellor2cSeats')).toBe(true);
+    expect(ac.option.isInstalled('ExternalCargo')).toBe(true);
+    expect(io('ac.tksLocation').val()).toBe('extCargo');
+  }
+
+  it("puts the model's defaults in place of whatever aircraft was there, keeping the serial number given", () => {
+    somePilotsAircraft();
+    setDefaultModel('OSAS1', '1');
+    expect([ac.currentModel(), ac.currentSn(), io('ac.model').val(), io('ac.serialNum').val()]).toEqual([
+      'OSAS1',
+      1,
+      'OSAS1',
+      1,
+    ]);
+    // The standard empty aircraft of the model, in the units the pilot chose, which stay.
+    expect([io('ac.weightUnits').val(), io('ac.armUnits').val()]).toEqual(['kg', 'cm']);
+    expect([io('ac.emptyWeight.kg').val(), io('ac.emptyArm.cm').val()]).toEqual([1766, 183.6]);
+    expect(io('ac.seatType').val()).toBe('VeskarSeats');
+    expect(checkBoxIds().filter((id) => io(id).val())).toEqual(['ac.hasVeskarSeats']);
+    expect(ac.data('options').installedIds.filter((id: string) => id !== 'Global')).toEqual(['VeskarSeats']);
+    expect([io('ac.oxygenSystem').val(), io('ac.tksLocation').val()]).toEqual(['10', 'std']);
+    // Nothing is left for the next change to undo.
+    const gen = io('ac.gen').val();
+    ctl.change();
+    expect(io('ac.gen').val()).toBe(gen);
+    expect(ac.currentSn()).toBe(1);
+    // In pounds and inches, the weighing figures themselves.
+    io('ac.weightUnits').valSet('lbs');
+    io('ac.armUnits').valSet('in');
+    setDefaultModel('OSAS1', '1');
+    expect([io('ac.emptyWeight.lbs').val(), io('ac.emptyArm.in').val()]).toEqual([3893, 72.28]);
+  });
+
+  it('offers the first model its six interiors, and the seat-option boxes follow the seat type', () => {
+    setDefaultModel('OSAS2', 250);
+    const seatType = io('ac.seatType');
+    expect(seatType.options().map((o: { text: string }) => o.text)).toEqual([
+      'Veskar',
+      'Fernwold',
+      'Pellor',
+      'Pellor 2035 Club',
+      'Pellor 2044 Club',
+      'Pellor 2044 Fwd.',
+    ]);
+    seatType.valSet('FernwoldSeats');
+    expect(SEATS.filter((id) => io('ac.has' + id).val())).toEqual(['FernwoldSeats']);
+    expect(SEATS.filter((id) => ac.option.isInstalled(id))).toEqual(['FernwoldSeats']);
+    // Another series keeps the interior.
+    io('ac.model').valSet('OSAS1');
+    expect([seatType.val(), ac.option.isInstalled('FernwoldSeats')]).toEqual(['FernwoldSeats', true]);
+  });
+
+  it.each([
+    ['without the five-blade propeller keeps the propeller speed', false, 2200],
+    ['with the five-blade propeller sets 2000 rpm', true, 2000],
+  ])('a model switch on the first model %s', (_t, fiveBlade, rpm) => {
+    setDefaultModel('OSAS1', 1);
+    io('enrt.rpm').val(2200);
+    io('ac.hasFiveBladeProp').val(fiveBlade);
+    io('ac.serialNum').valSet(2);
+    expect(io('enrt.rpm').val()).toBe(rpm);
+  });
+
+  it('keeps the TKS reservoir in the console unless the external cargo compartment is on', () => {
+    setDefaultModel('OSAS1', 1);
+    io('ac.tksLocation').valSet('extCargo');
+    expect(io('ac.tksLocation').val()).toBe('std');
+    io('ac.hasExternalCargo').valSet(true);
+    io('ac.tksLocation').valSet('extCargo');
+    expect(io('ac.tksLocation').val()).toBe('extCargo');
+    io('ac.hasExternalCargo').valSet(false);
+    expect(io('ac.tksLocation').val()).toBe('std');
   });
 });

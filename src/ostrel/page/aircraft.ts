@@ -1,9 +1,12 @@
 // The aircraft page `ac` (page scope `ac` of qv; not the model registry of the same name).
 // So far it holds what the model registry and the self-tests need of it: the model and serial
 // number of the current aircraft, the option check boxes that the option resolution reads and
-// sets, the aircraft change counter, and `setDefaultModel`, which makes a model with its
-// defaults the current aircraft. The stored aircraft, the empty weight and arm, the seat type
-// and layout and the radar settings come with the aircraft page itself.
+// sets, the seat type, the empty weight and arm of the weighing report with their units, the
+// oxygen system and the TKS reservoir location, the aircraft change counter, and
+// `setDefaultModel`, which makes a model with its defaults the current aircraft. The stored
+// aircraft, the seat layout of the weighing and the current seat configurations (with the seats
+// page), the radar settings, the serial-number and data-source messages and the choice lists of
+// the flight pages come with the aircraft page itself.
 import { ac as registry, type SerialNumber } from '../../common/ac';
 import { ctl } from '../../common/controller';
 import { IO, io, type IOdecl } from '../../common/io';
@@ -26,7 +29,22 @@ export const OPTION_IDS = [
   'HFradio',
 ] as const;
 
+/** The seat interiors of the first model, as the seat type offers them. */
+export const SEAT_TYPES = [
+  { value: 'VeskarSeats', text: 'Veskar' },
+  { value: 'FernwoldSeats', text: 'Fernwold' },
+  { value: 'Pellor1Seats', text: 'Pellor' },
+  { value: 'Pellor2aSeats', text: 'Pellor 2035 Club' },
+  { value: 'Pellor2bSeats', text: 'Pellor 2044 Club' },
+  { value: 'Pellor2cSeats', text: 'Pellor 2044 Fwd.' },
+] as const;
+
+const SEAT_IDS: readonly string[] = SEAT_TYPES.map((t) => t.value);
+
 export const checkBoxIds = (): string[] => OPTION_IDS.map((id) => 'ac.has' + id);
+
+/** The first model's series (their ids hold "OSA"); the second model has a single interior. */
+const isFirstModel = (modelId: unknown): boolean => String(modelId).includes('OSA');
 
 const page = ctl.newPage('ac');
 
@@ -53,6 +71,49 @@ page.stateInfo = () => {
         { value: 'OSAS3', text: 'Ostrel A Series III' },
       ],
     },
+    'ac.weightUnits': {
+      io: 'input',
+      type: 'option',
+      uctl: 'acWeight',
+      options: [
+        { value: 'lbs', text: 'lb.' },
+        { value: 'kg', text: 'kg.' },
+      ],
+    },
+    // The kilogram and centimetre twins take the limits and defaults converted.
+    'ac.emptyWeight': {
+      io: 'input',
+      type: 'units',
+      uctl: 'acWeight',
+      desc: 'Empty weight, configuration 1',
+      units: {
+        lbs: { fmt: '4', dflt: 3893, min: 3000, max: 5299, tw: '?,?|?|?|lbs.' },
+        kg: { fmt: '4', tw: '?,?|?|?|kg.' },
+      },
+    },
+    'ac.armUnits': {
+      io: 'input',
+      type: 'option',
+      uctl: 'acArm',
+      options: [
+        { value: 'in', text: 'in.' },
+        { value: 'cm', text: 'cm.' },
+      ],
+    },
+    'ac.emptyArm': {
+      io: 'input',
+      type: 'units',
+      uctl: 'acArm',
+      desc: 'Empty arm, configuration 1',
+      units: {
+        in: { fmt: '2.2', dflt: 72.3, min: 63.9, max: 92.42, tw: '??.|??|in.' },
+        cm: { fmt: '3.2', tw: '???.|??|cm.' },
+      },
+    },
+    // Its choices are the interiors of the current model (setSeatTypeOptions).
+    'ac.seatType': { io: 'input', type: 'dynOption' },
+    'ac.oxygenSystem': { io: 'input', type: 'radio', dflt: '10', options: ['2', '10'] },
+    'ac.tksLocation': { io: 'input', type: 'radio', dflt: 'std', options: ['std', 'extCargo'] },
     'ac.gen': { io: 'internal', type: 'number' },
   };
   for (const id of OPTION_IDS) {
@@ -65,29 +126,122 @@ function bumpGen(): void {
   io('ac.gen').val(io('ac.gen').val() + 1);
 }
 
-/** The model switch: the registry's current model follows the page's model and serial number. */
+/** The serial number as the registry takes it: an invalid entry counts as none (0). */
+function serialNumber(): SerialNumber {
+  const e = io('ac.serialNum');
+  return e.isValid() ? (e.val() as SerialNumber) : 0;
+}
+
+/**
+ * The seat-type choices of the current model: on the first model its available interiors, in
+ * the order of the seat types, keeping the entered one where it is among them, else the first;
+ * on the second model the single "Standard" interior.
+ */
+function setSeatTypeOptions(): void {
+  const e = io('ac.seatType');
+  if (!isFirstModel(registry.currentModel())) {
+    e.options([{ value: 'VeskarSeats', text: 'Standard' }], 'VeskarSeats');
+    return;
+  }
+  const available: string[] = registry.data('options')?.availableIds ?? [];
+  e.options(
+    SEAT_TYPES.filter((t) => available.includes(t.value)).map((t) => ({ ...t })),
+    e.fieldValue,
+  );
+}
+
+/**
+ * The model switch: the seat-option check boxes follow the seat type (on the first model the
+ * box of that interior alone is on, on the second model none), the registry's current model
+ * follows the page's model and serial number, and the seat type gets the model's interiors.
+ */
 function changeModel(): void {
-  registry.currentModel(io('ac.model').val(), io('ac.serialNum').val() as SerialNumber);
+  const modelId = io('ac.model').val();
+  const seatType = String(io('ac.seatType').fieldValue);
+  // The model being applied decides, so that a first-model build always has its interior.
+  for (const id of SEAT_IDS) io('ac.has' + id).val(id === seatType && isFirstModel(modelId));
+  registry.currentModel(modelId, serialNumber());
+  setSeatTypeOptions();
+  // The cruise tables of the second model and of the five-blade propeller are at 2000 rpm.
+  if (registry.isModel('OSB') || io('ac.hasFiveBladeProp').val()) IO.elt('enrt.rpm')?.val(2000);
   bumpGen();
 }
 
+/**
+ * The aircraft page's compute: the current model's data follows the option check boxes, the
+ * limits that depend on it are checked again, and the aircraft inputs that depend on the
+ * installed options follow them.
+ */
+function compute(): void {
+  registry.update();
+  IO.revalidateAll();
+  if (io('ac.hasTenPortOxygen').val()) io('ac.oxygenSystem').val('10');
+  // The reservoir can sit in the external cargo compartment of the first model only.
+  if (!io('ac.hasExternalCargo').val() || registry.isModel('OSB')) io('ac.tksLocation').val('std');
+  bumpGen();
+}
+
+/** The aircraft inputs that set the model and its interior; the others go to `compute`. */
+const MODEL_INPUTS = ['ac.model', 'ac.serialNum', 'ac.seatType'];
+
 page.computeInfo = () => [
   {
-    inputs: ['ac.model', 'ac.serialNum', ...checkBoxIds()],
+    inputs: MODEL_INPUTS,
     outputs: ['ac.gen'],
+    fn: () => {
+      changeModel();
+      IO.revalidateAll();
+    },
+  },
+  {
     // The registry reads the check boxes when it builds the current model's data.
-    fn: () => changeModel(),
+    inputs: [
+      'ac.weightUnits',
+      'ac.emptyWeight.lbs',
+      'ac.armUnits',
+      'ac.emptyArm.in',
+      'ac.oxygenSystem',
+      'ac.tksLocation',
+      ...checkBoxIds(),
+    ],
+    outputs: ['ac.gen'],
+    fn: () => compute(),
   },
 ];
 
 /**
- * Makes the model the current aircraft with the model's defaults: no selectable option
- * installed (the default seats only), then every page computed anew.
+ * Resets the aircraft to the current model's defaults: the empty weight and arm of the model's
+ * standard empty aircraft, the seat type to the model's first interior, and every other input
+ * that an aircraft keeps (serial number, oxygen system, TKS location, the option check boxes
+ * other than the interiors, whose boxes follow the seat type) to its default; then the model's
+ * data follows the reset options.
+ */
+export function setModelDefaults(): void {
+  const empty = registry.data('CGempty') as { weight: number; arm: number } | undefined;
+  if (empty) {
+    io('ac.emptyWeight.lbs').val(empty.weight);
+    io('ac.emptyArm.in').val(empty.arm);
+  }
+  const seatType = io('ac.seatType');
+  seatType.val(seatType.options()[0]?.value ?? '');
+  io('ac.serialNum').setDflt();
+  io('ac.oxygenSystem').setDflt();
+  io('ac.tksLocation').setDflt();
+  for (const id of OPTION_IDS) if (!SEAT_IDS.includes(id)) io('ac.has' + id).setDflt();
+  registry.update();
+}
+
+/**
+ * Makes the model the current aircraft with the model's defaults (no selectable option
+ * installed, the model's first interior, its empty weight and arm), then every page computed
+ * anew. The serial number stays the one given, in the registry and in the page's input alike.
  */
 export function setDefaultModel(modelId: string, sn: SerialNumber = 0): void {
   io('ac.model').val(modelId);
   io('ac.serialNum').val(sn);
-  for (const id of checkBoxIds()) io(id).setDflt();
+  changeModel();
+  setModelDefaults();
+  io('ac.serialNum').val(sn);
   changeModel();
   ctl.change();
 }
@@ -100,4 +254,4 @@ registry.bindState({
 });
 
 /** The aircraft page's scope. */
-export const acPage = { page, setDefaultModel, changeModel };
+export const acPage = { page, setDefaultModel, setModelDefaults, changeModel, compute, setSeatTypeOptions };
