@@ -363,6 +363,18 @@ describe('climb time, fuel and distance', () => {
     expectTableError(m.climbFuel(0, 15, 10000, isa(10000), 7001, none), 'too high', 'weight');
     expectNaN(m.climbTime(0, 15, 5000, isa(5000, 31), 5000, none)); // temperature factor beyond ISA +30
   });
+
+  it.each([
+    [NaN, 15],
+    [INVALID_NULL, 15],
+    [5000, NaN],
+  ])(
+    'gives INVALID for a start altitude %s or OAT %s that is not a value, never a climb from sea level',
+    (alt, oat) => {
+      for (const f of [m.climbTime, m.climbFuel]) expectNaN(f(alt, oat, 10000, isa(10000), 7000, none));
+      expectNaN(m.climbDistance(alt, oat, 10000, isa(10000), 7000, none, 0));
+    },
+  );
 });
 
 describe('climbMaxTorque', () => {
@@ -458,6 +470,15 @@ describe('descent', () => {
   it('takes the wind over the descent time off the distance', () => {
     expect(m.descentDist(20000, 0, 30)).toBe(61);
     expect(m.descentDist(20000, 0, -30)).toBe(79);
+  });
+
+  it.each([
+    [20000, NaN],
+    [NaN, 0],
+    [20000, INVALID_NULL],
+  ])('gives INVALID from %s to %s, never a descent to sea level', (from, to) => {
+    for (const f of [m.descentTime, m.descentFuel]) expectNaN(f(from, to));
+    expectNaN(m.descentDist(from, to, 0));
   });
 
   it('reports a negative descent and returns table errors', () => {

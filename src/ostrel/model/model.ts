@@ -296,6 +296,8 @@ export function _climbTFD(
   list: ConditionList,
 ): PerfResult {
   assert(!(startAlt > endAlt), '_climbTFD: negative climb');
+  // a start that is not a number would otherwise read as a climb from sea level
+  if (!IO.isValid(startAlt, startOAT)) return INVALID;
   const rate = climbRate('CC', endAlt, endOAT, weight, list);
   if (!IO.isValid(rate)) return rate;
   if (n(rate) < MIN_CLIMB_RATE) return madeError(table('climbRateCC'), 'too high', 'altitude');
@@ -443,6 +445,8 @@ export function cruiseGPH(
 /** The shared descent calculation: the named cumulative table at the start less at the end. */
 export function _descentTFD(tableName: string, startAlt: number, endAlt: number): PerfResult {
   assert(!(startAlt < endAlt), '_descentTFD: negative descent');
+  // an end that is not a number would otherwise read as a descent to sea level
+  if (!IO.isValid(startAlt, endAlt)) return INVALID;
   const t = requiredTable(tableName);
   if (!t) return INVALID;
   const start = t.interpolate(startAlt);
