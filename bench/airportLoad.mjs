@@ -1,9 +1,11 @@
 // How long the airport database takes to load in Chromium, and how big it ships:
-//   node bench/airportLoad.mjs [runs]
+//   node bench/airportLoad.mjs [runs] [CPU slowdown, as for the start-up benchmark: 4]
 // Builds the data module with Vite as the production build does, serves it on loopback,
 // imports it in fresh pages (no cache) and prints the size of its file, raw and gzipped, and
-// the median times: the import (fetch, compile, JSON parse, identifier index), the JSON parse
-// alone, and one forEachAirport over all records.
+// the median times: the import (fetch and compile; the data stays one text), the first lookups
+// on the loaded database (of a first identifier, then of an alternate one, which makes the
+// alternates index), the parse of the whole text and the identifier index on a new database,
+// and one forEachAirport over all records.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,34 +17,49 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const runs = Number(process.argv[2] ?? 9);
+const rate = Number(process.argv[3] ?? 1);
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const dataModule = join(repo, 'src/ostrel/data/airportData.ts');
 const dir = mkdtempSync(join(tmpdir(), 'airport-load-'));
 
-const packedText = readFileSync(join(repo, 'src/ostrel/data/airportData.packed.js'), 'utf8');
-const json = packedText.slice(packedText.indexOf("JSON.parse('") + 12, packedText.lastIndexOf("')"));
 writeFileSync(join(dir, 'index.html'), '<!doctype html><script type="module" src="./entry.js"></script>');
 writeFileSync(
   join(dir, 'entry.js'),
   `const t0 = performance.now();
 const { airportData, createAirportDatabase } = await import(${JSON.stringify(dataModule)});
+const { airports: text } = await import(${JSON.stringify(dataModule.replace('airportData.ts', 'airportData.packed.js'))});
 const t1 = performance.now();
+const kLAX = airportData.lookup('KLAX');
+const t2 = performance.now();
+const LAX = airportData.lookup('LAX');
+const t3 = performance.now();
+airportData.lookup('KSFO');
+airportData.lookup('SFO');
+const t4 = performance.now();
+if (!kLAX || !LAX || kLAX.codes !== LAX.codes) throw new Error('lookup');
 let n = 0;
 airportData.forEachAirport((a) => { n += a.runways.size; });
-const t2 = performance.now();
-airportData.forEachAirport(() => {});
-const t2b = performance.now();
-const { airports } = await import(${JSON.stringify(dataModule.replace('airportData.ts', 'airportData.packed.js'))});
 const t5 = performance.now();
-createAirportDatabase(airports, '');
-const indexMs = performance.now() - t5;
-const chunk = performance.getEntriesByType('resource').find((e) => /airportData/.test(e.name));
-const fetchMs = chunk ? chunk.responseEnd - chunk.startTime : NaN;
-const text = await (await fetch('./airports.json')).text();
-const t3 = performance.now();
+airportData.forEachAirport(() => {});
+const t6 = performance.now();
 const parsed = JSON.parse(text);
-const t4 = performance.now();
-window.__bench = { importMs: t1 - t0, fetchMs, forEachMs: t2 - t1, forEach2Ms: t2b - t2, parseMs: t4 - t3, airports: parsed.length, ends: n, indexMs };
+const t7 = performance.now();
+createAirportDatabase(text, '')._codes;
+const t8 = performance.now();
+const chunk = performance.getEntriesByType('resource').find((e) => /airportData|airports/.test(e.name));
+window.__bench = {
+  importMs: t1 - t0,
+  fetchMs: chunk ? chunk.responseEnd - chunk.startTime : NaN,
+  firstMs: t2 - t1,
+  alternateMs: t3 - t2,
+  nextMs: (t4 - t3) / 2,
+  forEachMs: t5 - t4,
+  forEach2Ms: t6 - t5,
+  parseMs: t7 - t6,
+  parseIndexMs: t8 - t7,
+  airports: parsed.length,
+  ends: n,
+};
 `,
 );
 
@@ -53,7 +70,6 @@ await build({
   base: './',
   build: { outDir: join(dir, 'dist'), target: 'es2022', emptyOutDir: true },
 });
-writeFileSync(join(dir, 'dist', 'airports.json'), json);
 
 const assets = join(dir, 'dist', 'assets');
 const chunk = readdirSync(assets)
@@ -77,6 +93,10 @@ try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
+    if (rate > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__bench, null, { timeout: 30000 });
     results.push(await page.evaluate(() => window.__bench));
@@ -92,12 +112,17 @@ const median = (key) => {
   return v[Math.floor(v.length / 2)].toFixed(1);
 };
 console.log(
-  `${results[0].airports} airports, ${results[0].ends} runway ends; medians of ${runs} fresh pages:`,
+  `${results[0].airports} airports, ${results[0].ends} runway ends; medians of ${runs} fresh pages` +
+    (rate > 1 ? `, CPU slowed ${rate}x:` : ':'),
 );
-console.log(`  import of the database module (fetch, compile, parse, index): ${median('importMs')} ms`);
+console.log(`  import of the database module (fetch, compile): ${median('importMs')} ms`);
 console.log(`  of which the fetch of its file over loopback: ${median('fetchMs')} ms`);
-console.log(`  JSON.parse of the data alone: ${median('parseMs')} ms`);
-console.log(`  building the identifier index again: ${median('indexMs')} ms`);
+console.log(`  first lookup, of a first identifier: ${median('firstMs')} ms`);
+console.log(`  first lookup of an alternate identifier (makes their index): ${median('alternateMs')} ms`);
+console.log(`  later lookups: ${median('nextMs')} ms`);
 console.log(
-  `  forEachAirport over all records: first ${median('forEachMs')} ms, second ${median('forEach2Ms')} ms`,
+  `  forEachAirport over all records: first ${median('forEachMs')} ms (parses the whole text), ` +
+    `second ${median('forEach2Ms')} ms`,
 );
+console.log(`  JSON.parse of the whole text: ${median('parseMs')} ms`);
+console.log(`  the same and the identifier index on a new database: ${median('parseIndexMs')} ms`);

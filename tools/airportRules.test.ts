@@ -231,7 +231,7 @@ describe('the generated module', () => {
   it('holds the packed records and the timestamp, and is the same text for the same records', () => {
     const text = renderDatabase(records, '2026-08-07T00:00:00.000Z');
     expect(text).toContain("export const timestamp = '2026-08-07T00:00:00.000Z';");
-    expect(text).toMatch(/export const airports = JSON\.parse\('\[\["00AA",/);
+    expect(text).toMatch(/export const airports = `\[\n\["00AA",[^\n]*\],\n\["/);
     expect(renderDatabase(build().records, '2026-08-07T00:00:00.000Z')).toBe(text);
   });
 

@@ -1,5 +1,4 @@
 // Types of the generated database file airportData.packed.js (tools/buildAirports.ts).
-import type { PackedAirport } from './airportPacking';
-
 export declare const timestamp: string;
-export declare const airports: PackedAirport[];
+/** The packed airports as one JSON text, one airport a line (see airportPacking.ts). */
+export declare const airports: string;

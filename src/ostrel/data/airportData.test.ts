@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   RUNWAY_FIELDS,
   airportData,
   createAirportDatabase,
+  databaseParts,
   trueHeading,
   type AirportObject,
   type AirportRecord,
 } from './airportData';
-import { packAirports } from './airportPacking';
+import { packAirports, packText } from './airportPacking';
 
 const small: AirportRecord[] = [
   [
@@ -33,8 +34,10 @@ const small: AirportRecord[] = [
   ],
 ];
 
+const smallText = packText(packAirports(small));
+
 describe('airport database operations', () => {
-  const db = createAirportDatabase(packAirports(small), '2026-08-07T00:00:00.000Z');
+  const db = createAirportDatabase(smallText, '2026-08-07T00:00:00.000Z');
 
   it('unpacks a record into an airport object with its runways by id, in record order', () => {
     expect(db._toObject(0)).toEqual({
@@ -60,8 +63,31 @@ describe('airport database operations', () => {
   it('finds a record by each of its identifiers, with the full codes, and only by exact ones', () => {
     for (const id of ['KAAA', 'AAA', '1234']) expect(db.lookup(id)!.codes).toBe('KAAA,AAA,1234');
     for (const id of ['00AA', 'K00A']) expect(db.lookup(id)!.codes).toBe('00AA,K00A'); // position 0 too
-    for (const id of ['kaaa', ' KAAA', 'KAAA ', '', 'KAA', '00AA,K00A'])
+    for (const id of ['kaaa', ' KAAA', 'KAAA ', '', 'KAA', '00AA,K00A', '0', 'ZZZZ', '00AB', 'K00', '"'])
       expect(db.lookup(id)).toBeUndefined();
+  });
+
+  it('parses nothing when made, and only the one line of a first identifier on lookup', () => {
+    const fresh = createAirportDatabase(smallText, '');
+    expect(databaseParts(fresh)).toEqual({ records: false, codes: false, alternates: false });
+    expect(fresh.lookup('KAAA')!.codes).toBe('KAAA,AAA,1234');
+    expect(fresh.lookup('00AB')).toBeUndefined();
+    expect(databaseParts(fresh)).toEqual({ records: false, codes: false, alternates: true });
+    expect(fresh._codes.get('1234')).toBe(1);
+    expect(databaseParts(fresh)).toEqual({ records: true, codes: true, alternates: true });
+  });
+
+  it('works on a database of one airport and of none, and refuses a text of another layout', () => {
+    const one = createAirportDatabase(packText(packAirports([small[1]])), '');
+    for (const id of ['KAAA', 'AAA', '1234']) expect(one.lookup(id)!.codes).toBe('KAAA,AAA,1234');
+    expect(one.lookup('KAAB')).toBeUndefined();
+    const none = createAirportDatabase(packText([]), '');
+    expect(none.lookup('KAAA')).toBeUndefined();
+    expect(none._toObject(0)).toBeUndefined();
+    let n = 0;
+    none.forEachAirport(() => n++);
+    expect(n).toBe(0);
+    expect(() => createAirportDatabase(JSON.stringify(packAirports(small)), '')).toThrow(/packed text/);
   });
 
   it('builds new objects on every call, so that a caller may change its own', () => {
@@ -77,7 +103,7 @@ describe('airport database operations', () => {
     db.forEachAirport((a) => seen.push(a.codes));
     expect(seen).toEqual(['00AA,K00A', 'KAAA,AAA,1234']);
 
-    const ghost = createAirportDatabase(packAirports(small), '');
+    const ghost = createAirportDatabase(smallText, '');
     ghost._codes.set('GONE', 7);
     const visits: [string, string][] = [];
     ghost.forEachCode((a, code) => visits.push([code, a.codes]));
@@ -103,6 +129,28 @@ describe('airport database operations', () => {
 });
 
 describe('the built database', () => {
+  it('is neither parsed nor indexed at load, and its lookups give what the identifier index gives', async () => {
+    vi.resetModules();
+    const { airportData: fresh, databaseParts: partsOf } = await import('./airportData');
+    expect(partsOf(fresh)).toEqual({ records: false, codes: false, alternates: false });
+    expect(fresh.lookup('KLAX')!.codes.split(',')).toContain('LAX');
+    expect(fresh.lookup('00AL')).toBeDefined();
+    expect(fresh.lookup('klax')).toBeUndefined();
+    expect(partsOf(fresh)).toEqual({ records: false, codes: false, alternates: false });
+    expect(fresh.lookup('LAX')!.codes.split(',')[0]).toBe('KLAX');
+    expect(partsOf(fresh)).toEqual({ records: false, codes: false, alternates: true });
+
+    // Every identifier of the index, and some that are not in it, through lookup.
+    const text = (a: AirportObject | undefined) => JSON.stringify(a && { ...a, runways: [...a.runways] });
+    const bad: string[] = [];
+    for (const [code, position] of fresh._codes) {
+      if (text(fresh.lookup(code)) !== text(fresh._toObject(position))) bad.push(code);
+      for (const near of [code + '0', code.slice(0, -1), code + 'Z'])
+        if (!fresh._codes.has(near) && fresh.lookup(near) !== undefined) bad.push(near);
+    }
+    expect(bad).toEqual([]);
+  });
+
   const records = airportData._airports;
   const ID = /^(0[1-9]|[12]\d|3[0-6])[A-Z]*$/;
   const WATER_ID = /^((0[1-9]|[12]\d|3[0-6])[A-Z]*|N|S|E|W|NE|SE|SW|NW|NNE|ENE|ESE|SSE|SSW|WSW|WNW|NNW)$/;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { packRunways, reciprocalHeading, unpackRunways, type RunwayRecord } from './airportPacking';
+import {
+  isPackedText,
+  packText,
+  packRunways,
+  reciprocalHeading,
+  unpackRunways,
+  type PackedAirport,
+  type RunwayRecord,
+} from './airportPacking';
 
 describe('the packed runway form', () => {
   it('gives every kind of runway end list back unchanged', () => {
@@ -55,5 +63,36 @@ describe('the packed runway form', () => {
     ['', 0],
   ] as const)('the reciprocal of %j is %j', (first, second) => {
     expect(reciprocalHeading(first)).toEqual(second);
+  });
+});
+
+describe('the file text of the packed airports', () => {
+  const a = (codes: string): PackedAirport => [codes, 1.5, -2, 100, [['09/27', 3000, 0]]];
+
+  it('is one JSON array with one airport a line', () => {
+    const packed = [a('00AA,K00A'), a('KAAA,AAA'), a('KAAB')];
+    const text = packText(packed);
+    expect(text).toBe(
+      '[\n' +
+        '["00AA,K00A",1.5,-2,100,[["09/27",3000,0]]],\n' +
+        '["KAAA,AAA",1.5,-2,100,[["09/27",3000,0]]],\n' +
+        '["KAAB",1.5,-2,100,[["09/27",3000,0]]]\n' +
+        ']',
+    );
+    expect(JSON.parse(text)).toEqual(packed);
+    expect(packText([])).toBe('[\n]');
+    expect([text, packText([]), packText([a('X')])].every(isPackedText)).toBe(true);
+    expect(isPackedText(JSON.stringify(packed))).toBe(false);
+  });
+
+  it.each([
+    ['an identifier in lower case', [a('KAAA,aaa')], /bad identifier "aaa"/],
+    ['an empty identifier', [a('KAAA,')], /bad identifier ""/],
+    ['an identifier with a blank', [a('KAAA, AAA')], /bad identifier " AAA"/],
+    ['one identifier in two airports', [a('KAAA,AAA'), a('KAAB,AAA')], /AAA given twice/],
+    ['one identifier twice in an airport', [a('KAAA,KAAA')], /KAAA given twice/],
+    ['first identifiers out of order', [a('KAAB'), a('KAAA')], /KAAA out of order after KAAB/],
+  ])('refuses %s', (_, packed, message) => {
+    expect(() => packText(packed)).toThrow(message);
   });
 });

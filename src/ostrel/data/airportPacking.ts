@@ -8,6 +8,17 @@
 //   runway [ids, tora, surface index, width, slope, trueDir 1, trueDir 2, displaced 1, displaced 2]
 // where ids is "09/27" (or "09" for a runway with one end only), the slope is the first end's,
 // trueDir 2 is 0 when it is the reciprocal of trueDir 1, and trailing zeros are left out.
+//
+// The file holds the packed airports as one text: a JSON array with one airport a line,
+//   [
+//   ["00AL",34.8648,-86.7703,820,[["01/19",2100,1,90]]],
+//   ...
+//   ["ZZZZ",...]
+//   ]
+// in ascending order of the first identifiers, every identifier upper-case letters and digits
+// and found in one airport only. So a lookup finds a first identifier by a binary search over
+// the lines and parses that one line; only alternate identifiers need an index, made from the
+// lines' identifier texts.
 import { round } from '../../common/util';
 
 export const SURFACES = ['hard', 'turf', 'dirt', 'grvl', 'water'] as const;
@@ -119,4 +130,32 @@ export function packRunways(ends: readonly RunwayRecord[]): PackedRunway[] {
 
 export function packAirports(records: readonly AirportRecord[]): PackedAirport[] {
   return records.map((a): PackedAirport => [a[0], a[1], a[2], a[3], packRunways(a[4])]);
+}
+
+/**
+ * The file text of packed airports (the layout at the top of this file). Throws when the
+ * records break a rule that the lookups rely on: an identifier that is not upper-case letters
+ * and digits, one identifier in two airports, first identifiers out of order.
+ */
+export function packText(packed: readonly PackedAirport[]): string {
+  const seen = new Set<string>();
+  let previous: string | undefined;
+  const lines = packed.map((a) => {
+    const codes = a[0].split(',');
+    for (const code of codes) {
+      if (!/^[A-Z0-9]+$/.test(code)) throw new Error(`airport data: bad identifier "${code}" in ${a[0]}`);
+      if (seen.has(code)) throw new Error(`airport data: identifier ${code} given twice`);
+      seen.add(code);
+    }
+    if (previous !== undefined && !(codes[0] > previous))
+      throw new Error(`airport data: ${codes[0]} out of order after ${previous}`);
+    previous = codes[0];
+    return JSON.stringify(a);
+  });
+  return '[\n' + lines.join(',\n') + (lines.length ? '\n' : '') + ']';
+}
+
+/** Whether a text has the line layout of `packText` (its records are not checked). */
+export function isPackedText(text: string): boolean {
+  return text === '[\n]' || (text.startsWith('[\n[') && text.endsWith(']\n]'));
 }
