@@ -1,0 +1,854 @@
+// The equipment options that both models share (weather radar, HF radio, TKS ice protection,
+// the known-icing approval, the ten-port oxygen system), the first model's large tires with their
+// fix-up for the external cargo compartment, and the five-blade propeller with its fix-up.
+// Values are the supplements'; the rows they leave open are estimates (suppliedTables.ts),
+// marked by each table's `supplied` note, in the option's `estimates` record and in its
+// data-source text. An option that installs handbook values over an estimated table of the model
+// sets that table's `estimates` key to null.
+import type { Ptable, PtableEntry } from '../../common/ptable';
+import { CGenvelope } from '../../common/cg';
+import * as sup from './suppliedTables';
+import { estimatesOf, lvl, pts, table } from './tables';
+import type { DataRegistry, ModelData, OptionRecord } from './types';
+
+type Pair = readonly [number | string, number];
+
+/** The first model's information manual, as the equipment supplements name it. */
+const OSA_MANUAL = 'Ostrel A Information Manual, revision as issued with the aircraft';
+
+const estimatesText = (what: string) =>
+  `Estimates, not handbook values: ${what}. Check them against the handbook.`;
+
+// ---------------------------------------------------------------------------------------------
+// Weather radar, HF radio, TKS, known icing, ten-port oxygen
+
+/** The radar page's range choices, nm. */
+export const BEAM_RANGES = [5, 10, 20, 40, 60, 80, 100, 120, 160, 200, 240, 320];
+
+const radarBeams = { beamWidth: 10, beamWidthGR: 20 };
+
+export const radarOptions: readonly OptionRecord[] = [
+  {
+    optionOn: 'OSA:-',
+    mergeOver: {
+      RadarSource: [OSA_MANUAL, "Weather Radar Supplement to the Ostrel A Pilot's Operating Handbook"],
+      ...radarBeams,
+      beamRanges: BEAM_RANGES,
+      cruiseTASradarAdj: -2,
+    },
+  },
+  { installedOn: 'OSB:-', mergeOver: { ...radarBeams, beamRanges: BEAM_RANGES } },
+];
+
+export const hfRadioOption: OptionRecord = {
+  optionOn: 'OSA:-',
+  mergeOver: {
+    HFradioSource: [
+      OSA_MANUAL,
+      "HF Communication System Supplement to the Ostrel A Pilot's Operating Handbook",
+    ],
+    cruiseTAShfRadioAdj: -5,
+  },
+};
+
+/** Minutes of fluid in a full tank (normal, high, maximum flow) and the fluids' densities, lb/gal. */
+const tksFluid = {
+  TKSduration: { norm: 160, high: 80, max: 40 },
+  TKSppg: { tks: 8.5, dtd: 9.2 },
+};
+
+export const tksOptions: readonly OptionRecord[] = [
+  {
+    optionOn: 'OSA:-',
+    include: ['fiki'],
+    mergeOver: {
+      TKSSource: [
+        OSA_MANUAL,
+        "TKS Ice Protection System Supplement to the Ostrel A Pilot's Operating Handbook",
+      ],
+      ...tksFluid,
+      TKScg: { std: { max: 16.0, arm: 48.4 }, extCargo: { max: 16.0, arm: 7.1 } },
+    },
+  },
+  {
+    optionOn: 'OSB:-',
+    include: ['fiki'],
+    mergeOver: {
+      TKSSource:
+        "TKS Ice Protection System Supplement to the Ostrel B Pilot's Operating Handbook, revision as issued with the system",
+      ...tksFluid,
+      TKScg: { std: { max: 19.3, arm: 26.0 } },
+    },
+  },
+];
+
+/** The known-icing approval: installed with TKS (its `include`), never selected by itself. */
+export const fikiOption: OptionRecord = { optionOn: '.*:-' };
+
+/** Ten-port oxygen: no data; the aircraft page sets the oxygen system from its check box. */
+export const tenPortOxygenOption: OptionRecord = { installedOn: 'OSAS3:-;OSB:-' };
+
+// ---------------------------------------------------------------------------------------------
+// Large tires (first model)
+
+const line = (
+  title: string,
+  parm: string,
+  limit: string,
+  pairs: readonly Pair[],
+  rndMult?: number | string,
+) => table({ title, parmNames: [parm], parmLimits: [limit], rndMult, a: pts(pairs) });
+
+const ltEnvelope = new CGenvelope({
+  title: 'CG envelope',
+  parmNames: ['category', 'limit', 'weight'],
+  a: lvl([
+    [
+      'normal',
+      lvl([
+        [
+          'forward',
+          pts([
+            [0, 63.9],
+            [5000, 63.9],
+            [6690, 69.25],
+            [7255, 72.6],
+          ]),
+        ],
+        [
+          'aft',
+          pts([
+            [0, 80.78],
+            [7255, 80.78],
+          ]),
+        ],
+      ]),
+    ],
+  ]),
+});
+
+const LT_VREF_WEIGHTS = [4000, 5000, 6000, 6690, 7255];
+const LT_VREF_35 = [56, 63, 70, 74, 76];
+
+/** The large tires' go-around weight limit, in full (ac, oat: altitude and weight pairs). */
+const LT_MAX_GA: readonly (readonly [string, number, readonly Pair[]])[] = [
+  ['off', 9, [[12000, 7255]]],
+  [
+    'off',
+    11,
+    [
+      [11000, 7255],
+      [12000, 7157],
+    ],
+  ],
+  [
+    'off',
+    13,
+    [
+      [11000, 7255],
+      [12000, 7030],
+    ],
+  ],
+  [
+    'off',
+    15,
+    [
+      [11000, 7255],
+      [12000, 6905],
+    ],
+  ],
+  [
+    'off',
+    17,
+    [
+      [10000, 7255],
+      [11000, 7170],
+      [12000, 6772],
+    ],
+  ],
+  [
+    'off',
+    19,
+    [
+      [10000, 7255],
+      [11000, 7032],
+      [12000, 6690],
+    ],
+  ],
+  [
+    'off',
+    21,
+    [
+      [10000, 7255],
+      [11000, 6897],
+      [12000, 6619],
+    ],
+  ],
+  [
+    'off',
+    23,
+    [
+      [9000, 7255],
+      [10000, 7148],
+      [11000, 6754],
+      [12000, 6478],
+    ],
+  ],
+  [
+    'off',
+    25,
+    [
+      [9000, 7255],
+      [10000, 6999],
+      [11000, 6690],
+      [12000, 6336],
+    ],
+  ],
+  [
+    'off',
+    27,
+    [
+      [8000, 7255],
+      [9000, 7243],
+      [10000, 6854],
+      [11000, 6582],
+      [12000, 6189],
+    ],
+  ],
+  [
+    'off',
+    29,
+    [
+      [8000, 7255],
+      [9000, 7091],
+      [10000, 6701],
+      [11000, 6432],
+    ],
+  ],
+  [
+    'off',
+    31,
+    [
+      [8000, 7255],
+      [9000, 6936],
+      [10000, 6667],
+    ],
+  ],
+  [
+    'off',
+    33,
+    [
+      [7000, 7255],
+      [8000, 7149],
+      [9000, 6775],
+    ],
+  ],
+  [
+    'off',
+    35,
+    [
+      [7000, 7255],
+      [8000, 6978],
+    ],
+  ],
+  [
+    'off',
+    37,
+    [
+      [6000, 7255],
+      [7000, 7182],
+    ],
+  ],
+  ['off', 39, [[6000, 7255]]],
+  ['off', 41, [[5000, 7255]]],
+  ['on', 3, [[12000, 7255]]],
+  [
+    'on',
+    5,
+    [
+      [11000, 7255],
+      [12000, 7169],
+    ],
+  ],
+  [
+    'on',
+    7,
+    [
+      [11000, 7255],
+      [12000, 7044],
+    ],
+  ],
+  [
+    'on',
+    9,
+    [
+      [11000, 7255],
+      [12000, 6923],
+    ],
+  ],
+  [
+    'on',
+    11,
+    [
+      [10000, 7255],
+      [11000, 7203],
+      [12000, 6794],
+    ],
+  ],
+  [
+    'on',
+    13,
+    [
+      [10000, 7255],
+      [11000, 7071],
+      [12000, 6690],
+    ],
+  ],
+  [
+    'on',
+    15,
+    [
+      [10000, 7255],
+      [11000, 6940],
+      [12000, 6651],
+    ],
+  ],
+  [
+    'on',
+    17,
+    [
+      [9000, 7255],
+      [10000, 7205],
+      [11000, 6801],
+      [12000, 6515],
+    ],
+  ],
+  [
+    'on',
+    19,
+    [
+      [9000, 7255],
+      [10000, 7063],
+      [11000, 6690],
+      [12000, 6378],
+    ],
+  ],
+  [
+    'on',
+    21,
+    [
+      [9000, 7255],
+      [10000, 6921],
+      [11000, 6639],
+      [12000, 6235],
+    ],
+  ],
+  [
+    'on',
+    23,
+    [
+      [8000, 7255],
+      [9000, 7173],
+      [10000, 6773],
+      [11000, 6492],
+      [12000, 6086],
+    ],
+  ],
+  [
+    'on',
+    25,
+    [
+      [8000, 7255],
+      [9000, 7019],
+      [10000, 6690],
+      [11000, 6343],
+      [12000, 5931],
+    ],
+  ],
+  [
+    'on',
+    27,
+    [
+      [8000, 7255],
+      [9000, 6866],
+      [10000, 6590],
+      [11000, 6188],
+      [12000, 5770],
+    ],
+  ],
+  [
+    'on',
+    29,
+    [
+      [7000, 7255],
+      [8000, 7103],
+      [9000, 6706],
+      [10000, 6434],
+      [11000, 6026],
+    ],
+  ],
+  [
+    'on',
+    31,
+    [
+      [7000, 7255],
+      [8000, 6935],
+      [9000, 6669],
+      [10000, 6271],
+    ],
+  ],
+  [
+    'on',
+    33,
+    [
+      [6000, 7255],
+      [7000, 7165],
+      [8000, 6760],
+      [9000, 6503],
+    ],
+  ],
+  [
+    'on',
+    35,
+    [
+      [6000, 7255],
+      [7000, 6982],
+      [8000, 6690],
+    ],
+  ],
+  [
+    'on',
+    37,
+    [
+      [5000, 7255],
+      [6000, 7215],
+      [7000, 6792],
+    ],
+  ],
+  [
+    'on',
+    39,
+    [
+      [5000, 7255],
+      [6000, 7021],
+    ],
+  ],
+  [
+    'on',
+    41,
+    [
+      [4000, 7255],
+      [5000, 7249],
+    ],
+  ],
+  ['on', 42, [[4000, 7255]]],
+];
+
+/** An entry tree of `ac`, then OAT, then altitude-and-weight pairs, from rows in that order. */
+function byAcOat(rows: readonly (readonly [string, number, readonly Pair[]])[]): PtableEntry[] {
+  const acs = [...new Set(rows.map((r) => r[0]))];
+  return acs.map((ac) => ({
+    p: ac,
+    a: rows.filter((r) => r[0] === ac).map(([, t, pairs]) => ({ p: t, a: pts(pairs) })),
+  }));
+}
+
+const ldgMaxGAweight = (a: PtableEntry[], supplied?: string) =>
+  table({
+    title: 'Max landing weight',
+    parmNames: ['ac', 'oat', 'altitude'],
+    parmLimits: ['', 'B', 'L'],
+    rndMult: 1,
+    a,
+    supplied,
+  });
+
+const goAroundRate = (a: PtableEntry[], supplied: string) =>
+  table({
+    title: 'Climb rate for go-around',
+    parmNames: ['ac', 'weight', 'oat', 'altitude'],
+    parmLimits: ['', 'L', 'L', 'L'],
+    rndMult: '1d',
+    a,
+    supplied,
+  });
+
+const landing = (title: string, a: PtableEntry[], supplied: string) =>
+  table({
+    title,
+    parmNames: ['weight', 'oat', 'altitude'],
+    parmLimits: ['L', 'L', 'L'],
+    rndMult: 1,
+    a,
+    supplied,
+  });
+
+const LT_GA_SUPPLIED =
+  'rows other than the supplement rows (off: 4000 lb at -20 C, 6690, 6690.1 and 7255 lb at 20 C; on: 6690 and 7255 lb at 20 C) and the first model 6690 lb, 0 C row';
+const LT_LDG_SUPPLIED =
+  'rows other than the supplement rows (ground roll: 4000 lb at 0 C, 6690 lb at 20 C, 7255 lb at 50 C; obstacle: 4000 lb at 0 C, 7255 lb at 30 and 50 C)';
+
+const largeTiresTables = {
+  climbIASGA: table({
+    title: 'IAS for takeoff climb with flaps 35',
+    parmNames: ['weight', 'altitude'],
+    parmLimits: ['B', 'B'],
+    rndMult: 1,
+    a: [
+      { p: 6690, a: pts([[0, 74]]) },
+      { p: 6690.1, a: pts([[0, 76]]) },
+    ],
+  }),
+  climbRateGA: goAroundRate(sup.ltClimbRateGA, LT_GA_SUPPLIED),
+  ldgVref: table({
+    title: 'Landing speed over threshold',
+    parmNames: ['flaps', 'weight'],
+    parmLimits: ['', 'L'],
+    rndMult: 1,
+    a: lvl([
+      ['35', pts(LT_VREF_WEIGHTS.map((w, i) => [w, LT_VREF_35[i]]))],
+      ['0', pts(LT_VREF_WEIGHTS.map((w, i) => [w, LT_VREF_35[i] + 22]))],
+      ['20', pts([[7255, 85]])],
+    ]),
+  }),
+  ldgRoll: landing('Landing ground roll', sup.ltLdgRoll, LT_LDG_SUPPLIED),
+  ldgObstacle: landing("Landing 50' obstacle clearance", sup.ltLdgObstacle, LT_LDG_SUPPLIED),
+  ldgMaxGAweight: ldgMaxGAweight(byAcOat(LT_MAX_GA)),
+} satisfies Record<string, Ptable>;
+
+/** The large tires' data, merged before every other option's. */
+export const largeTiresData: ModelData = {
+  LargeTiresSource: [
+    "Oversized Tires and Increased Landing Weight Supplement to the Ostrel A Pilot's Operating Handbook, revision as issued with the tires",
+    estimatesText('go-around climb rates and landing distances other than the supplement rows'),
+  ],
+  maxLdgWeight: 7255,
+  CGenvelope: ltEnvelope,
+  ...largeTiresTables,
+  // Handbook values over the first model's estimates, estimates over the rest.
+  estimates: { ...estimatesOf(largeTiresTables), ldgVref: null, ldgMaxGAweight: null, climbIASGA: null },
+};
+
+export const largeTiresOption: OptionRecord = {
+  optionOn: 'OSAS1:-',
+  installedOn: 'OSAS[^1]:-',
+  order: 0,
+  disabledBy: ['SevrinFloats'],
+  mergeOver: largeTiresData,
+};
+
+const EC_SUPPLIED = 'rows other than the supplement rows';
+
+const largeTiresCargoTables = {
+  climbRateGA: goAroundRate(
+    sup.ecClimbRateGA,
+    'rows other than the supplement rows (6690.1 and 7255 lb at 20 C, off and on); the rows up to 6690 lb are those of the large tires',
+  ),
+  ldgMaxGAweight: ldgMaxGAweight(sup.ecLdgMaxGAweight, EC_SUPPLIED),
+} satisfies Record<string, Ptable>;
+
+/** Go-around data for the large tires together with the external cargo compartment. */
+export const largeTiresCargoFixup: OptionRecord = {
+  optionOn: 'OSA:-',
+  fixupFor: ['LargeTires', 'ExternalCargo'],
+  mergeOver: { ...largeTiresCargoTables, estimates: estimatesOf(largeTiresCargoTables) },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Five-blade propeller (first model)
+
+const FB_SUPPLIED = 'rows other than the supplement rows (4000 lb at 0 C, 7255 lb at 30 and 50 C)';
+
+const fbTkoff = (title: string, a: PtableEntry[]) =>
+  table({
+    title,
+    parmNames: ['weight', 'oat', 'altitude'],
+    parmLimits: ['L', 'L', 'L'],
+    rndMult: 1,
+    a,
+    supplied: FB_SUPPLIED,
+  });
+
+const byAlt = (rows: readonly (readonly [number, readonly Pair[]])[]): PtableEntry[] =>
+  rows.map(([alt, pairs]) => ({ p: alt, a: pts(pairs) }));
+
+const fbTkoffMaxTQ = table({
+  title: 'Max. takeoff torque',
+  parmNames: ['altitude', 'oat'],
+  parmLimits: ['L', 'L'],
+  rndMult: 1,
+  a: byAlt([
+    [
+      0,
+      [
+        [20, 1970],
+        [34, 1745],
+        [50, 1460],
+      ],
+    ],
+    [
+      2000,
+      [
+        [10, 1970],
+        [30, 1680],
+        [46, 1425],
+      ],
+    ],
+    [
+      4000,
+      [
+        [-3, 1970],
+        [12, 1800],
+        [30, 1560],
+        [42, 1380],
+      ],
+    ],
+    [
+      6000,
+      [
+        [-19.5, 1970],
+        [0, 1795],
+        [20, 1570],
+        [38, 1330],
+      ],
+    ],
+    [
+      8000,
+      [
+        [-40, 1970],
+        [-20, 1830],
+        [0, 1660],
+        [20, 1450],
+        [34, 1270],
+      ],
+    ],
+    [
+      10000,
+      [
+        [-54, 1870],
+        [-40, 1820],
+        [-30, 1763],
+        [-10, 1620],
+        [10, 1445],
+        [30, 1220],
+      ],
+    ],
+    [
+      12000,
+      [
+        [-54, 1735],
+        [-30, 1630],
+        [-10, 1500],
+        [10, 1325],
+        [26, 1160],
+      ],
+    ],
+  ]),
+});
+
+const fbClimbMaxTQ = table({
+  title: 'Max. climb torque',
+  parmNames: ['ips', 'altitude', 'OAT'],
+  parmLimits: ['', 'L', 'L'],
+  rndMult: 1,
+  a: [
+    {
+      p: 'normal',
+      a: byAlt([
+        [
+          0,
+          [
+            [14.5, 1840],
+            [50, 1200],
+          ],
+        ],
+        [
+          5000,
+          [
+            [-8, 1840],
+            [10, 1590],
+            [40.5, 1150],
+          ],
+        ],
+        [
+          10000,
+          [
+            [-48, 1840],
+            [-20, 1620],
+            [-10, 1530],
+            [2, 1400],
+            [30, 1050],
+          ],
+        ],
+        [
+          15000,
+          [
+            [-54, 1560],
+            [-20, 1325],
+            [0, 1150],
+            [20, 950],
+          ],
+        ],
+        [
+          20000,
+          [
+            [-54, 1270],
+            [-30, 1130],
+            [-10, 1000],
+            [10, 840],
+          ],
+        ],
+        [
+          25000,
+          [
+            [-54, 1030],
+            [-40, 950],
+            [-20, 850],
+            [0, 720],
+          ],
+        ],
+      ]),
+    },
+    {
+      p: 'bypass',
+      a: byAlt([
+        [
+          0,
+          [
+            [6, 1840],
+            [50, 1060],
+          ],
+        ],
+        [
+          5000,
+          [
+            [-20, 1840],
+            [0, 1620],
+            [40, 1025],
+          ],
+        ],
+        [
+          10000,
+          [
+            [-54, 1790],
+            [-30, 1605],
+            [-10, 1430],
+            [10, 1210],
+            [30, 950],
+          ],
+        ],
+        [
+          15000,
+          [
+            [-54, 1475],
+            [-20, 1245],
+            [0, 1070],
+            [20, 865],
+          ],
+        ],
+        [
+          20000,
+          [
+            [-54, 1205],
+            [-40, 1120],
+            [-10, 932],
+            [10, 765],
+          ],
+        ],
+        [
+          25000,
+          [
+            [-54, 980],
+            [-40, 900],
+            [-20, 800],
+            [0, 670],
+          ],
+        ],
+      ]),
+    },
+  ],
+});
+
+/** The bleed-heat adjustment of climb (and, by the supplement's title, cruise) torque: -60 everywhere. */
+const bleedAdj = () => line('Climb torque bleed heat adjustment', 'altitude', 'B', [[15000, -60]], 1);
+
+const fbTables = {
+  tkoffRoll: fbTkoff('Takeoff ground roll', sup.fbTkoffRoll),
+  tkoffObstacle: fbTkoff("Takeoff 50' obstacle clearance distance", sup.fbTkoffObstacle),
+  tkoffMaxTQ: fbTkoffMaxTQ,
+  climbMaxTQ: fbClimbMaxTQ,
+  climbMaxTQbleedAdj: bleedAdj(),
+  cruiseMaxTQ: table({
+    title: 'Max. cruise torque',
+    parmNames: ['ias', 'altitude', 'OAT'],
+    parmLimits: ['B', 'L', 'L'],
+    rndMult: 1,
+    a: sup.fbCruiseMaxTQ,
+    supplied: 'all values (nothing reads them)',
+  }),
+  cruiseMaxTQipsAdj: line('Max. cruise torque IPS adjustment', 'ias', 'B', [
+    [120, -70],
+    [140, -90],
+    [160, -110],
+  ]),
+  cruiseMaxTQbleedAdj: bleedAdj(),
+} satisfies Record<string, Ptable>;
+
+/** The attributes merged over the first model's data while the five-blade propeller is on. */
+export const fiveBladePropData: ModelData = {
+  FiveBladePropSource: [
+    'Approved Airplane Flight Manual Supplement for the Ostrel A equipped with a Dravin five-blade propeller, revision as issued with the propeller',
+    estimatesText('take-off distances other than the supplement rows'),
+  ],
+  ...fbTables,
+  tkoffMaxTQipsAdj: -100,
+  tkoffMaxTQbleedAdj: -50,
+  tkoffMaxTQpitotAdj: -10,
+  tkoffMaxTQelecHeatAdj: -20,
+  tkoffMaxTQacAdj: -90,
+  tkoffTqIncrease: 60,
+  climbMaxTQpitotAdj: -10,
+  climbMaxTQelecHeatAdj: -20,
+  climbMaxTQacAdj: -90,
+  cruiseMaxTQpitotAdj: -10,
+  cruiseMaxTQelecHeatAdj: -20,
+  cruiseMaxTQacAdj: -90,
+  estimates: { ...estimatesOf(fbTables), tkoffMaxTQ: null, climbMaxTQ: null },
+};
+
+export const fiveBladePropOption: OptionRecord = { optionOn: 'OSA:-', mergeOver: fiveBladePropData };
+
+/** Keeps the five-blade take-off distances when the external cargo compartment is installed too. */
+export const fiveBladePropCargoFixup: OptionRecord = {
+  optionOn: 'OSA:-',
+  fixupFor: ['FiveBladeProp', 'ExternalCargo'],
+  mergeOver: {
+    tkoffRoll: fbTables.tkoffRoll,
+    tkoffObstacle: fbTables.tkoffObstacle,
+    estimates: { tkoffRoll: FB_SUPPLIED, tkoffObstacle: FB_SUPPLIED },
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Declarations
+
+/**
+ * Declares the equipment options after the seat interiors and before the external cargo
+ * compartment, in this order: radar, HF radio, TKS, known icing, the large tires and their
+ * fix-up, ten-port oxygen.
+ */
+export function registerEquipmentOptions(reg: Pick<DataRegistry, 'option'>): void {
+  reg.option('Radar', [...radarOptions], 'ac.hasRadar');
+  reg.option('HFradio', hfRadioOption, 'ac.hasHFradio');
+  reg.option('TKS', [...tksOptions], 'ac.hasTKS');
+  reg.option('fiki', fikiOption);
+  reg.option('LargeTires', largeTiresOption, 'ac.hasLargeTires');
+  reg.option('LargeTires+ExternalCargo', largeTiresCargoFixup);
+  reg.option('TenPortOxygen', tenPortOxygenOption, 'ac.hasTenPortOxygen');
+}
+
+/** Declares the five-blade propeller and its fix-up, after the floats. */
+export function registerFiveBladeProp(reg: Pick<DataRegistry, 'option'>): void {
+  reg.option('FiveBladeProp', fiveBladePropOption, 'ac.hasFiveBladeProp');
+  reg.option('FiveBladeProp+ExternalCargo', fiveBladePropCargoFixup);
+}
