@@ -37,11 +37,15 @@ import { acPage } from './ostrel/page/aircraft'; // connects the option check bo
 import { qv } from './common/qv';
 import { buildCAStoIAS } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
+import { registerOsb } from './ostrel/model/osb';
 import { registerSeats } from './ostrel/model/seats';
+import { registerEquipmentOptions, registerFiveBladeProp } from './ostrel/model/options';
 import { registerExternalCargo } from './ostrel/model/extCargo';
 import { registerSevrinFloats } from './ostrel/model/floats';
 import './ostrel/model/osaSelfTest'; // the handbook-example self-tests: the first model's,
+import './ostrel/model/osbSelfTest'; // the second model's,
 import './ostrel/model/floatsSelfTest'; // the floats'
+import './ostrel/model/fiveBladeSelfTest'; // and the five-blade propeller's
 import { onLoad } from './common/startup'; // also installs `init` of ctl
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
@@ -49,9 +53,12 @@ import { onLoad } from './common/startup'; // also installs `init` of ctl
 // (the seat interiors, the equipment options, the external cargo compartment, the floats, the
 // five-blade propeller), which is also the order in which installed options are merged.
 registerOsa(ac, buildCAStoIAS);
+registerOsb(ac, buildCAStoIAS);
 registerSeats(ac);
+registerEquipmentOptions(ac);
 registerExternalCargo(ac);
 registerSevrinFloats(ac);
+registerFiveBladeProp(ac);
 
 let wired = false;
 
