@@ -745,7 +745,7 @@ const ldgWindFactor = (title: string) =>
 // The model record
 
 const HANDBOOK =
-  'Ostrel A Pilot Operating Handbook and Flight Manual, Ostrel A Series I to III, document OSA-FMD-100, revision 12, March 2015';
+  'Ostrel A Pilot Operating Handbook and Flight Manual, Ostrel A Series I to III, revision as issued with the aircraft';
 
 /** Names of the estimated tables as the pilot reads them, in the order the handbook has them. */
 const ESTIMATE_LABELS: readonly (readonly [string, string])[] = [

@@ -125,7 +125,7 @@ export const SEAT_OPTIONS: readonly (readonly [string, OptionRecord])[] = [
     'Pellor1Seats',
     option({
       Pellor1SeatsSource:
-        'Pellor Cabin Interiors, Ostrel document OSA-S-0412, approved flight manual supplement for the Ostrel A with the Pellor interior, supplement 12, August 2011',
+        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, revision as issued with the interior',
       cg: {
         seats: {
           seat1L: { ...PILOT, seatArm: 41.0 },
