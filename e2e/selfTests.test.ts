@@ -20,17 +20,6 @@ function setupComplete(page: Page): Promise<ConsoleMessage> {
   });
 }
 
-/** Console errors, less the assertion of a default aircraft model that is not declared yet. */
-async function unexpectedErrors(page: Page, errors: string[]): Promise<string[]> {
-  const modelMissing = await page.evaluate(() => {
-    const w = window as any;
-    return w.ac.internalModels(w.IO.elt('ac.model').val()).length === 0;
-  });
-  return errors.filter(
-    (e) => !(modelMissing && e === 'Assertion failure: ac.findInternalModel: no internal models'),
-  );
-}
-
 describe('the self-tests in the browser', () => {
   it('all pass on demand, and the stored record stays as it was', async () => {
     let done: Promise<ConsoleMessage> | undefined;
@@ -62,13 +51,15 @@ describe('the self-tests in the browser', () => {
         recordKept: before !== null && localStorage.getItem(w.qv.appId + 'Input') === before,
       };
     });
-    expect(run.ids).toEqual(expect.arrayContaining(['ctl', 'io', 'magVar', 'OSA', 'SevrinFloats']));
+    expect(run.ids).toEqual(
+      expect.arrayContaining(['ctl', 'io', 'magVar', 'OSA', 'OSB', 'SevrinFloats', 'FiveBladeProp']),
+    );
     expect(run.results).toEqual(Object.fromEntries(run.ids.map((id) => [id, []])));
     expect(run.messages).toEqual([]);
     expect(run.notice).toBe('Test passed');
     expect(run.shown).toBe('Test passed');
     expect(run.recordKept).toBe(true);
-    expect(await unexpectedErrors(page, errors.slice(startErrors))).toEqual([]);
+    expect(errors.slice(startErrors)).toEqual([]);
     await page.context().close();
   });
 });

@@ -27,8 +27,8 @@ const RUN_ORDER = [
   'SevrinFloats',
   'FiveBladeProp',
 ];
-// The handbook examples of the aircraft data that exist so far.
-const HANDBOOK = ['OSA', 'SevrinFloats'];
+// The handbook examples of the aircraft data.
+const HANDBOOK = ['OSA', 'OSB', 'SevrinFloats', 'FiveBladeProp'];
 
 const ids = test._tests.keys();
 
@@ -44,16 +44,19 @@ function messagesById(): Record<string, string[]> {
 
 let passed: boolean;
 let results: Record<string, string[]>;
+let errors: string[];
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   startApp();
+  errors = [];
+  const error = vi.spyOn(console, 'error').mockImplementation((text) => void errors.push(String(text)));
   try {
     passed = test.run();
   } catch (e) {
-    throw new Error('self-test ' + test._curTestId + ' threw: ' + String(e), {
-      cause: e,
-    });
+    throw new Error('self-test ' + test._curTestId + ' threw: ' + String(e), { cause: e });
+  } finally {
+    error.mockRestore();
   }
   results = messagesById();
 });
@@ -75,6 +78,10 @@ describe('the self-tests of the app', () => {
   it('pass together, with no message left over', () => {
     expect(results).toEqual(Object.fromEntries(ids.map((id) => [id, []])));
     expect(passed).toBe(true);
+  });
+
+  it('run without a failed assertion of the program logic', () => {
+    expect(errors).toEqual([]);
   });
 
   it('pass on demand from the developer group, and the stored record stays as it was', () => {

@@ -58,6 +58,7 @@ describe('the floats self-test "SevrinFloats"', () => {
     for (const s of seen) {
       expect(s.model).toBe('OSAS3');
       expect(s.installed).toContain('SevrinFloats');
+      expect(s.installed).toContain('TenPortOxygen');
       expect(s.installed).not.toContain('LargeTires'); // pushed out by the floats
     }
   });

@@ -4,7 +4,9 @@ import { ctl } from '../../common/controller';
 import { IO, io } from '../../common/io';
 import { buildCAStoIAS } from '../model/model';
 import { registerOsa } from '../model/osa';
+import { registerOsb } from '../model/osb';
 import { registerSeats } from '../model/seats';
+import { registerEquipmentOptions } from '../model/options';
 import { registerExternalCargo } from '../model/extCargo';
 import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
 import { checkBoxIds, setDefaultModel } from './aircraft';
@@ -15,13 +17,15 @@ ctl.newPage('enrt').stateInfo = () => ({
   'enrt.rpm': { io: 'input', type: 'radio', dflt: 2200, options: [2000, 2200] },
 });
 
-// The first model with its seat interiors and the external cargo compartment, the settings page,
-// the aircraft page and the en-route propeller speed, set up as the start-up does: the
-// registry's build, the state variables, the compute items.
+// Both models with the seat interiors, the equipment options and the external cargo compartment,
+// the settings page, the aircraft page and the en-route propeller speed, set up as the start-up
+// does: the registry's build, the state variables, the compute items.
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   registerOsa(ac, buildCAStoIAS);
+  registerOsb(ac, buildCAStoIAS);
   registerSeats(ac);
+  registerEquipmentOptions(ac);
   registerExternalCargo(ac);
   ac.init();
   IO.setup();
@@ -210,5 +214,40 @@ describe('setDefaultModel', () => {
     expect(io('ac.tksLocation').val()).toBe('extCargo');
     io('ac.hasExternalCargo').valSet(false);
     expect(io('ac.tksLocation').val()).toBe('std');
+  });
+
+  it('gives the second model its single standard interior, its empty aircraft and its installed options', () => {
+    somePilotsAircraft();
+    io('enrt.rpm').val(2200);
+    setDefaultModel('OSB', 1);
+    expect([ac.currentModel(), ac.currentSn(), io('ac.serialNum').val()]).toEqual(['OSB', 1, 1]);
+    expect(io('ac.seatType').options()).toEqual([{ value: 'VeskarSeats', text: 'Standard' }]);
+    expect(io('ac.seatType').val()).toBe('VeskarSeats');
+    expect(checkBoxIds().filter((id) => io(id).val())).toEqual([
+      'ac.hasTenPortOxygen',
+      'ac.hasExternalCargo',
+      'ac.hasRadar',
+    ]);
+    io('ac.weightUnits').valSet('lbs');
+    io('ac.armUnits').valSet('in');
+    setDefaultModel('OSB', 1);
+    expect([io('ac.emptyWeight.lbs').val(), io('ac.emptyArm.in').val()]).toEqual([4470, 84]);
+    expect([io('enrt.rpm').val(), io('ac.oxygenSystem').val()]).toEqual([2000, '10']);
+    // The compartment is installed, but the reservoir stays in the console on this model.
+    io('ac.tksLocation').valSet('extCargo');
+    expect(io('ac.tksLocation').val()).toBe('std');
+    // Back on the first model the default interior is in at once.
+    setDefaultModel('OSAS1', 1);
+    expect([io('ac.seatType').val(), ac.option.isInstalled('VeskarSeats')]).toEqual(['VeskarSeats', true]);
+  });
+
+  it('uses the ten ports wherever the ten-port oxygen system is installed', () => {
+    setDefaultModel('OSAS1', 1);
+    io('ac.oxygenSystem').valSet('2');
+    expect(io('ac.oxygenSystem').val()).toBe('2');
+    setDefaultModel('OSAS3', 300);
+    expect(io('ac.hasTenPortOxygen').val()).toBe(true);
+    io('ac.oxygenSystem').valSet('2');
+    expect(io('ac.oxygenSystem').val()).toBe('10');
   });
 });
