@@ -250,4 +250,24 @@ describe('setDefaultModel', () => {
     io('ac.oxygenSystem').valSet('2');
     expect(io('ac.oxygenSystem').val()).toBe('10');
   });
+
+  it.each([
+    ['OSB, radar installed', 'OSB', false, [11, 20]],
+    ['OSAS1 with the radar', 'OSAS1', true, [11, 20]],
+    ['OSAS1 without radar data', 'OSAS1', false, [0, 99.9]],
+  ])('bounds the ground-return beam width by the radar data: %s', (_t, model, radar, [lo, hi]) => {
+    setDefaultModel(model, 1);
+    io('ac.hasRadar').valSet(radar || io('ac.hasRadar').val());
+    const e = io('ac.beamWidthGR');
+    expect([e.minimum(), e.maximum(), e.val()]).toEqual([lo, hi, 20]);
+    if (lo > 0) {
+      expect(e.val(11).isValid()).toBe(true);
+      expect(e.val(10.9).isValid()).toBe(false);
+      expect(e.val(20.1).isValid()).toBe(false);
+    }
+    e.val(15);
+    io('ac.tiltOffset').val(1.25);
+    setDefaultModel(model, 1);
+    expect([e.val(), io('ac.tiltOffset').val()]).toEqual([20, 0]);
+  });
 });

@@ -2,14 +2,15 @@
 // So far it holds what the model registry and the self-tests need of it: the model and serial
 // number of the current aircraft, the option check boxes that the option resolution reads and
 // sets, the seat type, the empty weight and arm of the weighing report with their units, the
-// oxygen system and the TKS reservoir location, the aircraft change counter, and
-// `setDefaultModel`, which makes a model with its defaults the current aircraft. The stored
+// oxygen system, the TKS reservoir location, the radar settings, the aircraft change counter,
+// and `setDefaultModel`, which makes a model with its defaults the current aircraft. The stored
 // aircraft, the seat layout of the weighing and the current seat configurations (with the seats
-// page), the radar settings, the serial-number and data-source messages and the choice lists of
-// the flight pages come with the aircraft page itself.
+// page), the serial-number and data-source messages and the choice lists of the flight pages
+// come with the aircraft page itself.
 import { ac as registry, type SerialNumber } from '../../common/ac';
 import { ctl } from '../../common/controller';
 import { IO, io, type IOdecl } from '../../common/io';
+import { roundMult } from '../../common/util';
 
 /** The options that have a check box on this page, in the order of the option table. */
 export const OPTION_IDS = [
@@ -114,6 +115,33 @@ page.stateInfo = () => {
     'ac.seatType': { io: 'input', type: 'dynOption' },
     'ac.oxygenSystem': { io: 'input', type: 'radio', dflt: '10', options: ['2', '10'] },
     'ac.tksLocation': { io: 'input', type: 'radio', dflt: 'std', options: ['std', 'extCargo'] },
+    // The radar's ground-return beam is wider than its weather beam; limits only with radar data.
+    'ac.beamWidthGR': {
+      io: 'input',
+      type: 'number',
+      fmt: '2.1',
+      dflt: 20,
+      min: () => {
+        const w = registry.data('beamWidth');
+        return typeof w === 'number' ? roundMult(w * 1.1, 0.1) : 0;
+      },
+      max: () => {
+        const w = registry.data('beamWidthGR');
+        return typeof w === 'number' ? w : 99.9;
+      },
+      desc: 'Radar ground return beam width',
+      tw: '??|.?',
+    },
+    'ac.tiltOffset': {
+      io: 'input',
+      type: 'number',
+      fmt: '1.2m0.25',
+      dflt: 0,
+      min: -2,
+      max: 2,
+      desc: 'Radar tilt offset',
+      tw: '+-|?.|??|&deg;',
+    },
     'ac.gen': { io: 'internal', type: 'number' },
   };
   for (const id of OPTION_IDS) {
@@ -202,6 +230,8 @@ page.computeInfo = () => [
       'ac.emptyArm.in',
       'ac.oxygenSystem',
       'ac.tksLocation',
+      'ac.beamWidthGR',
+      'ac.tiltOffset',
       ...checkBoxIds(),
     ],
     outputs: ['ac.gen'],
@@ -212,9 +242,9 @@ page.computeInfo = () => [
 /**
  * Resets the aircraft to the current model's defaults: the empty weight and arm of the model's
  * standard empty aircraft, the seat type to the model's first interior, and every other input
- * that an aircraft keeps (serial number, oxygen system, TKS location, the option check boxes
- * other than the interiors, whose boxes follow the seat type) to its default; then the model's
- * data follows the reset options.
+ * that an aircraft keeps (serial number, oxygen system, TKS location, radar settings, the option
+ * check boxes other than the interiors, whose boxes follow the seat type) to its default; then
+ * the model's data follows the reset options.
  */
 export function setModelDefaults(): void {
   const empty = registry.data('CGempty') as { weight: number; arm: number } | undefined;
@@ -227,6 +257,8 @@ export function setModelDefaults(): void {
   io('ac.serialNum').setDflt();
   io('ac.oxygenSystem').setDflt();
   io('ac.tksLocation').setDflt();
+  io('ac.beamWidthGR').setDflt();
+  io('ac.tiltOffset').setDflt();
   for (const id of OPTION_IDS) if (!SEAT_IDS.includes(id)) io('ac.has' + id).setDflt();
   registry.update();
 }
