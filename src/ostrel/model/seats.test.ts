@@ -44,6 +44,16 @@ describe('seat interiors', () => {
     expect(ac.option('Pellor2cSeats')).toMatchObject({ _ioEltId: 'ac.hasPellor2cSeats' });
     const sources = SEAT_OPTIONS.map(([id, r]) => r.mergeOver?.[id + 'Source']);
     expect(sources.map(Boolean)).toEqual([false, false, true, true, true, true]);
+    // The later interiors name their seat model and configuration, and no supplement number or
+    // date that the data does not have.
+    expect(
+      sources.slice(3).map((s) => /seat model (\d+), configuration ([CDE])\b/.exec(String(s))?.slice(1)),
+    ).toEqual([
+      ['2035', 'C'],
+      ['2044', 'D'],
+      ['2044', 'E'],
+    ]);
+    for (const s of sources.slice(2)) expect(s).not.toMatch(/supplement \d|revision \d|[A-Z][a-z]+ \d{4}$/);
   });
 
   it('keep the first model positions with lighter or heavier seats (Fernwold, Pellor)', () => {

@@ -139,7 +139,7 @@ export const SEAT_OPTIONS: readonly (readonly [string, OptionRecord])[] = [
     'Pellor2aSeats',
     option({
       Pellor2aSeatsSource:
-        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, cabin seat model 2035, configuration C, supplement 21, revision 2, May 2014',
+        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, cabin seat model 2035, configuration C, revision as issued with the interior',
       cg: club([93, 40.1, 79.4, 88.9], [121, 39.3, 135.5, 126.1], [161, 39.3, 175.5, 166.1]),
     }),
   ],
@@ -147,7 +147,7 @@ export const SEAT_OPTIONS: readonly (readonly [string, OptionRecord])[] = [
     'Pellor2bSeats',
     option({
       Pellor2bSeatsSource:
-        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, cabin seat model 2044, configuration D, supplement 22, revision 2, May 2014',
+        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, cabin seat model 2044, configuration D, revision as issued with the interior',
       cg: club([93.5, 35.5, 79.2, 88.1], [119.5, 35.5, 133.8, 124.9], [159.5, 35.5, 173.8, 164.9]),
     }),
   ],
@@ -155,7 +155,7 @@ export const SEAT_OPTIONS: readonly (readonly [string, OptionRecord])[] = [
     'Pellor2cSeats',
     option({
       Pellor2cSeatsSource:
-        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, cabin seat model 2044, configuration E, supplement 23, revision 1, May 2014',
+        'Pellor Cabin Interiors, approved flight manual supplement for the Ostrel A with the Pellor interior, cabin seat model 2044, configuration E, revision as issued with the interior',
       cg: {
         stopLimits: [44, 50],
         paxPitchLimits: {
