@@ -170,7 +170,7 @@ describe('restoring at start-up', () => {
     expect(stored().version).toBe('4.4.12');
   });
 
-  it('a full store shows one notice and leaves no stale copy behind', async () => {
+  it('a full store shows one notice and keeps the last record it could store', async () => {
     const { ctl, io, notices, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -179,7 +179,8 @@ describe('restoring at start-up', () => {
     ctl.change();
     ctl.change();
     expect(notices).toEqual([NOT_SAVING_NOTICE]);
-    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    // not the pilot's whole record lost at the next start: the last one stored is still there
+    expect(stored()['dep.OAT.dC']).toBe(20);
   });
 });
 

@@ -65,16 +65,17 @@ describe('local store', () => {
     }
   });
 
-  it('on a full primary store removes the stale copy and does not put an oversized record in a cookie', () => {
+  it('on a full primary store keeps the last stored copy, puts no oversized record in a cookie, and reports failure', () => {
     storage.val('k', 'old record');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     expect(storage.val('k', 'x'.repeat(10_000))).toBe('failed');
-    expect(storage.val('k')).toBeUndefined();
+    expect(storage.val('k')).toBe('old record');
     expect(storage.cookie('k')).toBe('');
-    expect(storage.val('small', 'fits')).toBe('fallback');
-    expect(storage.cookie('small')).toBe('fits');
+    // A cookie beside a primary store that can still be read is never read back.
+    expect(storage.val('small', 'fits')).toBe('failed');
+    expect(storage.val('small')).toBeUndefined();
   });
 
   it('writes fallback entries with their lifetime and SameSite=Strict', () => {

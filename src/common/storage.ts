@@ -82,18 +82,14 @@ function val(key: string, value?: string): string | undefined | StoreResult {
     primary().setItem(key, value);
     return 'stored';
   } catch {
-    // The primary store refused (missing, blocked or full). A copy it still holds is
-    // older than what we failed to write: remove it, so that the next start does not
-    // restore it as if it were current.
-    try {
-      primary().removeItem(key);
-    } catch {
-      /* the store cannot be used at all */
-    }
+    // The primary store refused (missing, blocked or full). A copy it still holds stays:
+    // it is the last record that could be kept, and the next save tries again.
     const text = cookieText(key, value, storage._saveDays);
     if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
     cookie(key, value, storage._saveDays);
-    return cookie(key) === value ? 'fallback' : 'failed';
+    // Reading takes the cookie only where the primary store cannot be used at all: a cookie
+    // beside a usable primary store is never read back, so the write did not succeed.
+    return val(key) === value ? 'fallback' : 'failed';
   }
 }
 
