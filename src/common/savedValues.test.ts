@@ -156,6 +156,29 @@ describe('restoring at start-up', () => {
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
+  it('a record taken from elsewhere (cloud, backup, paste-in) is stored with a new save time', async () => {
+    const { ctl, io, _parseStorage, fixSaveValues, restoreValues } = await fresh();
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    try {
+      io('dep.OAT.dC').val(30);
+      ctl.change();
+      const backup = localStorage.getItem('OstrelInput') as string;
+      io('dep.OAT.dC').val(25);
+      vi.setSystemTime(2_000_000);
+      ctl.change();
+      vi.setSystemTime(3_000_000);
+      const rec = _parseStorage(backup) as Record<string, any>;
+      expect(fixSaveValues(rec)).toBe('success');
+      restoreValues(rec);
+      expect(io('dep.OAT.dC').val()).toBe(30);
+      // newer than the last upload, so the sync sends it
+      expect(ctl.saveTime()).toBe(3_000_000);
+      expect(new Date(stored().saveTime).getTime()).toBe(3_000_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['not json {', 'ctl._parseStorage'],
     [record({ 'dep.OAT.dC': 20 }, '4.5.0'), 'incompatible'],

@@ -202,8 +202,17 @@ function fixSaveValues(record: unknown): CheckResult {
   return 'success';
 }
 
-/** Applies a checked record and recomputes, so that limits that depend on later values hold. */
+/**
+ * Applies a checked record and recomputes, so that limits that depend on later values hold;
+ * the closing change stores it with a new save time (a record from the cloud, a backup or a
+ * paste-in is then uploaded).
+ */
 function restoreValues(record: SavedRecord): void {
+  lastContent = null;
+  applyRecord(record);
+}
+
+function applyRecord(record: SavedRecord): void {
   const trip = record['trip.selected'];
   saveValues(record);
   ctl.computeModel(undefined, true);
@@ -211,7 +220,6 @@ function restoreValues(record: SavedRecord): void {
   ctl.computeModel(undefined, true);
   const tripElt = IO.elt('trip.selected');
   if (typeof trip === 'string' && trip !== '' && tripElt?.isOptionValue(trip)) tripElt.val(trip);
-  lastContent = contentOf(record);
   ctl.change();
 }
 
@@ -232,7 +240,9 @@ function restore(): CheckResult {
   }
   const rec = record as SavedRecord;
   ctl.saveTime((rec.saveTime as Date).getTime());
-  restoreValues(rec);
+  // The device's own record: when it comes back unchanged it keeps its save time.
+  lastContent = contentOf(rec);
+  applyRecord(rec);
   return result;
 }
 
