@@ -193,7 +193,7 @@ describe('restoring at start-up', () => {
     expect(stored().version).toBe('4.4.12');
   });
 
-  it('a full store shows one notice and keeps the last record it could store', async () => {
+  it('a full store shows one notice and leaves no stale record to be restored as current', async () => {
     const { ctl, io, notices, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -202,8 +202,7 @@ describe('restoring at start-up', () => {
     ctl.change();
     ctl.change();
     expect(notices).toEqual([NOT_SAVING_NOTICE]);
-    // not the pilot's whole record lost at the next start: the last one stored is still there
-    expect(stored()['dep.OAT.dC']).toBe(20);
+    expect(localStorage.getItem('OstrelInput')).toBeNull();
   });
 });
 

@@ -65,13 +65,14 @@ describe('local store', () => {
     }
   });
 
-  it('on a full primary store keeps the last stored copy, puts no oversized record in a cookie, and reports failure', () => {
+  it('on a full primary store removes the stale copy, puts no oversized record in a cookie, and reports failure', () => {
     storage.val('k', 'old record');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     expect(storage.val('k', 'x'.repeat(10_000))).toBe('failed');
-    expect(storage.val('k')).toBe('old record');
+    // the next start must not restore the older record as if it were current
+    expect(storage.val('k')).toBeUndefined();
     expect(storage.cookie('k')).toBe('');
     // A cookie beside a primary store that can still be read is never read back.
     expect(storage.val('small', 'fits')).toBe('failed');

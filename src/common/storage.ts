@@ -82,8 +82,14 @@ function val(key: string, value?: string): string | undefined | StoreResult {
     primary().setItem(key, value);
     return 'stored';
   } catch {
-    // The primary store refused (missing, blocked or full). A copy it still holds stays:
-    // it is the last record that could be kept, and the next save tries again.
+    // The primary store refused (missing, blocked or full). A copy it still holds is older
+    // than what we failed to write: remove it, so that the next start does not restore it as
+    // if it were current (the caller tells the pilot that values are not being saved).
+    try {
+      primary().removeItem(key);
+    } catch {
+      /* the store cannot be used at all */
+    }
     const text = cookieText(key, value, storage._saveDays);
     if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
     cookie(key, value, storage._saveDays);
