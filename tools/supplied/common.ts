@@ -30,7 +30,7 @@ export function casToTAS(cas: number, h: number, oat: number): number {
 }
 
 /** Piecewise-linear interpolation through points (x ascending), linear extrapolation outside. */
-export function lin(xs: number[], ys: number[], x: number): number {
+export function lin(xs: readonly number[], ys: readonly number[], x: number): number {
   const n = xs.length;
   if (n === 1) return ys[0];
   let i = 0;
@@ -42,7 +42,7 @@ export function lin(xs: number[], ys: number[], x: number): number {
  * Monotone cubic (Fritsch-Carlson) interpolation through points (x ascending); outside the
  * points, linear extrapolation with the end segments' slopes. Keeps the data's monotony.
  */
-export function pchip(xs: number[], ys: number[], x: number): number {
+export function pchip(xs: readonly number[], ys: readonly number[], x: number): number {
   const n = xs.length;
   if (n < 3) return lin(xs, ys, x);
   if (x <= xs[0]) return ys[0] + ((x - xs[0]) * (ys[1] - ys[0])) / (xs[1] - xs[0]);

@@ -1,6 +1,8 @@
 // Supplied rows of the first model's options: the large tires' go-around climb rates and
 // landing distances, the large-tires-with-external-cargo fix-up's go-around rates and go-around
 // weight limits, and the five-blade propeller's take-off distances and maximum cruise torque.
+import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltMaxGArows } from '../../src/ostrel/model/handbookRows';
+import { IAStoCASbreakpoints, IAStoCASrows, climbRateGAstated } from '../../src/ostrel/model/osa';
 import { casToTAS, delta, leastSquares, lin, minimise, range, sigma, theta } from './common';
 import { build, look, tryLook, type Bp, type Row } from './rows';
 import { distRows, fitDist, misfit, modelDist, type DistRow } from './takeoff';
@@ -9,9 +11,9 @@ const KT = 1.68781;
 const RHO0 = 0.0023769;
 const AREA = 280;
 
-// First model's flaps-35 airspeed calibration (KIAS to KCAS).
-const IAS35 = [60, 70, 80, 90, 100];
-const CAS35 = [63, 72, 82, 92, 101];
+// First model's flaps-35 airspeed calibration (KIAS to KCAS): the handbook's points there.
+const IAS35 = IAStoCASbreakpoints.filter((_, i) => IAStoCASrows['35'][i] !== null);
+const CAS35 = IAStoCASrows['35'].filter((v): v is number => v !== null);
 const cas35 = (ias: number) => lin(IAS35, CAS35, ias);
 
 const highLimit = (alt: number) => 50 - (50 * alt) / 25000;
@@ -84,10 +86,22 @@ export function ltLandingRows(kind: 'roll' | 'obstacle'): Row[] {
 
 type ClimbRow = { ac: string; w: number; t: number; vs: number[] }; // altitudes 0, 2000, ...
 
+/** A row of the first model's own handbook climb-rate rows (osa.ts). */
+function osaRow(
+  rows: readonly (readonly [string, number, number, readonly number[]])[],
+  ac: string,
+  w: number,
+  t: number,
+): ClimbRow {
+  const r = rows.find((x) => x[0] === ac && x[1] === w && x[2] === t);
+  if (!r) throw new Error(`no handbook row ${ac} ${w} ${t}`);
+  return { ac, w, t, vs: [...r[3]] };
+}
+
 /** Handbook rows of the large tires' go-around table, and the first model's 6690-lb, 0 deg C row. */
 export const LT_GA_GIVEN: ClimbRow[] = [
   { ac: 'off', w: 4000, t: -20, vs: [2807, 2776, 2741, 2705, 2532, 2269, 1996] },
-  { ac: 'off', w: 6690, t: 0, vs: [1301, 1268, 1237, 1075, 900, 719, 532] },
+  osaRow(climbRateGAstated, 'off', 6690, 0),
   { ac: 'off', w: 6690, t: 20, vs: [1272, 1115, 944, 780, 603, 423, 240] },
   { ac: 'off', w: 6690.1, t: 20, vs: [1270, 1100, 937, 755, 585, 393, 216] },
   { ac: 'off', w: 7255, t: 20, vs: [1080, 920, 767, 595, 435, 253, 86] },
@@ -255,318 +269,7 @@ export function ecGArows(): Row[] {
 // =============================================================================================
 
 /** Large tires' go-around weight limit, in full (handbook). */
-export const LT_MAX_GA: [string, number, [number, number][]][] = [
-  ['off', 9, [[12000, 7255]]],
-  [
-    'off',
-    11,
-    [
-      [11000, 7255],
-      [12000, 7157],
-    ],
-  ],
-  [
-    'off',
-    13,
-    [
-      [11000, 7255],
-      [12000, 7030],
-    ],
-  ],
-  [
-    'off',
-    15,
-    [
-      [11000, 7255],
-      [12000, 6905],
-    ],
-  ],
-  [
-    'off',
-    17,
-    [
-      [10000, 7255],
-      [11000, 7170],
-      [12000, 6772],
-    ],
-  ],
-  [
-    'off',
-    19,
-    [
-      [10000, 7255],
-      [11000, 7032],
-      [12000, 6690],
-    ],
-  ],
-  [
-    'off',
-    21,
-    [
-      [10000, 7255],
-      [11000, 6897],
-      [12000, 6619],
-    ],
-  ],
-  [
-    'off',
-    23,
-    [
-      [9000, 7255],
-      [10000, 7148],
-      [11000, 6754],
-      [12000, 6478],
-    ],
-  ],
-  [
-    'off',
-    25,
-    [
-      [9000, 7255],
-      [10000, 6999],
-      [11000, 6690],
-      [12000, 6336],
-    ],
-  ],
-  [
-    'off',
-    27,
-    [
-      [8000, 7255],
-      [9000, 7243],
-      [10000, 6854],
-      [11000, 6582],
-      [12000, 6189],
-    ],
-  ],
-  [
-    'off',
-    29,
-    [
-      [8000, 7255],
-      [9000, 7091],
-      [10000, 6701],
-      [11000, 6432],
-    ],
-  ],
-  [
-    'off',
-    31,
-    [
-      [8000, 7255],
-      [9000, 6936],
-      [10000, 6667],
-    ],
-  ],
-  [
-    'off',
-    33,
-    [
-      [7000, 7255],
-      [8000, 7149],
-      [9000, 6775],
-    ],
-  ],
-  [
-    'off',
-    35,
-    [
-      [7000, 7255],
-      [8000, 6978],
-    ],
-  ],
-  [
-    'off',
-    37,
-    [
-      [6000, 7255],
-      [7000, 7182],
-    ],
-  ],
-  ['off', 39, [[6000, 7255]]],
-  ['off', 41, [[5000, 7255]]],
-  ['on', 3, [[12000, 7255]]],
-  [
-    'on',
-    5,
-    [
-      [11000, 7255],
-      [12000, 7169],
-    ],
-  ],
-  [
-    'on',
-    7,
-    [
-      [11000, 7255],
-      [12000, 7044],
-    ],
-  ],
-  [
-    'on',
-    9,
-    [
-      [11000, 7255],
-      [12000, 6923],
-    ],
-  ],
-  [
-    'on',
-    11,
-    [
-      [10000, 7255],
-      [11000, 7203],
-      [12000, 6794],
-    ],
-  ],
-  [
-    'on',
-    13,
-    [
-      [10000, 7255],
-      [11000, 7071],
-      [12000, 6690],
-    ],
-  ],
-  [
-    'on',
-    15,
-    [
-      [10000, 7255],
-      [11000, 6940],
-      [12000, 6651],
-    ],
-  ],
-  [
-    'on',
-    17,
-    [
-      [9000, 7255],
-      [10000, 7205],
-      [11000, 6801],
-      [12000, 6515],
-    ],
-  ],
-  [
-    'on',
-    19,
-    [
-      [9000, 7255],
-      [10000, 7063],
-      [11000, 6690],
-      [12000, 6378],
-    ],
-  ],
-  [
-    'on',
-    21,
-    [
-      [9000, 7255],
-      [10000, 6921],
-      [11000, 6639],
-      [12000, 6235],
-    ],
-  ],
-  [
-    'on',
-    23,
-    [
-      [8000, 7255],
-      [9000, 7173],
-      [10000, 6773],
-      [11000, 6492],
-      [12000, 6086],
-    ],
-  ],
-  [
-    'on',
-    25,
-    [
-      [8000, 7255],
-      [9000, 7019],
-      [10000, 6690],
-      [11000, 6343],
-      [12000, 5931],
-    ],
-  ],
-  [
-    'on',
-    27,
-    [
-      [8000, 7255],
-      [9000, 6866],
-      [10000, 6590],
-      [11000, 6188],
-      [12000, 5770],
-    ],
-  ],
-  [
-    'on',
-    29,
-    [
-      [7000, 7255],
-      [8000, 7103],
-      [9000, 6706],
-      [10000, 6434],
-      [11000, 6026],
-    ],
-  ],
-  [
-    'on',
-    31,
-    [
-      [7000, 7255],
-      [8000, 6935],
-      [9000, 6669],
-      [10000, 6271],
-    ],
-  ],
-  [
-    'on',
-    33,
-    [
-      [6000, 7255],
-      [7000, 7165],
-      [8000, 6760],
-      [9000, 6503],
-    ],
-  ],
-  [
-    'on',
-    35,
-    [
-      [6000, 7255],
-      [7000, 6982],
-      [8000, 6690],
-    ],
-  ],
-  [
-    'on',
-    37,
-    [
-      [5000, 7255],
-      [6000, 7215],
-      [7000, 6792],
-    ],
-  ],
-  [
-    'on',
-    39,
-    [
-      [5000, 7255],
-      [6000, 7021],
-    ],
-  ],
-  [
-    'on',
-    41,
-    [
-      [4000, 7255],
-      [5000, 7249],
-    ],
-  ],
-  ['on', 42, [[4000, 7255]]],
-];
+const LT_MAX_GA = ltMaxGArows;
 
 /** Handbook points of the fix-up's go-around weight limit. */
 export const EC_MAX_GA_GIVEN: [string, number, [number, number][]][] = [
@@ -793,73 +496,7 @@ export function ecMaxGArows(): Row[] {
 // Five-blade propeller: take-off distances and maximum cruise torque
 // =============================================================================================
 
-export const FB_TKOFF_TQ: [number, [number, number][]][] = [
-  [
-    0,
-    [
-      [20, 1970],
-      [34, 1745],
-      [50, 1460],
-    ],
-  ],
-  [
-    2000,
-    [
-      [10, 1970],
-      [30, 1680],
-      [46, 1425],
-    ],
-  ],
-  [
-    4000,
-    [
-      [-3, 1970],
-      [12, 1800],
-      [30, 1560],
-      [42, 1380],
-    ],
-  ],
-  [
-    6000,
-    [
-      [-19.5, 1970],
-      [0, 1795],
-      [20, 1570],
-      [38, 1330],
-    ],
-  ],
-  [
-    8000,
-    [
-      [-40, 1970],
-      [-20, 1830],
-      [0, 1660],
-      [20, 1450],
-      [34, 1270],
-    ],
-  ],
-  [
-    10000,
-    [
-      [-54, 1870],
-      [-40, 1820],
-      [-30, 1763],
-      [-10, 1620],
-      [10, 1445],
-      [30, 1220],
-    ],
-  ],
-  [
-    12000,
-    [
-      [-54, 1735],
-      [-30, 1630],
-      [-10, 1500],
-      [10, 1325],
-      [26, 1160],
-    ],
-  ],
-];
+const FB_TKOFF_TQ = fbTkoffMaxTQrows;
 
 /** Take-off torque available with the five-blade propeller: its chart, straight beyond its ends. */
 function fbTorque(alt: number, oat: number): number {
@@ -909,60 +546,7 @@ export function fbTkoffRows(kind: 'roll' | 'obstacle'): Row[] {
 }
 
 /** The five-blade propeller's maximum climb torque (handbook, separator normal). */
-export const FB_CLIMB_TQ_NORMAL: [number, [number, number][]][] = [
-  [
-    0,
-    [
-      [14.5, 1840],
-      [50, 1200],
-    ],
-  ],
-  [
-    5000,
-    [
-      [-8, 1840],
-      [10, 1590],
-      [40.5, 1150],
-    ],
-  ],
-  [
-    10000,
-    [
-      [-48, 1840],
-      [-20, 1620],
-      [-10, 1530],
-      [2, 1400],
-      [30, 1050],
-    ],
-  ],
-  [
-    15000,
-    [
-      [-54, 1560],
-      [-20, 1325],
-      [0, 1150],
-      [20, 950],
-    ],
-  ],
-  [
-    20000,
-    [
-      [-54, 1270],
-      [-30, 1130],
-      [-10, 1000],
-      [10, 840],
-    ],
-  ],
-  [
-    25000,
-    [
-      [-54, 1030],
-      [-40, 950],
-      [-20, 850],
-      [0, 720],
-    ],
-  ],
-];
+const FB_CLIMB_TQ_NORMAL = fbClimbMaxTQrows.normal;
 
 /**
  * Maximum cruise torque, which nothing reads: the maximum climb torque at the same altitude

@@ -1,70 +1,42 @@
 // The second model's supplied climb, descent, landing and oxygen figures.
+import {
+  osbClimbRateTOrows,
+  osbIAStoCASrows,
+  osbStallCASrows,
+  osbStallWeights,
+  osbVy,
+} from '../../src/ostrel/model/handbookRows';
 import { casToTAS, delta, isaTemp, lin, minimise, range, rnd, sigma, theta } from './common';
 import { POLAR, fuelFlow, powerRequired } from './cruise';
 import { shp, tqMaxCont, tqThermo } from './engine';
 import { build, look, tryLook, type Row } from './rows';
 
-// Handbook airspeed data of the second model.
-const IAS_CAS: Record<string, [number[], number[]]> = {
-  '0': [
-    [80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180, 187],
-    [82, 92, 101, 111, 121, 131, 141, 151, 162, 172, 183, 190],
-  ],
-  '20': [
-    [70, 80, 90, 100, 110, 120, 130],
-    [69, 80, 91, 102, 112, 123, 133],
-  ],
-  '35': [
-    [70, 80, 90, 100, 110, 120],
-    [70, 81, 91, 102, 112, 122],
-  ],
-};
-const STALL_WEIGHTS = [5000, 6000, 7000, 7800, 8000];
-const STALL_CAS: Record<string, number[]> = {
-  '0': [64, 70, 74, 77, 78],
-  '20': [53, 58, 62, 65, 66],
-  '35': [52, 57, 61, 64, 65],
-};
+// Handbook airspeed data of the second model: IAS and CAS points per flap setting.
+const IAS_CAS = new Map(osbIAStoCASrows.map(([f, ias, cas]) => [f, [ias, cas] as const]));
+const STALL_CAS = new Map(osbStallCASrows);
 
 export function iasToCas(ias: number, flaps: string): number {
-  const [i, c] = IAS_CAS[flaps];
+  const [i, c] = IAS_CAS.get(flaps)!;
   return lin(i, c, ias);
 }
 export function casToIas(cas: number, flaps: string): number {
-  const [i, c] = IAS_CAS[flaps];
+  const [i, c] = IAS_CAS.get(flaps)!;
   return lin(c, i, cas);
 }
 
-/** Vy of the handbook (111, 106, 98 kt at 0, 10000, 20000 ft), straight beyond 20000 ft. */
+/** Vy of the handbook by altitude, straight beyond its last altitude. */
 export function vyIAS(alt: number): number {
-  return lin([0, 10000, 20000], [111, 106, 98], Math.max(0, alt));
+  return lin(
+    osbVy.map((p) => p[0]),
+    osbVy.map((p) => p[1]),
+    Math.max(0, alt),
+  );
 }
 
 export const WEIGHTS = [5000, 6000, 7000, 8000];
 const KT = 1.68781;
 
-export const TO_ROWS: [number, number, number[]][] = [
-  [5000, -20, [2760, 2751, 2729, 2704, 2680, 2653, 2446]],
-  [5000, 0, [2745, 2723, 2696, 2672, 2557, 2315, 2073]],
-  [5000, 20, [2718, 2692, 2547, 2317, 2084, 1848, 1623]],
-  [5000, 40, [2458, 2231, 2009, 1786, 1560, 1339, 1132]],
-  [5000, 50, [2145, 1918, 1699]],
-  [6000, -20, [2171, 2158, 2135, 2109, 2084, 2055, 1877]],
-  [6000, 0, [2153, 2129, 2102, 2077, 1976, 1768, 1559]],
-  [6000, 20, [2125, 2099, 1973, 1776, 1575, 1373, 1179]],
-  [6000, 40, [1905, 1710, 1519, 1328, 1133, 943, 763]],
-  [6000, 50, [1641, 1446, 1259]],
-  [7000, -20, [1730, 1714, 1689, 1662, 1634, 1604, 1445]],
-  [7000, 0, [1709, 1684, 1655, 1628, 1536, 1351, 1167]],
-  [7000, 20, [1681, 1653, 1539, 1365, 1187, 1007, 834]],
-  [7000, 40, [1487, 1315, 1146, 976, 802, 633, 472]],
-  [7000, 50, [1259, 1086, 920]],
-  [8000, -20, [1381, 1362, 1336, 1306, 1277, 1244, 1099]],
-  [8000, 0, [1358, 1331, 1301, 1272, 1185, 1017, 849]],
-  [8000, 20, [1328, 1299, 1194, 1035, 874, 710, 552]],
-  [8000, 40, [1154, 998, 844, 690, 532, 377, 229]],
-  [8000, 50, [952, 795, 644]],
-];
+const TO_ROWS = osbClimbRateTOrows;
 
 // ---- Climb power: a model fitted to the handbook's take-off climb chart ----
 //
@@ -116,7 +88,12 @@ const TO_TABLE = build({
   title: 'Climb rate in takeoff configuration',
   parmNames: ['weight', 'oat', 'altitude'],
   parmLimits: ['', '', ''],
-  rows: TO_ROWS.map(([w, t, vs]) => ({ path: [w, t], ps: vs.map((_, i) => i * 2000), vs, src: 'handbook' })),
+  rows: TO_ROWS.map(([w, t, vs]) => ({
+    path: [w, t],
+    ps: vs.map((_, i) => i * 2000),
+    vs: [...vs],
+    src: 'handbook',
+  })),
 });
 const TO_OATS = [-20, 0, 20, 40, 50];
 
@@ -214,8 +191,8 @@ export function climbIASGArows(): Row[] {
 export function vrefRows(): Row[] {
   return ['35', '20', '0'].map((f) => ({
     path: [f],
-    ps: STALL_WEIGHTS,
-    vs: STALL_CAS[f].map((c) => rnd(casToIas(1.3 * c, f))),
+    ps: [...osbStallWeights],
+    vs: STALL_CAS.get(f)!.map((c) => rnd(casToIas(1.3 * c, f))),
     src: 'supplied',
   }));
 }

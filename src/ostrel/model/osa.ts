@@ -196,17 +196,23 @@ function byFlaps(
   });
 }
 
+/** The handbook's IAS-to-CAS calibration: the IAS breakpoints, and per flap setting the CAS at them (null: not given). */
+export const IAStoCASbreakpoints: readonly number[] = [
+  60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180,
+];
+export const IAStoCASrows: Readonly<Record<(typeof FLAPS)[number], readonly (number | null)[]>> = {
+  '0': [null, 78, 81, 91, 100, 110, 120, 130, 141, 151, 162, 171, 179],
+  '10': [69, 73, 80, 90, 100, 111, 121, 131, null, null, null, null, null],
+  '20': [63, 72, 82, 91, 100, 110, 120, null, null, null, null, null, null],
+  '35': [63, 72, 82, 92, 101, null, null, null, null, null, null, null, null],
+};
+
 const IAStoCAS = byFlaps(
   'IAS to calibrated airspeed',
   'airspeed',
   [],
-  [60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180],
-  [
-    [null, 78, 81, 91, 100, 110, 120, 130, 141, 151, 162, 171, 179],
-    [69, 73, 80, 90, 100, 111, 121, 131, null, null, null, null, null],
-    [63, 72, 82, 91, 100, 110, 120, null, null, null, null, null, null],
-    [63, 72, 82, 92, 101, null, null, null, null, null, null, null, null],
-  ],
+  IAStoCASbreakpoints,
+  FLAPS.map((f) => IAStoCASrows[f]),
 );
 
 const STALL_WEIGHTS = [5000, 6000, 6690, 7255];

@@ -6,6 +6,7 @@
 import { LBSPERGALJETA } from '../../common/aero';
 import { CGenvelope, CGpoint } from '../../common/cg';
 import type { Ptable, PtableEntry } from '../../common/ptable';
+import { osbClimbRateTOrows, osbIAStoCASrows, osbStallCASrows, osbStallWeights, osbVy } from './handbookRows';
 import { rowsConfig } from './osa';
 import * as sup from './suppliedTables';
 import { estimatesOf, lvl, pts, table } from './tables';
@@ -214,30 +215,18 @@ const IAStoCAS = byFlaps(
   'IAS to calibrated airspeed',
   'airspeed',
   [],
-  [
-    [
-      '0',
-      zip(
-        [80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180, 187],
-        [82, 92, 101, 111, 121, 131, 141, 151, 162, 172, 183, 190],
-      ),
-    ],
-    ['10', zip([80, 90, 100, 110, 120, 130, 140], [80, 90, 101, 111, 122, 132, 143])],
-    ['20', zip([70, 80, 90, 100, 110, 120, 130], [69, 80, 91, 102, 112, 123, 133])],
-    ['35', zip([70, 80, 90, 100, 110, 120], [70, 81, 91, 102, 112, 122])],
-  ],
+  osbIAStoCASrows.map(([f, ias, cas]) => [f, zip(ias, cas)]),
 );
 
-const STALL_WEIGHTS = [5000, 6000, 7000, 7800, 8000];
 const stallIAS = byFlaps(
   'Stall indicated airspeed',
   'weight',
   ['', 'L'],
   [
-    ['0', zip(STALL_WEIGHTS, [59, 65, 66, 67, 67])],
-    ['10', zip(STALL_WEIGHTS, [49, 53, 56, 58, 58])],
-    ['20', zip(STALL_WEIGHTS, [44, 48, 51, 53, 53])],
-    ['35', zip(STALL_WEIGHTS, [44, 48, 50, 52, 52])],
+    ['0', zip(osbStallWeights, [59, 65, 66, 67, 67])],
+    ['10', zip(osbStallWeights, [49, 53, 56, 58, 58])],
+    ['20', zip(osbStallWeights, [44, 48, 51, 53, 53])],
+    ['35', zip(osbStallWeights, [44, 48, 50, 52, 52])],
   ],
   '1u',
 );
@@ -245,12 +234,7 @@ const stallCAS = byFlaps(
   'Stall calibrated airspeed',
   'weight',
   ['', 'L'],
-  [
-    ['0', zip(STALL_WEIGHTS, [64, 70, 74, 77, 78])],
-    ['10', zip(STALL_WEIGHTS, [57, 62, 66, 69, 70])],
-    ['20', zip(STALL_WEIGHTS, [53, 58, 62, 65, 66])],
-    ['35', zip(STALL_WEIGHTS, [52, 57, 61, 64, 65])],
-  ],
+  osbStallCASrows.map(([f, cas]) => [f, zip(osbStallWeights, cas)]),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -318,36 +302,12 @@ const climbRate = (title: string, a: PtableEntry[], supplied?: string) =>
     supplied,
   });
 
-/** The handbook's take-off climb rates, altitudes 0 to 12000 ft by 2000 ft (to 4000 ft at 50 C). */
-const climbRateTOrows: readonly (readonly [number, number, readonly number[]])[] = [
-  [5000, -20, [2760, 2751, 2729, 2704, 2680, 2653, 2446]],
-  [5000, 0, [2745, 2723, 2696, 2672, 2557, 2315, 2073]],
-  [5000, 20, [2718, 2692, 2547, 2317, 2084, 1848, 1623]],
-  [5000, 40, [2458, 2231, 2009, 1786, 1560, 1339, 1132]],
-  [5000, 50, [2145, 1918, 1699]],
-  [6000, -20, [2171, 2158, 2135, 2109, 2084, 2055, 1877]],
-  [6000, 0, [2153, 2129, 2102, 2077, 1976, 1768, 1559]],
-  [6000, 20, [2125, 2099, 1973, 1776, 1575, 1373, 1179]],
-  [6000, 40, [1905, 1710, 1519, 1328, 1133, 943, 763]],
-  [6000, 50, [1641, 1446, 1259]],
-  [7000, -20, [1730, 1714, 1689, 1662, 1634, 1604, 1445]],
-  [7000, 0, [1709, 1684, 1655, 1628, 1536, 1351, 1167]],
-  [7000, 20, [1681, 1653, 1539, 1365, 1187, 1007, 834]],
-  [7000, 40, [1487, 1315, 1146, 976, 802, 633, 472]],
-  [7000, 50, [1259, 1086, 920]],
-  [8000, -20, [1381, 1362, 1336, 1306, 1277, 1244, 1099]],
-  [8000, 0, [1358, 1331, 1301, 1272, 1185, 1017, 849]],
-  [8000, 20, [1328, 1299, 1194, 1035, 874, 710, 552]],
-  [8000, 40, [1154, 998, 844, 690, 532, 377, 229]],
-  [8000, 50, [952, 795, 644]],
-];
-
 const climbRateTOentries: PtableEntry[] = [
   {
     p: 'off',
     a: [5000, 6000, 7000, 8000].map((w) => ({
       p: w,
-      a: climbRateTOrows
+      a: osbClimbRateTOrows
         .filter((r) => r[0] === w)
         .map(([, t, vs]) => ({ p: t, a: vs.map((v, i) => ({ p: i * 2000, v })) })),
     })),
@@ -461,17 +421,7 @@ function buildOSB(): BaseModelRecord {
     CAStoIAS: null, // built from IAStoCAS when the record is declared
     stallIAS,
     stallCAS,
-    Vy: line(
-      'Vy',
-      'altitude',
-      'L',
-      [
-        [0, 111],
-        [10000, 106],
-        [20000, 98],
-      ],
-      1,
-    ),
+    Vy: line('Vy', 'altitude', 'L', osbVy, 1),
     Va: line(
       'Vo',
       'weight',
