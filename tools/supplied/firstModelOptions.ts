@@ -1,7 +1,12 @@
 // Supplied rows of the first model's options: the large tires' go-around climb rates and
 // landing distances, the large-tires-with-external-cargo fix-up's go-around rates and go-around
 // weight limits, and the five-blade propeller's take-off distances and maximum cruise torque.
-import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltMaxGArows } from '../../src/ostrel/model/handbookRows';
+import {
+  fbClimbMaxTQrows,
+  fbTkoffMaxTQrows,
+  ltClimbIASGArows,
+  ltMaxGArows,
+} from '../../src/ostrel/model/handbookRows';
 import { IAStoCASbreakpoints, IAStoCASrows, climbRateGAstated } from '../../src/ostrel/model/osa';
 import { casToTAS, delta, leastSquares, lin, minimise, range, sigma, theta } from './common';
 import { build, look, tryLook, type Bp, type Row } from './rows';
@@ -144,8 +149,10 @@ const LT_ON_66901: ClimbRow = {
 
 type GaFit = { pFlat: number; k: number; a: number; b: number; cd0: number; ki: number; acLoss: number };
 
+/** The large tires' go-around IAS: a step from the first speed to the second above the first weight. */
+const [[GA_IAS_STEP, GA_IAS_LIGHT], [, GA_IAS_HEAVY]] = ltClimbIASGArows;
 function gaIAS(w: number): number {
-  return w > 6690 ? 76 : 74;
+  return w > GA_IAS_STEP ? GA_IAS_HEAVY : GA_IAS_LIGHT;
 }
 
 function gaModel(f: GaFit, ac: string, w: number, t: number, h: number): number {

@@ -69,6 +69,12 @@ export const osbClimbRateTOrows: readonly (readonly [number, number, readonly nu
 // ---------------------------------------------------------------------------------------------
 // The first model's options
 
+/** The large tires' go-around IAS (flaps 35): the speed up to the first weight, and from the second. */
+export const ltClimbIASGArows: readonly Pair[] = [
+  [6690, 74],
+  [6690.1, 76],
+];
+
 /** The large tires' go-around weight limit, in full (ac, oat: altitude and weight pairs). */
 export const ltMaxGArows: readonly (readonly [string, number, readonly Pair[]])[] = [
   ['off', 9, [[12000, 7255]]],

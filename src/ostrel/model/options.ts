@@ -7,7 +7,7 @@
 // sets that table's `estimates` key to null.
 import type { Ptable, PtableEntry } from '../../common/ptable';
 import { CGenvelope } from '../../common/cg';
-import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltMaxGArows } from './handbookRows';
+import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltClimbIASGArows, ltMaxGArows } from './handbookRows';
 import * as sup from './suppliedTables';
 import { estimatesOf, lvl, pts, table } from './tables';
 import type { DataRegistry, ModelData, OptionRecord } from './types';
@@ -181,10 +181,7 @@ const largeTiresTables = {
     parmNames: ['weight', 'altitude'],
     parmLimits: ['B', 'B'],
     rndMult: 1,
-    a: [
-      { p: 6690, a: pts([[0, 74]]) },
-      { p: 6690.1, a: pts([[0, 76]]) },
-    ],
+    a: ltClimbIASGArows.map(([w, ias]) => ({ p: w, a: pts([[0, ias]]) })),
   }),
   climbRateGA: goAroundRate(sup.ltClimbRateGA, LT_GA_SUPPLIED),
   ldgVref: table({
