@@ -2,8 +2,10 @@
 // handbooks give only in part (or not at all), with the given rows kept and the others
 // supplied as estimates from the models in tools/supplied:
 //   node --import ./tools/tsLoader.mjs tools/buildSupplied.ts
-// The output depends only on the handbook rows written in tools/supplied (rerun it after
-// changing them). Each leaf row of the output says whether it is the handbook's or supplied.
+// The output depends only on the handbook rows it reads: those written in tools/supplied, those
+// the aircraft data shares with it (src/ostrel/model/handbookRows.ts) and the first model's own
+// rows it takes from src/ostrel/model/osa.ts (rerun it after changing any of them). Each leaf
+// row of the output says whether it is the handbook's or supplied.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
