@@ -4,6 +4,7 @@
 // through `isModel`, `hasAttribute` and the option predicates.
 import { assert, deepCopy, isPlainObject, KVmap, logEventTime, logMsg, typeOf, Ulist } from './util';
 import { INVALID_LIMIT } from './markers';
+import { buildTag, escapeHTML } from './view';
 
 export type SerialNumber = number | string;
 export type SerialCompareFn = (a: SerialNumber, b: SerialNumber) => number;
@@ -606,9 +607,7 @@ function update(): void {
 
 // ---- data-source texts ----
 
-function escapeText(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+const escapeText = escapeHTML;
 
 function asList(v: unknown): unknown[] {
   if (v === undefined || v === null) return [];
@@ -678,7 +677,7 @@ function versionSourceList(): string {
   optionTexts.sort();
   const items: string[] = [];
   for (const t of [...modelTexts, ...optionTexts]) if (!items.includes(t)) items.push(t);
-  return '<ul>' + items.map((t) => '<li>' + escapeText(t) + '</li>').join('\n') + '</ul>';
+  return buildTag('ul', items.map((t) => buildTag('li', escapeText(t))).join('\n'));
 }
 
 /** Connects the option check boxes (the aircraft page's state variables). */

@@ -20,11 +20,31 @@ export function escapeHTML(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The markup of one element: the opening tag with each attribute that has a value (absent,
+ * null and the empty text are left out) in the record's key order, the contents (markup; a
+ * list is joined with nothing between), and the closing tag. Attribute values are escaped.
+ */
+export function buildTag(
+  name: string,
+  contents: string | readonly string[] = '',
+  attributes: Record<string, string | number | boolean | null | undefined> = {},
+): string {
+  let open = '<' + name;
+  for (const [key, value] of Object.entries(attributes)) {
+    if (value === undefined || value === null || value === '') continue;
+    open += ' ' + key + '="' + escapeHTML(String(value)) + '"';
+  }
+  const inner = Array.isArray(contents) ? contents.join('') : (contents as string);
+  return open + '>' + inner + '</' + name + '>';
+}
+
 function container(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('view');
 }
 
 export const view = {
+  buildTag,
   /** First size measurement and the size listeners; called once by the start-up. */
   init(): void {},
 

@@ -4,7 +4,9 @@
 // the tab bar and the menu come with the views.
 import { ctl, type CtlPage } from '../controller';
 import { IO } from '../io';
+import { qv } from '../qv';
 import { deepCopy, isPlainObject } from '../util';
+import { buildTag, escapeHTML } from '../view';
 
 /** The page the app opens on once the terms of use are accepted. */
 export const INITIAL_PAGE = 'sum';
@@ -20,6 +22,27 @@ export const home = {
     ctl.open(id, false);
     // A page's frame syncs only while it is visible, which it is once the markup has been updated.
     setTimeout(() => ctl.change(id), 0);
+  },
+
+  /**
+   * Builds the view's markup into the view container: the app's header, then a frame for
+   * every page in page order, each holding the page's template once the views can build it.
+   */
+  setView(): void {
+    const container = typeof document === 'undefined' ? null : document.getElementById('view');
+    if (!container) return;
+    const frames: string[] = [];
+    ctl.forEachPage((p) =>
+      frames.push(buildTag('div', '', { class: 'page', 'data-page': p.id, hidden: 'hidden' })),
+    );
+    container.innerHTML =
+      buildTag(
+        'header',
+        [buildTag('h1', escapeHTML(qv.title)), buildTag('p', 'Version ' + escapeHTML(qv.version))],
+        {
+          class: 'appHeader',
+        },
+      ) + buildTag('main', frames);
   },
 
   /** The first page of a run: the terms-of-use popup until the terms are accepted, else the summary page. */
