@@ -254,6 +254,40 @@ describe('external cargo cruise torque', () => {
       .map(([h, rpm, t]) => `${h}/${rpm}/${t}`);
     expect(differ).toEqual([]);
   });
+
+  // The supplement's endurance entries equal the first model's except 13 that are 10 ft-lb higher.
+  it('has the first model’s endurance torques except 13 that are 10 ft-lb higher', () => {
+    const higher: string[] = [];
+    for (const [h, rpm, t, q] of firstModelCruiseTorque()) {
+      const end = rowAt(h, rpm, t)[4];
+      if (end === q[4]) continue;
+      expect([`${h}/${rpm}/${t}`, end! - q[4]!]).toEqual([`${h}/${rpm}/${t}`, 10]);
+      higher.push(`${h}/${rpm}/${t}`);
+    }
+    expect(higher).toHaveLength(13);
+    expect(higher.every((k) => Number(k.split('/')[0]) >= 8000)).toBe(true);
+  });
+
+  it.each([
+    // [altitude, rpm, OAT, power, first model's torque, the compartment's]: the printed endurance
+    // torques follow from the first model's, and "75%" is there below 15000 ft
+    [8000, 2000, 30, 'End', 690, 690],
+    [8000, 2000, 0, 'End', 670, 680],
+    [8000, 2000, -1, 'End', 670, 680],
+    [8000, 2000, -50, 'End', 640, 650],
+    [18000, 2000, 10, 'End', 790, 790],
+    [18000, 2000, -21, 'End', 750, 750],
+    [25000, 2200, -20, 'End', 790, 790],
+    [25000, 2200, -50, 'End', 740, 740],
+    [14000, 2200, 20, '75%', 710, 710],
+  ] as const)(
+    '%i ft, %i rpm, %i C "%s": %i ft-lb, with the compartment %i',
+    (h, rpm, t, power, fm, cargo) => {
+      const i = ['100%', '75%', '65%', 'Rng', 'End'].indexOf(power);
+      const first = firstModelCruiseTorque().find(([a, r, o]) => a === h && r === rpm && o === t);
+      expect([first?.[3][i], torque(h, rpm, t, power)]).toEqual([fm, cargo]);
+    },
+  );
 });
 
 describe('option records with the registry', () => {

@@ -437,6 +437,9 @@ describe('first model: supplied tables follow the physical trends', () => {
       }
       const q = Object.fromEntries(c.map((x) => [x[0], x[1]]));
       if (q.Rng !== undefined && q.Rng >= q['100%']) bad.push(key + ' Rng above 100%');
+      if (q.End >= q['100%']) bad.push(key + ' End not below 100%');
+      // "75%" drops out only from 15000 ft up
+      if (q['75%'] === undefined && (JSON.parse(key) as number[])[0] < 15000) bad.push(key + ' lacks 75%');
     }
     // Torque falls with temperature at a share of the power available, rises at range and endurance.
     const byPower = new Map<string, [number, number][]>();
