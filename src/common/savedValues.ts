@@ -43,6 +43,8 @@ export function unreadableKey(): string {
 
 /** The JSON text of the values alone, without the metadata: what decides whether a save changed anything. */
 let lastContent: string | null = null;
+/** The save time of the record that the last `restore` read from the store; 0 when it read none. */
+let restoredTime = 0;
 let notSavingShown = false;
 
 function isNumberType(e: IOelt): boolean {
@@ -162,7 +164,8 @@ function _parseStorage(text: string | null | undefined): SavedRecord | undefined
   try {
     rec = JSON.parse(text);
   } catch {
-    logMsg('ctl._parseStorage: corrupted storage string: ' + text);
+    // Not the text itself: a record holds the Cloud Sync security word.
+    logMsg('ctl._parseStorage: corrupted storage string of ' + text.length + ' characters');
     return undefined;
   }
   return isPlainObject(rec) ? (rec as SavedRecord) : undefined;
@@ -225,6 +228,7 @@ function applyRecord(record: SavedRecord): void {
 
 /** Reads, checks and applies the stored record (start-up). */
 function restore(): CheckResult {
+  restoredTime = 0;
   const text = storage.val(recordKey());
   const record = _parseStorage(text);
   const result = fixSaveValues(record);
@@ -239,11 +243,21 @@ function restore(): CheckResult {
     return result;
   }
   const rec = record as SavedRecord;
-  ctl.saveTime((rec.saveTime as Date).getTime());
+  restoredTime = (rec.saveTime as Date).getTime();
+  ctl.saveTime(restoredTime);
   // The device's own record: when it comes back unchanged it keeps its save time.
   lastContent = contentOf(rec);
   applyRecord(rec);
   return result;
+}
+
+/**
+ * The save time of the record that the start-up read from the device's store, before the
+ * start-up computations saved again (0 when there was none): the cloud's start-up check
+ * compares the server's record with it.
+ */
+function restoredSaveTime(): number {
+  return restoredTime;
 }
 
 /** Every input to its default, then recomputed; saves nothing and syncs no view. */
@@ -259,14 +273,17 @@ function resetValues(): void {
 /** For tests: forget what the last save wrote. */
 function _resetSaveState(): void {
   lastContent = null;
+  restoredTime = 0;
   notSavingShown = false;
 }
 
 export const savedValues = {
+  recordKey,
   save,
   saveValues,
   restore,
   restoreValues,
+  restoredSaveTime,
   _parseStorage,
   fixSaveValues,
   resetValues,
@@ -276,7 +293,8 @@ export const savedValues = {
   _resetSaveState,
 };
 
-// The controller's record operations are these (its own `save` calls ours through the hook).
+// The controller's record operations are these (its own `save` calls ours through the hook);
+// the cloud sync reaches them there.
 const { save: _save, _resetSaveState: _reset, ...recordOps } = savedValues;
 Object.assign(ctl, recordOps);
 ctl.setSaveHook(save);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { dialog, notice } from './dialog';
+import { choose, dialog, notice } from './dialog';
 
 describe('notice', () => {
   it('queues notices, shows the oldest, drops a repeat of the newest, and answers in order', () => {
@@ -22,5 +22,23 @@ describe('notice', () => {
     expect(done).toEqual(['first', 'second']);
     expect(shown()).toEqual([]);
     expect(dialog.queued()).toEqual([]);
+  });
+
+  it('queues a choice with its buttons; the callback gets the index while the dialog is still on screen', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const got: [number, number][] = [];
+    const onScreen = () => document.querySelectorAll('.dialog').length;
+    choose('Which one?', ['Cloud', 'Device'], (i) => got.push([i, onScreen()]), 'wide');
+    notice('Afterwards');
+    const box = document.querySelector('.dialog')!;
+    expect([box.className, [...box.querySelectorAll('button')].map((b) => b.textContent)]).toEqual([
+      'dialog choice wide',
+      ['Cloud', 'Device'],
+    ]);
+    (box.querySelectorAll('button')[1] as HTMLButtonElement).click();
+    expect(got).toEqual([[1, 1]]);
+    expect(dialog.queued()).toEqual(['Afterwards']);
+    expect(document.querySelector('.dialog.notice .dialogText')!.textContent).toBe('Afterwards');
+    dialog.answer();
   });
 });
