@@ -1,7 +1,7 @@
 // The built app starts in Chromium: the start-up runs to "setup complete" without a console
 // error, the namespace objects are reachable from the console, the terms-of-use page comes
-// first, and one session report goes out when online and none when offline (the second run
-// loads the app from its offline cache).
+// first, one session report and one backup of the stored record go out when online and none
+// when offline (the second run loads the app from its offline cache).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { openPage, startApp, type AppHarness } from './browser';
@@ -49,14 +49,20 @@ const recordFetches = () => {
 };
 
 describe('start-up in the browser', () => {
-  it('boots to the terms page and reports one session when online', async () => {
+  it('boots to the terms page, reports one session and sends one backup when online', async () => {
     const sessions: string[] = [];
+    const backups: string[] = [];
     let done: Promise<ConsoleMessage> | undefined;
     const { page, errors } = await openPage(app, '', {
       context: { serviceWorkers: 'block' },
       before: async (p) => {
         await p.route('**/startSession.php*', (route) => {
           sessions.push(route.request().url());
+          return route.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' });
+        });
+        // without a Cloud Sync identity the sync daemon sends the stored record as a backup
+        await p.route('**/setSavedInput.php', (route) => {
+          backups.push(route.request().postData() ?? '');
           return route.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' });
         });
         done = setupComplete(p);
@@ -94,6 +100,10 @@ describe('start-up in the browser', () => {
       '4.4.12',
     ]);
     expect(fields.get('id')).toMatch(/^GUID-\d+$/);
+    await expect.poll(() => backups.length, { timeout: 5000 }).toBe(1);
+    const backup = new URLSearchParams(backups[0]);
+    expect([backup.get('id'), backup.get('guid')]).toEqual([fields.get('id'), '']);
+    expect(JSON.parse(backup.get('input') ?? '').appId).toBe('Ostrel');
     const manifest = await page.evaluate(async () => (await fetch('./Ostrel.webmanifest')).json());
     expect(manifest.id).toBe('/Ostrel');
     await page.context().close();
