@@ -242,6 +242,16 @@ describe('the start-up check', () => {
     expect(app.io('dep.airport').val()).toBe('KBFI');
   });
 
+  it('does not take the server record over an edit the pilot made while the check was out', async () => {
+    server.reply = { status: 200, text: serverRecord(T0 - 1000), delay: 200 };
+    const app = await start(deviceRecord(T0 - 60000));
+    vi.setSystemTime(T0 + 100);
+    app.io('dep.airport').val('KPAE');
+    app.ctl.change();
+    await app.cloud._settled();
+    expect(app.io('dep.airport').val()).toBe('KPAE');
+  });
+
   it.each([
     [
       'no record (410)',
