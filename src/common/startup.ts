@@ -12,15 +12,9 @@ import { shell as currentShell, type Shell } from './shell';
 import { logEventTime, logMsg } from './util';
 import { view } from './view';
 
-/** Services that other modules add as they are built; the start-up calls them when present. */
+/** The record operations that the saved-record module attaches to the controller. */
 interface LaterServices {
   restore?: () => unknown;
-}
-interface LaterHome {
-  setView?: () => void;
-}
-interface LaterCloud {
-  init?: () => void;
 }
 
 /** User-timing marks of the start-up, read by the start-up benchmark. */
@@ -109,11 +103,11 @@ export function init(env: StartupEnvironment = liveEnvironment()): void {
   step('view', () => view.init());
   step('IO.setup', () => IO.setup());
   step('pages', () => ctl.initPages());
-  step('setView', () => (home as LaterHome).setView?.());
+  step('setView', () => home.setView());
   step('restore', () => (ctl as LaterServices).restore?.());
   step('setInitialPage', () => home.setInitialPage());
   step('change', () => ctl.change());
-  step('cloud', () => (cloud as LaterCloud).init?.());
+  step('cloud', () => cloud.init());
   installForegroundListeners(sh, env.win, env.doc);
   measure('ctl.init', 'ctl.init: starting');
   logEventTime('ctl.init: complete', t0);
