@@ -320,22 +320,7 @@ export class Ptable {
     // `arguments` is read in place, not gathered into a rest list: a lookup runs on every
     // keystroke, dozens of times, and must not allocate beyond its result.
     // eslint-disable-next-line prefer-rest-params
-    const argv = arguments;
-    const argc = argv.length;
-    const n = this.parmNames.length;
-    const args = this._args;
-    let rnd = this._rnd;
-    if (argc === 1 && isPlainObject(argv[0])) {
-      const keys = argv[0] as PtableKeys;
-      for (let k = 0; k < n; k++) args[k] = this._keyArg(keys, k);
-      const m = keys['rndMult'];
-      if (rndIsSet(m)) rnd = readRnd(m);
-    } else {
-      if (argc !== n && argc !== n + 1) return this._badArgs('Ptable.interpolate: Bad args');
-      for (let k = 0; k < n; k++) args[k] = argv[k];
-      if (argc === n + 1) rnd = rndIsSet(argv[n]) ? readRnd(argv[n]) : undefined;
-    }
-    return this._run(this.parmLimits, rnd);
+    return this._lookupArgs(arguments, this.parmLimits, 'Ptable.interpolate: Bad args');
   }
 
   /** The same as `interpolate`, with every parameter held within the table (letter B). */
@@ -343,7 +328,15 @@ export class Ptable {
   interpolateInRange(...args: unknown[]): PtableResult;
   interpolateInRange(): PtableResult {
     // eslint-disable-next-line prefer-rest-params
-    const argv = arguments;
+    return this._lookupArgs(arguments, this._noLimits, 'Ptable.interpolateInRange: Bad args');
+  }
+
+  /** Reads positional or keyed arguments into the table's argument buffer, then looks up. */
+  private _lookupArgs(
+    argv: IArguments,
+    limits: readonly (string | null | undefined)[],
+    badArgs: string,
+  ): PtableResult {
     const argc = argv.length;
     const n = this.parmNames.length;
     const args = this._args;
@@ -354,11 +347,11 @@ export class Ptable {
       const m = keys['rndMult'];
       if (rndIsSet(m)) rnd = readRnd(m);
     } else {
-      if (argc !== n && argc !== n + 1) return this._badArgs('Ptable.interpolateInRange: Bad args');
+      if (argc !== n && argc !== n + 1) return this._badArgs(badArgs);
       for (let k = 0; k < n; k++) args[k] = argv[k];
       if (argc === n + 1) rnd = rndIsSet(argv[n]) ? readRnd(argv[n]) : undefined;
     }
-    return this._run(this._noLimits, rnd);
+    return this._run(limits, rnd);
   }
 
   private _keyArg(keys: PtableKeys, k: number): unknown {
