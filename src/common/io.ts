@@ -167,6 +167,14 @@ const _hooks: IOhooks = {
   newCanvas: () => (typeof document !== 'undefined' ? document.createElement('canvas') : null),
 };
 
+/** The checks of the text types and their field messages. */
+const TEXT_CHECKS: Record<string, readonly [(text: string) => boolean, string]> = {
+  windSpeed: [(t) => _hooks.isValidSpeed(t), 'Invalid wind speed'],
+  windDir: [(t) => _hooks.isValidDir(t), 'Invalid wind direction'],
+  email: [(t) => t === '' || (t.length >= 3 && /.@.+\../.test(t)), 'Invalid email address'],
+  saveId: [(t) => _hooks.isValidSaveId(t), 'Invalid characters'],
+};
+
 const INVALID_SPAN_INPUT = '<span class="invalid">Input</span>';
 const INVALID_SPAN_FMD = '<span class="invalid">FMD</span>';
 
@@ -718,33 +726,17 @@ export class IOelt {
         if (this.width > 0) v = v.slice(0, this.width);
         break;
       case 'windSpeed':
-        v = String(v);
-        if (!_hooks.isValidSpeed(v)) {
-          v = NaN;
-          msg = 'Invalid wind speed';
-        }
-        break;
       case 'windDir':
-        v = String(v);
-        if (!_hooks.isValidDir(v)) {
-          v = NaN;
-          msg = 'Invalid wind direction';
-        }
-        break;
       case 'email':
+      case 'saveId': {
         v = String(v);
-        if (v !== '' && !(v.length >= 3 && /.@.+\../.test(v))) {
+        const [isOk, text] = TEXT_CHECKS[this.type];
+        if (!isOk(v)) {
           v = NaN;
-          msg = 'Invalid email address';
+          msg = text;
         }
         break;
-      case 'saveId':
-        v = String(v);
-        if (!_hooks.isValidSaveId(v)) {
-          v = NaN;
-          msg = 'Invalid characters';
-        }
-        break;
+      }
       case 'multiline':
         break;
       default:
