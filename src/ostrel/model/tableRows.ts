@@ -1,6 +1,7 @@
 // Helpers that write handbook-table entry trees from rows as the handbook prints them, so the
 // data files can list a long table row by row. Every helper returns the entry list of one level
 // of a table declaration (`a` of the declaration record).
+import { pts } from './tables';
 import type { PtableEntry } from './types';
 
 /** Rows keyed by a number (weight, temperature ...): the keys in ascending numeric order. */
@@ -23,9 +24,9 @@ export function byText<R>(rows: Readonly<Record<string, R>>, next: (row: R) => P
   return Object.keys(rows).map((p) => ({ p, a: next(rows[p]) }));
 }
 
-/** The last level from breakpoint-to-value pairs. */
+/** The last level from breakpoint-to-value pairs, in ascending breakpoint order. */
 export function points(pairs: Readonly<Record<number, number>>): PtableEntry[] {
-  return numericKeys(pairs).map((p) => ({ p, v: pairs[p] }));
+  return pts(numericKeys(pairs).map((p) => [p, pairs[p]] as const));
 }
 
 /** The last level from values at breakpoints `first`, `first + step`, ... (an altitude row). */
