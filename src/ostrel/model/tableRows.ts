@@ -41,13 +41,3 @@ export type Rows3 = Readonly<Record<number, Readonly<Record<number, readonly num
 export function grid3(rows: Rows3, step: number): PtableEntry[] {
   return byNumber(rows, (byOat) => byNumber(byOat, (values) => steps(values, step)));
 }
-
-/** Calls `fn` for every value of a three-level row set with its three breakpoints. */
-export function eachCell(
-  rows: Rows3,
-  step: number,
-  fn: (p1: number, p2: number, p3: number, v: number) => void,
-) {
-  for (const p1 of numericKeys(rows))
-    for (const p2 of numericKeys(rows[p1])) rows[p1][p2].forEach((v, i) => fn(p1, p2, i * step, v));
-}
