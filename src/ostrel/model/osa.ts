@@ -59,6 +59,16 @@ export function rowsConfig(
   };
 }
 
+/** A standard configuration with the front row forward at station 41 and every seat behind it removed. */
+export const cargoConfig = (stop: number, title = 'Cargo only'): StdConfig =>
+  rowsConfig(title, stop, [
+    [41, 'fwd'],
+    [0, 'rmv'],
+    [0, 'rmv'],
+    [0, 'rmv'],
+    [0, 'rmv'],
+  ]);
+
 const slidingSeat = (posLimits: [number, number]) => ({
   orientations: ['fwd', 'rmv'] as ('fwd' | 'rmv')[],
   fixedPos: 0,
@@ -131,13 +141,7 @@ const cg: CgRecord = {
       [140, 'fwd'],
       [171, 'fwd'],
     ]),
-    rowsConfig('Cargo only', 50, [
-      [41, 'fwd'],
-      [0, 'rmv'],
-      [0, 'rmv'],
-      [0, 'rmv'],
-      [0, 'rmv'],
-    ]),
+    cargoConfig(50),
   ],
 };
 

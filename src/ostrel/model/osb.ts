@@ -7,7 +7,7 @@ import { LBSPERGALJETA } from '../../common/aero';
 import { CGenvelope, CGpoint } from '../../common/cg';
 import type { Ptable, PtableEntry } from '../../common/ptable';
 import { osbClimbRateTOrows, osbIAStoCASrows, osbStallCASrows, osbStallWeights, osbVy } from './handbookRows';
-import { rowsConfig } from './osa';
+import { cargoConfig, rowsConfig } from './osa';
 import * as sup from './suppliedTables';
 import { estimatesOf, lvl, pts, table } from './tables';
 import type { BaseModelRecord, CgRecord, DataRegistry, ModelData, SeatRecord } from './types';
@@ -78,13 +78,7 @@ const cg: CgRecord = {
       [155, 'aft'],
       [215, 'fwd'],
     ]),
-    rowsConfig('Cargo only', 47, [
-      [41, 'fwd'],
-      [0, 'rmv'],
-      [0, 'rmv'],
-      [0, 'rmv'],
-      [0, 'rmv'],
-    ]),
+    cargoConfig(47),
   ],
   // The handbook's fuel moment table, 0 to 320 gal by 5 gal in lb-in (its figures are in
   // thousands); read only for a record without `fuel`, so never for this model.

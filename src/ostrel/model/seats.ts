@@ -3,7 +3,7 @@
 // (`cg`): seat weights and arms, which seats exist, fixed or sliding seats, the front-seat stops,
 // the pitch limits and the standard configurations. Records inside `cg` merge key by key, so every
 // field an interior does not name keeps the first model's value.
-import { rowsConfig } from './osa';
+import { cargoConfig, rowsConfig } from './osa';
 import {
   SEAT_IDS,
   type CgRecord,
@@ -79,13 +79,7 @@ function club(r2: number[], r4: number[], r5: number[]): CgRecord {
       ...placeFurniture('install'),
     },
     {
-      ...rowsConfig('Cargo', 44, [
-        [41, 'fwd'],
-        [0, 'rmv'],
-        [0, 'rmv'],
-        [0, 'rmv'],
-        [0, 'rmv'],
-      ]),
+      ...cargoConfig(44, 'Cargo'),
       ...placeFurniture('rmv'),
     },
   ];
@@ -197,13 +191,7 @@ export const SEAT_OPTIONS: readonly (readonly [string, OptionRecord])[] = [
             [122.5, 'fwd'],
             [153.5, 'fwd'],
           ]),
-          rowsConfig('Cargo only', 50, [
-            [41, 'fwd'],
-            [0, 'rmv'],
-            [0, 'rmv'],
-            [0, 'rmv'],
-            [0, 'rmv'],
-          ]),
+          cargoConfig(50),
         ],
       } satisfies CgRecord,
     }),
