@@ -12,24 +12,6 @@ import { ctl } from '../../common/controller';
 import { IO, io, type IOdecl } from '../../common/io';
 import { roundMult } from '../../common/util';
 
-/** The options that have a check box on this page, in the order of the option table. */
-export const OPTION_IDS = [
-  'VeskarSeats',
-  'FernwoldSeats',
-  'Pellor1Seats',
-  'Pellor2aSeats',
-  'Pellor2bSeats',
-  'Pellor2cSeats',
-  'TenPortOxygen',
-  'ExternalCargo',
-  'LargeTires',
-  'SevrinFloats',
-  'FiveBladeProp',
-  'TKS',
-  'Radar',
-  'HFradio',
-] as const;
-
 /** The seat interiors of the first model, as the seat type offers them. */
 export const SEAT_TYPES = [
   { value: 'VeskarSeats', text: 'Veskar' },
@@ -41,6 +23,19 @@ export const SEAT_TYPES = [
 ] as const;
 
 const SEAT_IDS: readonly string[] = SEAT_TYPES.map((t) => t.value);
+
+/** The options that have a check box on this page, in the order of the option table. */
+export const OPTION_IDS: readonly string[] = [
+  ...SEAT_IDS,
+  'TenPortOxygen',
+  'ExternalCargo',
+  'LargeTires',
+  'SevrinFloats',
+  'FiveBladeProp',
+  'TKS',
+  'Radar',
+  'HFradio',
+];
 
 export const checkBoxIds = (): string[] => OPTION_IDS.map((id) => 'ac.has' + id);
 
