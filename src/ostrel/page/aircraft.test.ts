@@ -5,11 +5,11 @@ import { IO, io } from '../../common/io';
 import { buildCAStoIAS } from '../model/model';
 import { registerOsa } from '../model/osa';
 import { registerOsb } from '../model/osb';
-import { registerSeats } from '../model/seats';
+import { registerSeats, SEAT_OPTIONS } from '../model/seats';
 import { registerEquipmentOptions } from '../model/options';
 import { registerExternalCargo } from '../model/extCargo';
 import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
-import { checkBoxIds, setDefaultModel } from './aircraft';
+import { checkBoxIds, SEAT_TYPES, setDefaultModel } from './aircraft';
 import './settings';
 
 // The en-route page's propeller speed, which the model switch sets.
@@ -71,6 +71,12 @@ function seatWeight(cg: CgRecord, config: StdConfig): number {
 const positions = (c: StdConfig) => Object.values(c).filter((v) => typeof v !== 'string');
 
 describe('the aircraft page', () => {
+  it('offers the seat interiors of the data, in their order, as seat types and as the first check boxes', () => {
+    const ids = SEAT_OPTIONS.map(([id]) => id);
+    expect(SEAT_TYPES.map((t) => t.value)).toEqual(ids);
+    expect(checkBoxIds().slice(0, ids.length)).toEqual(ids.map((id) => 'ac.has' + id));
+  });
+
   it('makes a model with its defaults the current aircraft, whatever was selected before', () => {
     setDefaultModel('OSAS3', 300);
     chooseInterior('Pellor2cSeats');
