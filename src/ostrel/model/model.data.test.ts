@@ -17,6 +17,7 @@ import {
   SEVRIN_FLOATS_TOLERANCE,
   registerSevrinFloats,
 } from './floats';
+import { floatsCheckValue } from './floatsSelfTest';
 import * as q from './model';
 import { registerOsa } from './osa';
 
@@ -371,35 +372,7 @@ describe("the floats' handbook examples", () => {
   withOptions('OSAS3', SEVRIN_FLOATS_TEST_SN, ['ac.hasSevrinFloats']);
 
   it.each(SEVRIN_FLOATS_CHECKS.map((c, i) => [i + 1, c] as const))('check %i', (_i, c) => {
-    let v: unknown;
-    if (c.fn === 'takeoffDistance') {
-      v = q.takeoffDistance(
-        c.obstacle,
-        c.surface,
-        c.condition,
-        c.slope,
-        c.weight,
-        c.altitude,
-        c.oat,
-        c.flaps,
-        none,
-        c.headwind,
-      );
-    } else if (c.fn === 'climbRate') {
-      v = q.climbRate(c.type, c.altitude, c.oat, c.weight, none);
-    } else {
-      v = q.landingDistance(
-        c.obstacle,
-        c.surface,
-        c.slope,
-        c.weight,
-        c.altitude,
-        c.oat,
-        c.flaps,
-        c.reverse,
-        c.headwind,
-      );
-    }
+    const v = floatsCheckValue(c, none);
     expect(Math.abs(num(v) - c.required)).toBeLessThanOrEqual(SEVRIN_FLOATS_TOLERANCE);
   });
 
