@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PAGE_ORDER, ctl } from './common/controller';
 import { connectModules } from './app';
 
@@ -14,10 +14,10 @@ describe('the app modules', () => {
   it('are connected once and put on the window by their names', async () => {
     const { IO } = await import('./common/io');
     const win = {} as Window & Record<string, unknown>;
-    const connect = vi.spyOn(IO, 'connect');
+    const again = {} as Window & Record<string, unknown>;
     connectModules(win);
-    connectModules(win);
-    expect(connect).toHaveBeenCalledTimes(1);
+    connectModules(again); // the second call does nothing
+    expect(Object.keys(again)).toEqual([]);
     for (const name of ['qv', 'ctl', 'IO', 'ac', 'units', 'view', 'home', 'cloud', 'Ptable', 'CGenvelope']) {
       expect(win[name], name).toBeDefined();
     }

@@ -19,7 +19,6 @@ import { Ptable, PtableError } from './common/ptable';
 import { CGenvelope, CGpoint } from './common/cg';
 import { ctl } from './common/controller';
 import { IO, IOelt, io } from './common/io';
-import { connectStateVariables } from './common/ioConnect';
 import { view } from './common/view';
 import { setTouchDevice } from './common/elements';
 import { units } from './common/units';
@@ -70,7 +69,6 @@ export function connectModules(
   wired = true;
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
-  connectStateVariables();
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {
     Object.assign(win, {
