@@ -6,7 +6,7 @@ import { ctl, type CtlPage } from './controller';
 import { IO, type IOelt } from './io';
 import { localDevice } from './localDevice';
 import { qv } from './qv';
-import { sessionSave } from './session';
+import { sessionSave, uiStyle } from './session';
 import { storage } from './storage';
 import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
 import { notice } from './ui/dialog';
@@ -78,12 +78,6 @@ export function applyPageValues(page: CtlPage, record: SavedRecord): void {
     e.val(record[e.id]);
     if (!e.isValid()) e.setDflt();
   }
-}
-
-function uiStyle(): string {
-  const v = IO.elt('home.uiStyle')?.val();
-  if (v === 'small' || v === 'large') return v;
-  return Math.min(view.width(), view.height()) >= 556 ? 'large' : 'small';
 }
 
 /** One text that describes the device, for whoever reads a stored, uploaded or mailed record. */

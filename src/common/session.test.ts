@@ -111,4 +111,19 @@ describe('session report', () => {
     expect(reply?.ok).toBe(false);
     expect(server.requests).toHaveLength(1);
   });
+
+  it('gives the UI style by the smaller side of the view until the home page has set one', async () => {
+    const { uiStyle } = await app();
+    const { view } = await import('./view');
+    const width = vi.spyOn(view, 'width').mockReturnValue(800);
+    const height = vi.spyOn(view, 'height').mockReturnValue(556);
+    expect(uiStyle()).toBe('large');
+    height.mockReturnValue(555.5);
+    expect(uiStyle()).toBe('small');
+    width.mockReturnValue(400);
+    height.mockReturnValue(900);
+    expect(uiStyle()).toBe('small');
+    width.mockReturnValue(556);
+    expect(uiStyle()).toBe('large');
+  });
 });

@@ -22,8 +22,11 @@ function text(id: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The UI style: the home page's, or by the same rule from the view's size before the home page exists. */
-function uiStyle(): string {
+/**
+ * The UI style, "small" or "large": the home page's, or by the same rule from the view's size
+ * before the home page has set it. The session report and the saved record's device text show it.
+ */
+export function uiStyle(): string {
   const v = IO.elt('home.uiStyle')?.val();
   if (v === 'small' || v === 'large') return v;
   return Math.min(view.width(), view.height()) >= 556 ? 'large' : 'small';
