@@ -139,7 +139,7 @@ export class CtlPage {
   /** True while the page is open. */
   _opened = false;
   /** The page's saved state variables, resolved the first time its values are saved or restored. */
-  _saveElts?: unknown[];
+  _saveElts?: IOelt[];
   /**
    * The page's own saving: without a record it returns the page's members of the saved record,
    * with one it sets the page's saved variables. A page that leaves it unset gets the

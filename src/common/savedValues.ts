@@ -55,9 +55,17 @@ function inCurrentUnit(e: IOelt): boolean {
   return !e.unit || e.isCurrentUnits();
 }
 
-/** The page's saved variables: the global ones, then the local ones, in every unit. */
+/**
+ * The page's saved variables: the global ones, then the local ones, in every unit. Gathered
+ * the first time the page's values are saved or restored (the variables exist from start-up
+ * on and are never removed), so that a save does not search the registry again.
+ */
 function savedElts(page: CtlPage): IOelt[] {
-  return [...IO.elts({ page: page.id, save: 'global' }), ...IO.elts({ page: page.id, save: 'local' })];
+  page._saveElts ??= [
+    ...IO.elts({ page: page.id, save: 'global' }),
+    ...IO.elts({ page: page.id, save: 'local' }),
+  ];
+  return page._saveElts;
 }
 
 /** The page's members of the record: each saved variable's field value, in its current unit only. */
