@@ -1,5 +1,6 @@
 // Value helpers of the state variables that need no registry: the number format of a
 // declaration, the reading of number entries, and the loose comparison of values.
+import { readDecimal } from './util';
 
 /** Format fields of a number variable, from its `fmt` text. */
 export interface NumFormat {
@@ -39,7 +40,6 @@ export function parseFmt(fmt: unknown): NumFormat {
   return { iDigits, fDigits, rndMult, rndDir, width, allNines };
 }
 
-const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const INFINITY_RE = /^[+-]?Infinity$/;
 
 /** Reads a text as a decimal number: optional sign, fraction and exponent, white space
@@ -47,9 +47,7 @@ const INFINITY_RE = /^[+-]?Infinity$/;
  * other text (hexadecimal included) as NaN. */
 export function readNumber(text: string): number {
   const s = text.trim();
-  if (s === '') return 0;
-  if (DECIMAL_RE.test(s) || INFINITY_RE.test(s)) return Number(s);
-  return NaN;
+  return INFINITY_RE.test(s) ? Number(s) : readDecimal(s);
 }
 
 /** Truth of a value as the comparisons take it: false for false, 0, NaN, an empty text,

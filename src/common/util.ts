@@ -505,8 +505,11 @@ export function roundMult(value: number, m?: number | string | null): number {
 
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
 
-/** Reads a text as a decimal number; an empty text reads as 0, anything else gives NaN. */
-function readDecimal(text: string): number {
+/**
+ * Reads a text as a decimal number (optional sign, fraction and exponent; white space around
+ * it ignored); an empty text reads as 0, any other text gives NaN.
+ */
+export function readDecimal(text: string): number {
   const t = text.trim();
   if (t === '') return 0;
   return DECIMAL_TEXT.test(t) ? Number(t) : Number.NaN;
