@@ -4,7 +4,7 @@
 //
 // The controller, the views and the wind and cloud code hook in through `IO.connect`,
 // so this module imports none of them.
-import { INVALID, INVALID_FMD, INVALID_INPUT, INVALID_LIMIT, INVALID_NULL } from './markers';
+import { INVALID, INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { Ptable } from './ptable';
 import { convert } from './units';
 import {
@@ -13,6 +13,7 @@ import {
   fmtNum,
   fmtTime,
   isPlainObject,
+  isValidNumber,
   logMsg,
   makeFunc,
   roundDownMult,
@@ -921,7 +922,7 @@ function isValid1(v: unknown): boolean {
       return e ? e.isValid() : true;
     }
     case 'number':
-      return !Number.isNaN(v) && v < INVALID_LIMIT;
+      return isValidNumber(v);
     case 'boolean':
       return true;
     default:
@@ -978,10 +979,6 @@ function clearArg(a: unknown): void {
   } else if (a instanceof IOelt) a.clear();
   else if (Array.isArray(a)) a.forEach(clearArg);
   else assert(false, 'IO.clear: bad argument type');
-}
-
-function shallowCopy(d: IOdecl): IOdecl {
-  return { ...d };
 }
 
 function withoutSame(d: IOdecl): IOdecl {
@@ -1219,10 +1216,10 @@ function setupVariables(pages: IOpage[]): void {
     for (let step = 0; step < 5 && !done; step++) {
       const e = IO._eltMap.get(target);
       if (e) {
-        IO.elt(id, { ...shallowCopy(e.info), ...own });
+        IO.elt(id, { ...e.info, ...own });
         done = true;
       } else if (unitMap.has(target)) {
-        addUnits(id, { ...shallowCopy(unitMap.get(target)!), ...own });
+        addUnits(id, { ...unitMap.get(target)!, ...own });
         done = true;
       } else if (refMap.has(target)) {
         target = refMap.get(target)!.same as string;
