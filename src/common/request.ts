@@ -1,12 +1,11 @@
 // The one way the app talks to its maker's server. Every request goes to the server base
 // address (`ajaxURL` of `qv`, chosen at start-up) plus the request's name, as form fields (in
 // the query for a GET, in the body for a POST); the first fields are always opVersion, app,
-// appVersion and id. A request times out after 20 s, is never answered from a cache, and its
+// appVersion and id. A request times out after the store's `cloudTimeout` (20 s), is never answered from a cache, and its
 // reply is read as text. The promise never rejects: failures come back as a reply with `ok`
 // false, so callers decide what the pilot sees.
 import { qv } from './qv';
-
-export const REQUEST_TIMEOUT = 20000;
+import { storage } from './storage';
 
 export type FieldValue = string | number | boolean;
 export type FormFields = Record<string, FieldValue | null | undefined>;
@@ -72,7 +71,7 @@ export async function serverRequest(
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, options.timeout ?? REQUEST_TIMEOUT);
+  }, options.timeout ?? storage.cloudTimeout);
   try {
     const response = await fetch(url, init);
     const text = await response.text();
