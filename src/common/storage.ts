@@ -2,6 +2,7 @@
 // web view's local storage and falls back to cookies where that storage cannot be used.
 // Writing can be suspended under save-disable keys ("test", "set", "TR"); it resumes
 // when no key is left.
+import { daysToMsec } from './util';
 
 /** Result of a write. */
 export type StoreResult = 'stored' | 'fallback' | 'suspended' | 'failed';
@@ -9,7 +10,6 @@ export type StoreResult = 'stored' | 'fallback' | 'suspended' | 'failed';
 // Browsers keep cookies of about 4 kB (name, value and attributes together); a longer
 // one is dropped without an error, so we do not even try.
 const COOKIE_LIMIT = 4000;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface KeyValueStore {
   getItem(key: string): string | null;
@@ -61,7 +61,7 @@ function cookie(key: string, value?: string, days?: number): string | void {
 /** The fallback entry for a key: lifetime, expiry, and the attributes that keep it ours. */
 function cookieText(key: string, value: string, days: number, now = Date.now()): string {
   const seconds = Math.round(days * 86400);
-  const expires = new Date(now + days * DAY_MS).toUTCString();
+  const expires = new Date(now + daysToMsec(days)).toUTCString();
   let text = `${key}=${encodeURIComponent(value)}; max-age=${seconds}; expires=${expires}; path=/; SameSite=Strict`;
   if (isSecurePage()) text += '; Secure';
   return text;
