@@ -108,11 +108,6 @@ export function convert(value: any, from: string, to: string): any {
   return conv(value);
 }
 
-/** True when a conversion from one unit to the other is registered (or the units are the same). */
-export function canConvert(from: string, to: string): boolean {
-  return from === to || _conversions.has(key(from, to));
-}
-
 export function setFuelSource(src: FuelSource): void {
   _fuel = src;
 }
@@ -193,7 +188,6 @@ export const units = {
   INPERCM,
   convert,
   addConversion,
-  canConvert,
   setFuelSource,
   setWindSpeedConverter,
   degToRad,
