@@ -51,10 +51,6 @@ function isNumberType(e: IOelt): boolean {
   return e.type === 'number' || e.type === 'time';
 }
 
-function inCurrentUnit(e: IOelt): boolean {
-  return !e.unit || e.isCurrentUnits();
-}
-
 /**
  * The page's saved variables: the global ones, then the local ones, in every unit. Gathered
  * the first time the page's values are saved or restored (the variables exist from start-up
@@ -71,7 +67,7 @@ function savedElts(page: CtlPage): IOelt[] {
 /** The page's members of the record: each saved variable's field value, in its current unit only. */
 export function pageValues(page: CtlPage): SavedRecord {
   const rec: SavedRecord = {};
-  for (const e of savedElts(page)) if (inCurrentUnit(e)) rec[e.id] = e.fieldValue;
+  for (const e of savedElts(page)) if (e.isCurrentUnits()) rec[e.id] = e.fieldValue;
   return rec;
 }
 
@@ -79,7 +75,7 @@ export function pageValues(page: CtlPage): SavedRecord {
 export function applyPageValues(page: CtlPage, record: SavedRecord): void {
   const elts = savedElts(page);
   for (const e of elts) {
-    if (isNumberType(e) ? inCurrentUnit(e) : !(e.id in record)) e.setDflt();
+    if (isNumberType(e) ? e.isCurrentUnits() : !(e.id in record)) e.setDflt();
   }
   for (const e of elts) {
     if (!(e.id in record)) continue;

@@ -60,13 +60,12 @@ function storeList(listElt: IOelt, list: StateListEntry[]): void {
   listElt.val(JSON.stringify(list));
 }
 
-function inCurrentUnit(e: IOelt): boolean {
-  return !e.unit || e.isCurrentUnits();
-}
-
 /** The group's current values: each variable in its current unit, by its field value. */
 function groupValues(group: IOelt[]): Record<string, unknown> {
-  return IO.extractValues(group.filter(inCurrentUnit), true);
+  return IO.extractValues(
+    group.filter((e) => e.isCurrentUnits()),
+    true,
+  );
 }
 
 /**
@@ -92,7 +91,7 @@ function storedValue(e: IOelt, v: unknown): unknown {
 }
 
 function toState(group: IOelt[], stored: Record<string, unknown>): void {
-  for (const e of group) if (inCurrentUnit(e)) e.setDflt();
+  for (const e of group) if (e.isCurrentUnits()) e.setDflt();
   const allowed = settableIds(group);
   for (const [id, v] of Object.entries(stored)) {
     const e = IO.elt(id);
@@ -155,7 +154,7 @@ export function updateStateList(
       listElt.val('');
       return undefined;
     case 'setDflt':
-      for (const e of group()) if (inCurrentUnit(e)) e.setDflt();
+      for (const e of group()) if (e.isCurrentUnits()) e.setDflt();
       return undefined;
     case 'toState':
       if (pos < 0) missing();

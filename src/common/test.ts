@@ -112,7 +112,7 @@ interface PilotValues {
 function takePilotValues(): PilotValues {
   const inputs = new Map<IOelt, unknown>();
   IO.forEachElt((e) => {
-    if (e.io === 'input' && (!e.unit || e.isCurrentUnits())) inputs.set(e, e.fieldValue);
+    if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
   });
   return { record: savedValues.saveValues(), inputs, saveTime: ctl.saveTime() };
 }
