@@ -9,7 +9,7 @@ import type { Ptable, PtableEntry } from '../../common/ptable';
 import { CGenvelope } from '../../common/cg';
 import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltClimbIASGArows, ltMaxGArows } from './handbookRows';
 import * as sup from './suppliedTables';
-import { estimatesOf, lvl, pts, table } from './tables';
+import { estimatesOf, line, lvl, pts, table } from './tables';
 import type { DataRegistry, ModelData, OptionRecord } from './types';
 
 type Pair = readonly [number | string, number];
@@ -91,14 +91,6 @@ export const tenPortOxygenOption: OptionRecord = { installedOn: 'OSAS3:-;OSB:-' 
 
 // ---------------------------------------------------------------------------------------------
 // Large tires (first model)
-
-const line = (
-  title: string,
-  parm: string,
-  limit: string,
-  pairs: readonly Pair[],
-  rndMult?: number | string,
-) => table({ title, parmNames: [parm], parmLimits: [limit], rndMult, a: pts(pairs) });
 
 const ltEnvelope = new CGenvelope({
   title: 'CG envelope',

@@ -18,7 +18,7 @@ import {
   tkoffObstacleLight,
   tkoffRollLight,
 } from './osaSupplied';
-import { estimatesOf, lvl, pts, table, tree, type Bp } from './tables';
+import { estimatesOf, line, lvl, pts, table, tree, type Bp } from './tables';
 import type {
   BaseModelRecord,
   CgRecord,
@@ -239,18 +239,6 @@ const stallCAS = byFlaps('Stall calibrated airspeed', 'weight', ['', 'L'], STALL
   [51, 56, 59, 61],
   [50, 55, 58, 60],
 ]);
-
-/** A table of one numeric parameter. */
-function line(
-  title: string,
-  parm: string,
-  limit: string,
-  pairs: readonly (readonly [number, number])[],
-  rndMult?: string | number,
-  supplied?: string,
-): Ptable {
-  return table({ title, parmNames: [parm], parmLimits: [limit], rndMult, a: pts(pairs), supplied });
-}
 
 /** A table of the flap setting alone. */
 function flapsOnly(title: string, pairs: readonly (readonly [string, number])[], supplied?: string): Ptable {

@@ -9,7 +9,7 @@ import type { Ptable, PtableEntry } from '../../common/ptable';
 import { osbClimbRateTOrows, osbIAStoCASrows, osbStallCASrows, osbStallWeights, osbVy } from './handbookRows';
 import { cargoConfig, rowsConfig } from './osa';
 import * as sup from './suppliedTables';
-import { estimatesOf, lvl, pts, table } from './tables';
+import { estimatesOf, line, lvl, pts, table } from './tables';
 import type { BaseModelRecord, CgRecord, DataRegistry, ModelData, SeatRecord } from './types';
 
 // ---------------------------------------------------------------------------------------------
@@ -121,18 +121,6 @@ const envelope = new CGenvelope({
 // Table builders
 
 type Pair = readonly [number | string, number];
-
-/** A table of one parameter. */
-function line(
-  title: string,
-  parm: string,
-  limit: string,
-  pairs: readonly Pair[],
-  rndMult?: string | number,
-  supplied?: string,
-): Ptable {
-  return table({ title, parmNames: [parm], parmLimits: [limit], rndMult, a: pts(pairs), supplied });
-}
 
 /** A table of the flap setting and one numeric parameter, one row of pairs per flap setting. */
 function byFlaps(

@@ -57,6 +57,18 @@ export function buildTables(decls: Readonly<Record<string, PtableDecl>>): Record
   return built;
 }
 
+/** A table of one parameter from [breakpoint, value] pairs; with `supplied` an estimate. */
+export function line(
+  title: string,
+  parm: string,
+  limit: string,
+  pairs: readonly (readonly [Bp, number])[],
+  rndMult?: string | number,
+  supplied?: string,
+): Ptable {
+  return table({ title, parmNames: [parm], parmLimits: [limit], rndMult, a: pts(pairs), supplied });
+}
+
 /** The estimate note of a table built by `table`, or undefined for a handbook table. */
 export function suppliedNote(t: unknown): string | undefined {
   return typeof t === 'object' && t !== null ? notes.get(t) : undefined;
