@@ -13,9 +13,10 @@ async function fresh() {
   const { view } = await import('./view');
   const { cloud } = await import('./cloud');
   const { qv } = await import('./qv');
+  const { savedValues } = await import('./savedValues');
   const { phoneShell, browserShell } = await import('./shell');
   await import('./page/termsOfUse');
-  return { ...startup, ctl, IO, home, view, cloud, qv, phoneShell, browserShell };
+  return { ...startup, ctl, IO, home, view, cloud, qv, savedValues, phoneShell, browserShell };
 }
 
 let log: string[];
@@ -143,7 +144,7 @@ describe('ctl.init', () => {
 
   it('runs the start-up steps in order; nothing is computed or saved before the restore', async () => {
     const m = await fresh();
-    const { ctl, IO, home, view, cloud } = m;
+    const { ctl, IO, home, view, cloud, savedValues } = m;
     const steps: string[] = [];
     let computes = 0;
     let saves = 0;
@@ -157,7 +158,7 @@ describe('ctl.init', () => {
     const setup = IO.setup.bind(IO);
     vi.spyOn(IO, 'setup').mockImplementation(() => (at('IO.setup')(), setup()));
     Object.assign(home, { setView: at('setView') });
-    Object.assign(ctl, { restore: at('restore') });
+    vi.spyOn(savedValues, 'restore').mockImplementation(() => (at('restore')(), 'success'));
     const selectPage = vi.spyOn(home, 'selectPage');
     Object.assign(cloud, { init: at('cloud.init') });
     m.init(env(m.browserShell(window)));
@@ -183,7 +184,9 @@ describe('ctl.init', () => {
 
   it('selects the summary page once the terms are accepted', async () => {
     const m = await fresh();
-    Object.assign(m.ctl, { restore: () => m.IO.elt('tou.accepted')!.val(true) });
+    vi.spyOn(m.savedValues, 'restore').mockImplementation(
+      () => (m.IO.elt('tou.accepted')!.val(true), 'success'),
+    );
     const selectPage = vi.spyOn(m.home, 'selectPage').mockImplementation(() => {});
     m.ctl.setSaveHook(() => {});
     m.init(env(m.browserShell(window)));

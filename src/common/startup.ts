@@ -7,15 +7,11 @@ import { IO } from './io';
 import { localDevice, type DeviceInfo } from './localDevice';
 import { home } from './page/home';
 import { qv } from './qv';
+import { savedValues } from './savedValues';
 import { chooseAjaxURL } from './servers';
 import { shell as currentShell, type Shell } from './shell';
 import { logEventTime, logMsg } from './util';
 import { view } from './view';
-
-/** The record operations that the saved-record module attaches to the controller. */
-interface LaterServices {
-  restore?: () => unknown;
-}
 
 /** User-timing marks of the start-up, read by the start-up benchmark. */
 function mark(name: string): void {
@@ -104,7 +100,7 @@ export function init(env: StartupEnvironment = liveEnvironment()): void {
   step('IO.setup', () => IO.setup());
   step('pages', () => ctl.initPages());
   step('setView', () => home.setView());
-  step('restore', () => (ctl as LaterServices).restore?.());
+  step('restore', () => savedValues.restore());
   step('setInitialPage', () => home.setInitialPage());
   step('change', () => ctl.change());
   step('cloud', () => cloud.init());
