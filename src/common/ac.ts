@@ -607,8 +607,6 @@ function update(): void {
 
 // ---- data-source texts ----
 
-const escapeText = escapeHTML;
-
 function asList(v: unknown): unknown[] {
   if (v === undefined || v === null) return [];
   return Array.isArray(v) ? v : [v];
@@ -617,7 +615,7 @@ function asList(v: unknown): unknown[] {
 function withPeriod(v: unknown): string {
   const s = typeof v === 'string' ? v.trim() : '';
   if (!s) return '';
-  return escapeText(s.endsWith('.') ? s : s + '.');
+  return escapeHTML(s.endsWith('.') ? s : s + '.');
 }
 
 function mergeText(...parts: unknown[]): string {
@@ -677,7 +675,7 @@ function versionSourceList(): string {
   optionTexts.sort();
   const items: string[] = [];
   for (const t of [...modelTexts, ...optionTexts]) if (!items.includes(t)) items.push(t);
-  return buildTag('ul', items.map((t) => buildTag('li', escapeText(t))).join('\n'));
+  return buildTag('ul', items.map((t) => buildTag('li', escapeHTML(t))).join('\n'));
 }
 
 /** Connects the option check boxes (the aircraft page's state variables). */
