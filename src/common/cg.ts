@@ -79,9 +79,8 @@ export class CGenvelope extends Ptable {
    * the aft limit. NaN when the weight lies outside the envelope's weights.
    */
   pctArm(category: string, point: CGpoint): number {
-    const fwd = +this.interpolate(category, 'forward', point.weight);
-    const aft = +this.interpolate(category, 'aft', point.weight);
-    return (point.arm - fwd) / (aft - fwd);
+    const [fwd, aft] = this.limits(category, point.weight);
+    return (point.arm - +fwd) / (+aft - +fwd);
   }
 
   /**
