@@ -6,7 +6,7 @@ import { io, type IOelt } from './io';
 import { INVALID, INVALID_LIMIT } from './markers';
 import { Ptable } from './ptable';
 import { FTPERM, MPERNM } from './units';
-import { adjust360, round, roundUpMult, typeOf } from './util';
+import { adjust360, round, roundUpMult } from './util';
 
 export const LBSPERGALJETA = 6.7; // pounds per US gallon of jet fuel
 export const LBSPERGALAVGAS = 6; // pounds per US gallon of aviation gasoline
@@ -111,16 +111,16 @@ export function coldAdjAlt(alt: number, elevation: number, oat: number, _altimet
   if (oat >= 15 || height <= 200) return alt;
   const table = coldTempTable();
   let corr = table.interpolate(oat, height);
-  if (typeOf(corr) === 'PtableError') {
+  if (Ptable.isError(corr)) {
     // Colder than -50 °C or higher than 5000 ft (the failure stays recorded as the last table
     // error): the rule of four feet per thousand feet per degree below standard. Near the
     // table's edges that rule gives less than the table itself (at -50 °C and 5000 ft 1300
     // against 1500 ft), so the correction is never less than the table's value at its edge.
     const edge = table.interpolateInRange(oat, height);
     corr = height * (15 - oat) * 0.004;
-    if (typeOf(edge) === 'number' && (edge as number) > corr) corr = edge;
+    if (typeof edge === 'number' && edge > corr) corr = edge;
   }
-  return roundUpMult(alt + (corr as number), 10);
+  return roundUpMult(alt + corr, 10);
 }
 
 // ---- Cruise altitude ----
