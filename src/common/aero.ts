@@ -3,10 +3,10 @@
 import geodesic from 'geographiclib-geodesic';
 import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { io, type IOelt } from './io';
-import { INVALID, INVALID_LIMIT } from './markers';
+import { INVALID } from './markers';
 import { Ptable } from './ptable';
 import { FTPERM, MPERNM } from './units';
-import { adjust360, round, roundUpMult } from './util';
+import { adjust360, isValidNumber, round, roundUpMult } from './util';
 
 export const LBSPERGALJETA = 6.7; // pounds per US gallon of jet fuel
 export const LBSPERGALAVGAS = 6; // pounds per US gallon of aviation gasoline
@@ -15,8 +15,6 @@ export const STD_ATM_HG = 29.92;
 export const STD_TEMP_LAPSE = 0.001981; // degrees Celsius per foot
 
 const DEG = Math.PI / 180;
-
-const isValidNum = (v: unknown): v is number => typeof v === 'number' && v < INVALID_LIMIT;
 
 // ---- Atmosphere and airspeed ----
 
@@ -128,7 +126,7 @@ export function coldAdjAlt(alt: number, elevation: number, oat: number, _altimet
 // Cruise pressure altitude from the en-route altitude in hundreds of feet and the two airports'
 // altimeter settings; NaN when any of them is invalid.
 export function cruisePressAltOf(altitudeH: number, depInhg: number, destInhg: number): number {
-  if (!isValidNum(altitudeH) || !isValidNum(depInhg) || !isValidNum(destInhg)) return INVALID;
+  if (!isValidNumber(altitudeH) || !isValidNumber(depInhg) || !isValidNumber(destInhg)) return INVALID;
   return pressureAlt(altitudeH * 100, (depInhg + destInhg) / 2);
 }
 

@@ -4,9 +4,9 @@
 // negative; a crosswind from the right is positive, from the left negative.
 import { crosswind, headwind } from './aero';
 import { IO } from './io';
-import { INVALID, INVALID_LIMIT } from './markers';
+import { INVALID } from './markers';
 import { convert, setWindSpeedConverter } from './units';
-import { adjust360, angleDiff, fmtHeading, isAngleIn, round } from './util';
+import { adjust360, angleDiff, fmtHeading, isAngleIn, isValidNumber, round } from './util';
 
 export type WindDir = number | 'VRB';
 
@@ -16,8 +16,7 @@ export interface WindComponents {
   max: number[];
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && v < INVALID_LIMIT;
-const isDir = (v: unknown): v is WindDir => v === 'VRB' || isNum(v);
+const isDir = (v: unknown): v is WindDir => v === 'VRB' || isValidNumber(v);
 
 // Four components, clockwise around the aircraft, of a wind at `angle` from the heading.
 function quadrants(angle: number, speed: number): number[] {
@@ -90,7 +89,7 @@ export class Wind {
   speed(text: string): void;
   speed(text?: string): string | void {
     if (arguments.length === 0) {
-      if (!isNum(this.min) || !isNum(this.max)) return '-';
+      if (!isValidNumber(this.min) || !isValidNumber(this.max)) return '-';
       return this.min === this.max ? String(this.min) : this.min + 'G' + this.max;
     }
     const m = Wind._speedRE.exec(String(text));
@@ -123,7 +122,7 @@ export class Wind {
   }
 
   private _isValid(): boolean {
-    return isDir(this.dir) && isDir(this.dir2) && isNum(this.min) && isNum(this.max);
+    return isDir(this.dir) && isDir(this.dir2) && isValidNumber(this.min) && isValidNumber(this.max);
   }
 
   // Worst-case components along a runway: over the whole range of a variable direction, the
