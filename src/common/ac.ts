@@ -2,8 +2,17 @@
 // model, and the current model with its serial number and its built data. Every other
 // part of the app reads aircraft data through `data` and tests the current model
 // through `isModel`, `hasAttribute` and the option predicates.
-import { assert, deepCopy, isPlainObject, KVmap, logEventTime, logMsg, typeOf, Ulist } from './util';
-import { INVALID_LIMIT } from './markers';
+import {
+  assert,
+  deepCopy,
+  isPlainObject,
+  isValidNumber,
+  KVmap,
+  logEventTime,
+  logMsg,
+  typeOf,
+  Ulist,
+} from './util';
 import { buildTag, escapeHTML } from './view';
 
 export type SerialNumber = number | string;
@@ -145,7 +154,7 @@ function declareOption(
 // ---- serial numbers and applicability ----
 
 function isValidSerial(sn: unknown): boolean {
-  if (typeof sn === 'number') return !Number.isNaN(sn) && sn < INVALID_LIMIT;
+  if (typeof sn === 'number') return isValidNumber(sn);
   if (typeof sn === 'string') return true;
   return sn !== undefined && sn !== null && typeOf(sn) !== 'PtableError';
 }
