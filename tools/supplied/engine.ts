@@ -2,7 +2,7 @@
 // the handbook's maximum cruise torque rows (18000 to 25000 ft) completed, and from both the
 // thermodynamic torque limit at any altitude and temperature, which the supplied climb and
 // cruise figures use.
-import { isaTemp, lin, pchip, range, rnd } from './common';
+import { isaTemp, pchip, range, rnd } from './common';
 import type { Row } from './rows';
 
 export const TQ_FLAT_TO = 2488; // take-off torque limit (handbook)
@@ -198,5 +198,3 @@ export function shp(torque: number): number {
 export function isaRounded(alt: number): number {
   return Math.floor(isaTemp(alt) + 0.5);
 }
-
-export { lin };

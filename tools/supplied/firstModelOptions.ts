@@ -9,7 +9,7 @@ import {
 } from '../../src/ostrel/model/handbookRows';
 import { IAStoCASbreakpoints, IAStoCASrows, climbRateGAstated } from '../../src/ostrel/model/osa';
 import { casToTAS, delta, leastSquares, lin, minimise, range, sigma, theta } from './common';
-import { build, look, tryLook, type Bp, type Row } from './rows';
+import { build, tryLook, type Row } from './rows';
 import { distRows, fitDist, misfit, modelDist, type DistRow } from './takeoff';
 
 const KT = 1.68781;
@@ -20,8 +20,6 @@ const AREA = 280;
 const IAS35 = IAStoCASbreakpoints.filter((_, i) => IAStoCASrows['35'][i] !== null);
 const CAS35 = IAStoCASrows['35'].filter((v): v is number => v !== null);
 const cas35 = (ias: number) => lin(IAS35, CAS35, ias);
-
-const highLimit = (alt: number) => 50 - (50 * alt) / 25000;
 
 // =============================================================================================
 // Large tires: landing ground roll and obstacle distance
@@ -587,6 +585,3 @@ export function fbCruiseMaxTQrows(): Row[] {
     }
   return rows;
 }
-
-export { highLimit, look };
-export type { Bp };

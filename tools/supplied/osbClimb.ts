@@ -344,8 +344,6 @@ export function oxygenRows(): Row[] {
   return rows;
 }
 
-export { delta, theta };
-
 // ---- Maximum landing weight for the go-around gradient ----
 //
 // The greatest weight, up to the maximum landing weight, at which the go-around climb (the
