@@ -21,6 +21,19 @@ export function sigma(h: number, oat: number): number {
   return delta(h) / theta(oat);
 }
 
+export const RHO0 = 0.0023769; // sea-level air density, slug/cu ft
+export const KT = 1.68781; // ft/s per kt
+export const WING_AREA = 280; // sq ft
+
+/**
+ * Thrust power needed (ft-lb/s) at a true airspeed (ft/s) and density ratio, for a weight (lb)
+ * on the drag polar cd0 + k cl^2.
+ */
+export function powerRequired(vfts: number, sig: number, weight: number, cd0: number, k: number): number {
+  const q = 0.5 * RHO0 * sig * vfts * vfts;
+  return (q * WING_AREA * cd0 + (weight * weight * k) / (q * WING_AREA)) * vfts;
+}
+
 /** True airspeed (kt) from calibrated airspeed, with compressibility (the app's formula). */
 export function casToTAS(cas: number, h: number, oat: number): number {
   const ps = 2116.2166 * delta(h);

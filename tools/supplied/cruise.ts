@@ -1,6 +1,6 @@
 // The second model's cruise tables: torque (handbook rows from 18000 ft kept, the rest
 // supplied), true airspeed and fuel flow (supplied), all on the same breakpoints.
-import { delta, isaTemp, rnd, theta } from './common';
+import { KT, RHO0, WING_AREA, delta, isaTemp, powerRequired, rnd, theta } from './common';
 import {
   CRUISE_HIGH_OATS,
   CRUISE_TQ_STATED,
@@ -12,29 +12,25 @@ import {
 } from './engine';
 import type { Row } from './rows';
 
-// Drag polar and propeller of the supplied airspeeds: weight 7000 lb, wing area 280 sq ft.
-export const POLAR = { weight: 7000, area: 280, cd0: 0.046, k: 0.041, eta: 0.8 };
-const RHO0 = 0.0023769; // slug/cu ft
-const KT = 1.68781; // ft/s per kt
+// Drag polar and propeller of the supplied airspeeds: weight 7000 lb.
+export const POLAR = { weight: 7000, cd0: 0.046, k: 0.041, eta: 0.8 };
 
-/** Thrust power needed (ft-lb/s) at a true airspeed (ft/s) and density ratio. */
-export function powerRequired(vfts: number, sig: number, weight = POLAR.weight, cd0 = POLAR.cd0): number {
-  const q = 0.5 * RHO0 * sig * vfts * vfts;
-  const drag = q * POLAR.area * cd0 + (weight * weight * POLAR.k) / (q * POLAR.area);
-  return drag * vfts;
+/** Thrust power needed (ft-lb/s) on the cruise polar at a true airspeed (ft/s) and density ratio. */
+export function cruisePower(vfts: number, sig: number): number {
+  return powerRequired(vfts, sig, POLAR.weight, POLAR.cd0, POLAR.k);
 }
 
 /** True airspeed (kt) at which the shaft power (shp) is absorbed, on the fast side of the polar. */
 export function tasForPower(shaftHp: number, sig: number): number {
   const avail = shaftHp * 550 * POLAR.eta;
   // Minimum-power speed of the polar.
-  const vmpEas = Math.sqrt(((2 * POLAR.weight) / (RHO0 * POLAR.area)) * Math.sqrt(POLAR.k / (3 * POLAR.cd0)));
+  const vmpEas = Math.sqrt(((2 * POLAR.weight) / (RHO0 * WING_AREA)) * Math.sqrt(POLAR.k / (3 * POLAR.cd0)));
   let lo = vmpEas / Math.sqrt(sig);
-  if (powerRequired(lo, sig) >= avail) return lo / KT;
+  if (cruisePower(lo, sig) >= avail) return lo / KT;
   let hi = 700;
   for (let i = 0; i < 80; i++) {
     const mid = (lo + hi) / 2;
-    if (powerRequired(mid, sig) < avail) lo = mid;
+    if (cruisePower(mid, sig) < avail) lo = mid;
     else hi = mid;
   }
   return lo / KT;

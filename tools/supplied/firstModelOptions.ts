@@ -8,13 +8,20 @@ import {
   ltMaxGArows,
 } from '../../src/ostrel/model/handbookRows';
 import { IAStoCASbreakpoints, IAStoCASrows, climbRateGAstated } from '../../src/ostrel/model/osa';
-import { casToTAS, delta, leastSquares, lin, minimise, range, sigma, theta } from './common';
+import {
+  KT,
+  casToTAS,
+  delta,
+  leastSquares,
+  lin,
+  minimise,
+  powerRequired,
+  range,
+  sigma,
+  theta,
+} from './common';
 import { build, tryLook, type Row } from './rows';
 import { distRows, fitDist, misfit, modelDist, type DistRow } from './takeoff';
-
-const KT = 1.68781;
-const RHO0 = 0.0023769;
-const AREA = 280;
 
 // First model's flaps-35 airspeed calibration (KIAS to KCAS): the handbook's points there.
 const IAS35 = IAStoCASbreakpoints.filter((_, i) => IAStoCASrows['35'][i] !== null);
@@ -157,9 +164,7 @@ function gaModel(f: GaFit, ac: string, w: number, t: number, h: number): number 
   const th = f.k * Math.pow(delta(h), f.a) * Math.pow(theta(t), -f.b) - (ac === 'on' ? f.acLoss : 0);
   const p = Math.min(f.pFlat, th) * 1000;
   const v = casToTAS(cas35(gaIAS(w)), h, t) * KT;
-  const q = 0.5 * RHO0 * sigma(h, t) * v * v;
-  const preq = (q * AREA * f.cd0 + (w * w * f.ki) / (q * AREA)) * v;
-  return (60 * (p - preq)) / w;
+  return (60 * (p - powerRequired(v, sigma(h, t), w, f.cd0, f.ki))) / w;
 }
 
 let GA_FIT: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, acLoss: 10 };

@@ -6,8 +6,20 @@ import {
   osbStallWeights,
   osbVy,
 } from '../../src/ostrel/model/handbookRows';
-import { casToTAS, delta, isaTemp, lin, minimise, range, rnd, sigma, theta } from './common';
-import { POLAR, fuelFlow, powerRequired } from './cruise';
+import {
+  KT,
+  casToTAS,
+  delta,
+  isaTemp,
+  lin,
+  minimise,
+  powerRequired,
+  range,
+  rnd,
+  sigma,
+  theta,
+} from './common';
+import { POLAR, cruisePower, fuelFlow } from './cruise';
 import { shp, tqMaxCont, tqThermo } from './engine';
 import { build, look, tryLook, type Row } from './rows';
 
@@ -34,7 +46,6 @@ export function vyIAS(alt: number): number {
 }
 
 export const WEIGHTS = [5000, 6000, 7000, 8000];
-const KT = 1.68781;
 
 const TO_ROWS = osbClimbRateTOrows;
 
@@ -47,13 +58,6 @@ const TO_ROWS = osbClimbRateTOrows;
 // altitude, so that the model gives the handbook's take-off rates back, and fade out above
 // 12000 ft, the chart's top.
 
-const RHO0 = 0.0023769;
-const AREA = 280;
-function preq(v: number, sig: number, w: number, cd0: number, k: number): number {
-  const q = 0.5 * RHO0 * sig * v * v;
-  return (q * AREA * cd0 + (w * w * k) / (q * AREA)) * v;
-}
-
 type Fit = { pFlat: number; kTh: number; a: number; b: number; cd0: number; k: number };
 let FIT: Fit = { pFlat: 317.7, kTh: 356.3, a: 0.737, b: 2.184, cd0: 0.0749, k: 0.0555 };
 
@@ -65,7 +69,7 @@ function tasTO(alt: number, oat: number): number {
   return casToTAS(iasToCas(79, '20'), alt, oat) * KT;
 }
 function rocTOmodel(f: Fit, w: number, oat: number, alt: number): number {
-  return (60 * (pAvail(f, alt, oat) - preq(tasTO(alt, oat), sigma(alt, oat), w, f.cd0, f.k))) / w;
+  return (60 * (pAvail(f, alt, oat) - powerRequired(tasTO(alt, oat), sigma(alt, oat), w, f.cd0, f.k))) / w;
 }
 
 {
@@ -290,7 +294,7 @@ export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
       const oat = isaTemp(mid);
       const dt = step / DESCENT.rate;
       const tas = casToTAS(iasToCas(DESCENT.ias, '0'), mid, oat);
-      const thrust = powerRequired(tas * KT, sigma(mid, oat)) - (POLAR.weight * DESCENT.rate) / 60;
+      const thrust = cruisePower(tas * KT, sigma(mid, oat)) - (POLAR.weight * DESCENT.rate) / 60;
       const power = Math.max(thrust, 0) / 550 / POLAR.eta;
       time += dt;
       fuel += (fuelFlow(power, mid, oat) * dt) / 60;
