@@ -352,14 +352,19 @@ function weightForGradient(ga: GaFn, ac: string, t: number, h: number, g: number
   return lo;
 }
 
-/** The gradient that reproduces the large tires' handbook weight limit best (least squares). */
-function calibrateGradient(): number {
-  const ga = ltGAcont;
+/**
+ * The gradient (100 to 250 ft/nm, in steps of 0.5) whose weights under a go-around rate
+ * reproduce handbook weight-limit points best (least squares).
+ */
+function calibrateGradient(
+  ga: GaFn,
+  points: readonly (readonly [string, number, readonly (readonly [number, number])[]])[],
+): number {
   let best = 0;
   let bestErr = Infinity;
   for (let g = 100; g <= 250; g += 0.5) {
     let e = 0;
-    for (const [ac, t, pts] of LT_MAX_GA)
+    for (const [ac, t, pts] of points)
       for (const [h, w] of pts) {
         const m = weightForGradient(ga, ac, t, h, g);
         e += Number.isNaN(m) ? 1e6 : (m - w) ** 2;
@@ -372,28 +377,8 @@ function calibrateGradient(): number {
   return best;
 }
 
-export const GA_GRADIENT_LT = calibrateGradient();
-
-/** The gradient that reproduces the fix-up's handbook points best, for one `ac` half. */
-function calibrateEC(ac: string): number {
-  let best = 0;
-  let bestErr = Infinity;
-  for (let g = 100; g <= 250; g += 0.5) {
-    let e = 0;
-    for (const [a, t, pts] of EC_MAX_GA_GIVEN) {
-      if (a !== ac) continue;
-      for (const [h, w] of pts) {
-        const m = weightForGradient(ecGAcont, ac, t, h, g);
-        e += Number.isNaN(m) ? 1e6 : (m - w) ** 2;
-      }
-    }
-    if (e < bestErr) {
-      bestErr = e;
-      best = g;
-    }
-  }
-  return best;
-}
+/** The gradient that reproduces the large tires' handbook weight limit best. */
+export const GA_GRADIENT_LT = calibrateGradient(ltGAcont, LT_MAX_GA);
 
 const LT_LIMIT_TABLE = build({
   name: 'ldgMaxGAweight',
@@ -414,7 +399,13 @@ function ltLimit(ac: string, t: number, h: number): number {
   return Number.isNaN(v) ? Infinity : v;
 }
 
-export const GA_GRADIENT_EC = { off: calibrateEC('off'), on: calibrateEC('on') };
+/** The gradients that reproduce the fix-up's handbook points best, one for each `ac` half. */
+const ecGradient = (ac: string) =>
+  calibrateGradient(
+    ecGAcont,
+    EC_MAX_GA_GIVEN.filter((r) => r[0] === ac),
+  );
+export const GA_GRADIENT_EC = { off: ecGradient('off'), on: ecGradient('on') };
 
 /**
  * The fix-up's go-around weight limit: per temperature (2-degree steps) the weight at which the
