@@ -3,29 +3,19 @@
 // several cold loads; then one load under the sampling profiler for the functions that take
 // the time (on an unminified build, so that the samples name their modules and functions).
 // Run after a build: `npm run build && node bench/startup.mjs [runs]`.
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStaticServer } from '../scripts/static-server.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { requireBuild, startStaticServer } from '../scripts/static-server.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const RATE = 4;
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run "npm run build" first.');
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium not found (set CHROMIUM).');
-  process.exit(1);
-}
-
+requireBuild();
+const browser = await launchChromium();
 const { server, url } = await startStaticServer('dist', 0);
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
 
 /** One cold load in a fresh context (no HTTP or service-worker cache); optionally profiled. */
 async function load(base, profile = false) {

@@ -1,11 +1,11 @@
 // Shared set-up of the browser tests: the production build served on a free loopback
 // port and the system's Chromium driven through playwright-core.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import type { Server } from 'node:http';
 // @ts-expect-error plain ES module script without type declarations
 import { startStaticServer } from '../scripts/static-server.mjs';
 // @ts-expect-error plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 export interface AppHarness {
   browser: Browser;
@@ -13,22 +13,10 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<AppHarness> {
-  const { server, url } = (await startStaticServer('dist', 0)) as { server: Server; url: string };
-  const executablePath = findChromium() as string | null;
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/** Serves a build of the app (the production build unless another folder is given) to a new Chromium. */
+export async function startApp(root = 'dist'): Promise<AppHarness> {
+  const { server, url } = (await startStaticServer(root, 0)) as { server: Server; url: string };
+  const browser = (await launchChromium()) as Browser;
   return {
     browser,
     url,
@@ -37,6 +25,14 @@ export async function startApp(): Promise<AppHarness> {
       await new Promise((ok) => server.close(ok));
     },
   };
+}
+
+/** Resolves when the app's log shows "setup complete"; set up before the page navigates. */
+export function setupComplete(page: Page): Promise<ConsoleMessage> {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text().includes('setup complete'),
+    timeout: 20000,
+  });
 }
 
 export interface OpenOptions {

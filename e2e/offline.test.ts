@@ -4,38 +4,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
-import { chromium, type Browser } from 'playwright-core';
-// @ts-expect-error plain ES module script without type declarations
-import { startStaticServer } from '../scripts/static-server.mjs';
-// @ts-expect-error plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { startApp, type AppHarness } from './browser';
 
 let dir: string;
-let server: Server;
-let url: string;
-let browser: Browser;
+let app: AppHarness;
 
 beforeAll(async () => {
   // a copy of the build, whose service worker the test changes to publish a "new version"
   dir = mkdtempSync(join(tmpdir(), 'ostrel-offline-'));
   cpSync('dist', dir, { recursive: true });
-  ({ server, url } = (await startStaticServer(dir, 0)) as { server: Server; url: string });
-  browser = await chromium.launch({ executablePath: findChromium() as string, headless: true });
+  app = await startApp(dir);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((ok) => server?.close(ok));
+  await app?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
 describe('offline cache update', () => {
   it('shows "Updating to new version" and reloads only when the pilot acknowledges it', async () => {
-    const context = await browser.newContext();
+    const context = await app.browser.newContext();
     const page = await context.newPage();
     await context.route('**/startSession.php*', (r) => r.fulfill({ status: 200, body: 'OK' }));
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(app.url, { waitUntil: 'load' });
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await page.reload({ waitUntil: 'load' }); // now the service worker controls the page
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);

@@ -2,8 +2,8 @@
 // page's developer group runs them (the on-demand run of the controller): each test id with its
 // failure messages, the notice, and the stored record, which the run must leave as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConsoleMessage, Page } from 'playwright-core';
-import { openPage, startApp, type AppHarness } from './browser';
+import type { ConsoleMessage } from 'playwright-core';
+import { openPage, setupComplete, startApp, type AppHarness } from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -12,13 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-function setupComplete(page: Page): Promise<ConsoleMessage> {
-  return page.waitForEvent('console', {
-    predicate: (m) => m.text().includes('setup complete'),
-    timeout: 20000,
-  });
-}
 
 describe('the self-tests in the browser', () => {
   it('all pass on demand, and the stored record stays as it was', async () => {

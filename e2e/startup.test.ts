@@ -4,7 +4,7 @@
 // when offline (the second run loads the app from its offline cache).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { openPage, startApp, type AppHarness } from './browser';
+import { openPage, setupComplete, startApp, type AppHarness } from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -13,14 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** Resolves when the log shows "setup complete"; set up before the page navigates. */
-function setupComplete(page: Page): Promise<ConsoleMessage> {
-  return page.waitForEvent('console', {
-    predicate: (m) => m.text().includes('setup complete'),
-    timeout: 20000,
-  });
-}
 
 /**
  * Console errors, less the assertion that a default aircraft model not declared yet gives (the

@@ -21,3 +21,25 @@ export function findChromium() {
   }
   return null;
 }
+
+/**
+ * The system's Chromium started headless through playwright-core, as the browser tests and
+ * the browser benchmarks drive it; throws when there is none.
+ */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}

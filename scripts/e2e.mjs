@@ -1,8 +1,8 @@
 // Runs the browser tests: makes sure Chromium is there (installing Debian's package
 // when running as root), then runs the e2e suite against the production build.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { requireBuild } from './static-server.mjs';
 
 let chromium = findChromium();
 if (!chromium) {
@@ -26,10 +26,7 @@ if (!chromium) {
     process.exit(1);
   }
 }
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run "npm run build" first.');
-  process.exit(1);
-}
+requireBuild();
 const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM: chromium },

@@ -1,5 +1,6 @@
-// A small static file server for the built app (dist/). Used by `npm start` and by the
-// browser tests; it only serves files below its root folder.
+// A small static file server for the built app (dist/). Used by `npm start`, the browser
+// tests and the start-up benchmark; it only serves files below its root folder.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -18,6 +19,14 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Ends the process with a message when the production build is not there. */
+export function requireBuild() {
+  if (!existsSync('dist/index.html')) {
+    console.error('dist/ is missing: run "npm run build" first.');
+    process.exit(1);
+  }
+}
 
 export function startStaticServer(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
