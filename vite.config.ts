@@ -26,7 +26,7 @@ export default defineConfig({
   },
   plugins: [
     // The offline cache: a service worker that precaches every file of the app. A new version
-    // waits until the pilot acknowledges the update notice (src/common/offline.ts registers it).
+    // waits until the pilot acknowledges the update notice (src/common/core/offline.ts registers it).
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -7,7 +7,7 @@ import { bench, describe } from 'vitest';
 import { airportData, createAirportDatabase } from '../src/ostrel/data/airportData';
 import { airports as text } from '../src/ostrel/data/airportData.packed.js';
 import { unpackAirports, type PackedAirport } from '../src/ostrel/data/airportPacking';
-import { magVar } from '../src/common/magVar';
+import { magVar } from '../src/common/env/magVar';
 
 const codes = [...airportData._codes.keys()].filter((_, i) => i % 97 === 0);
 const packed = JSON.parse(text) as PackedAirport[];

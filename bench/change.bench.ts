@@ -3,9 +3,9 @@
 // it, so that one input change on the first page recomputes the whole chain of pages. Times are
 // for the whole `change` without saving and view sync; the log lines are built but not printed.
 import { bench, describe } from 'vitest';
-import { ctl, PAGE_ORDER } from '../src/common/controller';
-import { IO, io, type IOdecl } from '../src/common/io';
-import type { ComputeItemDecl } from '../src/common/controller';
+import { ctl, PAGE_ORDER } from '../src/common/core/controller';
+import { IO, io, type IOdecl } from '../src/common/core/io';
+import type { ComputeItemDecl } from '../src/common/core/controller';
 
 const INPUTS = 60;
 const OUTPUTS = 40;

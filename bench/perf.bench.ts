@@ -4,8 +4,8 @@
 // air conditioner, on the first model's data. Each bench iteration makes 1000 calls (the
 // timer's own cost would swamp a single one); divide the mean by 1000 for one call.
 import { bench, describe } from 'vitest';
-import { ac } from '../src/common/ac';
-import { Ulist } from '../src/common/util';
+import { ac } from '../src/common/engine/ac';
+import { Ulist } from '../src/common/core/util';
 import { buildCAStoIAS, takeoffDistance } from '../src/ostrel/model/model';
 import { registerOsa } from '../src/ostrel/model/osa';
 

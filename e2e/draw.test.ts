@@ -16,7 +16,7 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: 'src/common/draw.ts', formats: ['iife'], name: 'drawLib', fileName: 'draw' },
+      lib: { entry: 'src/common/core/draw.ts', formats: ['iife'], name: 'drawLib', fileName: 'draw' },
     },
   });
   const result = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };

@@ -3,7 +3,7 @@
 // (models, state variables, pages, view, restore, first change). Offline, so that no server is
 // called; the notices are collected instead of shown.
 import { vi } from 'vitest';
-import { ctl } from './common/controller';
+import { ctl } from './common/core/controller';
 import * as dialog from './common/ui/dialog';
 import { connectModules, qvInit } from './app';
 

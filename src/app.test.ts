@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_ORDER, ctl } from './common/controller';
+import { PAGE_ORDER, ctl } from './common/core/controller';
 import { connectModules } from './app';
 
 describe('the app modules', () => {
@@ -12,7 +12,7 @@ describe('the app modules', () => {
   });
 
   it('are connected once and put on the window by their names', async () => {
-    const { IO } = await import('./common/io');
+    const { IO } = await import('./common/core/io');
     const win = {} as Window & Record<string, unknown>;
     const again = {} as Window & Record<string, unknown>;
     connectModules(win);

@@ -7,25 +7,25 @@
 // table engine, the controller, the state variables, the views, units, the model registry and
 // the environment code; then the widgets, the shared pages, the airport database, the aircraft's
 // pages, and last the aircraft's model file and data files.
-import { localDevice } from './common/localDevice';
-import * as util from './common/util';
-import { setLogStartTime } from './common/util';
-import { test } from './common/test';
-import { aero } from './common/aero';
-import { storage } from './common/storage';
-import { savedValues } from './common/savedValues';
-import { cloud } from './common/cloud';
-import { Ptable, PtableError } from './common/ptable';
-import { CGenvelope, CGpoint } from './common/cg';
-import { ctl } from './common/controller';
-import { IO, IOelt, io } from './common/io';
-import { view } from './common/view';
-import { setTouchDevice } from './common/elements';
-import { units } from './common/units';
-import { ac } from './common/ac';
-import { Wind } from './common/wind'; // connects the wind checks of the state variables
-import { magVar } from './common/magVar';
-import { arpt } from './common/airport';
+import { localDevice } from './common/core/localDevice';
+import * as util from './common/core/util';
+import { setLogStartTime } from './common/core/util';
+import { test } from './common/core/test';
+import { aero } from './common/engine/aero';
+import { storage } from './common/core/storage';
+import { savedValues } from './common/core/savedValues';
+import { cloud } from './common/cloud/cloud';
+import { Ptable, PtableError } from './common/engine/ptable';
+import { CGenvelope, CGpoint } from './common/engine/cg';
+import { ctl } from './common/core/controller';
+import { IO, IOelt, io } from './common/core/io';
+import { view } from './common/view/view';
+import { setTouchDevice } from './common/view/elements';
+import { units } from './common/core/units';
+import { ac } from './common/engine/ac';
+import { Wind } from './common/engine/wind'; // connects the wind checks of the state variables
+import { magVar } from './common/env/magVar';
+import { arpt } from './common/env/airport';
 import { dialog, notice } from './common/ui/dialog';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
@@ -33,7 +33,7 @@ import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage } from './ostrel/page/aircraft'; // connects the option check boxes to the registry
-import { qv } from './common/qv';
+import { qv } from './common/core/qv';
 import { buildCAStoIAS } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
 import { registerOsb } from './ostrel/model/osb';
@@ -41,11 +41,11 @@ import { registerSeats } from './ostrel/model/seats';
 import { registerEquipmentOptions, registerFiveBladeProp } from './ostrel/model/options';
 import { registerExternalCargo } from './ostrel/model/extCargo';
 import { registerSevrinFloats } from './ostrel/model/floats';
-import './ostrel/model/osaSelfTest'; // the handbook-example self-tests: the first model's,
-import './ostrel/model/osbSelfTest'; // the second model's,
-import './ostrel/model/floatsSelfTest'; // the floats'
-import './ostrel/model/fiveBladeSelfTest'; // and the five-blade propeller's
-import { onLoad } from './common/startup'; // also installs `init` of ctl
+import './ostrel/model/selfTests/osaSelfTest'; // the handbook-example self-tests: the first model's,
+import './ostrel/model/selfTests/osbSelfTest'; // the second model's,
+import './ostrel/model/selfTests/floatsSelfTest'; // the floats'
+import './ostrel/model/selfTests/fiveBladeSelfTest'; // and the five-blade propeller's
+import { onLoad } from './common/core/startup'; // also installs `init` of ctl
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
 // model's series with its reverse airspeed table, then the options in their declaration order

@@ -3,8 +3,8 @@
 // developer group runs them: the app's whole module set (src/app.ts) started as the document's
 // load handler starts it. Each registered test id is listed with its failure messages.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ctl } from './common/controller';
-import { ctlTest, test } from './common/test';
+import { ctl } from './common/core/controller';
+import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
 
 // The order in which the runner runs the tests of this app; the handbook examples come last.

@@ -3,8 +3,8 @@
 //
 // Record of an airport: [codes, latitude, longitude, elevation ft, runway ends].
 // Record of a runway end: [id, trueDir, width ft, slope %, tora ft, lda ft, surface].
-import { angleDiff, round } from '../src/common/util';
-import { magVar } from '../src/common/magVar';
+import { angleDiff, round } from '../src/common/core/util';
+import { magVar } from '../src/common/env/magVar';
 import { reciprocalHeading, type AirportRecord, type RunwayRecord } from '../src/ostrel/data/airportPacking';
 import { classifySurface } from './airportSurface';
 

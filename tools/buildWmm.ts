@@ -1,4 +1,4 @@
-// Writes src/common/wmm2025.ts, the World Magnetic Model coefficients and the model's
+// Writes src/common/env/wmm2025.ts, the World Magnetic Model coefficients and the model's
 // published test values, from the model's own files:
 //   node --import ./tools/tsLoader.mjs tools/buildWmm.ts <folder with WMM.COF and the test values>
 // The output depends only on the two input files (rerun it when a new model is published).
@@ -87,7 +87,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   }
   const cof = parseCof(readFileSync(join(dir, 'WMM.COF'), 'utf8'));
   const points = parseTestValues(readFileSync(join(dir, 'WMM2025_FINAL_TEST_VALUES_HIGHPREC.txt'), 'utf8'));
-  const out = fileURLToPath(new URL('../src/common/wmm2025.ts', import.meta.url));
+  const out = fileURLToPath(new URL('../src/common/env/wmm2025.ts', import.meta.url));
   writeFileSync(out, renderModule(cof, points));
   console.log(
     `${out}: epoch ${cof.epoch}, ${cof.rows.length} coefficient rows, ${points.length} test points`,

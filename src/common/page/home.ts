@@ -2,11 +2,11 @@
 // controller needs: selecting a page (closing the one shown before, opening the new one and
 // computing it once more after it is shown) and making popup copies of pages. The popup stack,
 // the tab bar and the menu come with the views.
-import { ctl, type CtlPage } from '../controller';
-import { IO } from '../io';
-import { qv } from '../qv';
-import { deepCopy, isPlainObject } from '../util';
-import { buildTag, escapeHTML } from '../view';
+import { ctl, type CtlPage } from '../core/controller';
+import { IO } from '../core/io';
+import { qv } from '../core/qv';
+import { deepCopy, isPlainObject } from '../core/util';
+import { buildTag, escapeHTML } from '../view/view';
 
 /** The page the app opens on once the terms of use are accepted. */
 export const INITIAL_PAGE = 'sum';

@@ -2,7 +2,7 @@
 // They never block: the call returns at once and the callback runs when the pilot answers.
 // Dialogs queue and only the oldest is on screen; a dialog whose text equals the newest queued
 // one is dropped (its callback never runs).
-import { logMsg } from '../util';
+import { logMsg } from '../core/util';
 
 interface QueuedDialog {
   text: string;

@@ -8,7 +8,7 @@ const errors: string[] = [];
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'error').mockImplementation((text: string) => void errors.push(String(text)));
 
-const { ac } = await import('../../common/ac');
+const { ac } = await import('../../common/engine/ac');
 await import('../../app');
 const appModels = ac.models();
 const appOptions = ac._options.keys();

@@ -1,7 +1,7 @@
 // The catalogue check on fixtures: single model data, and a small registry of two models and
 // a few options whose faults show only in some serial ranges and option combinations.
 import { describe, expect, it, vi } from 'vitest';
-import { Ptable, type PtableEntry } from '../../common/ptable';
+import { Ptable, type PtableEntry } from '../../common/engine/ptable';
 import { catalogueFaults } from './catalogueCheck';
 import { TABLE_CATALOGUE } from './types';
 
@@ -115,7 +115,7 @@ describe('catalogue check of one model data', () => {
 describe('catalogue check of every combination', () => {
   it('finds the faults of some serial ranges and option combinations only', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { ac } = await import('../../common/ac');
+    const { ac } = await import('../../common/engine/ac');
     const check = await import('./catalogueCheck');
     ac._reset();
     ac.addModel({ ...complete('OSAS1'), serialNums: '1-99' } as never);

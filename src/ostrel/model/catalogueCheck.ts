@@ -3,9 +3,9 @@
 // keyed table's parameter names are among the keys its reader passes. A missing table breaks
 // the compute item that reads it (an exception); a wrongly named keyed parameter makes every
 // lookup fail. The tests run it over every model and option combination that can be installed.
-import type { ac, ModelOptions } from '../../common/ac';
-import { Ptable } from '../../common/ptable';
-import { isPlainObject } from '../../common/util';
+import type { ac, ModelOptions } from '../../common/engine/ac';
+import { Ptable } from '../../common/engine/ptable';
+import { isPlainObject } from '../../common/core/util';
 import { TABLE_CATALOGUE, type CatalogueEntry, type Carried } from './types';
 
 /** The first model's series carry the tables marked `first`. */

@@ -8,7 +8,7 @@
 // Values the supplement states are kept exactly; the rows it leaves open were supplied as
 // estimates, marked by each table's `supplied` text and named in the option's `estimates` record.
 import { cruiseTorqueStated } from './osa';
-import { cruiseRows } from './osaSupplied';
+import { cruiseRows } from './estimates/osaSupplied';
 import { byNumber, byText, grid3, points, type Rows3 } from './tableRows';
 import { buildTables, estimatesOf } from './tables';
 import type { DataRegistry, ModelData, OptionRecord, PtableDecl, PtableEntry } from './types';

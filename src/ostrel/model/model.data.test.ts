@@ -4,12 +4,12 @@
 // themselves come later). The page's own output formats are applied where the self-test checks
 // a stored value.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ac } from '../../common/ac';
-import { casToTAS, climbGradient, pressureAlt, stdTemp, stdTempDiff } from '../../common/aero';
-import { FTPERNM } from '../../common/units';
-import { Ptable, PtableError } from '../../common/ptable';
-import { Ulist, roundDown, roundMult, roundUp, roundUpMult } from '../../common/util';
-import { Wind } from '../../common/wind';
+import { ac } from '../../common/engine/ac';
+import { casToTAS, climbGradient, pressureAlt, stdTemp, stdTempDiff } from '../../common/engine/aero';
+import { FTPERNM } from '../../common/core/units';
+import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ulist, roundDown, roundMult, roundUp, roundUpMult } from '../../common/core/util';
+import { Wind } from '../../common/engine/wind';
 import { registerExternalCargo } from './extCargo';
 import {
   SEVRIN_FLOATS_CHECKS,
@@ -17,7 +17,7 @@ import {
   SEVRIN_FLOATS_TOLERANCE,
   registerSevrinFloats,
 } from './floats';
-import { floatsCheckValue } from './floatsSelfTest';
+import { floatsCheckValue } from './selfTests/floatsSelfTest';
 import * as q from './model';
 import { registerOsa } from './osa';
 

@@ -3,8 +3,8 @@
 // (`OSAS2`, gear axis, water tables) and the second model's layout (`OSB`, flaps axis on the
 // take-off tables, a constant maximum take-off weight). Values are round numbers chosen so that
 // every expected result can be worked out by hand; they are not handbook values.
-import { ac } from '../../common/ac';
-import { Ptable, type PtableEntry } from '../../common/ptable';
+import { ac } from '../../common/engine/ac';
+import { Ptable, type PtableEntry } from '../../common/engine/ptable';
 import { buildCAStoIAS, declareGlobalOption } from './model';
 
 /** A nested record of breakpoints (keys) and values (numbers). */

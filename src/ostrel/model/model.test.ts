@@ -2,14 +2,14 @@
 // every correction, the limits, and the failure values. The handbook examples and the pins of
 // the real data are in model.data.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ac } from '../../common/ac';
-import { ctl } from '../../common/controller';
-import { IO, io, type IOdecl } from '../../common/io';
-import { INVALID_INPUT, INVALID_NULL } from '../../common/markers';
-import { Ptable, PtableError } from '../../common/ptable';
-import { qv } from '../../common/qv';
-import { convert } from '../../common/units';
-import { Ulist } from '../../common/util';
+import { ac } from '../../common/engine/ac';
+import { ctl } from '../../common/core/controller';
+import { IO, io, type IOdecl } from '../../common/core/io';
+import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
+import { Ptable, PtableError } from '../../common/engine/ptable';
+import { qv } from '../../common/core/qv';
+import { convert } from '../../common/core/units';
+import { Ulist } from '../../common/core/util';
 import { declareFixtureModels } from './model.fixture';
 import * as m from './model';
 

@@ -9,15 +9,15 @@
 // adjustment or factor lookup (the failing table has then recorded itself as the last table
 // error, which the page's `FMDerror` reports). Units: feet, knots (headwind positive), degrees
 // Celsius, pounds, US gallons, minutes, ft/min, ft-lb.
-import { ac } from '../../common/ac';
-import { LBSPERGALJETA, stdTempDiff } from '../../common/aero';
-import { ctl } from '../../common/controller';
-import { IO, io } from '../../common/io';
-import { INVALID } from '../../common/markers';
-import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/ptable';
-import { qv } from '../../common/qv';
-import { setFuelSource } from '../../common/units';
-import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/util';
+import { ac } from '../../common/engine/ac';
+import { LBSPERGALJETA, stdTempDiff } from '../../common/engine/aero';
+import { ctl } from '../../common/core/controller';
+import { IO, io } from '../../common/core/io';
+import { INVALID } from '../../common/core/markers';
+import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/engine/ptable';
+import { qv } from '../../common/core/qv';
+import { setFuelSource } from '../../common/core/units';
+import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/core/util';
 import type { RiskLimits } from './types';
 
 /** A result of the performance functions: a number (possibly NaN) or a table error. */

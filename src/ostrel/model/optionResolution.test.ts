@@ -2,8 +2,8 @@
 // what each model installs permanently, and which options stay installed, selectable and
 // checked when the pilot's check boxes ask for options that push each other out.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ac, type ModelData, type SerialNumber } from '../../common/ac';
-import { INVALID } from '../../common/markers';
+import { ac, type ModelData, type SerialNumber } from '../../common/engine/ac';
+import { INVALID } from '../../common/core/markers';
 import '../../app';
 import { OPTION_IDS } from '../page/aircraft';
 import { sevrinFloatsData } from './floats';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ac } from '../../common/ac';
-import { Ptable } from '../../common/ptable';
-import { Ulist } from '../../common/util';
+import { ac } from '../../common/engine/ac';
+import { Ptable } from '../../common/engine/ptable';
+import { Ulist } from '../../common/core/util';
 import { externalCargoData, registerExternalCargo } from './extCargo';
 import { registerSevrinFloats } from './floats';
 import * as qv from './model';

@@ -1,9 +1,9 @@
 // The first model's handbook examples through the performance functions, with the page inputs
 // derived from each example's conditions (the pages themselves are computed elsewhere).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ac } from '../../common/ac';
-import { casToTAS, climbGradient, stdTemp } from '../../common/aero';
-import { Ulist } from '../../common/util';
+import { ac } from '../../common/engine/ac';
+import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
+import { Ulist } from '../../common/core/util';
 import * as qv from './model';
 import { registerOsa } from './osa';
 import { registerSeats } from './seats';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ac } from '../../common/ac';
-import { casToTAS, climbGradient, stdTemp } from '../../common/aero';
-import { CGenvelope } from '../../common/cg';
-import { Ptable, type PtableEntry } from '../../common/ptable';
+import { ac } from '../../common/engine/ac';
+import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
+import { CGenvelope } from '../../common/engine/cg';
+import { Ptable, type PtableEntry } from '../../common/engine/ptable';
 import {
   climbRateCCstated,
   climbRateGAstated,

@@ -2,9 +2,9 @@
 // and two records for the later series built on it. Values are the handbook's where it gives
 // them; tables or rows the handbook data does not give are estimates (osaSupplied.ts), built
 // into the same tables and marked in the `estimates` record and in the data-source texts.
-import { LBSPERGALJETA } from '../../common/aero';
-import { CGenvelope, CGpoint } from '../../common/cg';
-import type { Ptable } from '../../common/ptable';
+import { LBSPERGALJETA } from '../../common/engine/aero';
+import { CGenvelope, CGpoint } from '../../common/engine/cg';
+import type { Ptable } from '../../common/engine/ptable';
 import {
   climbRateCCrows,
   climbRateGArows,
@@ -17,7 +17,7 @@ import {
   oxygenRows,
   tkoffObstacleLight,
   tkoffRollLight,
-} from './osaSupplied';
+} from './estimates/osaSupplied';
 import { estimatesOf, line, lvl, pts, table, tree, type Bp } from './tables';
 import type {
   BaseModelRecord,

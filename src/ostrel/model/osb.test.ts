@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ac } from '../../common/ac';
-import { casToTAS, climbGradient, stdTemp } from '../../common/aero';
-import { Ptable, PtableError } from '../../common/ptable';
-import { Ulist } from '../../common/util';
+import { ac } from '../../common/engine/ac';
+import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
+import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ulist } from '../../common/core/util';
 import { catalogueFaults } from './catalogueCheck';
 import { registerExternalCargo } from './extCargo';
 import * as qv from './model';

@@ -3,12 +3,12 @@
 // leaves open are estimates (suppliedTables.ts, made by tools/buildSupplied.ts), built into the
 // same tables, marked with their `supplied` notes, collected in the `estimates` record and named
 // in the data-source text, so that a pilot can tell them from handbook values.
-import { LBSPERGALJETA } from '../../common/aero';
-import { CGenvelope, CGpoint } from '../../common/cg';
-import type { Ptable, PtableEntry } from '../../common/ptable';
+import { LBSPERGALJETA } from '../../common/engine/aero';
+import { CGenvelope, CGpoint } from '../../common/engine/cg';
+import type { Ptable, PtableEntry } from '../../common/engine/ptable';
 import { osbClimbRateTOrows, osbIAStoCASrows, osbStallCASrows, osbStallWeights, osbVy } from './handbookRows';
 import { cargoConfig, rowsConfig } from './osa';
-import * as sup from './suppliedTables';
+import * as sup from './estimates/suppliedTables';
 import { estimatesOf, line, lvl, pts, table } from './tables';
 import type { BaseModelRecord, CgRecord, DataRegistry, ModelData, SeatRecord } from './types';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ac } from '../../common/ac';
+import { ac } from '../../common/engine/ac';
 import { registerOsa } from './osa';
 import { registerSeats, SEAT_OPTIONS } from './seats';
 import type { CgRecord, SeatRecord } from './types';

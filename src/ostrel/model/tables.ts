@@ -1,8 +1,8 @@
 // Builders for the handbook tables of the aircraft data: entry lists from compact rows, and the
 // tables themselves, with a note on every table whose values are estimates rather than handbook
 // values, so that the data-source texts can say which tables those are.
-import { CGenvelope } from '../../common/cg';
-import { Ptable } from '../../common/ptable';
+import { CGenvelope } from '../../common/engine/cg';
+import { Ptable } from '../../common/engine/ptable';
 import type { EstimatesRecord, PtableDecl, PtableEntry } from './types';
 
 /** A breakpoint: a number on a numeric axis, a text on a text axis. */

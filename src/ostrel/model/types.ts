@@ -6,15 +6,15 @@
 // in minutes, fuel flow in lb/h. A factor multiplies a result, an adjustment is added to it.
 // Flap settings are the texts "0", "10", "20" and "35".
 
-import type { OptionRecord } from '../../common/ac';
-import type { CGenvelope, CGpoint } from '../../common/cg';
+import type { OptionRecord } from '../../common/engine/ac';
+import type { CGenvelope, CGpoint } from '../../common/engine/cg';
 import type {
   Ptable,
   PtableDecl as EngineDecl,
   PtableEntry,
   PtableLimit,
   PtableRndMult,
-} from '../../common/ptable';
+} from '../../common/engine/ptable';
 
 // ---------------------------------------------------------------------------------------------
 // Handbook tables

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ac } from '../../common/ac';
-import { ctl } from '../../common/controller';
-import { IO, io } from '../../common/io';
+import { ac } from '../../common/engine/ac';
+import { ctl } from '../../common/core/controller';
+import { IO, io } from '../../common/core/io';
 import { buildCAStoIAS } from '../model/model';
 import { registerOsa } from '../model/osa';
 import { registerOsb } from '../model/osb';

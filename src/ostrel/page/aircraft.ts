@@ -7,10 +7,10 @@
 // aircraft, the seat layout of the weighing and the current seat configurations (with the seats
 // page), the serial-number and data-source messages and the choice lists of the flight pages
 // come with the aircraft page itself.
-import { ac as registry, type SerialNumber } from '../../common/ac';
-import { ctl } from '../../common/controller';
-import { IO, io, type IOdecl } from '../../common/io';
-import { roundMult } from '../../common/util';
+import { ac as registry, type SerialNumber } from '../../common/engine/ac';
+import { ctl } from '../../common/core/controller';
+import { IO, io, type IOdecl } from '../../common/core/io';
+import { roundMult } from '../../common/core/util';
 
 /** The seat interiors of the first model, as the seat type offers them. */
 export const SEAT_TYPES = [

@@ -1,8 +1,8 @@
 // The settings page `set`. So far it holds what the runtime core reads of it: the device
 // identifier, the Cloud Sync identity (e-mail address and security word) and the sync status.
 // Units, number entry, backups and the developer group come with the settings page itself.
-import { ctl } from '../../common/controller';
-import { qv } from '../../common/qv';
+import { ctl } from '../../common/core/controller';
+import { qv } from '../../common/core/qv';
 
 const page = ctl.newPage('set');
 

@@ -1,0 +1,453 @@
+// The controller `ctl`: the registry of pages and the change-and-compute cycle.
+//
+// Every screen is a page object (`CtlPage`) registered with `newPage`; the page assigns its
+// declarations (`stateInfo`, `computeInfo`, `viewTemplate`) and the hooks it needs, and falls
+// back to the defaults here for the rest. After every change the controller recomputes the page
+// concerned, each compute item after bringing its precedent pages up to date, pass after pass
+// until nothing changes; then it saves the record and shows the new values.
+import { KVmap, assert, dedup, logMsg, makeFunc } from './util';
+import { INVALID_INPUT, INVALID_NULL } from './markers';
+import { view, escapeHTML, type SyncCommand } from '../view/view';
+import { notice } from '../ui/dialog';
+import { help } from '../page/help';
+import { home } from '../page/home';
+import { markSession, sessionSave } from './session';
+import { IO, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
+import { Ptable } from '../engine/ptable';
+
+/** The pages of this app, in the order in which they register; every loop over the pages follows it. */
+export const PAGE_ORDER = [
+  'home',
+  'help',
+  'hold',
+  'tou',
+  'toup',
+  'risk',
+  'trip',
+  'tripp',
+  'rdr',
+  'set',
+  'ac',
+  'acp',
+  'seats',
+  'ap',
+  'dep',
+  'depp',
+  'dp',
+  'dest',
+  'destp',
+  'enrt',
+  'climbtq',
+  'enrtp',
+  'sum',
+  'glide',
+  'quick',
+  'wb',
+  'wbp',
+] as const;
+
+/* ------------------------------------------------------------------------------------------ */
+/* Page objects                                                                               */
+/* ------------------------------------------------------------------------------------------ */
+
+/** A compute function: called with the item's input and output variables; its result is ignored. */
+export type ComputeFn = (inputs: IOelt[], outputs: IOelt[]) => void;
+
+/** One compute item as a page declares it. */
+export interface ComputeItemDecl {
+  /** State-variable selectors: ids, regular expressions over ids, filter records, lists of these. */
+  inputs?: Selector[];
+  outputs?: Selector[];
+  fn: ComputeFn;
+}
+
+/** A compute item in the controller's form, made once at start-up. */
+export interface CtlComputeItem {
+  inputs: IOelt[];
+  outputs: IOelt[];
+  /** The pages to bring up to date before the item, in the order in which they are computed. */
+  precedents: string[];
+  /** Input id to value at the end of the item's last run; null until it has run. */
+  lastState: Record<string, unknown> | null;
+  fn: ComputeFn;
+}
+
+function clock(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+function errorText(e: unknown): string {
+  try {
+    return String(e);
+  } catch {
+    return 'unknown exception';
+  }
+}
+
+/** For each page, the owners of the inputs of all its compute items, in item and input order. */
+const inputOwnerCache = new WeakMap<CtlPage, string[]>();
+
+function inputOwners(page: CtlPage): string[] {
+  let owners = inputOwnerCache.get(page);
+  if (!owners) {
+    owners = [];
+    for (const decl of page.computeInfo?.() ?? []) {
+      for (const v of IO.elts(decl.inputs ?? [])) owners.push(v.pageId);
+    }
+    owners = dedup(owners).filter((id) => _pages.hasKey(id));
+    inputOwnerCache.set(page, owners);
+  }
+  return owners;
+}
+
+/**
+ * The precedent pages of a compute item of page `own` whose inputs belong to the pages
+ * `owners` (in input order), found by a depth-first walk: a page reached for the first time
+ * goes to the front of the list and its own items' input pages are walked in turn; at the end
+ * the item's own page, which started the list, is the last entry and is dropped. Inputs of
+ * pages Q1 and Q2, where Q1's items read page R, give Q2, R, Q1.
+ */
+export function findPrecedents(
+  own: string,
+  owners: readonly string[],
+  ownersOf: (page: string) => readonly string[],
+): string[] {
+  const list = [own];
+  const seen = new Set(list);
+  const walk = (page: string) => {
+    list.unshift(page);
+    seen.add(page);
+    for (const next of ownersOf(page)) if (!seen.has(next)) walk(next);
+  };
+  for (const page of owners) if (!seen.has(page)) walk(page);
+  list.pop();
+  return list;
+}
+
+export class CtlPage {
+  static readonly kindName = 'CtlPage';
+
+  readonly id: string;
+  /** Returns the page's state-variable declarations, id to declaration; null: no variables. */
+  stateInfo: (() => Record<string, IOdecl>) | null = null;
+  /** Returns the page template for the UI style ("small" or "large"). */
+  viewTemplate: ((uiStyle: string) => any) | null = null;
+  /** Returns the page's compute items. */
+  computeInfo: (() => ComputeItemDecl[]) | null = null;
+  /** The compute items in the controller's form; empty until set-up. */
+  _computes: CtlComputeItem[] = [];
+  /** True while the page is open. */
+  _opened = false;
+  /** The page's saved state variables, resolved the first time its values are saved or restored. */
+  _saveElts?: IOelt[];
+  /**
+   * The page's own saving: without a record it returns the page's members of the saved record,
+   * with one it sets the page's saved variables. A page that leaves it unset gets the
+   * page-level saving of the saved-record module.
+   */
+  saveValues?: (record?: Record<string, unknown>) => Record<string, unknown> | void;
+
+  constructor(id: string) {
+    this.id = id;
+  }
+
+  /** Runs once at start-up, after every state variable exists and before the compute items are set up. */
+  init(): void {}
+
+  /** The page is shown; `popup` is true when it shows again because the popup above it closed. */
+  open(popup: boolean): void {
+    void popup;
+  }
+
+  /** The page is hidden; `popup` is true when a popup page covers it. */
+  close(popup: boolean): void {
+    void popup;
+  }
+
+  /** Follows a clicked reference (what follows the page id): selects the page its first part names. */
+  reference(rest: string): void {
+    home.selectPage(rest.split('.')[0]);
+  }
+
+  /** The marker and field message to store for an invalid value of one of the page's variables. */
+  invalid(id: string, value: unknown): ValidationResult {
+    void id;
+    return Number.isNaN(value)
+      ? { value: INVALID_INPUT, msg: 'Invalid input' }
+      : { value: INVALID_NULL, msg: '' };
+  }
+
+  /** Migrates the page's members of a saved record of the given version, in place. */
+  fixSaveValues(version: string, record: Record<string, unknown>): void {
+    void version;
+    void record;
+  }
+
+  /** The page's title, as its page template gives it. */
+  title(): string {
+    return view.page(this.id)?.title ?? this.id;
+  }
+
+  isOpen(): boolean {
+    return this._opened;
+  }
+
+  _open(popup: boolean): void {
+    this.open(popup);
+    this._opened = true;
+  }
+
+  _close(popup: boolean): void {
+    this.close(popup);
+    this._opened = false;
+  }
+
+  /** Builds the page's compute items from its declarations (once, at start-up). */
+  _setup(): void {
+    this._computes = [];
+    for (const decl of this.computeInfo?.() ?? []) {
+      const inputs = IO.elts(decl.inputs ?? []);
+      const outputs = IO.elts(decl.outputs ?? []);
+      const owners = dedup(inputs.map((v) => v.pageId)).filter((id) => _pages.hasKey(id));
+      const precedents = findPrecedents(this.id, owners, (id) => inputOwners(_pages.value(id) as CtlPage));
+      const fn = makeFunc<ComputeFn>(decl.fn) ?? (() => {});
+      this._computes.push({ inputs, outputs, precedents, lastState: null, fn });
+    }
+  }
+
+  /**
+   * Runs the page's compute items once each, every item after its precedent pages (unless
+   * `noPrecedents`), skipping those whose inputs are unchanged since their last run. True when
+   * nothing at all ran, neither an item of this page nor of a precedent page.
+   */
+  _computeModel(noPrecedents = false): boolean {
+    let nothingRan = true;
+    const items = this._computes;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (!noPrecedents) {
+        for (const id of item.precedents) {
+          if (!(_pages.value(id) as CtlPage)._computeModel(true)) nothingRan = false;
+        }
+      }
+      if (item.lastState && IO.compareValues(item.lastState)) continue;
+      const start = clock();
+      // Re-validate this page's inputs and reset this page's outputs, so that a function that
+      // stops early on a bad input leaves neither old results nor old messages behind.
+      for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.clear();
+      for (const v of item.outputs) if (v.pageId === this.id) v.clear();
+      Ptable.clearError();
+      Ptable.setThrowable(false);
+      try {
+        item.fn(item.inputs, item.outputs);
+      } catch (e) {
+        notice('Exception computing ' + this.id + '[' + i + ']: ' + escapeHTML(errorText(e)));
+        // What the function wrote before it failed may be half a result: reset it again, so
+        // that no figure of a failed computation is shown as valid.
+        for (const v of item.outputs) if (v.pageId === this.id) v.clear();
+      }
+      // Recorded also after an exception, so a failing item waits for a change of its inputs.
+      item.lastState = IO.extractValues(item.inputs);
+      nothingRan = false;
+      logMsg(
+        'CtlPage._computeModel: computed: ' +
+          this.id +
+          '[' +
+          i +
+          '], ' +
+          (clock() - start).toFixed(2) +
+          ' ms.',
+      );
+    }
+    return nothingRan;
+  }
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* The controller                                                                             */
+/* ------------------------------------------------------------------------------------------ */
+
+const _pages = new KVmap<CtlPage>();
+
+/** The saved-record module's `save`; until it is installed a save only notes the session and the time. */
+let saveHook: (() => void) | null = null;
+
+function page(id: string, caller: string): CtlPage | undefined {
+  const p = _pages.value(id);
+  assert(p, caller + ': no page: ' + id);
+  return p;
+}
+
+export const ctl = {
+  _pages,
+  /** The most passes that one computation may take. */
+  _maxCompCycles: 10,
+  _saveTime: 0,
+
+  /** Creates a page object, adds it to the end of the registry and returns it. */
+  newPage(id: string): CtlPage {
+    assert(!_pages.hasKey(id), 'ctl.Page: page already exists: ' + id);
+    const p = new CtlPage(id);
+    _pages.value(id, p); // a repeated id keeps its place; the newer object replaces the older
+    return p;
+  },
+
+  /** The registered page of that id; nothing for an unregistered id. */
+  page(id: string): CtlPage | undefined {
+    return _pages.value(id);
+  },
+
+  /** Calls the function for every page, in registry order. */
+  forEachPage(fn: (page: CtlPage) => void): void {
+    _pages.forEachKey((_id, p) => fn(p));
+  },
+
+  /** Start-up: each page's `init` hook, then the set-up of its compute items, page by page in registry order. */
+  initPages(): void {
+    ctl.forEachPage((p) => {
+      p.init();
+      p._setup();
+    });
+  },
+
+  /** Shows the page through the home page's navigation, then recomputes every page. */
+  selectPage(id: string): void {
+    home.selectPage(id);
+    ctl.change();
+  },
+
+  /** Closes the page: its `close` hook with the flag, then its opened flag is cleared. */
+  close(id: string, popup: boolean): void {
+    page(id, 'ctl.close')?._close(popup);
+  },
+
+  /** Closes every open page, in registry order, each without the popup flag. */
+  closeAll(): void {
+    ctl.forEachPage((p) => {
+      if (p._opened) p._close(false);
+    });
+  },
+
+  isOpenPage(id: string): boolean {
+    return !!_pages.value(id)?._opened;
+  },
+
+  /** Follows a clicked reference "page.rest": the page's `reference` hook gets the rest; then every page is recomputed. */
+  reference(refId: string): void {
+    const [first, ...rest] = refId.split('.');
+    page(first, 'ctl.reference')?.reference(rest.join('.'));
+    ctl.change();
+  },
+
+  /** Forwards to the view, for one page or for all. */
+  sync(command: SyncCommand, pageId?: string): void {
+    view.sync(command, pageId);
+  },
+
+  /**
+   * Computes until stable. With a page id: that page with its precedents, pass after pass,
+   * until a pass from the second on runs nothing (at least 2 passes, at most 10). Without one:
+   * every page in registry order without precedents, the same way; `force` first clears every
+   * item's record of its inputs, so that every item runs at least once.
+   */
+  computeModel(pageId?: string, force = false): void {
+    const max = ctl._maxCompCycles;
+    if (pageId) {
+      const p = page(pageId, 'ctl.computeModel');
+      if (!p) return;
+      for (let pass = 1; pass <= max; pass++) {
+        const nothingRan = p._computeModel(false);
+        if (pass >= 2 && nothingRan) return;
+      }
+      assert(false, 'ctl.compute: unstable model for: ' + pageId);
+      return;
+    }
+    if (force) ctl.forEachPage((p) => p._computes.forEach((item) => (item.lastState = null)));
+    for (let pass = 1; pass <= max; pass++) {
+      let nothingRan = true;
+      ctl.forEachPage((p) => {
+        if (!p._computeModel(true)) nothingRan = false;
+      });
+      if (pass >= 2 && nothingRan) return;
+    }
+    assert(false, 'ctl.compute: unstable model');
+  },
+
+  /** Recomputes the page and its precedents (or every page), saves the record and shows the values. */
+  change(pageId?: string): void {
+    const start = clock();
+    logMsg('ctl.change: start' + (pageId ? ' (page: ' + pageId + ')' : ''));
+    ctl.computeModel(pageId);
+    ctl.save();
+    view.sync('toViewInput', pageId);
+    view.sync('toViewOutput', pageId);
+    logMsg('ctl.change: end: ' + (clock() - start).toFixed(2) + ' ms');
+  },
+
+  /** Opens the page, computes it as `change` does and shows it, then a due help tip. Saves nothing. */
+  open(pageId: string, popup: boolean): void {
+    const p = page(pageId, 'ctl.open');
+    if (!p) return;
+    p._open(popup);
+    ctl.computeModel(pageId);
+    view.sync('toViewInput', pageId);
+    view.sync('toViewOutput', pageId);
+    help.showTip(view.page(pageId)?.helpId ?? pageId);
+  },
+
+  /** Saves the saved-values record; every `change` ends with it. */
+  save(): void {
+    if (saveHook) {
+      saveHook();
+      return;
+    }
+    const now = Date.now();
+    sessionSave(now);
+    ctl.saveTime(now);
+  },
+
+  /**
+   * Installs the saved-record module's `save`. It builds and writes the record, and calls
+   * `sessionSave` with the new save time before it sets `saveTime`.
+   */
+  setSaveHook(fn: (() => void) | null): void {
+    saveHook = fn;
+  },
+
+  /** The time of the last save in ms (0 until the first save or restore); with an argument, sets it. */
+  saveTime(ms?: number): number {
+    if (ms !== undefined) ctl._saveTime = ms;
+    return ctl._saveTime;
+  },
+
+  /** Sends the session report when online. */
+  markSession,
+
+  /** The network status that the web view reports. */
+  isOnline(): boolean {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  },
+
+  /** True while the app is in the foreground; the start-up's listeners keep it. */
+  _active: true,
+
+  /** The foreground flag; the cloud sync daemon reads it. */
+  isActive(): boolean {
+    return ctl._active;
+  },
+
+  /** True on the iPhone: choice fields open the app's own wheel picker instead of the web view's list. */
+  useSelector: false,
+
+  /** The start-up sequence, run once by the app's start; the start-up module (preload) installs it. */
+  init(): void {
+    assert(false, 'ctl.init: the start-up module is not loaded');
+  },
+};
+
+// The state variables reach the pages and the cycle through these.
+IO.connect({
+  forEachPage: ctl.forEachPage,
+  change: (pageId?: string) => ctl.change(pageId),
+  computeModel: (pageId: string) => ctl.computeModel(pageId),
+});

@@ -1,0 +1,230 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test gets a fresh controller, registry and record module over the fixture pages
+// (settings with the unit controllers, take-off, weight and balance).
+async function fresh(stored?: string) {
+  vi.resetModules();
+  localStorage.clear();
+  if (stored !== undefined) localStorage.setItem('OstrelInput', stored);
+  const { ctl } = await import('./controller');
+  const { IO, io } = await import('./io');
+  const { fixturePages } = await import('../testing/io.fixture');
+  const sv = await import('./savedValues');
+  const dialog = await import('../ui/dialog');
+  const notices: string[] = [];
+  vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
+  for (const p of fixturePages())
+    Object.assign(ctl.newPage(p.id), { stateInfo: p.stateInfo, invalid: p.invalid });
+  IO.setup();
+  ctl.initPages();
+  vi.spyOn(ctl, 'isOnline').mockReturnValue(false); // no session reports from the tests
+  return { ctl, IO, io, ...sv, ...sv.savedValues, notices };
+}
+
+const stored = () => JSON.parse(localStorage.getItem('OstrelInput') ?? 'null');
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the saved record', () => {
+  it('holds the saved variables page by page, the current unit only, then the metadata in order', async () => {
+    const { ctl, io } = await fresh();
+    io('set.fuel').val('gal');
+    io('wb.fuel.gal').val(100);
+    io('dep.OAT.dC').val('abc'); // an invalid entry is stored as entered
+    ctl.change();
+    const rec = stored();
+    expect(Object.keys(rec).slice(-5)).toEqual(['appId', 'version', 'devAgent', 'devProps', 'saveTime']);
+    expect(rec.appId).toBe('Ostrel');
+    expect(rec.version).toBe('4.4.12');
+    expect(rec['wb.fuel.gal']).toBe(100);
+    expect('wb.fuel.l' in rec).toBe(false);
+    expect('wb.pilot.lbs' in rec).toBe(false); // save class none
+    expect(rec['dep.OAT.dC']).toBe('abc');
+    expect(Object.keys(rec).indexOf('set.email')).toBeGreaterThan(Object.keys(rec).indexOf('set.weight'));
+    expect(rec.devProps).toMatch(
+      /^UI style=(small|large),Native=false,Mobile=(true|false),Touch=(true|false),Viewport=[\d.]+w X [\d.]+h,Missing=/,
+    );
+    expect(rec.saveTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('moves the save time on only when a value changed', async () => {
+    const { ctl, io } = await fresh();
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    try {
+      ctl.change();
+      const first = ctl.saveTime();
+      vi.setSystemTime(2_000_000);
+      ctl.change(); // nothing changed
+      expect(ctl.saveTime()).toBe(first);
+      expect(new Date(stored().saveTime).getTime()).toBe(first);
+      io('dep.OAT.dC').val(20);
+      vi.setSystemTime(3_000_000);
+      ctl.change();
+      expect(ctl.saveTime()).toBe(3_000_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('checking and migrating a record', () => {
+  it.each([
+    [null, 'invalid'],
+    [[1, 2], 'invalid'],
+    ['text', 'invalid'],
+    [{ appId: 'Other', version: '4.4.12' }, 'corrupt'],
+    [{ appId: 'Ostrel' }, 'corrupt'],
+    [{ appId: 'Ostrel', version: '4.5.0' }, 'incompatible'],
+    [{ appId: 'Ostrel', version: '4.4.20' }, 'success'],
+    [{ AppID: 'Ostrel', Version: '4.3.1', SaveTime: '2024-01-02T03:04:05.000Z' }, 'success'],
+  ])('%j gives %s', async (record, result) => {
+    const { fixSaveValues } = await fresh();
+    expect(fixSaveValues(record)).toBe(result);
+  });
+
+  it('translates old member names and reads the save time as a date, 0 when unreadable', async () => {
+    const { fixSaveValues } = await fresh();
+    const old: Record<string, any> = {
+      AppID: 'Ostrel',
+      Version: '4.3.1',
+      SaveTime: '2024-01-02T03:04:05.000Z',
+    };
+    fixSaveValues(old);
+    expect(Object.keys(old)).toEqual(['appId', 'version', 'saveTime']);
+    expect(old.saveTime.getTime()).toBe(Date.UTC(2024, 0, 2, 3, 4, 5));
+    const bad: Record<string, any> = { appId: 'Ostrel', version: '4.4.12', saveTime: 'yesterday' };
+    fixSaveValues(bad);
+    expect(bad.saveTime.getTime()).toBe(0);
+  });
+});
+
+describe('restoring at start-up', () => {
+  const record = (values: Record<string, unknown>, version = '4.4.12') =>
+    JSON.stringify({
+      ...values,
+      appId: 'Ostrel',
+      version,
+      devAgent: 'x',
+      devProps: 'y',
+      saveTime: '2025-03-04T05:06:07.000Z',
+    });
+
+  it('does nothing at the very first start', async () => {
+    const { restore, notices, io } = await fresh();
+    expect(restore()).toBe('invalid');
+    expect(notices).toEqual([]);
+    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    expect(io('dep.OAT.dC').val()).toBe(15);
+  });
+
+  it('restores gallons through the current unit, drops invalid values to defaults, keeps the save time', async () => {
+    const text = record({
+      'set.fuel': 'gal',
+      'wb.fuel.gal': 100,
+      'dep.OAT.dC': 99,
+      'dep.flaps': '20',
+      'gone.id': 1,
+    });
+    const { restore, io, ctl } = await fresh(text);
+    expect(restore()).toBe('success');
+    expect(io('wb.fuel.gal').val()).toBe(100);
+    expect(io('wb.fuel.l').val()).toBe(379);
+    expect(io('dep.OAT.dC').val()).toBe(15); // out of range: the default
+    expect(io('dep.flaps').val()).toBe('20');
+    // values were dropped, so the record changed and its time moved on
+    expect(ctl.saveTime()).toBeGreaterThan(Date.UTC(2025, 2, 4, 5, 6, 7));
+    // the store now holds the record as this version writes it
+    const rec = stored();
+    expect(rec['dep.OAT.dC']).toBe(15);
+    expect('gone.id' in rec).toBe(false);
+    expect(rec.devAgent).toBe(navigator.userAgent);
+  });
+
+  it('a record restored unchanged keeps its save time and its text', async () => {
+    const first = await fresh();
+    first.io('dep.OAT.dC').val(25);
+    first.ctl.change();
+    const text = localStorage.getItem('OstrelInput') as string;
+    const { restore, ctl } = await fresh(text);
+    restore();
+    expect(ctl.saveTime()).toBe(new Date(JSON.parse(text).saveTime).getTime());
+    expect(localStorage.getItem('OstrelInput')).toBe(text);
+  });
+
+  it('a record taken from elsewhere (cloud, backup, paste-in) is stored with a new save time', async () => {
+    const { ctl, io, _parseStorage, fixSaveValues, restoreValues } = await fresh();
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    try {
+      io('dep.OAT.dC').val(30);
+      ctl.change();
+      const backup = localStorage.getItem('OstrelInput') as string;
+      io('dep.OAT.dC').val(25);
+      vi.setSystemTime(2_000_000);
+      ctl.change();
+      vi.setSystemTime(3_000_000);
+      const rec = _parseStorage(backup) as Record<string, any>;
+      expect(fixSaveValues(rec)).toBe('success');
+      restoreValues(rec);
+      expect(io('dep.OAT.dC').val()).toBe(30);
+      // newer than the last upload, so the sync sends it
+      expect(ctl.saveTime()).toBe(3_000_000);
+      expect(new Date(stored().saveTime).getTime()).toBe(3_000_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['not json {', 'ctl._parseStorage'],
+    [record({ 'dep.OAT.dC': 20 }, '4.5.0'), 'incompatible'],
+  ])('keeps an unreadable record (%s) and says so, then starts from defaults', async (text) => {
+    const { restore, notices, io, ctl, CORRUPT_NOTICE, KEPT_NOTICE } = await fresh(text);
+    io('dep.OAT.dC').val(30);
+    expect(restore()).not.toBe('success');
+    expect(notices).toEqual([CORRUPT_NOTICE + KEPT_NOTICE]);
+    expect(io('dep.OAT.dC').val()).toBe(15);
+    ctl.change();
+    expect(localStorage.getItem('OstrelInputUnreadable')).toBe(text);
+    expect(stored().version).toBe('4.4.12');
+  });
+
+  it('a full store shows one notice and leaves no stale record to be restored as current', async () => {
+    const { ctl, io, notices, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    io('dep.notes').val('x'.repeat(5000)); // too long for the fallback cookie as well
+    ctl.change();
+    ctl.change();
+    expect(notices).toEqual([NOT_SAVING_NOTICE]);
+    expect(localStorage.getItem('OstrelInput')).toBeNull();
+  });
+});
+
+describe('resetting', () => {
+  it('sets every input to its default and saves nothing', async () => {
+    const { resetValues, io } = await fresh();
+    io('dep.OAT.dC').val(30);
+    io('set.fuel').val('l');
+    resetValues();
+    expect(io('dep.OAT.dC').val()).toBe(15);
+    expect(io('set.fuel').val()).toBe('gal');
+    expect(localStorage.getItem('OstrelInput')).toBeNull();
+  });
+
+  it('replaces and translates member ids', async () => {
+    const { replaceId, translateIds } = await fresh();
+    const rec: Record<string, unknown> = { a: 1, b: 2 };
+    replaceId(rec, 'a', 'c');
+    replaceId(rec, 'zz', 'y');
+    replaceId(rec, 'b', 'd', 5);
+    expect(rec).toEqual({ c: 1, d: 5 });
+    translateIds(rec, { c: 'e' });
+    expect(rec).toEqual({ d: 5, e: 1 });
+  });
+});

@@ -1,0 +1,298 @@
+// The saved-values record: every value meant to outlast a run, page by page, as one JSON
+// record in the local store under the app id followed by "Input". It is written on every
+// change, read back and migrated at start-up, and is the same text that the cloud sync,
+// backups, trouble reports and the state dump carry.
+import { ctl, type CtlPage } from './controller';
+import { IO, type IOelt } from './io';
+import { localDevice } from './localDevice';
+import { qv } from './qv';
+import { sessionSave, uiStyle } from './session';
+import { storage } from './storage';
+import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
+import { notice } from '../ui/dialog';
+import { view } from '../view/view';
+
+export type SavedRecord = Record<string, any>;
+export type CheckResult = 'success' | 'invalid' | 'corrupt' | 'incompatible';
+
+/** Members that describe the record rather than hold values. */
+const META_MEMBERS = ['appId', 'version', 'devAgent', 'devProps', 'saveTime'];
+
+/** Old names of the metadata members. */
+export const _translateNames: Record<string, string> = {
+  AppID: 'appId',
+  Version: 'version',
+  SaveTime: 'saveTime',
+};
+
+export const CORRUPT_NOTICE =
+  'Saved input values on this device are corrupted. Set up previous email address and Cloud Sync ' +
+  'security word to recover settings from cloud.';
+export const KEPT_NOTICE = ' The unreadable values were kept on this device.';
+export const NOT_SAVING_NOTICE =
+  'Values cannot be saved on this device: its storage is full or blocked. Changes will be lost when the app closes.';
+
+export function recordKey(): string {
+  return qv.appId + 'Input';
+}
+
+/** Where the latest record that could not be read is kept, so that it is not lost. */
+export function unreadableKey(): string {
+  return qv.appId + 'InputUnreadable';
+}
+
+/** The JSON text of the values alone, without the metadata: what decides whether a save changed anything. */
+let lastContent: string | null = null;
+/** The save time of the record that the last `restore` read from the store; 0 when it read none. */
+let restoredTime = 0;
+let notSavingShown = false;
+
+function isNumberType(e: IOelt): boolean {
+  return e.type === 'number' || e.type === 'time';
+}
+
+/**
+ * The page's saved variables: the global ones, then the local ones, in every unit. Gathered
+ * the first time the page's values are saved or restored (the variables exist from start-up
+ * on and are never removed), so that a save does not search the registry again.
+ */
+function savedElts(page: CtlPage): IOelt[] {
+  page._saveElts ??= [
+    ...IO.elts({ page: page.id, save: 'global' }),
+    ...IO.elts({ page: page.id, save: 'local' }),
+  ];
+  return page._saveElts;
+}
+
+/** The page's members of the record: each saved variable's field value, in its current unit only. */
+export function pageValues(page: CtlPage): SavedRecord {
+  const rec: SavedRecord = {};
+  for (const e of savedElts(page)) if (e.isCurrentUnits()) rec[e.id] = e.fieldValue;
+  return rec;
+}
+
+/** Sets the page's saved variables from the record, or to their defaults where it has nothing valid. */
+export function applyPageValues(page: CtlPage, record: SavedRecord): void {
+  const elts = savedElts(page);
+  for (const e of elts) {
+    if (isNumberType(e) ? e.isCurrentUnits() : !(e.id in record)) e.setDflt();
+  }
+  for (const e of elts) {
+    if (!(e.id in record)) continue;
+    e.val(record[e.id]);
+    if (!e.isValid()) e.setDflt();
+  }
+}
+
+/** One text that describes the device, for whoever reads a stored, uploaded or mailed record. */
+export function devProps(): string {
+  return (
+    'UI style=' +
+    uiStyle() +
+    ',Native=' +
+    String(!!localDevice.isNative) +
+    ',Mobile=' +
+    String(localDevice.platform !== 'desktop') +
+    ',Touch=' +
+    String(!!localDevice.isTouch) +
+    ',Viewport=' +
+    roundMult(view.width(), 0.1) +
+    'w X ' +
+    roundMult(view.height(), 0.1) +
+    'h,Missing=' +
+    (localDevice.missing || 'nothing')
+  );
+}
+
+function contentOf(record: SavedRecord): string {
+  const values: SavedRecord = {};
+  for (const k of Object.keys(record)) if (!META_MEMBERS.includes(k)) values[k] = record[k];
+  return JSON.stringify(values);
+}
+
+/** Without a record: builds the record with the current time. With one: applies it to every page. */
+function saveValues(): SavedRecord;
+function saveValues(record: SavedRecord): void;
+function saveValues(record?: SavedRecord): SavedRecord | void {
+  if (record === undefined) {
+    const rec: SavedRecord = {};
+    ctl.forEachPage((p) => Object.assign(rec, p.saveValues ? p.saveValues() : pageValues(p)));
+    rec.appId = qv.appId;
+    rec.version = qv.version;
+    rec.devAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+    rec.devProps = devProps();
+    rec.saveTime = new Date();
+    return rec;
+  }
+  ctl.forEachPage((p) => {
+    if (p.saveValues) p.saveValues(record);
+    else applyPageValues(p, record);
+  });
+}
+
+/**
+ * Builds and writes the record. The save time moves on only when the values changed: a save
+ * that changes nothing (opening a page, say) keeps the time of the last real change, so that
+ * this record never looks newer than another device's record that is.
+ */
+function save(): void {
+  const rec = saveValues();
+  const now = (rec.saveTime as Date).getTime();
+  sessionSave(now);
+  const content = contentOf(rec);
+  if (content === lastContent && ctl.saveTime() > 0) {
+    rec.saveTime = new Date(ctl.saveTime());
+  } else {
+    lastContent = content;
+    ctl.saveTime(now);
+  }
+  const result = storage.val(recordKey(), JSON.stringify(rec));
+  if (result === 'failed') {
+    if (!notSavingShown) notice(NOT_SAVING_NOTICE);
+    notSavingShown = true;
+  } else if (result !== 'suspended') {
+    notSavingShown = false;
+  }
+}
+
+/** Parses a record text; nothing when it is empty, not JSON, or not a JSON object. */
+function _parseStorage(text: string | null | undefined): SavedRecord | undefined {
+  if (!text) return undefined;
+  let rec: unknown;
+  try {
+    rec = JSON.parse(text);
+  } catch {
+    // Not the text itself: a record holds the Cloud Sync security word.
+    logMsg('ctl._parseStorage: corrupted storage string of ' + text.length + ' characters');
+    return undefined;
+  }
+  return isPlainObject(rec) ? (rec as SavedRecord) : undefined;
+}
+
+function replaceId(record: SavedRecord, oldId: string, newId: string, ...newValue: [unknown?]): void {
+  if (!(oldId in record)) return;
+  const value = newValue.length ? newValue[0] : record[oldId];
+  delete record[oldId];
+  record[newId] = value;
+}
+
+function translateIds(record: SavedRecord, table: Record<string, string>): void {
+  for (const [oldId, newId] of Object.entries(table)) replaceId(record, oldId, newId);
+}
+
+/** Checks a record and migrates it in place. */
+function fixSaveValues(record: unknown): CheckResult {
+  if (!isPlainObject(record)) {
+    logMsg('_fixSaveValues: invalid data');
+    return 'invalid';
+  }
+  const rec = record as SavedRecord;
+  if (rec.version !== qv.version) translateIds(rec, _translateNames);
+  if (rec.appId !== qv.appId || !rec.version) {
+    logMsg('_fixSaveValues: corrupted data. appId=' + rec.appId);
+    return 'corrupt';
+  }
+  if (versionCompare(qv.version, String(rec.version), 1) < 0) {
+    logMsg('_fixSaveValues: incompatible data' + rec.version);
+    return 'incompatible';
+  }
+  const t = typeof rec.saveTime === 'string' ? new Date(rec.saveTime) : new Date(NaN);
+  rec.saveTime = Number.isNaN(t.getTime()) ? new Date(0) : t;
+  const version = String(rec.version);
+  ctl.forEachPage((p) => p.fixSaveValues(version, rec));
+  return 'success';
+}
+
+/**
+ * Applies a checked record and recomputes, so that limits that depend on later values hold;
+ * the closing change stores it with a new save time (a record from the cloud, a backup or a
+ * paste-in is then uploaded).
+ */
+function restoreValues(record: SavedRecord): void {
+  lastContent = null;
+  applyRecord(record);
+}
+
+function applyRecord(record: SavedRecord): void {
+  const trip = record['trip.selected'];
+  saveValues(record);
+  ctl.computeModel(undefined, true);
+  IO.revalidateAll();
+  ctl.computeModel(undefined, true);
+  const tripElt = IO.elt('trip.selected');
+  if (typeof trip === 'string' && trip !== '' && tripElt?.isOptionValue(trip)) tripElt.val(trip);
+  ctl.change();
+}
+
+/** Reads, checks and applies the stored record (start-up). */
+function restore(): CheckResult {
+  restoredTime = 0;
+  const text = storage.val(recordKey());
+  const record = _parseStorage(text);
+  const result = fixSaveValues(record);
+  if (result !== 'success') {
+    if (text) {
+      // The next save would overwrite it: keep the latest unreadable text, it may be a
+      // record of a newer version that the pilot wants back.
+      const kept = storage.val(unreadableKey(), text);
+      notice(CORRUPT_NOTICE + (kept === 'stored' || kept === 'fallback' ? KEPT_NOTICE : ''));
+      saveValues({});
+    }
+    return result;
+  }
+  const rec = record as SavedRecord;
+  restoredTime = (rec.saveTime as Date).getTime();
+  ctl.saveTime(restoredTime);
+  // The device's own record: when it comes back unchanged it keeps its save time.
+  lastContent = contentOf(rec);
+  applyRecord(rec);
+  return result;
+}
+
+/**
+ * The save time of the record that the start-up read from the device's store, before the
+ * start-up computations saved again (0 when there was none): the cloud's start-up check
+ * compares the server's record with it.
+ */
+function restoredSaveTime(): number {
+  return restoredTime;
+}
+
+/** Every input to its default, then recomputed; saves nothing and syncs no view. */
+function resetValues(): void {
+  IO.forEachElt((e) => {
+    if (e.io === 'input') e.setDflt();
+  });
+  ctl.computeModel(undefined, true);
+  saveValues({});
+  ctl.computeModel();
+}
+
+/** For tests: forget what the last save wrote. */
+function _resetSaveState(): void {
+  lastContent = null;
+  restoredTime = 0;
+  notSavingShown = false;
+}
+
+export const savedValues = {
+  recordKey,
+  save,
+  saveValues,
+  restore,
+  restoreValues,
+  restoredSaveTime,
+  _parseStorage,
+  fixSaveValues,
+  resetValues,
+  translateIds,
+  replaceId,
+  _translateNames,
+  _resetSaveState,
+};
+
+// The controller's record operations are these (its own `save` calls ours through the hook);
+// the cloud sync reaches them there.
+const { save: _save, _resetSaveState: _reset, ...recordOps } = savedValues;
+Object.assign(ctl, recordOps);
+ctl.setSaveHook(save);

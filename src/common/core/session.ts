@@ -1,0 +1,69 @@
+// The session report: the app tells its maker's server that a usage session starts, on the
+// first save of a run and on every save that comes more than 1.5 hours after the save before
+// it. The report is one request that nobody waits for; its reply and failures are ignored, and
+// it is only sent while the device is online.
+import { ctl } from './controller';
+import { IO } from './io';
+import { cloud } from '../cloud/cloud';
+import { localDevice } from './localDevice';
+import { serverRequest, type FormFields, type ServerReply } from './request';
+import { joinKnown, parseUserAgent } from './userAgent';
+import { logEventTime } from './util';
+import { view } from '../view/view';
+
+/** A save this long after the save before it starts a new session (1.5 h). */
+export const SESSION_GAP = 5400000;
+
+let firstSaveDone = false;
+let lastSaveTime = 0;
+
+function text(id: string): string {
+  const v = IO.elt(id)?.val();
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The UI style, "small" or "large": the home page's, or by the same rule from the view's size
+ * before the home page has set it. The session report and the saved record's device text show it.
+ */
+export function uiStyle(): string {
+  const v = IO.elt('home.uiStyle')?.val();
+  if (v === 'small' || v === 'large') return v;
+  return Math.min(view.width(), view.height()) >= 556 ? 'large' : 'small';
+}
+
+/** The fields of the report after the four leading ones: `email`, `info` and `cache`. */
+export function sessionFields(): FormFields {
+  const ua = parseUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  const info = {
+    platform: localDevice.platform + (localDevice.isNative ? ' app' : ' browser'),
+    device: joinKnown(ua.vendor, ua.model),
+    os: joinKnown(ua.osName, ua.osVersion),
+    browser: joinKnown(ua.browserName, ua.browserVersion),
+    viewport: view.width() + 'x' + view.height(),
+    ui: uiStyle(),
+  };
+  return { email: text('set.email'), info: JSON.stringify(info), cache: 'false' };
+}
+
+/** Sends the session report when the device is online; else does nothing. Nobody waits for the reply. */
+export function markSession(): Promise<ServerReply> | undefined {
+  if (!ctl.isOnline()) return undefined;
+  logEventTime('ctl.markSession');
+  return serverRequest('startSession.php', cloud.saveId() || text('set.GUID'), sessionFields());
+}
+
+/**
+ * Called by every save with its save time, before the controller's save time is set: reports
+ * a session on the first save of the run (marked whether or not the report could go out) and
+ * on a save more than 1.5 h after the one before it.
+ */
+export function sessionSave(saveTime: number): Promise<ServerReply> | undefined {
+  let report: Promise<ServerReply> | undefined;
+  if (!firstSaveDone || saveTime - lastSaveTime > SESSION_GAP) {
+    report = markSession();
+    firstSaveDone = true;
+  }
+  lastSaveTime = saveTime;
+  return report;
+}

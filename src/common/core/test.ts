@@ -1,0 +1,193 @@
+// The self-test runner `test`. Modules and pages register test functions under short ids
+// while they load; `run` runs them all in registration order, each from freshly reset values,
+// and collects the failure messages. `test` of ctl is the on-demand run of the developer
+// group: local saving is suspended for the whole run, and the pilot's values come back
+// afterwards, so neither the stored record nor the values on screen keep a trace of it.
+import { ctl } from './controller';
+import { IO, testIO, type IOelt } from './io';
+import { magVarSelfTest } from '../env/magVar';
+import { savedValues, type SavedRecord } from './savedValues';
+import { storage } from './storage';
+import { notice } from '../ui/dialog';
+import { assert, KVmap } from './util';
+import { escapeHTML } from '../view/view';
+
+export type TestFn = () => void;
+
+const _tests = new KVmap<TestFn>();
+let _failMessages: string[] = [];
+let _curTestId = '';
+
+/** Registers a test; a second registration under an id replaces the function and keeps the first place. */
+function add(id: string, fn: TestFn): void {
+  _tests.value(id, fn);
+}
+
+/** Records a failure of the current test unless the condition holds. */
+function testAssert(cond: unknown, message: string): void {
+  if (!cond) _failMessages.push(_curTestId + ' test failure: ' + message);
+}
+
+function checkedElt(id: string, caller: string): IOelt {
+  const e = IO.elt(id);
+  if (!e) {
+    // A test that names a variable that does not exist is itself broken: it ends the run.
+    assert(false, caller + ": Can't find: " + id);
+    throw new Error(caller + ": Can't find: " + id);
+  }
+  return e;
+}
+
+/** The variable's value must compare equal to the required one (as `isValue` compares). */
+function checkIO(id: string, required: unknown): void {
+  const e = checkedElt(id, 'test.checkIO');
+  testAssert(e.isValue(required), 'IO ' + id + ' != ' + String(required) + ' (is: ' + String(e.val()) + ')');
+}
+
+/** The variable's field message must be the required text. */
+function checkIOmsg(id: string, required: string): void {
+  const e = checkedElt(id, 'test.checkIOmsg');
+  testAssert(e.msg() === required, 'IO ' + id + ' msg != ' + required + ' (is: ' + String(e.msg()) + ')');
+}
+
+/**
+ * With a tolerance other than 0 the actual value must lie within the required value plus or
+ * minus the tolerance, both ends included; without one it must be identical. NaN, and a table
+ * error (which is NaN as a number), never passes.
+ */
+function checkNumValue(actual: unknown, required: number, tolerance?: number): void {
+  const tol = tolerance ?? 0;
+  const ok =
+    tol !== 0
+      ? (actual as number) >= required - tol && (actual as number) <= required + tol
+      : actual === required;
+  testAssert(
+    ok,
+    'Actual value (' +
+      String(actual) +
+      ') != required value (' +
+      String(required) +
+      ')' +
+      (tol !== 0 ? ' within ' + String(tol) : ''),
+  );
+}
+
+/**
+ * Runs every registered test, each after a reset of every value; true when none recorded a
+ * failure. An exception in a test ends the run there and goes to the caller.
+ */
+function run(): boolean {
+  _failMessages = [];
+  for (const id of _tests.keys()) {
+    const fn = _tests.value(id);
+    if (!fn) continue;
+    savedValues.resetValues();
+    _curTestId = id;
+    fn();
+  }
+  return _failMessages.length === 0;
+}
+
+/** The failure messages of the last run as markup, one a line. */
+function getMessageHTML(): string {
+  return _failMessages.map(escapeHTML).join('<br>');
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* The on-demand run                                                                          */
+/* ------------------------------------------------------------------------------------------ */
+
+/** What the pilot had before a run. */
+interface PilotValues {
+  /** The saved record as it stood. */
+  record: SavedRecord;
+  /**
+   * Every input in its current unit, saved or not, by its field value: the weather and runway
+   * conditions are not in the record, and an entry the pilot left invalid is kept as typed.
+   */
+  inputs: Map<IOelt, unknown>;
+  saveTime: number;
+}
+
+function takePilotValues(): PilotValues {
+  const inputs = new Map<IOelt, unknown>();
+  IO.forEachElt((e) => {
+    if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
+  });
+  return { record: savedValues.saveValues(), inputs, saveTime: ctl.saveTime() };
+}
+
+function setInputs(inputs: Map<IOelt, unknown>, onlyChanged: boolean): void {
+  for (const [e, v] of inputs) if (!onlyChanged || !Object.is(e.fieldValue, v)) e.val(v);
+}
+
+/** The record's text apart from its save time. */
+function recordText(rec: SavedRecord): string {
+  return JSON.stringify({ ...rec, saveTime: 0 });
+}
+
+/**
+ * Puts the pilot's values back the way a restore does: the saved record through the pages'
+ * own hooks and every input as it was, a forced computation, every number validated afresh
+ * (limits may depend on values set after them), a second forced computation, then the inputs
+ * whose choices only the computation made available again, and a change for every page.
+ */
+function putBack(pilot: PilotValues): void {
+  savedValues.saveValues(pilot.record);
+  setInputs(pilot.inputs, false);
+  ctl.computeModel(undefined, true);
+  IO.revalidateAll();
+  ctl.computeModel(undefined, true);
+  setInputs(pilot.inputs, true);
+  ctl.change();
+  // The suspended saves of the run moved the save time on. When everything is back as it
+  // was, the record is the one already stored, and keeps its time.
+  if (recordText(savedValues.saveValues()) === recordText(pilot.record)) ctl.saveTime(pilot.saveTime);
+}
+
+function errorNotice(e: unknown): string {
+  const message = e instanceof Error ? e.message : String(e);
+  const stack = e instanceof Error ? (e.stack ?? '') : '';
+  return 'Test exception: ' + escapeHTML(message) + '<br />Stack:' + escapeHTML(stack);
+}
+
+/** The developer group's "Test": every test, with saving suspended, then the pilot's values again. */
+function ctlTest(): void {
+  storage.disableSave('test');
+  const pilot = takePilotValues();
+  savedValues.resetValues();
+  try {
+    notice(run() ? 'Test passed' : 'Test failed:<br>' + getMessageHTML());
+  } catch (e) {
+    notice(errorNotice(e));
+  }
+  putBack(pilot);
+  // Lifted only once the pilot's values are back: should that fail, nothing of the run is
+  // ever written over the stored record.
+  storage.enableSave('test');
+}
+
+export const test = {
+  _tests,
+  get _failMessages(): readonly string[] {
+    return _failMessages;
+  },
+  get _curTestId(): string {
+    return _curTestId;
+  },
+  add,
+  assert: testAssert,
+  checkIO,
+  checkIOmsg,
+  checkNumValue,
+  run,
+  getMessageHTML,
+};
+
+Object.assign(ctl, { test: ctlTest });
+export { ctlTest };
+
+// The runtime core's own tests.
+add('ctl', () => {});
+add('io', () => testIO(testAssert));
+add('magVar', () => magVarSelfTest(checkNumValue));

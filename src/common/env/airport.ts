@@ -1,0 +1,28 @@
+// The airports of the app's database as the current aircraft model sees them. So far this holds
+// what the engine needs of it: an airport's runways are those whose surface the model may use
+// (`validSurfaces`), and an airport left without runways counts as not found. Runway choice,
+// safe lengths and the runway diagram come with the airport pages.
+import { ac } from '../engine/ac';
+import { airportData, type AirportObject } from '../../ostrel/data/airportData';
+
+export const arpt = {
+  /**
+   * The airport of an identifier (blanks around it and the letter case do not matter) with the
+   * runways of the surfaces the current model may use (all runways when the model has no such
+   * list); nothing when the identifier is unknown or no runway is left.
+   */
+  data(id: string): AirportObject | undefined {
+    const airport = airportData.lookup(
+      String(id ?? '')
+        .trim()
+        .toUpperCase(),
+    );
+    if (!airport) return undefined;
+    const surfaces = ac.data('validSurfaces') as readonly string[] | undefined;
+    if (Array.isArray(surfaces)) {
+      for (const [rwyId, rwy] of airport.runways)
+        if (!surfaces.includes(rwy.surface)) airport.runways.delete(rwyId);
+    }
+    return airport.runways.size ? airport : undefined;
+  },
+};
