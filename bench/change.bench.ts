@@ -14,7 +14,7 @@ const ITEMS = 4;
 
 console.log = () => {};
 let runs = 0;
-ctl.setSaveHook(() => {});
+ctl.connect({ save: () => {} });
 
 PAGE_ORDER.forEach((id, k) => {
   const page = ctl.newPage(id);

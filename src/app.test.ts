@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PAGE_ORDER, ctl } from './common/core/controller';
+import { qv } from './common/core/qv';
+import * as startup from './common/core/startup';
+import { ac } from './common/engine/ac';
+import * as m from './ostrel/model/model';
 import { connectModules } from './app';
 
 describe('the app modules', () => {
@@ -22,5 +26,34 @@ describe('the app modules', () => {
       expect(win[name], name).toBeDefined();
     }
     expect(win.IO).toBe(IO);
+  });
+
+  it('init of qv builds the models, then runs the start-up sequence', () => {
+    const order: string[] = [];
+    const acInit = vi.spyOn(ac, 'init').mockImplementation(() => void order.push('ac'));
+    const start = vi.spyOn(startup, 'init').mockImplementation(() => void order.push('start-up'));
+    qv.init();
+    expect(order).toEqual(['ac', 'start-up']);
+    acInit.mockRestore();
+    start.mockRestore();
+  });
+
+  it('puts the performance functions on qv', () => {
+    for (const name of [
+      'takeoffDistance',
+      'landingDistance',
+      'takeoffTorque',
+      'climbRate',
+      'climbMaxTorque',
+      'cruiseTAS',
+      'cruiseGPH',
+      'descentDist',
+      'oxygenDuration',
+      'buildCAStoIAS',
+      'stallIAS13',
+      'fuelGals',
+    ]) {
+      expect(qv[name]).toBe((m as Record<string, unknown>)[name]);
+    }
   });
 });

@@ -10,7 +10,7 @@
 import { localDevice } from './common/core/localDevice';
 import * as util from './common/core/util';
 import { setLogStartTime } from './common/core/util';
-import { test } from './common/core/test';
+import { ctlTest, test } from './common/core/test';
 import { aero } from './common/engine/aero';
 import { storage } from './common/core/storage';
 import { savedValues } from './common/core/savedValues';
@@ -23,18 +23,19 @@ import { view } from './common/view/view';
 import { setTouchDevice } from './common/view/elements';
 import { units } from './common/core/units';
 import { ac } from './common/engine/ac';
-import { Wind } from './common/engine/wind'; // connects the wind checks of the state variables
+import { connectWind, Wind } from './common/engine/wind';
 import { magVar } from './common/env/magVar';
+import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { arpt } from './common/env/airport';
-import { dialog, notice } from './common/ui/dialog';
+import { choose, dialog, notice } from './common/ui/dialog';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
-import { acPage } from './ostrel/page/aircraft'; // connects the option check boxes to the registry
+import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { qv } from './common/core/qv';
-import { buildCAStoIAS } from './ostrel/model/model';
+import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
 import { registerOsb } from './ostrel/model/osb';
 import { registerSeats } from './ostrel/model/seats';
@@ -45,7 +46,10 @@ import './ostrel/model/selfTests/osaSelfTest'; // the handbook-example self-test
 import './ostrel/model/selfTests/osbSelfTest'; // the second model's,
 import './ostrel/model/selfTests/floatsSelfTest'; // the floats'
 import './ostrel/model/selfTests/fiveBladeSelfTest'; // and the five-blade propeller's
-import { onLoad } from './common/core/startup'; // also installs `init` of ctl
+import { connectAircraftPage } from './ostrel/model/selfTests/aircraftPage';
+import { init as startupInit, onLoad } from './common/core/startup';
+import { connectNotices } from './common/core/ports';
+import { isValidSaveId } from './common/core/identity';
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
 // model's series with its reverse airspeed table, then the options in their declaration order
@@ -58,6 +62,26 @@ registerEquipmentOptions(ac);
 registerExternalCargo(ac);
 registerSevrinFloats(ac);
 registerFiveBladeProp(ac);
+
+// The connections that the lower layers reach the upper ones through, made as the modules
+// load, before any of them runs: the state variables' services, the controller's ports, the
+// dialogs, the airport database, the performance functions on qv and the aircraft page for the
+// model's self-tests.
+IO.connect({
+  forEachPage: ctl.forEachPage,
+  change: (pageId?: string) => ctl.change(pageId),
+  computeModel: (pageId: string) => ctl.computeModel(pageId),
+  isValidSaveId,
+});
+connectWind();
+ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
+connectNotices({
+  notice: (text, done) => notice(text, done),
+  choose: (text, buttons, callback) => choose(text, buttons, callback),
+});
+arpt.connect(airportData);
+Object.assign(qv, performanceFunctions);
+connectAircraftPage(setDefaultModel);
 
 let wired = false;
 
@@ -106,9 +130,16 @@ export function connectModules(
   }
 }
 
-/** `init` of qv (the model file's start-up entry): the models' data, then the controller's start-up. */
+/**
+ * `init` of qv, the app's start-up entry: builds every model's data, then runs the start-up
+ * sequence. The model data must exist before the state variables are declared, since some
+ * declarations take a default or a limit from it.
+ */
 export function qvInit(): void {
-  qv.init();
+  ac.init();
+  startupInit();
 }
+
+qv.init = qvInit;
 
 export { onLoad };

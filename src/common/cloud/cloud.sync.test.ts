@@ -77,6 +77,7 @@ async function start(stored?: object) {
   store.clear();
   if (stored) store.setItem('OstrelInput', JSON.stringify(stored));
   const { ctl } = await import('../core/controller');
+  (await import('../testing/wiring')).connectCommon();
   const { IO, io } = await import('../core/io');
   const { qv } = await import('../core/qv');
   const { savedValues } = await import('../core/savedValues');
@@ -94,7 +95,7 @@ async function start(stored?: object) {
   ctl.change();
   cloud.init();
   const status = () => io('set.cloudStatus').val();
-  return { ctl, io, cloud, dialog, status };
+  return { ctl, io, cloud, dialog, status, savedValues };
 }
 
 type App = Awaited<ReturnType<typeof start>>;
@@ -237,7 +238,7 @@ describe('the start-up check', () => {
     delete (stored as Record<string, unknown>)['tou.accepted'];
     server.reply = { status: 200, text: serverRecord(T0 - 30000) };
     const app = await start(stored);
-    expect(app.ctl.saveTime()).toBe(T0);
+    expect(app.savedValues.saveTime()).toBe(T0);
     await app.cloud._settled();
     expect(app.io('dep.airport').val()).toBe('KBFI');
   });

@@ -18,6 +18,7 @@ describe('Cloud Sync identity', () => {
   it('joins the e-mail address and the security word, and is empty when either is empty or invalid', async () => {
     vi.resetModules();
     const { ctl } = await import('../core/controller');
+    (await import('../testing/wiring')).connectCommon();
     const { IO, io } = await import('../core/io');
     const { cloud } = await import('./cloud');
     await import('../../ostrel/page/settings');

@@ -9,15 +9,12 @@
 // is never logged or shown.
 import { ctl } from '../core/controller';
 import { IO } from '../core/io';
+import { isValidSaveId, saveId } from '../core/identity';
+import { choose, notice, ports } from '../core/ports';
 import { serverRequest, type ServerReply } from '../core/request';
-import type { CheckResult, SavedRecord } from '../core/savedValues';
+import { savedValues, type CheckResult, type SavedRecord } from '../core/savedValues';
 import { storage } from '../core/storage';
-import { choose, notice } from '../ui/dialog';
 import { assert, logMsg } from '../core/util';
-import { view } from '../view/view';
-
-// Letters, digits, "_", "@" and ! # $ % & ' ( ) * + , - . ; = [ ] ^ ` { } ~
-const NOT_ALLOWED = /[^A-Za-z0-9_@!#$%&'()*+,\-.;=[\]^`{}~]/g;
 
 export type SyncState =
   | 'disable:offline'
@@ -55,29 +52,11 @@ export const INCOMPATIBLE_NOTICE =
 
 const DAEMON_PERIOD = 1000;
 
-/** The saved-record module's operations, which it installs on the controller as it loads. */
-interface RecordOps {
-  recordKey(): string;
-  restoredSaveTime(): number;
-  restoreValues(record: SavedRecord): void;
-  _parseStorage(text: string): SavedRecord | undefined;
-  fixSaveValues(record: unknown): CheckResult;
-}
-function records(): RecordOps {
-  return ctl as typeof ctl & RecordOps;
-}
-
 let daemonTimer: ReturnType<typeof setInterval> | undefined;
 /** The save time of the device at the start-up check, to tell whether the pilot saved meanwhile. */
 let saveTimeAtInit = 0;
 /** The server requests under way, so that tests can wait for them. */
 const pending = new Set<Promise<unknown>>();
-
-function validText(id: string): string {
-  const v = IO.elt(id);
-  const value = v?.val();
-  return v && v.isValid() && typeof value === 'string' ? value : '';
-}
 
 function deviceId(): string {
   const v = IO.elt('set.GUID')?.val();
@@ -107,23 +86,10 @@ export const cloud = {
   /** Quiet time after which the daemon checks the server. */
   _CHECK_INTERVAL: 30000,
 
-  /**
-   * The Cloud Sync identity: the e-mail address, "+" and the security word, with every
-   * character outside the allowed set removed; empty when either is empty or invalid, or when
-   * fewer than 3 characters remain.
-   */
-  saveId(): string {
-    const email = validText('set.email');
-    const word = validText('set.saveId');
-    if (!email || !word) return '';
-    const id = (email + '+' + word).replace(NOT_ALLOWED, '');
-    return id.length < 3 ? '' : id;
-  },
+  /** The Cloud Sync identity (see identity.ts). */
+  saveId,
 
-  /** True for the empty text, or when at least 3 characters remain after removing those outside the allowed set. */
-  isValidSaveId(text: string): boolean {
-    return text === '' || text.replace(NOT_ALLOWED, '').length >= 3;
-  },
+  isValidSaveId,
 
   /**
    * Start-up, after the first change of all pages: the state by the network; with an identity
@@ -135,9 +101,9 @@ export const cloud = {
     cloud._state(online ? 'enable:online' : 'disable:offline');
     if (online && cloud.saveId()) {
       // The saves of the start-up computations do not count; an edit while the check is out does.
-      const restored = records().restoredSaveTime();
-      saveTimeAtInit = ctl.saveTime();
-      cloud._check('useCloudIfNewer', () => (ctl.saveTime() === saveTimeAtInit ? restored : ctl.saveTime()));
+      const restored = savedValues.restoredSaveTime();
+      saveTimeAtInit = savedValues.saveTime();
+      cloud._check('useCloudIfNewer', () => (savedValues.saveTime() === saveTimeAtInit ? restored : savedValues.saveTime()));
     }
     if (daemonTimer !== undefined) clearInterval(daemonTimer);
     daemonTimer = setInterval(() => cloud._daemon(), DAEMON_PERIOD);
@@ -151,7 +117,7 @@ export const cloud = {
     const status = IO.elt('set.cloudStatus');
     if (status && status.val() !== text) {
       status.val(text);
-      view.sync('toViewOutput', 'set');
+      ports.view.sync('toViewOutput', 'set');
     }
     return state;
   },
@@ -171,16 +137,16 @@ export const cloud = {
     cloud._state('enable:online');
     if (cloud.saveId()) {
       if (previous === 'disable:inactive') {
-        cloud._check('useCloudIfNewer', () => ctl.saveTime());
+        cloud._check('useCloudIfNewer', () => savedValues.saveTime());
       } else if (
         previous === 'disable:offline' ||
-        Date.now() - Math.max(cloud._lastCheckTime, ctl.saveTime()) > cloud._CHECK_INTERVAL
+        Date.now() - Math.max(cloud._lastCheckTime, savedValues.saveTime()) > cloud._CHECK_INTERVAL
       ) {
         cloud._check('ask');
       }
       if (cloud._curState !== 'enable:online') return;
     }
-    if (storage.val(records().recordKey()) && ctl.saveTime() > cloud._saveTime) cloud._saveValues();
+    if (storage.val(savedValues.recordKey()) && savedValues.saveTime() > cloud._saveTime) cloud._saveValues();
   },
 
   /**
@@ -191,9 +157,9 @@ export const cloud = {
   _saveValues(): void {
     const identity = cloud.saveId();
     const guid = deviceId();
-    cloud._saveTime = ctl.saveTime();
+    cloud._saveTime = savedValues.saveTime();
     if (!storage.isEnabled()) return;
-    const input = storage.val(records().recordKey());
+    const input = storage.val(savedValues.recordKey());
     // An empty record would wipe the server's copy.
     if (!input) return;
     cloud._setData(identity || guid, identity ? guid : '', input);
@@ -232,8 +198,8 @@ export const cloud = {
         callback('nodata');
         return;
       }
-      const record = records()._parseStorage(reply.text);
-      const result = records().fixSaveValues(record);
+      const record = savedValues._parseStorage(reply.text);
+      const result = savedValues.fixSaveValues(record);
       callback(result, result === 'success' ? record : undefined);
     });
   },
@@ -243,7 +209,7 @@ export const cloud = {
    * takes it when it was saved after the device's save time; "ask" offers it when it was saved
    * after this device's last upload. A record of a newer app version stops the sync.
    */
-  _check(type: CheckType, deviceTime: () => number = () => ctl.saveTime()): void {
+  _check(type: CheckType, deviceTime: () => number = () => savedValues.saveTime()): void {
     if (cloud._curState.startsWith('checking')) return;
     cloud._lastCheckTime = Date.now();
     cloud._state('checking:fetching');
@@ -284,7 +250,7 @@ export const cloud = {
       if (!e.unit || e.isCurrentUnits()) record[e.id] = e.fieldValue;
       else delete record[e.id];
     }
-    records().restoreValues(record);
+    savedValues.restoreValues(record);
     cloud._saveValues();
   },
 
@@ -299,6 +265,3 @@ export const cloud = {
     daemonTimer = undefined;
   },
 };
-
-// The security-word inputs validate through the check above.
-IO.connect({ isValidSaveId: cloud.isValidSaveId });

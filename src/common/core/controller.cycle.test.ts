@@ -14,6 +14,7 @@ let calls: string[];
 async function model() {
   vi.resetModules();
   const { ctl } = await import('./controller');
+  (await import('../testing/wiring')).connectCommon();
   const { IO, io } = await import('./io');
   const { home } = await import('../page/home');
   const { view } = await import('../view/view');
@@ -120,6 +121,7 @@ describe('set-up of the compute items', () => {
   it('walks the pages depth-first: inputs of Q1 and Q2, where Q1 reads R, give Q2, R, Q1', async () => {
     vi.resetModules();
     const { ctl } = await import('./controller');
+    (await import('../testing/wiring')).connectCommon();
     const { IO } = await import('./io');
     const page = (id: string, inputs: string[]) => {
       const p = ctl.newPage(id);
@@ -138,6 +140,7 @@ describe('set-up of the compute items', () => {
   it('runs every init hook before the set-up of its page, the popup copy with its own page object', async () => {
     vi.resetModules();
     const { ctl } = await import('./controller');
+    (await import('../testing/wiring')).connectCommon();
     const { IO } = await import('./io');
     const { home } = await import('../page/home');
     const order: string[] = [];
@@ -287,6 +290,7 @@ describe('computing until stable', () => {
   it('stops after ten passes of a model that does not settle, logs it, and still saves and syncs', async () => {
     vi.resetModules();
     const { ctl } = await import('./controller');
+    (await import('../testing/wiring')).connectCommon();
     const { IO, io } = await import('./io');
     const { view } = await import('../view/view');
     const x = ctl.newPage('x');

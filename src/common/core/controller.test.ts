@@ -5,6 +5,7 @@ import { INVALID_INPUT, INVALID_NULL } from './markers';
 async function fresh() {
   vi.resetModules();
   const c = await import('./controller');
+  (await import('../testing/wiring')).connectCommon();
   const { home } = await import('../page/home');
   const util = await import('./util');
   return { ...c, home, util };
@@ -185,9 +186,10 @@ describe('popup copies', () => {
 describe('state variables with the controller and the cloud code', () => {
   it('once both are loaded: sets up from the registered pages, computes on valSet and validates the security word', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // loading the modules is all the joining there is: each connects itself to the registry
+    // the connections that app.ts makes join them to the registry
     vi.resetModules();
     const { ctl } = await import('./controller');
+    (await import('../testing/wiring')).connectCommon();
     const { IO, io } = await import('./io');
     await import('../cloud/cloud');
     const set = ctl.newPage('set');

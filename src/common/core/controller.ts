@@ -7,11 +7,8 @@
 // until nothing changes; then it saves the record and shows the new values.
 import { KVmap, assert, dedup, logMsg, makeFunc } from './util';
 import { INVALID_INPUT, INVALID_NULL } from './markers';
-import { view, escapeHTML, type SyncCommand } from '../view/view';
-import { notice } from '../ui/dialog';
-import { help } from '../page/help';
-import { home } from '../page/home';
-import { markSession, sessionSave } from './session';
+import { escapeHTML } from './markup';
+import { notice, ports, type CtlPorts, type SyncCommand } from './ports';
 import { IO, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
 import { Ptable } from '../engine/ptable';
 
@@ -166,7 +163,7 @@ export class CtlPage {
 
   /** Follows a clicked reference (what follows the page id): selects the page its first part names. */
   reference(rest: string): void {
-    home.selectPage(rest.split('.')[0]);
+    ports.home.selectPage(rest.split('.')[0]);
   }
 
   /** The marker and field message to store for an invalid value of one of the page's variables. */
@@ -185,7 +182,7 @@ export class CtlPage {
 
   /** The page's title, as its page template gives it. */
   title(): string {
-    return view.page(this.id)?.title ?? this.id;
+    return ports.view.page(this.id)?.title ?? this.id;
   }
 
   isOpen(): boolean {
@@ -269,9 +266,6 @@ export class CtlPage {
 
 const _pages = new KVmap<CtlPage>();
 
-/** The saved-record module's `save`; until it is installed a save only notes the session and the time. */
-let saveHook: (() => void) | null = null;
-
 function page(id: string, caller: string): CtlPage | undefined {
   const p = _pages.value(id);
   assert(p, caller + ': no page: ' + id);
@@ -282,7 +276,14 @@ export const ctl = {
   _pages,
   /** The most passes that one computation may take. */
   _maxCompCycles: 10,
-  _saveTime: 0,
+
+  /**
+   * Connects the ports through which the core reaches the view, the home and help pages, the
+   * cloud sync, the saved record and the self-tests; app.ts calls it once.
+   */
+  connect(connections: Partial<CtlPorts>): void {
+    Object.assign(ports, connections);
+  },
 
   /** Creates a page object, adds it to the end of the registry and returns it. */
   newPage(id: string): CtlPage {
@@ -312,7 +313,7 @@ export const ctl = {
 
   /** Shows the page through the home page's navigation, then recomputes every page. */
   selectPage(id: string): void {
-    home.selectPage(id);
+    ports.home.selectPage(id);
     ctl.change();
   },
 
@@ -341,7 +342,7 @@ export const ctl = {
 
   /** Forwards to the view, for one page or for all. */
   sync(command: SyncCommand, pageId?: string): void {
-    view.sync(command, pageId);
+    ports.view.sync(command, pageId);
   },
 
   /**
@@ -379,8 +380,8 @@ export const ctl = {
     logMsg('ctl.change: start' + (pageId ? ' (page: ' + pageId + ')' : ''));
     ctl.computeModel(pageId);
     ctl.save();
-    view.sync('toViewInput', pageId);
-    view.sync('toViewOutput', pageId);
+    ports.view.sync('toViewInput', pageId);
+    ports.view.sync('toViewOutput', pageId);
     logMsg('ctl.change: end: ' + (clock() - start).toFixed(2) + ' ms');
   },
 
@@ -390,38 +391,20 @@ export const ctl = {
     if (!p) return;
     p._open(popup);
     ctl.computeModel(pageId);
-    view.sync('toViewInput', pageId);
-    view.sync('toViewOutput', pageId);
-    help.showTip(view.page(pageId)?.helpId ?? pageId);
+    ports.view.sync('toViewInput', pageId);
+    ports.view.sync('toViewOutput', pageId);
+    ports.help.showTip(ports.view.page(pageId)?.helpId ?? pageId);
   },
 
-  /** Saves the saved-values record; every `change` ends with it. */
+  /** Saves the saved-values record (the saved record's `save`); every `change` ends with it. */
   save(): void {
-    if (saveHook) {
-      saveHook();
-      return;
-    }
-    const now = Date.now();
-    sessionSave(now);
-    ctl.saveTime(now);
+    ports.save();
   },
 
-  /**
-   * Installs the saved-record module's `save`. It builds and writes the record, and calls
-   * `sessionSave` with the new save time before it sets `saveTime`.
-   */
-  setSaveHook(fn: (() => void) | null): void {
-    saveHook = fn;
+  /** The developer group's "Test": the self-test runner's on-demand run. */
+  test(): void {
+    ports.test();
   },
-
-  /** The time of the last save in ms (0 until the first save or restore); with an argument, sets it. */
-  saveTime(ms?: number): number {
-    if (ms !== undefined) ctl._saveTime = ms;
-    return ctl._saveTime;
-  },
-
-  /** Sends the session report when online. */
-  markSession,
 
   /** The network status that the web view reports. */
   isOnline(): boolean {
@@ -438,16 +421,4 @@ export const ctl = {
 
   /** True on the iPhone: choice fields open the app's own wheel picker instead of the web view's list. */
   useSelector: false,
-
-  /** The start-up sequence, run once by the app's start; the start-up module (preload) installs it. */
-  init(): void {
-    assert(false, 'ctl.init: the start-up module is not loaded');
-  },
 };
-
-// The state variables reach the pages and the cycle through these.
-IO.connect({
-  forEachPage: ctl.forEachPage,
-  change: (pageId?: string) => ctl.change(pageId),
-  computeModel: (pageId: string) => ctl.computeModel(pageId),
-});

@@ -3,7 +3,7 @@
 // been downloaded and waits, the pilot gets the notice "Updating to new version", and on "OK"
 // the new service worker takes over and the page reloads.
 import { Workbox } from 'workbox-window';
-import { notice } from '../ui/dialog';
+import { notice } from './ports';
 import { logMsg } from './util';
 
 export const UPDATE_NOTICE = 'Updating to new version';

@@ -3,14 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test gets a fresh controller, registry and record module over the fixture pages
 // (settings with the unit controllers, take-off, weight and balance).
+/** The saved-record module of the latest app(). */
+let savedValues: (typeof import('./savedValues'))['savedValues'];
+
 async function fresh(stored?: string) {
   vi.resetModules();
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem('OstrelInput', stored);
   const { ctl } = await import('./controller');
+  (await import('../testing/wiring')).connectCommon();
   const { IO, io } = await import('./io');
   const { fixturePages } = await import('../testing/io.fixture');
   const sv = await import('./savedValues');
+  savedValues = sv.savedValues;
   const dialog = await import('../ui/dialog');
   const notices: string[] = [];
   vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
@@ -57,15 +62,15 @@ describe('the saved record', () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     try {
       ctl.change();
-      const first = ctl.saveTime();
+      const first = savedValues.saveTime();
       vi.setSystemTime(2_000_000);
       ctl.change(); // nothing changed
-      expect(ctl.saveTime()).toBe(first);
+      expect(savedValues.saveTime()).toBe(first);
       expect(new Date(stored().saveTime).getTime()).toBe(first);
       io('dep.OAT.dC').val(20);
       vi.setSystemTime(3_000_000);
       ctl.change();
-      expect(ctl.saveTime()).toBe(3_000_000);
+      expect(savedValues.saveTime()).toBe(3_000_000);
     } finally {
       vi.useRealTimers();
     }
@@ -130,14 +135,14 @@ describe('restoring at start-up', () => {
       'dep.flaps': '20',
       'gone.id': 1,
     });
-    const { restore, io, ctl } = await fresh(text);
+    const { restore, io } = await fresh(text);
     expect(restore()).toBe('success');
     expect(io('wb.fuel.gal').val()).toBe(100);
     expect(io('wb.fuel.l').val()).toBe(379);
     expect(io('dep.OAT.dC').val()).toBe(15); // out of range: the default
     expect(io('dep.flaps').val()).toBe('20');
     // values were dropped, so the record changed and its time moved on
-    expect(ctl.saveTime()).toBeGreaterThan(Date.UTC(2025, 2, 4, 5, 6, 7));
+    expect(savedValues.saveTime()).toBeGreaterThan(Date.UTC(2025, 2, 4, 5, 6, 7));
     // the store now holds the record as this version writes it
     const rec = stored();
     expect(rec['dep.OAT.dC']).toBe(15);
@@ -150,9 +155,9 @@ describe('restoring at start-up', () => {
     first.io('dep.OAT.dC').val(25);
     first.ctl.change();
     const text = localStorage.getItem('OstrelInput') as string;
-    const { restore, ctl } = await fresh(text);
+    const { restore } = await fresh(text);
     restore();
-    expect(ctl.saveTime()).toBe(new Date(JSON.parse(text).saveTime).getTime());
+    expect(savedValues.saveTime()).toBe(new Date(JSON.parse(text).saveTime).getTime());
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
@@ -172,7 +177,7 @@ describe('restoring at start-up', () => {
       restoreValues(rec);
       expect(io('dep.OAT.dC').val()).toBe(30);
       // newer than the last upload, so the sync sends it
-      expect(ctl.saveTime()).toBe(3_000_000);
+      expect(savedValues.saveTime()).toBe(3_000_000);
       expect(new Date(stored().saveTime).getTime()).toBe(3_000_000);
     } finally {
       vi.useRealTimers();

@@ -9,8 +9,7 @@ import { qv } from './qv';
 import { sessionSave, uiStyle } from './session';
 import { storage } from './storage';
 import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
-import { notice } from '../ui/dialog';
-import { view } from '../view/view';
+import { notice, ports } from './ports';
 
 export type SavedRecord = Record<string, any>;
 export type CheckResult = 'success' | 'invalid' | 'corrupt' | 'incompatible';
@@ -46,6 +45,14 @@ let lastContent: string | null = null;
 /** The save time of the record that the last `restore` read from the store; 0 when it read none. */
 let restoredTime = 0;
 let notSavingShown = false;
+/** The time of the last save in ms (0 until the first save or restore). */
+let lastSaveTime = 0;
+
+/** The time of the last save or restore in ms (0 until the first); with an argument, sets it. */
+function saveTime(ms?: number): number {
+  if (ms !== undefined) lastSaveTime = ms;
+  return lastSaveTime;
+}
 
 function isNumberType(e: IOelt): boolean {
   return e.type === 'number' || e.type === 'time';
@@ -96,9 +103,9 @@ export function devProps(): string {
     ',Touch=' +
     String(!!localDevice.isTouch) +
     ',Viewport=' +
-    roundMult(view.width(), 0.1) +
+    roundMult(ports.view.width(), 0.1) +
     'w X ' +
-    roundMult(view.height(), 0.1) +
+    roundMult(ports.view.height(), 0.1) +
     'h,Missing=' +
     (localDevice.missing || 'nothing')
   );
@@ -140,11 +147,11 @@ function save(): void {
   const now = (rec.saveTime as Date).getTime();
   sessionSave(now);
   const content = contentOf(rec);
-  if (content === lastContent && ctl.saveTime() > 0) {
-    rec.saveTime = new Date(ctl.saveTime());
+  if (content === lastContent && saveTime() > 0) {
+    rec.saveTime = new Date(saveTime());
   } else {
     lastContent = content;
-    ctl.saveTime(now);
+    saveTime(now);
   }
   const result = storage.val(recordKey(), JSON.stringify(rec));
   if (result === 'failed') {
@@ -242,7 +249,7 @@ function restore(): CheckResult {
   }
   const rec = record as SavedRecord;
   restoredTime = (rec.saveTime as Date).getTime();
-  ctl.saveTime(restoredTime);
+  saveTime(restoredTime);
   // The device's own record: when it comes back unchanged it keeps its save time.
   lastContent = contentOf(rec);
   applyRecord(rec);
@@ -278,6 +285,7 @@ function _resetSaveState(): void {
 export const savedValues = {
   recordKey,
   save,
+  saveTime,
   saveValues,
   restore,
   restoreValues,
@@ -290,9 +298,3 @@ export const savedValues = {
   _translateNames,
   _resetSaveState,
 };
-
-// The controller's record operations are these (its own `save` calls ours through the hook);
-// the cloud sync reaches them there.
-const { save: _save, _resetSaveState: _reset, ...recordOps } = savedValues;
-Object.assign(ctl, recordOps);
-ctl.setSaveHook(save);

@@ -11,12 +11,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The saved-record module of the latest app(). */
+let savedValues: (typeof import('./savedValues'))['savedValues'];
+
 async function app() {
   vi.resetModules();
   const { ctl } = await import('./controller');
+  (await import('../testing/wiring')).connectCommon();
   const { IO, io } = await import('./io');
   const { qv } = await import('./qv');
   const session = await import('./session');
+  savedValues = (await import('./savedValues')).savedValues;
   await import('../../ostrel/page/settings');
   IO.setup();
   ctl.initPages();
@@ -65,7 +70,7 @@ describe('session report', () => {
     expect(info.platform).toMatch(/^(iPhone|Android|Symbian|Blackberry|WinPhone|iPad|desktop) browser$/);
     expect(info.viewport).toMatch(/^\d+(\.\d+)?x\d+(\.\d+)?$/);
     expect(info.ui).toMatch(/^(small|large)$/);
-    expect(ctl.saveTime()).toBeGreaterThan(0);
+    expect(savedValues.saveTime()).toBeGreaterThan(0);
   });
 
   it('carries the Cloud Sync identity and the e-mail address when there is one', async () => {

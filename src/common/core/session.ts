@@ -4,12 +4,12 @@
 // it is only sent while the device is online.
 import { ctl } from './controller';
 import { IO } from './io';
-import { cloud } from '../cloud/cloud';
+import { saveId } from './identity';
 import { localDevice } from './localDevice';
 import { serverRequest, type FormFields, type ServerReply } from './request';
 import { joinKnown, parseUserAgent } from './userAgent';
 import { logEventTime } from './util';
-import { view } from '../view/view';
+import { ports } from './ports';
 
 /** A save this long after the save before it starts a new session (1.5 h). */
 export const SESSION_GAP = 5400000;
@@ -29,7 +29,7 @@ function text(id: string): string {
 export function uiStyle(): string {
   const v = IO.elt('home.uiStyle')?.val();
   if (v === 'small' || v === 'large') return v;
-  return Math.min(view.width(), view.height()) >= 556 ? 'large' : 'small';
+  return Math.min(ports.view.width(), ports.view.height()) >= 556 ? 'large' : 'small';
 }
 
 /** The fields of the report after the four leading ones: `email`, `info` and `cache`. */
@@ -40,7 +40,7 @@ export function sessionFields(): FormFields {
     device: joinKnown(ua.vendor, ua.model),
     os: joinKnown(ua.osName, ua.osVersion),
     browser: joinKnown(ua.browserName, ua.browserVersion),
-    viewport: view.width() + 'x' + view.height(),
+    viewport: ports.view.width() + 'x' + ports.view.height(),
     ui: uiStyle(),
   };
   return { email: text('set.email'), info: JSON.stringify(info), cache: 'false' };
@@ -50,7 +50,7 @@ export function sessionFields(): FormFields {
 export function markSession(): Promise<ServerReply> | undefined {
   if (!ctl.isOnline()) return undefined;
   logEventTime('ctl.markSession');
-  return serverRequest('startSession.php', cloud.saveId() || text('set.GUID'), sessionFields());
+  return serverRequest('startSession.php', saveId() || text('set.GUID'), sessionFields());
 }
 
 /**

@@ -8,6 +8,7 @@ async function fresh() {
   vi.resetModules();
   const startup = await import('./startup');
   const { ctl } = await import('./controller');
+  (await import('../testing/wiring')).connectCommon();
   const { IO } = await import('./io');
   const { home } = await import('../page/home');
   const { view } = await import('../view/view');
@@ -152,7 +153,7 @@ describe('ctl.init', () => {
     p.stateInfo = () => ({ 'x.a': { io: 'input', type: 'number', fmt: '3', dflt: 1, save: 'global' } });
     p.computeInfo = () => [{ inputs: ['x.a'], fn: () => void computes++ }];
     p.init = () => void steps.push('page init');
-    ctl.setSaveHook(() => void saves++);
+    ctl.connect({ save: () => void saves++ });
     const at = (name: string) => () => void steps.push(name + ' ' + computes + '/' + saves);
     vi.spyOn(view, 'init').mockImplementation(at('view.init'));
     const setup = IO.setup.bind(IO);
@@ -188,7 +189,7 @@ describe('ctl.init', () => {
       () => (m.IO.elt('tou.accepted')!.val(true), 'success'),
     );
     const selectPage = vi.spyOn(m.home, 'selectPage').mockImplementation(() => {});
-    m.ctl.setSaveHook(() => {});
+    m.ctl.connect({ save: () => {} });
     m.init(env(m.browserShell(window)));
     expect(selectPage).toHaveBeenCalledWith('sum');
   });
@@ -222,7 +223,7 @@ describe('ctl.init', () => {
     'in %s sets the server address and useSelector',
     async (_n, native, platform, address, ajaxURL, selector) => {
       const m = await fresh();
-      m.ctl.setSaveHook(() => {});
+      m.ctl.connect({ save: () => {} });
       const sh = native ? m.phoneShell(document, window) : m.browserShell(window);
       m.init(env(sh, platform, address));
       expect(m.qv.ajaxURL).toBe(ajaxURL);
@@ -232,7 +233,7 @@ describe('ctl.init', () => {
 
   it('in the phone shell on iOS opens web and mail links in the system browser', async () => {
     const m = await fresh();
-    m.ctl.setSaveHook(() => {});
+    m.ctl.connect({ save: () => {} });
     const open = vi.fn();
     const sh = { ...m.phoneShell(document, window), hasInAppBrowser: () => true, openExternal: open };
     m.init(env(sh, 'iPad'));

@@ -1,17 +1,15 @@
-// Start-up: the document's load handler `onLoad` and the controller's `init`, which puts the
+// Start-up: the document's load handler `onLoad` and the start-up sequence `init`, which puts the
 // modules together in a fixed order, and the controller's foreground flag. The checks that run
 // before the libraries load are in preload.ts.
 import { ctl } from './controller';
-import { cloud } from '../cloud/cloud';
 import { IO } from './io';
 import { localDevice, type DeviceInfo } from './localDevice';
-import { home } from '../page/home';
+import { ports } from './ports';
 import { qv } from './qv';
 import { savedValues } from './savedValues';
 import { chooseAjaxURL } from './servers';
 import { shell as currentShell, type Shell } from './shell';
 import { logEventTime, logMsg } from './util';
-import { view } from '../view/view';
 
 /** User-timing marks of the start-up, read by the start-up benchmark. */
 function mark(name: string): void {
@@ -96,20 +94,18 @@ export function init(env: StartupEnvironment = liveEnvironment()): void {
   if (sh.isNative && device.isIOS && sh.hasInAppBrowser()) installLinkHandler(sh, env.doc);
   ctl.useSelector = device.platform === 'iPhone';
   qv.ajaxURL = chooseAjaxURL(env.address, sh.isNative, qv.appId);
-  step('view', () => view.init());
+  step('view', () => ports.view.init());
   step('IO.setup', () => IO.setup());
   step('pages', () => ctl.initPages());
-  step('setView', () => home.setView());
+  step('setView', () => ports.home.setView());
   step('restore', () => savedValues.restore());
-  step('setInitialPage', () => home.setInitialPage());
+  step('setInitialPage', () => ports.home.setInitialPage());
   step('change', () => ctl.change());
-  step('cloud', () => cloud.init());
+  step('cloud', () => ports.cloud.init());
   installForegroundListeners(sh, env.win, env.doc);
   measure('ctl.init', 'ctl.init: starting');
   logEventTime('ctl.init: complete', t0);
 }
-
-ctl.init = () => init();
 
 /* ------------------------------------------------------------------------------------------ */
 /* onLoad                                                                                     */

@@ -9,6 +9,7 @@ async function fresh(keepRegistered = false) {
   vi.resetModules();
   localStorage.clear();
   const { ctl } = await import('./controller');
+  (await import('../testing/wiring')).connectCommon();
   const { IO, io } = await import('./io');
   const { fixturePages } = await import('../testing/io.fixture');
   const { savedValues } = await import('./savedValues');
@@ -155,6 +156,7 @@ describe('running the tests', () => {
 
   it('registers the runtime core tests: ctl, io and magVar', async () => {
     const { test } = await fresh(true);
+    await import('../env/magVarSelfTest'); // the magnetic model's, registered from env
     expect(test._tests.keys()).toEqual(['ctl', 'io', 'magVar']);
     expect(test.run()).toBe(true);
   });
@@ -193,10 +195,10 @@ describe('the on-demand run', () => {
 
   it('passes, writes nothing, and leaves every value and the stored record as they were', async () => {
     const t = await pilot();
-    const { ctl, io, test, ctlTest, notices } = t;
+    const { ctl, io, test, savedValues, notices } = t;
     const before = state(io);
     const text = localStorage.getItem('OstrelInput');
-    const saveTime = ctl.saveTime();
+    const saveTime = savedValues.saveTime();
     const setItem = vi.spyOn(localStorage, 'setItem');
     test.add('dep', () => {
       expect(io('wb.pilot.lbs').val()).toBe(0);
@@ -206,12 +208,11 @@ describe('the on-demand run', () => {
       io('set.email').valSet('other@example.com');
       test.checkIO('wb.pilot.lbs', 250);
     });
-    expect((ctl as unknown as { test: unknown }).test).toBe(ctlTest);
-    ctlTest();
+    ctl.test(); // the developer group's run, connected to ctlTest
     expect(notices).toEqual(['Test passed']);
     expect(setItem).not.toHaveBeenCalled();
     expect(state(io)).toEqual(before);
-    expect(ctl.saveTime()).toBe(saveTime);
+    expect(savedValues.saveTime()).toBe(saveTime);
     ctl.change(); // saving again, as the settings page does after the run
     expect(setItem).toHaveBeenCalled();
     expect(localStorage.getItem('OstrelInput')).toBe(text);
@@ -234,7 +235,7 @@ describe('the on-demand run', () => {
   });
 
   it('shows an exception with its stack, and then saves again', async () => {
-    const { ctl, io, test, ctlTest, notices } = await pilot();
+    const { ctl, io, test, ctlTest, savedValues, notices } = await pilot();
     test.add('dep', () => {
       io('wb.fuel.gal').valSet(10);
       throw new Error('broken <test>');
@@ -248,6 +249,6 @@ describe('the on-demand run', () => {
     io('wb.fuel.gal').val(130);
     ctl.change();
     expect(JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['wb.fuel.gal']).toBe(130);
-    expect(ctl.saveTime()).toBe(5_000_000);
+    expect(savedValues.saveTime()).toBe(5_000_000);
   });
 });

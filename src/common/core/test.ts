@@ -5,12 +5,11 @@
 // afterwards, so neither the stored record nor the values on screen keep a trace of it.
 import { ctl } from './controller';
 import { IO, testIO, type IOelt } from './io';
-import { magVarSelfTest } from '../env/magVar';
 import { savedValues, type SavedRecord } from './savedValues';
 import { storage } from './storage';
-import { notice } from '../ui/dialog';
+import { notice } from './ports';
 import { assert, KVmap } from './util';
-import { escapeHTML } from '../view/view';
+import { escapeHTML } from './markup';
 
 export type TestFn = () => void;
 
@@ -114,7 +113,7 @@ function takePilotValues(): PilotValues {
   IO.forEachElt((e) => {
     if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
   });
-  return { record: savedValues.saveValues(), inputs, saveTime: ctl.saveTime() };
+  return { record: savedValues.saveValues(), inputs, saveTime: savedValues.saveTime() };
 }
 
 function setInputs(inputs: Map<IOelt, unknown>, onlyChanged: boolean): void {
@@ -142,7 +141,7 @@ function putBack(pilot: PilotValues): void {
   ctl.change();
   // The suspended saves of the run moved the save time on. When everything is back as it
   // was, the record is the one already stored, and keeps its time.
-  if (recordText(savedValues.saveValues()) === recordText(pilot.record)) ctl.saveTime(pilot.saveTime);
+  if (recordText(savedValues.saveValues()) === recordText(pilot.record)) savedValues.saveTime(pilot.saveTime);
 }
 
 function errorNotice(e: unknown): string {
@@ -184,10 +183,8 @@ export const test = {
   getMessageHTML,
 };
 
-Object.assign(ctl, { test: ctlTest });
 export { ctlTest };
 
 // The runtime core's own tests.
 add('ctl', () => {});
 add('io', () => testIO(testAssert));
-add('magVar', () => magVarSelfTest(checkNumValue));

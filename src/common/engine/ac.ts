@@ -13,7 +13,7 @@ import {
   typeOf,
   Ulist,
 } from '../core/util';
-import { buildTag, escapeHTML } from '../view/view';
+import { buildTag, escapeHTML } from '../core/markup';
 
 export type SerialNumber = number | string;
 export type SerialCompareFn = (a: SerialNumber, b: SerialNumber) => number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IO } from '../core/io';
 import { convert } from '../core/units';
 import { typeOf } from '../core/util';
-import { validateWindDir, validateWindSpeed, Wind } from './wind';
+import { connectWind, validateWindDir, validateWindSpeed, Wind } from './wind';
 
 describe('Wind texts', () => {
   it.each([
@@ -50,6 +50,7 @@ describe('Wind texts', () => {
   });
 
   it('checks the wind inputs and converts the wind-speed texts of the state variables', () => {
+    connectWind();
     IO._reset();
     IO.setup([
       {

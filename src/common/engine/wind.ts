@@ -194,5 +194,9 @@ export function validateWindDir(text: string): WindValidation {
 
 // The wind-speed and wind-direction inputs are checked, and the wind-speed texts converted
 // between knots and metres per second, by Wind.
-IO.connect({ isValidSpeed: Wind.isValidSpeed, isValidDir: Wind.isValidDir });
-setWindSpeedConverter(Wind.convertSpeed);
+
+/** Connects the wind checks to the state variables and the wind-speed conversion to the units (app.ts calls it once). */
+export function connectWind(): void {
+  IO.connect({ isValidSpeed: Wind.isValidSpeed, isValidDir: Wind.isValidDir });
+  setWindSpeedConverter(Wind.convertSpeed);
+}

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ac } from '../engine/ac';
 import { arpt } from './airport';
 import { airportData, type AirportObject } from '../../ostrel/data/airportData';
+arpt.connect(airportData);
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 afterAll(() => {

@@ -156,7 +156,7 @@ export function decimalYearToDate(year: number): number {
 
 /**
  * The self-test "magVar": every published test point of the model within 0.1 degree.
- * The runner registers it with its own numeric check.
+ * magVarSelfTest.ts registers it with the runner's numeric check.
  */
 export function magVarSelfTest(
   checkNumValue: (actual: number, required: number, tolerance: number) => void,

@@ -3,7 +3,10 @@
 // follows another variable. Declared in page registration order.
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from '../core/markers';
 import { IO, io, type IOdecl, type IOpage, type ValidationResult } from '../core/io';
-import '../engine/wind'; // checks the wind inputs and converts wind-speed texts
+import { connectWind } from '../engine/wind';
+
+// The wind inputs are checked, and wind-speed texts converted, as in the app.
+connectWind();
 
 export function fixturePages(): IOpage[] {
   const set: IOpage = {

@@ -2,48 +2,21 @@
 // state variables. Until the view tree is built there is nothing on screen to keep in step:
 // `sync` then has nothing to write or read, and `page` knows no view page.
 import { viewHeight, viewWidth } from '../core/localDevice';
+import { buildTag } from '../core/markup';
+import type { SyncCommand, ViewPageInfo, ViewPort } from '../core/ports';
 
-export type SyncCommand = 'toViewInput' | 'toViewOutput' | 'fromViewInput';
+export type { SyncCommand, ViewPageInfo };
 
-/** What the rest of the app reads of a page's view page. */
-export interface ViewPageInfo {
-  /** The page template's title. */
-  title: string;
-  /** The help page id of the page's Help button. */
-  helpId: string;
-}
+// The markup helpers live in the core, where every layer can reach them.
+export { buildTag, escapeHTML } from '../core/markup';
 
 const viewPages = new Map<string, ViewPageInfo>();
-
-/** Text made safe for markup: every character that markup gives a meaning is written as a reference. */
-export function escapeHTML(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/**
- * The markup of one element: the opening tag with each attribute that has a value (absent,
- * null and the empty text are left out) in the record's key order, the contents (markup; a
- * list is joined with nothing between), and the closing tag. Attribute values are escaped.
- */
-export function buildTag(
-  name: string,
-  contents: string | readonly string[] = '',
-  attributes: Record<string, string | number | boolean | null | undefined> = {},
-): string {
-  let open = '<' + name;
-  for (const [key, value] of Object.entries(attributes)) {
-    if (value === undefined || value === null || value === '') continue;
-    open += ' ' + key + '="' + escapeHTML(String(value)) + '"';
-  }
-  const inner = Array.isArray(contents) ? contents.join('') : (contents as string);
-  return open + '>' + inner + '</' + name + '>';
-}
 
 function container(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('view');
 }
 
-export const view = {
+export const view: ViewPort & { buildTag: typeof buildTag } = {
   buildTag,
   /** First size measurement and the size listeners; called once by the start-up. */
   init(): void {},

@@ -3,11 +3,9 @@
 // the real data are in model.data.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ac } from '../../common/engine/ac';
-import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { Ptable, PtableError } from '../../common/engine/ptable';
-import { qv } from '../../common/core/qv';
 import { convert } from '../../common/core/units';
 import { Ulist } from '../../common/core/util';
 import { declareFixtureModels } from './model.fixture';
@@ -571,33 +569,6 @@ describe('fuel, risk limits and start-up', () => {
       ac.currentModel(id, 7);
       expect(ac.data('risk')).toEqual(limits);
       expect(ac.data('risk', id === 'OSB' ? 'OSAS1' : 'OSB')).toEqual(limits);
-    }
-  });
-
-  it('init builds the models, then starts the controller', () => {
-    const order: string[] = [];
-    vi.spyOn(ac, 'init').mockImplementation(() => void order.push('ac'));
-    vi.spyOn(ctl, 'init').mockImplementation(() => void order.push('ctl'));
-    qv.init();
-    expect(order).toEqual(['ac', 'ctl']);
-  });
-
-  it('puts the functions on qv', () => {
-    for (const name of [
-      'takeoffDistance',
-      'landingDistance',
-      'takeoffTorque',
-      'climbRate',
-      'climbMaxTorque',
-      'cruiseTAS',
-      'cruiseGPH',
-      'descentDist',
-      'oxygenDuration',
-      'buildCAStoIAS',
-      'stallIAS13',
-      'fuelGals',
-    ]) {
-      expect(qv[name]).toBe((m as Record<string, unknown>)[name]);
     }
   });
 });

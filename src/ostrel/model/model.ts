@@ -1,7 +1,7 @@
 // The Ostrel's model file: the performance functions that turn the current model's handbook
 // tables into take-off, landing, climb, cruise, descent and oxygen figures, the airspeed and fuel
-// conversions, the risk limits option and the app's start-up entry. Everything here is a member
-// of `qv` (and a named export); the data files load after this module and call `buildCAStoIAS`
+// conversions and the risk limits option. The performance functions are members of `qv` (app.ts
+// puts them there) and named exports; the data files load after this module and call `buildCAStoIAS`
 // and `fuelGals` while they load.
 //
 // The performance functions never throw and show nothing. They return a number, `INVALID` for an
@@ -11,11 +11,9 @@
 // Celsius, pounds, US gallons, minutes, ft/min, ft-lb.
 import { ac } from '../../common/engine/ac';
 import { LBSPERGALJETA, stdTempDiff } from '../../common/engine/aero';
-import { ctl } from '../../common/core/controller';
 import { IO, io } from '../../common/core/io';
 import { INVALID } from '../../common/core/markers';
 import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/engine/ptable';
-import { qv } from '../../common/core/qv';
 import { setFuelSource } from '../../common/core/units';
 import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/core/util';
 import type { RiskLimits } from './types';
@@ -599,18 +597,8 @@ export function declareGlobalOption(): void {
 }
 declareGlobalOption();
 
-/**
- * The app's start-up entry: builds every model's data, then starts the controller. The model
- * data must exist before the state variables are declared, since some declarations take a
- * default or a limit from it.
- */
-export function init(): void {
-  ac.init();
-  ctl.init();
-}
-
-Object.assign(qv, {
-  init,
+/** The performance functions that app.ts puts on qv, for the pages and the console. */
+export const performanceFunctions = {
   takeoffDistance,
   landingDistance,
   takeoffTorque,
@@ -637,4 +625,4 @@ Object.assign(qv, {
   speedAdjustIAS,
   fuelWeight,
   fuelGals,
-});
+};

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { ctl } from '../../common/core/controller';
+import { connectCommon } from '../../common/testing/wiring';
 import { IO, io } from '../../common/core/io';
 import { buildCAStoIAS } from '../model/model';
 import { registerOsa } from '../model/osa';
@@ -11,6 +12,8 @@ import { registerExternalCargo } from '../model/extCargo';
 import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
 import { checkBoxIds, SEAT_TYPES, setDefaultModel } from './aircraft';
 import './settings';
+
+connectCommon();
 
 // The en-route page's propeller speed, which the model switch sets.
 ctl.newPage('enrt').stateInfo = () => ({

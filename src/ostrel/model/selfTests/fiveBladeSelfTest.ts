@@ -3,7 +3,7 @@
 import { test } from '../../../common/core/test';
 import { Ulist } from '../../../common/core/util';
 import { io } from '../../../common/core/io';
-import { setDefaultModel } from '../../page/aircraft';
+import { setDefaultModel } from './aircraftPage';
 import { takeoffDistance } from '../model';
 
 export function fiveBladeSelfTest(): void {

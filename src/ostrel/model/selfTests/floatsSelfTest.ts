@@ -6,7 +6,7 @@
 import { io } from '../../../common/core/io';
 import { test } from '../../../common/core/test';
 import { Ulist } from '../../../common/core/util';
-import { setDefaultModel } from '../../page/aircraft';
+import { setDefaultModel } from './aircraftPage';
 import {
   SEVRIN_FLOATS_CHECKS,
   SEVRIN_FLOATS_TEST_ID,

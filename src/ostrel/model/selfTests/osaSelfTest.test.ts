@@ -9,6 +9,7 @@ async function app() {
   localStorage.clear();
   const { ac } = await import('../../../common/engine/ac');
   const { ctl } = await import('../../../common/core/controller');
+  (await import('../../../common/testing/wiring')).connectCommon();
   const { IO, io } = await import('../../../common/core/io');
   const { test, ctlTest } = await import('../../../common/core/test');
   const dialog = await import('../../../common/ui/dialog');
@@ -18,7 +19,8 @@ async function app() {
   const { registerExternalCargo } = await import('../extCargo');
   const { registerSevrinFloats } = await import('../floats');
   await import('../../page/settings');
-  await import('../../page/aircraft');
+  const { setDefaultModel } = await import('../../page/aircraft');
+  (await import('./aircraftPage')).connectAircraftPage(setDefaultModel);
   await import('./osaSelfTest');
   registerOsa(ac, model.buildCAStoIAS);
   registerSeats(ac);

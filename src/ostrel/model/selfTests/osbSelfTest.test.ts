@@ -8,6 +8,7 @@ async function app() {
   localStorage.clear();
   const { ac } = await import('../../../common/engine/ac');
   const { ctl } = await import('../../../common/core/controller');
+  (await import('../../../common/testing/wiring')).connectCommon();
   const { IO, io } = await import('../../../common/core/io');
   const { test } = await import('../../../common/core/test');
   const model = await import('../model');
@@ -19,6 +20,7 @@ async function app() {
   const { registerSevrinFloats } = await import('../floats');
   await import('../../page/settings');
   const { setDefaultModel } = await import('../../page/aircraft');
+  (await import('./aircraftPage')).connectAircraftPage(setDefaultModel);
   await import('./osbSelfTest');
   await import('./fiveBladeSelfTest');
   registerOsa(ac, model.buildCAStoIAS);

@@ -5,7 +5,7 @@
 import { casToTAS, climbGradient } from '../../../common/engine/aero';
 import { test } from '../../../common/core/test';
 import { Ulist } from '../../../common/core/util';
-import { setDefaultModel } from '../../page/aircraft';
+import { setDefaultModel } from './aircraftPage';
 import { climbRate, landingDistance, takeoffDistance } from '../model';
 
 export function osbSelfTest(): void {
