@@ -2,7 +2,7 @@
 // three-parameter lookup that interpolates on every level (eight leaf values, seven
 // interpolations), in its positional, keyed and rounded forms, and a failing one.
 import { bench, describe } from 'vitest';
-import { Ptable, type PtableEntry } from '../src/common/engine/ptable';
+import { Ptable, type PtableEntry } from '../src/common/core/ptable';
 
 const weights = [5000, 5500, 6000, 6500, 7000, 7500];
 const altitudes = [0, 2000, 4000, 6000, 8000, 10000];

@@ -15,7 +15,7 @@ import { aero } from './common/engine/aero';
 import { storage } from './common/core/storage';
 import { savedValues } from './common/core/savedValues';
 import { cloud } from './common/cloud/cloud';
-import { Ptable, PtableError } from './common/engine/ptable';
+import { Ptable, PtableError } from './common/core/ptable';
 import { CGenvelope, CGpoint } from './common/engine/cg';
 import { ctl } from './common/core/controller';
 import { IO, IOelt, io } from './common/core/io';

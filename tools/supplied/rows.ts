@@ -1,6 +1,6 @@
 // A generated table as a list of leaf rows: the path of breakpoints above the last level, the
 // last level's breakpoints and values, and whether the row is the handbook's or supplied.
-import { Ptable, type PtableEntry } from '../../src/common/engine/ptable';
+import { Ptable, type PtableEntry } from '../../src/common/core/ptable';
 
 export type Bp = number | string;
 

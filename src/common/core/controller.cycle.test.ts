@@ -262,7 +262,7 @@ describe('change', () => {
 
   it("clears the table engine's last error and switches its throwing off before each item", async () => {
     const { ctl } = await model();
-    const { Ptable, PtableError } = await import('../engine/ptable');
+    const { Ptable, PtableError } = await import('./ptable');
     const seen: unknown[] = [];
     ctl.page('dep')!._computes[0].fn = () => {
       seen.push(Ptable._lastError, Ptable._throwable);

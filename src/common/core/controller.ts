@@ -10,7 +10,7 @@ import { INVALID_INPUT, INVALID_NULL } from './markers';
 import { escapeHTML } from './markup';
 import { notice, ports, type CtlPorts, type SyncCommand } from './ports';
 import { IO, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
-import { Ptable } from '../engine/ptable';
+import { Ptable } from './ptable';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
 export const PAGE_ORDER = [

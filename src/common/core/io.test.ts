@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { IO, IOelt, io, testIO, type IOdecl, type IOpage } from './io';
 import { parseFmt } from './ioValue';
-import { Ptable } from '../engine/ptable';
+import { Ptable } from './ptable';
 import { setupFixture } from '../testing/io.fixture';
 
 // Every line written to the console during a test.

@@ -5,7 +5,7 @@
 // The controller, the views and the wind and cloud code hook in through `IO.connect`,
 // so this module imports none of them.
 import { INVALID, INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
-import { Ptable } from '../engine/ptable';
+import { Ptable } from './ptable';
 import { convert } from './units';
 import {
   assert,

@@ -24,7 +24,7 @@ import {
 import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { IO, io } from '../core/io';
 import { INVALID, INVALID_INPUT } from '../core/markers';
-import { Ptable } from './ptable';
+import { Ptable } from '../core/ptable';
 
 describe('atmosphere and airspeed', () => {
   it('gives standard temperature, pressure and density altitude', () => {

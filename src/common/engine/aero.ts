@@ -4,7 +4,7 @@ import geodesic from 'geographiclib-geodesic';
 import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { io, type IOelt } from '../core/io';
 import { INVALID } from '../core/markers';
-import { Ptable } from './ptable';
+import { Ptable } from '../core/ptable';
 import { FTPERM, MPERNM } from '../core/units';
 import { adjust360, isValidNumber, round, roundUpMult } from '../core/util';
 

@@ -12,7 +12,7 @@ vi.mock('../core/util', async (importOriginal) => {
 });
 
 import { CGenvelope, CGpoint } from './cg';
-import { Ptable, PtableError, type PtableDecl } from './ptable';
+import { Ptable, PtableError, type PtableDecl } from '../core/ptable';
 import { typeOf } from '../core/util';
 
 // A small envelope: the normal category's forward line bends at 6000 lb, its aft line is

@@ -1,7 +1,7 @@
 // Weight and balance: a weight at an arm (`CGpoint`), and the handbook's centre-of-gravity
 // envelope (`CGenvelope`), a handbook table of the forward and aft arm limits over weight.
 import { assert } from '../core/util';
-import { Ptable, type PtableDecl, type PtableEntry, type PtableResult } from './ptable';
+import { Ptable, type PtableDecl, type PtableEntry, type PtableResult } from '../core/ptable';
 
 /** A weight (lb) at an arm (inches aft of the datum). */
 export class CGpoint {

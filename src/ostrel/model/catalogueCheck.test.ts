@@ -1,7 +1,7 @@
 // The catalogue check on fixtures: single model data, and a small registry of two models and
 // a few options whose faults show only in some serial ranges and option combinations.
 import { describe, expect, it, vi } from 'vitest';
-import { Ptable, type PtableEntry } from '../../common/engine/ptable';
+import { Ptable, type PtableEntry } from '../../common/core/ptable';
 import { catalogueFaults } from './catalogueCheck';
 import { TABLE_CATALOGUE } from './types';
 

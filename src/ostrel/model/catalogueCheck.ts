@@ -4,7 +4,7 @@
 // the compute item that reads it (an exception); a wrongly named keyed parameter makes every
 // lookup fail. The tests run it over every model and option combination that can be installed.
 import type { ac, ModelOptions } from '../../common/engine/ac';
-import { Ptable } from '../../common/engine/ptable';
+import { Ptable } from '../../common/core/ptable';
 import { isPlainObject } from '../../common/core/util';
 import { TABLE_CATALOGUE, type CatalogueEntry, type Carried } from './types';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ac, type ModelData as AcModelData } from '../../common/engine/ac';
-import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ptable, PtableError } from '../../common/core/ptable';
 import {
   cruiseTorquePrinted,
   externalCargoData,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CGenvelope } from '../../common/engine/cg';
-import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ptable, PtableError } from '../../common/core/ptable';
 import {
   SEVRIN_FLOATS_CHECKS,
   sevrinFloatsData,

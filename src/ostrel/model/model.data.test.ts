@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient, pressureAlt, stdTemp, stdTempDiff } from '../../common/engine/aero';
 import { FTPERNM } from '../../common/core/units';
-import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ptable, PtableError } from '../../common/core/ptable';
 import { Ulist, roundDown, roundMult, roundUp, roundUpMult } from '../../common/core/util';
 import { Wind } from '../../common/engine/wind';
 import { registerExternalCargo } from './extCargo';

@@ -4,7 +4,7 @@
 // take-off tables, a constant maximum take-off weight). Values are round numbers chosen so that
 // every expected result can be worked out by hand; they are not handbook values.
 import { ac } from '../../common/engine/ac';
-import { Ptable, type PtableEntry } from '../../common/engine/ptable';
+import { Ptable, type PtableEntry } from '../../common/core/ptable';
 import { buildCAStoIAS, declareGlobalOption } from './model';
 
 /** A nested record of breakpoints (keys) and values (numbers). */

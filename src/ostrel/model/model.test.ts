@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
-import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ptable, PtableError } from '../../common/core/ptable';
 import { convert } from '../../common/core/units';
 import { Ulist } from '../../common/core/util';
 import { declareFixtureModels } from './model.fixture';

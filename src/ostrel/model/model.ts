@@ -13,7 +13,7 @@ import { ac } from '../../common/engine/ac';
 import { LBSPERGALJETA, stdTempDiff } from '../../common/engine/aero';
 import { IO, io } from '../../common/core/io';
 import { INVALID } from '../../common/core/markers';
-import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/engine/ptable';
+import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/core/ptable';
 import { setFuelSource } from '../../common/core/units';
 import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/core/util';
 import type { RiskLimits } from './types';

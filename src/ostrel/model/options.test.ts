@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ac } from '../../common/engine/ac';
-import { Ptable } from '../../common/engine/ptable';
+import { Ptable } from '../../common/core/ptable';
 import { Ulist } from '../../common/core/util';
 import { externalCargoData, registerExternalCargo } from './extCargo';
 import { registerSevrinFloats } from './floats';

@@ -5,7 +5,7 @@
 // marked by each table's `supplied` note, in the option's `estimates` record and in its
 // data-source text. An option that installs handbook values over an estimated table of the model
 // sets that table's `estimates` key to null.
-import type { Ptable, PtableEntry } from '../../common/engine/ptable';
+import type { Ptable, PtableEntry } from '../../common/core/ptable';
 import { CGenvelope } from '../../common/engine/cg';
 import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltClimbIASGArows, ltMaxGArows } from './handbookRows';
 import * as sup from './estimates/suppliedTables';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
 import { CGenvelope } from '../../common/engine/cg';
-import { Ptable, type PtableEntry } from '../../common/engine/ptable';
+import { Ptable, type PtableEntry } from '../../common/core/ptable';
 import {
   climbRateCCstated,
   climbRateGAstated,

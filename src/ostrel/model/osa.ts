@@ -4,7 +4,7 @@
 // into the same tables and marked in the `estimates` record and in the data-source texts.
 import { LBSPERGALJETA } from '../../common/engine/aero';
 import { CGenvelope, CGpoint } from '../../common/engine/cg';
-import type { Ptable } from '../../common/engine/ptable';
+import type { Ptable } from '../../common/core/ptable';
 import {
   climbRateCCrows,
   climbRateGArows,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
-import { Ptable, PtableError } from '../../common/engine/ptable';
+import { Ptable, PtableError } from '../../common/core/ptable';
 import { Ulist } from '../../common/core/util';
 import { catalogueFaults } from './catalogueCheck';
 import { registerExternalCargo } from './extCargo';

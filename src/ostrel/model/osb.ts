@@ -5,7 +5,7 @@
 // in the data-source text, so that a pilot can tell them from handbook values.
 import { LBSPERGALJETA } from '../../common/engine/aero';
 import { CGenvelope, CGpoint } from '../../common/engine/cg';
-import type { Ptable, PtableEntry } from '../../common/engine/ptable';
+import type { Ptable, PtableEntry } from '../../common/core/ptable';
 import { osbClimbRateTOrows, osbIAStoCASrows, osbStallCASrows, osbStallWeights, osbVy } from './handbookRows';
 import { cargoConfig, rowsConfig } from './osa';
 import * as sup from './estimates/suppliedTables';

@@ -2,7 +2,7 @@
 // tables themselves, with a note on every table whose values are estimates rather than handbook
 // values, so that the data-source texts can say which tables those are.
 import { CGenvelope } from '../../common/engine/cg';
-import { Ptable } from '../../common/engine/ptable';
+import { Ptable } from '../../common/core/ptable';
 import type { EstimatesRecord, PtableDecl, PtableEntry } from './types';
 
 /** A breakpoint: a number on a numeric axis, a text on a text axis. */

@@ -14,7 +14,7 @@ import type {
   PtableEntry,
   PtableLimit,
   PtableRndMult,
-} from '../../common/engine/ptable';
+} from '../../common/core/ptable';
 
 // ---------------------------------------------------------------------------------------------
 // Handbook tables

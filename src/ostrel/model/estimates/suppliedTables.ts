@@ -9,7 +9,7 @@
 // made to follow the handbook's trends (distances grow with weight, altitude and temperature,
 // climb rates fall with them) and to meet the handbook examples; the data-source texts say so.
 // Large-tires go-around gradient that reproduces its handbook weight limit: 160.5 ft/nm.
-import type { PtableEntry } from '../../../common/engine/ptable';
+import type { PtableEntry } from '../../../common/core/ptable';
 
 /** Leaf entries from breakpoints and values. */
 function row(ps: readonly (number | string)[], vs: readonly number[]): PtableEntry[] {

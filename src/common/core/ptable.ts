@@ -4,8 +4,8 @@
 // per parameter by a limit letter. A failed lookup gives a `PtableError`, which counts as an
 // invalid value wherever it goes (its numeric value is NaN) and is remembered as the last
 // table error, so that a page can tell the pilot which input left the handbook's range.
-import { INVALID_FMD, INVALID_INPUT, INVALID_LIMIT } from '../core/markers';
-import { assert, isPlainObject, roundDownMult, roundMult, roundUpMult } from '../core/util';
+import { INVALID_FMD, INVALID_INPUT, INVALID_LIMIT } from './markers';
+import { assert, isPlainObject, roundDownMult, roundMult, roundUpMult } from './util';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Types                                                                                      */

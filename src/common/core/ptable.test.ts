@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const failures = vi.hoisted(() => [] as string[]);
-vi.mock('../core/util', async (importOriginal) => {
-  const util = await importOriginal<typeof import('../core/util')>();
+vi.mock('./util', async (importOriginal) => {
+  const util = await importOriginal<typeof import('./util')>();
   return {
     ...util,
     assert: (cond: unknown, message: string) => {
@@ -11,9 +11,9 @@ vi.mock('../core/util', async (importOriginal) => {
   };
 });
 
-import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from '../core/markers';
+import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { Ptable, PtableError, type PtableDecl, type PtableEntry, type PtableResult } from './ptable';
-import { typeOf } from '../core/util';
+import { typeOf } from './util';
 
 // A small take-off roll table: flaps (text), altitude (declared descending, as handbooks list
 // it), oat. The flaps "0" rows have one altitude only, the 10000 ft rows lack oat 40 (and are
