@@ -1,26 +1,76 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The layers of the source, lowest first: a module imports only from its own layer and the
+// layers below it. `src/common/testing` is test support that no product module may import.
+const LAYERS = [
+  'src/common/core',
+  'src/common/engine',
+  'src/common/env',
+  'src/common/cloud',
+  'src/common/view',
+  'src/common/ui',
+  'src/common/page',
+  'src/ostrel/model',
+  'src/ostrel/data',
+  'src/ostrel/page',
+];
+/** Above every layer: the modules that wire the app together. */
+const TOP = ['src/app', 'src/main'];
+const TESTING = 'src/common/testing';
+/** Test files and fixtures may import across the layers (a test sets up what the app wires). */
+const TEST_FILES = ['**/*.test.ts', '**/*.fixture.ts', TESTING + '/**'];
+
+/** The import specifiers that reach `target` from a file in `folder` or in a subfolder of it. */
+function specifiers(folder, target, isFile) {
+  const out = [];
+  for (const from of [folder, folder + '/sub']) {
+    const rel = path.posix.relative(from, target);
+    out.push(isFile ? rel : rel + '/**');
+  }
+  return out;
+}
+
+function layerRule(index) {
+  const folder = LAYERS[index];
+  const above = LAYERS.slice(index + 1);
+  const group = [
+    ...above.flatMap((t) => specifiers(folder, t, false)),
+    ...TOP.flatMap((t) => specifiers(folder, t, true)),
+  ];
+  return {
+    files: [folder + '/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group,
+              message: 'Imports go down the layers only: ' + folder + ' may not import a layer above it.',
+            },
+            {
+              group: specifiers(folder, TESTING, false),
+              message: 'Product code may not import the test support in src/common/testing.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'coverage/', '.e2e-profile*/', '**/*.packed.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: {
-      globals: {
-        window: 'readonly',
-        document: 'readonly',
-        console: 'readonly',
-        navigator: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        performance: 'readonly',
-        localStorage: 'readonly',
-        process: 'readonly',
-        URL: 'readonly',
-      },
+      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       'no-eval': 'error',
@@ -28,6 +78,32 @@ export default tseslint.config(
       'no-new-func': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ...importX.flatConfigs.typescript,
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.d.ts', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  ...LAYERS.map((_, i) => layerRule(i)),
+  {
+    files: ['src/app.ts', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./common/testing/**'],
+              message: 'Product code may not import the test support in src/common/testing.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

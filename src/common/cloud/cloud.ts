@@ -103,7 +103,9 @@ export const cloud = {
       // The saves of the start-up computations do not count; an edit while the check is out does.
       const restored = savedValues.restoredSaveTime();
       saveTimeAtInit = savedValues.saveTime();
-      cloud._check('useCloudIfNewer', () => (savedValues.saveTime() === saveTimeAtInit ? restored : savedValues.saveTime()));
+      cloud._check('useCloudIfNewer', () =>
+        savedValues.saveTime() === saveTimeAtInit ? restored : savedValues.saveTime(),
+      );
     }
     if (daemonTimer !== undefined) clearInterval(daemonTimer);
     daemonTimer = setInterval(() => cloud._daemon(), DAEMON_PERIOD);
