@@ -193,16 +193,20 @@ describe('restoring at start-up', () => {
     expect(stored().version).toBe('4.4.12');
   });
 
-  it('a full store shows one notice and leaves no stale record to be restored as current', async () => {
-    const { ctl, io, notices, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
+  it('a full store shows one notice and keeps the older record for the next start', async () => {
+    const { ctl, io, notices, restore, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
+    restore();
+    const text = localStorage.getItem('OstrelInput');
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    io('dep.notes').val('x'.repeat(5000)); // too long for the fallback cookie as well
+    io('dep.OAT.dC').val(25);
     ctl.change();
     ctl.change();
     expect(notices).toEqual([NOT_SAVING_NOTICE]);
-    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    // only the change since the last successful save is lost
+    expect(localStorage.getItem('OstrelInput')).toBe(text);
+    expect(stored()['dep.OAT.dC']).toBe(20);
   });
 });
 

@@ -80,23 +80,38 @@ function val(key: string, value?: string): string | undefined | StoreResult {
   if (disableKeys.size > 0) return 'suspended';
   try {
     primary().setItem(key, value);
+    dropCookie(key);
     return 'stored';
   } catch {
-    // The primary store refused (missing, blocked or full). A copy it still holds is older
-    // than what we failed to write: remove it, so that the next start does not restore it as
-    // if it were current (the caller tells the pilot that values are not being saved).
-    try {
-      primary().removeItem(key);
-    } catch {
-      /* the store cannot be used at all */
-    }
-    const text = cookieText(key, value, storage._saveDays);
-    if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
-    cookie(key, value, storage._saveDays);
-    // Reading takes the cookie only where the primary store cannot be used at all: a cookie
-    // beside a usable primary store is never read back, so the write did not succeed.
-    return val(key) === value ? 'fallback' : 'failed';
+    // The primary store refused (missing, blocked or full). What it still holds stays: an older
+    // record loses only the changes since it was written (the caller tells the pilot that
+    // values are not being saved).
   }
+  if (primaryReadable()) {
+    // Reading takes the cookie only where the primary store cannot be used at all: a cookie
+    // beside a readable primary store would never be read back.
+    dropCookie(key);
+    return 'failed';
+  }
+  const text = cookieText(key, value, storage._saveDays);
+  if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
+  cookie(key, value, storage._saveDays);
+  return cookie(key) === value ? 'fallback' : 'failed';
+}
+
+/** True when the primary store can at least be read: then it, not a cookie, is the live store. */
+function primaryReadable(): boolean {
+  try {
+    primary().getItem('');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes the key's fallback entry, if there is one. */
+function dropCookie(key: string): void {
+  if (cookie(key) !== '') cookie(key, '', 0);
 }
 
 /** Removes a key from both stores. */
@@ -106,7 +121,7 @@ function remove(key: string): void {
   } catch {
     /* not there */
   }
-  if (cookie(key) !== '') cookie(key, '', 0);
+  dropCookie(key);
 }
 
 export const storage = {
