@@ -81,6 +81,11 @@ describe('checking and migrating a record', () => {
     [{ appId: 'Ostrel' }, 'corrupt'],
     [{ appId: 'Ostrel', version: '4.5.0' }, 'incompatible'],
     [{ appId: 'Ostrel', version: '4.4.20' }, 'success'],
+    // a version that does not read as dotted numbers does not compare: the record is unreadable
+    [{ appId: 'Ostrel', version: '4.5b' }, 'corrupt'],
+    [{ appId: 'Ostrel', version: '4..4' }, 'corrupt'],
+    [{ appId: 'Ostrel', version: 4.4 }, 'corrupt'],
+    [{ appId: 'Ostrel', version: ['4', '4'] }, 'corrupt'],
     [{ AppID: 'Ostrel', Version: '4.3.1', SaveTime: '2024-01-02T03:04:05.000Z' }, 'success'],
   ])('%j gives %s', async (record, result) => {
     const { fixSaveValues } = await fresh();
@@ -100,6 +105,16 @@ describe('checking and migrating a record', () => {
     const bad: Record<string, any> = { appId: 'Ostrel', version: '4.4.12', saveTime: 'yesterday' };
     fixSaveValues(bad);
     expect(bad.saveTime.getTime()).toBe(0);
+    // a device clock that was wrong: a save time after now counts as now
+    const future: Record<string, any> = {
+      appId: 'Ostrel',
+      version: '4.4.12',
+      saveTime: '2999-01-01T00:00:00.000Z',
+    };
+    const before = Date.now();
+    fixSaveValues(future);
+    expect(future.saveTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(future.saveTime.getTime()).toBeLessThanOrEqual(Date.now());
   });
 });
 
@@ -191,6 +206,22 @@ describe('restoring at start-up', () => {
     ctl.change();
     expect(localStorage.getItem('OstrelInputUnreadable')).toBe(text);
     expect(stored().version).toBe('4.4.12');
+  });
+
+  it('leaves an unreadable record in place when there is no room to keep it, and saves nothing for the run', async () => {
+    const text = record({ 'dep.OAT.dC': 20, 'dep.notes': 'x'.repeat(3000) }, '4.5.b');
+    const { restore, notices, io, ctl, CORRUPT_NOTICE, NOT_KEPT_NOTICE } = await fresh(text);
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === 'OstrelInputUnreadable') throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
+    });
+    expect(restore()).toBe('corrupt');
+    expect(notices).toEqual([CORRUPT_NOTICE + NOT_KEPT_NOTICE]);
+    expect(io('dep.OAT.dC').val()).toBe(15);
+    io('dep.OAT.dC').val(30);
+    ctl.change();
+    expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
   it('a full store shows one notice and keeps the older record for the next start', async () => {

@@ -29,6 +29,9 @@ export const CORRUPT_NOTICE =
   'Saved input values on this device are corrupted. Set up previous email address and Cloud Sync ' +
   'security word to recover settings from cloud.';
 export const KEPT_NOTICE = ' The unreadable values were kept on this device.';
+export const NOT_KEPT_NOTICE =
+  ' There is no room on this device to keep the unreadable values elsewhere, so they are left in place and' +
+  ' changes will not be saved while the app runs.';
 export const NOT_SAVING_NOTICE =
   'Values cannot be saved on this device: its storage is full or blocked. Changes will be lost when the app closes.';
 
@@ -40,6 +43,12 @@ export function recordKey(): string {
 export function unreadableKey(): string {
   return qv.appId + 'InputUnreadable';
 }
+
+/** The save-disable key under which an unreadable record that could not be kept is left in place. */
+const KEEP_UNREADABLE = 'unreadable';
+
+/** A version as this app writes it: dotted whole numbers. */
+const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
 /** The JSON text of the values alone, without the metadata: what decides whether a save changed anything. */
 let lastContent: string | null = null;
@@ -188,7 +197,8 @@ function fixSaveValues(record: unknown): CheckResult {
   }
   const rec = record as SavedRecord;
   if (rec.version !== qv.version) translateIds(rec, _translateNames);
-  if (rec.appId !== qv.appId || !rec.version) {
+  // A version that is not dotted numbers does not compare, so the record's age is unknown.
+  if (rec.appId !== qv.appId || typeof rec.version !== 'string' || !VERSION_TEXT.test(rec.version)) {
     logMsg('_fixSaveValues: corrupted data. appId=' + rec.appId);
     return 'corrupt';
   }
@@ -197,7 +207,10 @@ function fixSaveValues(record: unknown): CheckResult {
     return 'incompatible';
   }
   const t = typeof rec.saveTime === 'string' ? new Date(rec.saveTime) : new Date(NaN);
-  rec.saveTime = Number.isNaN(t.getTime()) ? new Date(0) : t;
+  // A save time after now comes from a clock that was wrong: it counts as now, or every later
+  // save would look older than this record.
+  const now = Date.now();
+  rec.saveTime = Number.isNaN(t.getTime()) ? new Date(0) : t.getTime() > now ? new Date(now) : t;
   const version = String(rec.version);
   ctl.forEachPage((p) => p.fixSaveValues(version, rec));
   return 'success';
@@ -235,7 +248,15 @@ function restore(): CheckResult {
       // The next save would overwrite it: keep the latest unreadable text, it may be a
       // record of a newer version that the pilot wants back.
       const kept = storage.val(unreadableKey(), text);
-      notice(CORRUPT_NOTICE + (kept === 'stored' || kept === 'fallback' ? KEPT_NOTICE : ''));
+      if (kept === 'stored' || kept === 'fallback') {
+        notice(CORRUPT_NOTICE + KEPT_NOTICE);
+      } else if (kept === 'failed') {
+        // Saving would overwrite the only copy: it stays off for the run.
+        storage.disableSave(KEEP_UNREADABLE);
+        notice(CORRUPT_NOTICE + NOT_KEPT_NOTICE);
+      } else {
+        notice(CORRUPT_NOTICE);
+      }
       saveValues({});
     }
     return result;
