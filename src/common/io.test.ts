@@ -290,7 +290,8 @@ describe('validity', () => {
   it.each([
     [0, true],
     [-5, true],
-    [-9.3e99, true],
+    [-9.3e99, false],
+    [-Infinity, false],
     [1e90, false],
     [INVALID_NULL, false],
     [Number.NaN, false],

@@ -1057,7 +1057,7 @@ export const IO = {
     return IO._eltMap.has(id);
   },
 
-  /** True when every argument is valid: a number below 1e90 and not NaN, a boolean, a text
+  /** True when every argument is valid: a number whose magnitude is below 1e90, a boolean, a text
    * (an id stands for its variable's validity), a list of valid values, a valid variable. */
   isValid(...values: unknown[]): boolean {
     if (!values.length) return false;
