@@ -44,6 +44,12 @@ export function unreadableKey(): string {
   return qv.appId + 'InputUnreadable';
 }
 
+export const NEWER_VERSION_NOTICE =
+  'Values were saved by a newer version of the app in another window. This window will now load the new version.';
+
+/** The save-disable key under which a tab that runs older code than another stops writing. */
+const OLDER_CODE = 'olderCode';
+
 /** The save-disable key under which an unreadable record that could not be kept is left in place. */
 const KEEP_UNREADABLE = 'unreadable';
 
@@ -55,6 +61,12 @@ let lastContent: string | null = null;
 /** The save time of the record that the last `restore` read from the store; 0 when it read none. */
 let restoredTime = 0;
 let notSavingShown = false;
+/** The record text that the store holds as far as this run knows: its own last write, or the
+ * last record it read there. Another text in the store was written by another tab. */
+let knownText: string | undefined;
+/** The values of that record: what this run's edits not yet written are told from. */
+let knownValues: SavedRecord = {};
+let followingTabs = false;
 
 function isNumberType(e: IOelt): boolean {
   return e.type === 'number' || e.type === 'time';
@@ -113,10 +125,14 @@ export function devProps(): string {
   );
 }
 
-function contentOf(record: SavedRecord): string {
+function valuesOf(record: SavedRecord): SavedRecord {
   const values: SavedRecord = {};
   for (const k of Object.keys(record)) if (!META_MEMBERS.includes(k)) values[k] = record[k];
-  return JSON.stringify(values);
+  return values;
+}
+
+function contentOf(record: SavedRecord): string {
+  return JSON.stringify(valuesOf(record));
 }
 
 /** Without a record: builds the record with the current time. With one: applies it to every page. */
@@ -145,6 +161,8 @@ function saveValues(record?: SavedRecord): SavedRecord | void {
  * this record never looks newer than another device's record that is.
  */
 function save(): void {
+  // Another tab's newer record is taken first; taking it saves.
+  if (takeNewerStored()) return;
   const rec = saveValues();
   const now = (rec.saveTime as Date).getTime();
   sessionSave(now);
@@ -155,7 +173,12 @@ function save(): void {
     lastContent = content;
     ctl.saveTime(now);
   }
-  const result = storage.val(recordKey(), JSON.stringify(rec));
+  const text = JSON.stringify(rec);
+  const result = storage.val(recordKey(), text);
+  if (result === 'stored' || result === 'fallback') {
+    knownText = text;
+    knownValues = valuesOf(rec);
+  }
   if (result === 'failed') {
     if (!notSavingShown) notice(NOT_SAVING_NOTICE);
     notSavingShown = true;
@@ -237,10 +260,74 @@ function applyRecord(record: SavedRecord): void {
   ctl.change();
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Another tab's record over this run's values: the other record, and on top of it each value
+ * that this run changed since the record it knows (an edit not yet written is not lost).
+ */
+function mergeOver(theirs: SavedRecord, mine: SavedRecord, known: SavedRecord): SavedRecord {
+  const merged = { ...theirs };
+  for (const k of new Set([...Object.keys(mine), ...Object.keys(known)])) {
+    if (sameValue(mine[k], known[k])) continue;
+    if (k in mine) merged[k] = mine[k];
+    else delete merged[k]; // a variable whose other unit this run switched to
+  }
+  return merged;
+}
+
+/**
+ * When the store holds a record that another tab wrote after this run's last save, takes it
+ * as a restore does (this run's unwritten edits applied on top), recomputes and saves; true
+ * when it did. Nothing is taken while saving is suspended: the next save after it takes it. A
+ * record of a later version of the app comes from a tab that runs newer code: this one stops
+ * saving, so that it never writes its older format over the newer, and loads the new version.
+ */
+function takeNewerStored(): boolean {
+  if (!storage.isEnabled()) return false;
+  const text = storage.val(recordKey());
+  if (!text || text === knownText) return false;
+  knownText = text;
+  const rec = _parseStorage(text);
+  if (!rec) return false;
+  if (typeof rec.version === 'string' && versionCompare(rec.version, qv.version) > 0) {
+    logMsg('savedValues: another tab saved version ' + rec.version + ': saving stops');
+    storage.disableSave(OLDER_CODE);
+    notice(NEWER_VERSION_NOTICE, () => savedValues._reload());
+    return false;
+  }
+  if (fixSaveValues(rec) !== 'success') return false;
+  const time = (rec.saveTime as Date).getTime();
+  const theirs = valuesOf(rec);
+  const theirContent = JSON.stringify(theirs);
+  if (time < ctl.saveTime() || (time === ctl.saveTime() && theirContent === lastContent)) return false;
+  logMsg('savedValues: taking the record that another tab saved');
+  const merged = mergeOver(theirs, valuesOf(saveValues()), knownValues);
+  knownValues = theirs;
+  ctl.saveTime(time);
+  // When nothing of this run's goes on top, the record keeps the other tab's save time.
+  lastContent = theirContent;
+  applyRecord(merged);
+  return true;
+}
+
+/** From the first restore on, a record that another tab of the app stores is taken at once. */
+function followOtherTabs(): void {
+  if (followingTabs || typeof window === 'undefined') return;
+  followingTabs = true;
+  window.addEventListener('storage', (ev: StorageEvent) => {
+    if (ev.key === recordKey() || ev.key === null) takeNewerStored();
+  });
+}
+
 /** Reads, checks and applies the stored record (start-up). */
 function restore(): CheckResult {
   restoredTime = 0;
+  followOtherTabs();
   const text = storage.val(recordKey());
+  knownText = text;
   const record = _parseStorage(text);
   const result = fixSaveValues(record);
   if (result !== 'success') {
@@ -266,6 +353,7 @@ function restore(): CheckResult {
   ctl.saveTime(restoredTime);
   // The device's own record: when it comes back unchanged it keeps its save time.
   lastContent = contentOf(rec);
+  knownValues = valuesOf(rec);
   applyRecord(rec);
   return result;
 }
@@ -294,6 +382,8 @@ function _resetSaveState(): void {
   lastContent = null;
   restoredTime = 0;
   notSavingShown = false;
+  knownText = undefined;
+  knownValues = {};
 }
 
 export const savedValues = {
@@ -310,10 +400,14 @@ export const savedValues = {
   replaceId,
   _translateNames,
   _resetSaveState,
+  /** Loads the page again (the new version, after another tab took it). */
+  _reload(): void {
+    if (typeof location !== 'undefined') location.reload();
+  },
 };
 
 // The controller's record operations are these (its own `save` calls ours through the hook);
 // the cloud sync reaches them there.
-const { save: _save, _resetSaveState: _reset, ...recordOps } = savedValues;
+const { save: _save, _resetSaveState: _reset, _reload, ...recordOps } = savedValues;
 Object.assign(ctl, recordOps);
 ctl.setSaveHook(save);
