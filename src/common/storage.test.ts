@@ -104,6 +104,8 @@ describe('local store', () => {
     } finally {
       restore();
     }
+    // until the primary store takes the key, the cookie is its latest value
+    expect(storage.val('k')).toBe('in a cookie');
     expect(storage.val('k', 'in the store')).toBe('stored');
     expect(storage.cookie('k')).toBe('');
     expect(storage.val('k')).toBe('in the store');

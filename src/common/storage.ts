@@ -71,11 +71,15 @@ function val(key: string): string | undefined;
 function val(key: string, value: string): StoreResult;
 function val(key: string, value?: string): string | undefined | StoreResult {
   if (value === undefined) {
+    let stored: string | null;
     try {
-      return primary().getItem(key) ?? undefined;
+      stored = primary().getItem(key);
     } catch {
       return cookie(key);
     }
+    // A key the primary store lacks may be in a cookie from a run when that store was
+    // blocked: it is the latest value until the primary store takes the key.
+    return stored ?? (cookie(key) || undefined);
   }
   if (disableKeys.size > 0) return 'suspended';
   try {
