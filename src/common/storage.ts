@@ -1,7 +1,8 @@
 // The local store: text values under keys on the device, across runs. It writes to the
 // web view's local storage and falls back to cookies where that storage cannot be used.
-// Writing can be suspended under save-disable keys ("test", "set", "TR"); it resumes
-// when no key is left.
+// Writing can be suspended under save-disable keys ("test", "set", "TR"; for the rest of the
+// run "unreadable", "olderCode" and "update", which keep an older run's code from writing over a
+// record it cannot read or a newer version's); it resumes when no key is left.
 import { daysToMsec } from './util';
 
 /** Result of a write. */
