@@ -56,4 +56,53 @@ describe('offline cache update', () => {
     expect(after).toEqual({ before: false, waiting: false, active: true });
     await context.close();
   });
+
+  it('every open tab follows the update that one of them took, and no old tab saves after it', async () => {
+    const context = await app.browser.newContext();
+    await context.route('**/*.php*', (r) => r.fulfill({ status: 200, body: 'OK' }));
+    const first = await context.newPage();
+    await first.goto(app.url, { waitUntil: 'load' });
+    await first.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await first.reload({ waitUntil: 'load' });
+    const second = await context.newPage();
+    await second.goto(app.url, { waitUntil: 'load' });
+    for (const page of [first, second]) {
+      expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      await page.evaluate(() => ((window as any).__before = true)); // gone once the page reloads
+    }
+
+    appendFileSync(join(dir, 'sw.js'), '\n// the version after\n');
+    await first.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const noticeOf = (page: typeof first) =>
+      page.locator('.dialog.notice', { hasText: 'Updating to new version' });
+    await noticeOf(first).waitFor({ timeout: 15000 });
+    await noticeOf(second).waitFor({ timeout: 15000 });
+    // the second tab's pilot does not answer; it notes every write of the record from now on
+    await second.evaluate(() => {
+      const w = window as any;
+      w.__writes = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'OstrelInput') w.__writes++;
+        return setItem.call(this, k, v);
+      };
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        w.IO.elt('ac.tiltOffset').val(1);
+        w.ctl.change(); // an old tab's save, after the new version took over
+        sessionStorage.setItem('writesAfterUpdate', String(w.__writes));
+      });
+    });
+    const reloads = [first, second].map((p) => p.waitForEvent('load', { timeout: 15000 }));
+    await noticeOf(first).locator('button', { hasText: 'OK' }).click();
+    await Promise.all(reloads);
+    for (const page of [first, second]) {
+      const after = await page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { before: (window as any).__before ?? false, waiting: !!r?.waiting };
+      });
+      expect(after).toEqual({ before: false, waiting: false });
+    }
+    expect(await second.evaluate(() => sessionStorage.getItem('writesAfterUpdate'))).toBe('0');
+    await context.close();
+  });
 });

@@ -184,6 +184,23 @@ describe('uploads of the sync daemon', () => {
     expect(JSON.parse(fieldsOf(0).input)['dep.airport']).toBe('KPAE');
   });
 
+  it('a stored record saved "in the future" (a wrong device clock) does not hold back later uploads', async () => {
+    const first = await start(deviceRecord(T0 - 60000, false));
+    first.cloud._stop();
+    // the device's own record, as it writes it, so that it comes back unchanged
+    const own = JSON.parse(store.getItem('OstrelInput') as string);
+    own.saveTime = new Date(T0 + 86_400_000).toISOString();
+    server.requests = [];
+    const app = await start(own);
+    await tick(app);
+    expect(uploads()).toHaveLength(1);
+    app.io('dep.airport').val('KPAE');
+    app.ctl.change();
+    await tick(app);
+    expect(uploads()).toHaveLength(2);
+    expect(JSON.parse(fieldsOf(1).input)['dep.airport']).toBe('KPAE');
+  });
+
   it('a failed upload is not repeated before the next save', async () => {
     server.reply = { status: 500, text: 'broken' };
     const app = await start(deviceRecord(T0 - 60000, false));

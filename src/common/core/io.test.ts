@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { IO, IOelt, io, testIO, type IOdecl, type IOpage } from './io';
-import { parseFmt } from './ioValue';
+import { parseFmt, ungroupEntry } from './ioValue';
 import { Ptable } from './ptable';
 import { setupFixture } from '../testing/io.fixture';
 
@@ -290,7 +290,8 @@ describe('validity', () => {
   it.each([
     [0, true],
     [-5, true],
-    [-9.3e99, true],
+    [-9.3e99, false],
+    [-Infinity, false],
     [1e90, false],
     [INVALID_NULL, false],
     [Number.NaN, false],
@@ -335,6 +336,24 @@ describe('validity', () => {
   });
 });
 
+describe('thousands separators in number entries', () => {
+  it.each([
+    ['1500', '1500'],
+    ['1,500', '1500'],
+    [' -12,345.25 ', ' -12345.25 '],
+    ['1,234,567', '1234567'],
+    ['1,5', undefined],
+    ['12,34', undefined],
+    ['1,5000', undefined],
+    ['1,500,00', undefined],
+    ['0,500', undefined],
+    [',500', undefined],
+    ['1.500,5', undefined],
+  ])('%j reads as %j', (text, out) => {
+    expect(ungroupEntry(text)).toBe(out);
+  });
+});
+
 describe('validation', () => {
   beforeEach(() => {
     IO._reset();
@@ -371,7 +390,12 @@ describe('validation', () => {
   it.each([
     // id, given, value held, message
     ['a.n', '007', 7, ''],
-    ['a.n', '1,5', 15, ''],
+    // commas group thousands only; a decimal comma is no number
+    ['a.n', '1,5', Number.NaN, 'Invalid input'],
+    ['a.n', '12,34', Number.NaN, 'Invalid input'],
+    ['a.n', '0,500', Number.NaN, 'Invalid input'],
+    ['a.n', '1,000', Number.NaN, 'Too large'],
+    ['a.n', '-0,150', Number.NaN, 'Invalid input'],
     ['a.n', '', Number.NaN, 'Invalid input'],
     ['a.n', '201', Number.NaN, 'Too large'],
     ['a.n', '-1', Number.NaN, 'Too small'],

@@ -20,7 +20,7 @@ import {
   roundMult,
   roundUpMult,
 } from './util';
-import { looseEqual, parseFmt, readNumber, truth, type NumFormat } from './ioValue';
+import { looseEqual, parseFmt, readNumber, truth, ungroupEntry, type NumFormat } from './ioValue';
 
 export type IOkind = 'input' | 'output' | 'internal';
 export type SaveClass = 'global' | 'local' | 'none';
@@ -688,7 +688,7 @@ export class IOelt {
     switch (this.type) {
       case 'number': {
         if (typeof v === 'string') {
-          let s = v.replace(/,/g, '');
+          let s = ungroupEntry(v) ?? '';
           while (s.length > 1 && s[0] === '0') s = s.slice(1);
           v = s === '' ? NaN : readNumber(s);
         } else if (typeof v !== 'number') {
@@ -1057,7 +1057,7 @@ export const IO = {
     return IO._eltMap.has(id);
   },
 
-  /** True when every argument is valid: a number below 1e90 and not NaN, a boolean, a text
+  /** True when every argument is valid: a number whose magnitude is below 1e90, a boolean, a text
    * (an id stands for its variable's validity), a list of valid values, a valid variable. */
   isValid(...values: unknown[]): boolean {
     if (!values.length) return false;

@@ -50,6 +50,18 @@ export function readNumber(text: string): number {
   return INFINITY_RE.test(s) ? Number(s) : readDecimal(s);
 }
 
+// Commas are thousands separators only: between groups of three digits of the whole part,
+// the first group starting with a digit other than 0.
+const GROUPED_RE = /^\s*[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?(?:[eE][+-]?\d+)?\s*$/;
+
+/** A number entry without its thousands separators ("1,500" gives "1500"); nothing when its
+ * commas do not group the whole part by three digits ("1,5", "12,34", "0,500"), which is no
+ * number: a decimal comma must never read as a figure ten or a thousand times too large. */
+export function ungroupEntry(text: string): string | undefined {
+  if (!text.includes(',')) return text;
+  return GROUPED_RE.test(text) ? text.replace(/,/g, '') : undefined;
+}
+
 /** Truth of a value as the comparisons take it: false for false, 0, NaN, an empty text,
  * null and a missing value; true otherwise. */
 export function truth(v: unknown): boolean {

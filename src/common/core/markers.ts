@@ -1,5 +1,6 @@
-// Invalid markers carried by state variables and results. Any number at or above
-// INVALID_LIMIT counts as invalid, so the markers survive arithmetic that keeps them large.
+// Invalid markers carried by state variables and results. Any number whose magnitude is at or
+// above INVALID_LIMIT counts as invalid, so the markers survive arithmetic that keeps them
+// large, a change of sign included.
 export const INVALID = Number.NaN;
 export const INVALID_NULL = 9.1e99; // no value: shown as a dash
 export const INVALID_INPUT = 9.2e99; // an entry that could not be read

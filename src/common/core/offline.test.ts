@@ -26,6 +26,7 @@ function hooks(controlled = false) {
     notice: (text: string, done?: () => void) => void notices.push({ text, done }),
     reload: vi.fn(),
     controlled: () => controlled,
+    stopSaving: vi.fn(),
   };
 }
 
@@ -46,6 +47,20 @@ describe('offline cache', () => {
     expect(h.reload).not.toHaveBeenCalled();
     wb.fire('controlling', { isUpdate: true });
     wb.fire('activated', { isUpdate: true });
+    expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the new version when the pilot took it in another tab: stops saving, then reloads', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const wb = fakeWorkbox();
+    const h = hooks(true);
+    await watchServiceWorker(wb, h);
+    wb.fire('waiting'); // the notice of this tab stays unanswered
+    h.reload.mockImplementation(() => expect(h.stopSaving).toHaveBeenCalledTimes(1));
+    wb.fire('controlling', { isUpdate: true });
+    expect(h.reload).toHaveBeenCalledTimes(1);
+    h.notices[0].done!(); // OK pressed late changes nothing
+    wb.fire('controlling', { isUpdate: true });
     expect(h.reload).toHaveBeenCalledTimes(1);
   });
 

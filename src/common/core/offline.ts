@@ -1,9 +1,12 @@
 // The app kept for offline use: a service worker (built by vite-plugin-pwa with Workbox)
 // precaches every file of the app. A new version is never swapped in silently: when it has
 // been downloaded and waits, the pilot gets the notice "Updating to new version", and on "OK"
-// the new service worker takes over and the page reloads.
+// the new service worker takes over and the page reloads. Every other open tab of the app
+// follows: once the new worker controls it, it stops saving (its older code must not write
+// over the newer version's record) and reloads on the new version.
 import { Workbox } from 'workbox-window';
 import { notice } from './ports';
+import { storage } from './storage';
 import { logMsg } from './util';
 
 export const UPDATE_NOTICE = 'Updating to new version';
@@ -19,6 +22,7 @@ export interface WorkboxLike {
 export interface WorkboxEventLike {
   type: string;
   sw?: ServiceWorker;
+  /** True when a worker already controlled the page at registration (a new version comes in). */
   isUpdate?: boolean;
 }
 
@@ -27,6 +31,8 @@ export interface OfflineHooks {
   reload: () => void;
   /** True while a service worker controls the page (an older version is kept offline). */
   controlled: () => boolean;
+  /** Stops every write of the saved record for the rest of the run. */
+  stopSaving: () => void;
 }
 
 /**
@@ -38,6 +44,17 @@ export interface OfflineHooks {
 export function watchServiceWorker(wb: WorkboxLike, hooks: OfflineHooks): Promise<void> {
   const installed = new WeakSet<object>();
   let prompted = false;
+  let reloaded = false;
+  const reload = () => {
+    if (reloaded) return;
+    reloaded = true;
+    hooks.stopSaving();
+    hooks.reload();
+  };
+  // A new version took over this page, after OK here or in another tab: the page follows.
+  wb.addEventListener('controlling', (ev) => {
+    if (ev.isUpdate) reload();
+  });
   wb.addEventListener('installed', (ev) => {
     if (ev.sw) installed.add(ev.sw);
   });
@@ -46,14 +63,8 @@ export function watchServiceWorker(wb: WorkboxLike, hooks: OfflineHooks): Promis
     prompted = true;
     logMsg('offline: a new version is ready');
     hooks.notice(UPDATE_NOTICE, () => {
-      // A page that the old worker controls reloads when the new one takes over; a page that no
-      // worker controls yet (the first visit) when the new one is active.
-      let reloaded = false;
-      const reload = () => {
-        if (reloaded) return;
-        reloaded = true;
-        hooks.reload();
-      };
+      // A page that the old worker controls reloads when the new one takes over (above); a page
+      // that no worker controls yet (the first visit) when the new one is active.
       wb.addEventListener('controlling', reload);
       wb.addEventListener('activated', reload);
       wb.messageSkipWaiting();
@@ -84,5 +95,6 @@ export function registerServiceWorker(): Promise<void> | undefined {
     notice,
     reload: () => location.reload(),
     controlled: () => !!navigator.serviceWorker.controller,
+    stopSaving: () => storage.disableSave('update'),
   });
 }

@@ -120,15 +120,15 @@ export type PtableTextValidator = (text: string) => boolean;
 let textValid: PtableTextValidator = () => true;
 
 /**
- * Validity of a lookup argument or an output value: a number is invalid when it is NaN or at
- * or above the invalid limit (negative numbers are valid); a text is valid unless the
+ * Validity of a lookup argument or an output value: a number is invalid when it is NaN or its
+ * magnitude is at or above the invalid limit; a text is valid unless the
  * installed validator says otherwise (the registry counts the id of an invalid state
  * variable as invalid); a boolean is valid; anything else (absent, null, an object such as
  * a table error) is not.
  */
 function valueValid(v: unknown): boolean {
   const t = typeof v;
-  if (t === 'number') return (v as number) < INVALID_LIMIT; // false for NaN
+  if (t === 'number') return Math.abs(v as number) < INVALID_LIMIT; // false for NaN
   if (t === 'string') return textValid(v as string);
   return t === 'boolean';
 }

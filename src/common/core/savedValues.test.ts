@@ -18,22 +18,58 @@ async function fresh(stored?: string) {
   savedValues = sv.savedValues;
   const dialog = await import('../ui/dialog');
   const notices: string[] = [];
-  vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
+  const acknowledge: (() => void)[] = []; // the notices' OK buttons
+  vi.spyOn(dialog, 'notice').mockImplementation((t: string, done?: () => void) => {
+    notices.push(t);
+    if (done) acknowledge.push(done);
+  });
+  const { storage } = await import('./storage');
   for (const p of fixturePages())
     Object.assign(ctl.newPage(p.id), { stateInfo: p.stateInfo, invalid: p.invalid });
   IO.setup();
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false); // no session reports from the tests
-  return { ctl, IO, io, ...sv, ...sv.savedValues, notices };
+  return { ctl, IO, io, storage, ...sv, ...sv.savedValues, notices, acknowledge };
+}
+
+/** The store refuses the writes of the keys that `refused` picks, as a full one does, until the test ends. */
+let undoRefusal: (() => void) | undefined;
+function refuseWrites(refused: (key: string) => boolean) {
+  const real = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+  const store = localStorage;
+  const full = {
+    getItem: (k: string) => store.getItem(k),
+    removeItem: (k: string) => store.removeItem(k),
+    clear: () => store.clear(),
+    setItem(k: string, v: string) {
+      if (refused(k)) throw new DOMException('full', 'QuotaExceededError');
+      store.setItem(k, v);
+    },
+  };
+  Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => full });
+  undoRefusal = () => Object.defineProperty(globalThis, 'localStorage', real);
 }
 
 const stored = () => JSON.parse(localStorage.getItem('OstrelInput') ?? 'null');
 
+// Each fresh record module follows the other tabs; the listeners of the earlier tests' modules go.
+const listeners: [string, EventListenerOrEventListenerObject][] = [];
+const addListener = window.addEventListener.bind(window);
+window.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject, o?: unknown) => {
+  listeners.push([type, fn]);
+  addListener(type, fn, o as AddEventListenerOptions);
+}) as typeof window.addEventListener;
+
 beforeEach(() => {
+  for (const [type, fn] of listeners.splice(0)) window.removeEventListener(type, fn);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  undoRefusal?.();
+  undoRefusal = undefined;
+});
 
 describe('the saved record', () => {
   it('holds the saved variables page by page, the current unit only, then the metadata in order', async () => {
@@ -86,6 +122,11 @@ describe('checking and migrating a record', () => {
     [{ appId: 'Ostrel' }, 'corrupt'],
     [{ appId: 'Ostrel', version: '4.5.0' }, 'incompatible'],
     [{ appId: 'Ostrel', version: '4.4.20' }, 'success'],
+    // a version that does not read as dotted numbers does not compare: the record is unreadable
+    [{ appId: 'Ostrel', version: '4.5b' }, 'corrupt'],
+    [{ appId: 'Ostrel', version: '4..4' }, 'corrupt'],
+    [{ appId: 'Ostrel', version: 4.4 }, 'corrupt'],
+    [{ appId: 'Ostrel', version: ['4', '4'] }, 'corrupt'],
     [{ AppID: 'Ostrel', Version: '4.3.1', SaveTime: '2024-01-02T03:04:05.000Z' }, 'success'],
   ])('%j gives %s', async (record, result) => {
     const { fixSaveValues } = await fresh();
@@ -105,6 +146,16 @@ describe('checking and migrating a record', () => {
     const bad: Record<string, any> = { appId: 'Ostrel', version: '4.4.12', saveTime: 'yesterday' };
     fixSaveValues(bad);
     expect(bad.saveTime.getTime()).toBe(0);
+    // a device clock that was wrong: a save time after now counts as now
+    const future: Record<string, any> = {
+      appId: 'Ostrel',
+      version: '4.4.12',
+      saveTime: '2999-01-01T00:00:00.000Z',
+    };
+    const before = Date.now();
+    fixSaveValues(future);
+    expect(future.saveTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(future.saveTime.getTime()).toBeLessThanOrEqual(Date.now());
   });
 });
 
@@ -198,16 +249,97 @@ describe('restoring at start-up', () => {
     expect(stored().version).toBe('4.4.12');
   });
 
-  it('a full store shows one notice and leaves no stale record to be restored as current', async () => {
-    const { ctl, io, notices, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    io('dep.notes').val('x'.repeat(5000)); // too long for the fallback cookie as well
+  it('leaves an unreadable record in place when there is no room to keep it, and saves nothing for the run', async () => {
+    const text = record({ 'dep.OAT.dC': 20, 'dep.notes': 'x'.repeat(3000) }, '4.5.b');
+    const { restore, notices, io, ctl, CORRUPT_NOTICE, NOT_KEPT_NOTICE } = await fresh(text);
+    refuseWrites((k) => k === 'OstrelInputUnreadable');
+    expect(restore()).toBe('corrupt');
+    expect(notices).toEqual([CORRUPT_NOTICE + NOT_KEPT_NOTICE]);
+    expect(io('dep.OAT.dC').val()).toBe(15);
+    io('dep.OAT.dC').val(30);
+    ctl.change();
+    expect(localStorage.getItem('OstrelInput')).toBe(text);
+  });
+
+  it('a full store shows one notice and keeps the older record for the next start', async () => {
+    const { ctl, io, notices, restore, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
+    restore();
+    const text = localStorage.getItem('OstrelInput');
+    refuseWrites(() => true);
+    io('dep.OAT.dC').val(25);
     ctl.change();
     ctl.change();
     expect(notices).toEqual([NOT_SAVING_NOTICE]);
-    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    // only the change since the last successful save is lost
+    expect(localStorage.getItem('OstrelInput')).toBe(text);
+    expect(stored()['dep.OAT.dC']).toBe(20);
+  });
+});
+
+describe('another tab of the app', () => {
+  /** Another tab's write: the store changes, and this tab hears of it through a storage event. */
+  function otherTabStores(text: string) {
+    localStorage.setItem('OstrelInput', text);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'OstrelInput', newValue: text }));
+  }
+  const later = (values: Record<string, unknown>, version = '4.4.12') =>
+    JSON.stringify({
+      ...JSON.parse(localStorage.getItem('OstrelInput')!),
+      ...values,
+      version,
+      saveTime: new Date(Date.now() + 1000).toISOString(),
+    });
+
+  it("takes the other tab's newer record at once, this tab's unwritten edit on top, and saves both", async () => {
+    const { restore, io, ctl } = await fresh(JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }));
+    restore();
+    io('dep.flaps').val('20'); // an edit not yet written
+    otherTabStores(later({ 'dep.OAT.dC': 25, 'dep.notes': 'from the other tab' }));
+    expect(io('dep.OAT.dC').val()).toBe(25);
+    expect(io('dep.flaps').val()).toBe('20');
+    expect(stored()).toMatchObject({
+      'dep.OAT.dC': 25,
+      'dep.notes': 'from the other tab',
+      'dep.flaps': '20',
+    });
+    // the next edit here keeps the other tab's values
+    io('dep.runwayLength.ft').val(6000);
+    ctl.change();
+    expect(stored()).toMatchObject({ 'dep.OAT.dC': 25, 'dep.runwayLength.ft': 6000 });
+  });
+
+  it('leaves an older record alone, and takes a newer one at the next save while saving was suspended', async () => {
+    const { restore, io, ctl, storage } = await fresh(JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }));
+    restore();
+    const mine = localStorage.getItem('OstrelInput')!;
+    otherTabStores(
+      JSON.stringify({ ...JSON.parse(mine), 'dep.OAT.dC': 25, saveTime: '2020-01-01T00:00:00.000Z' }),
+    );
+    expect(io('dep.OAT.dC').val()).toBe(15);
+    storage.disableSave('test');
+    otherTabStores(later({ 'dep.OAT.dC': 26 }));
+    expect(io('dep.OAT.dC').val()).toBe(15);
+    storage.enableSave('test');
+    ctl.change();
+    expect(io('dep.OAT.dC').val()).toBe(26);
+    expect(stored()['dep.OAT.dC']).toBe(26);
+  });
+
+  it('stops saving when another tab stores a record of a newer version, and loads it after the notice', async () => {
+    const { restore, io, ctl, notices, acknowledge, savedValues, NEWER_VERSION_NOTICE } = await fresh(
+      JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }),
+    );
+    restore();
+    const reload = vi.spyOn(savedValues, '_reload').mockImplementation(() => undefined);
+    const newer = later({ 'dep.OAT.dC': 25 }, '4.4.13');
+    otherTabStores(newer);
+    expect(notices).toEqual([NEWER_VERSION_NOTICE]);
+    io('dep.OAT.dC').val(30);
+    ctl.change();
+    expect(localStorage.getItem('OstrelInput')).toBe(newer);
+    expect(reload).not.toHaveBeenCalled();
+    acknowledge.forEach((ok) => ok());
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -28,6 +28,9 @@ export const CORRUPT_NOTICE =
   'Saved input values on this device are corrupted. Set up previous email address and Cloud Sync ' +
   'security word to recover settings from cloud.';
 export const KEPT_NOTICE = ' The unreadable values were kept on this device.';
+export const NOT_KEPT_NOTICE =
+  ' There is no room on this device to keep the unreadable values elsewhere, so they are left in place and' +
+  ' changes will not be saved while the app runs.';
 export const NOT_SAVING_NOTICE =
   'Values cannot be saved on this device: its storage is full or blocked. Changes will be lost when the app closes.';
 
@@ -39,6 +42,18 @@ export function recordKey(): string {
 export function unreadableKey(): string {
   return qv.appId + 'InputUnreadable';
 }
+
+export const NEWER_VERSION_NOTICE =
+  'Values were saved by a newer version of the app in another window. This window will now load the new version.';
+
+/** The save-disable key under which a tab that runs older code than another stops writing. */
+const OLDER_CODE = 'olderCode';
+
+/** The save-disable key under which an unreadable record that could not be kept is left in place. */
+const KEEP_UNREADABLE = 'unreadable';
+
+/** A version as this app writes it: dotted whole numbers. */
+const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
 /** The JSON text of the values alone, without the metadata: what decides whether a save changed anything. */
 let lastContent: string | null = null;
@@ -53,6 +68,12 @@ function saveTime(ms?: number): number {
   if (ms !== undefined) lastSaveTime = ms;
   return lastSaveTime;
 }
+/** The record text that the store holds as far as this run knows: its own last write, or the
+ * last record it read there. Another text in the store was written by another tab. */
+let knownText: string | undefined;
+/** The values of that record: what this run's edits not yet written are told from. */
+let knownValues: SavedRecord = {};
+let followingTabs = false;
 
 function isNumberType(e: IOelt): boolean {
   return e.type === 'number' || e.type === 'time';
@@ -111,10 +132,14 @@ export function devProps(): string {
   );
 }
 
-function contentOf(record: SavedRecord): string {
+function valuesOf(record: SavedRecord): SavedRecord {
   const values: SavedRecord = {};
   for (const k of Object.keys(record)) if (!META_MEMBERS.includes(k)) values[k] = record[k];
-  return JSON.stringify(values);
+  return values;
+}
+
+function contentOf(record: SavedRecord): string {
+  return JSON.stringify(valuesOf(record));
 }
 
 /** Without a record: builds the record with the current time. With one: applies it to every page. */
@@ -143,6 +168,8 @@ function saveValues(record?: SavedRecord): SavedRecord | void {
  * this record never looks newer than another device's record that is.
  */
 function save(): void {
+  // Another tab's newer record is taken first; taking it saves.
+  if (takeNewerStored()) return;
   const rec = saveValues();
   const now = (rec.saveTime as Date).getTime();
   sessionSave(now);
@@ -153,7 +180,12 @@ function save(): void {
     lastContent = content;
     saveTime(now);
   }
-  const result = storage.val(recordKey(), JSON.stringify(rec));
+  const text = JSON.stringify(rec);
+  const result = storage.val(recordKey(), text);
+  if (result === 'stored' || result === 'fallback') {
+    knownText = text;
+    knownValues = valuesOf(rec);
+  }
   if (result === 'failed') {
     if (!notSavingShown) notice(NOT_SAVING_NOTICE);
     notSavingShown = true;
@@ -195,7 +227,8 @@ function fixSaveValues(record: unknown): CheckResult {
   }
   const rec = record as SavedRecord;
   if (rec.version !== qv.version) translateIds(rec, _translateNames);
-  if (rec.appId !== qv.appId || !rec.version) {
+  // A version that is not dotted numbers does not compare, so the record's age is unknown.
+  if (rec.appId !== qv.appId || typeof rec.version !== 'string' || !VERSION_TEXT.test(rec.version)) {
     logMsg('_fixSaveValues: corrupted data. appId=' + rec.appId);
     return 'corrupt';
   }
@@ -204,7 +237,10 @@ function fixSaveValues(record: unknown): CheckResult {
     return 'incompatible';
   }
   const t = typeof rec.saveTime === 'string' ? new Date(rec.saveTime) : new Date(NaN);
-  rec.saveTime = Number.isNaN(t.getTime()) ? new Date(0) : t;
+  // A save time after now comes from a clock that was wrong: it counts as now, or every later
+  // save would look older than this record.
+  const now = Date.now();
+  rec.saveTime = Number.isNaN(t.getTime()) ? new Date(0) : t.getTime() > now ? new Date(now) : t;
   const version = String(rec.version);
   ctl.forEachPage((p) => p.fixSaveValues(version, rec));
   return 'success';
@@ -231,10 +267,74 @@ function applyRecord(record: SavedRecord): void {
   ctl.change();
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Another tab's record over this run's values: the other record, and on top of it each value
+ * that this run changed since the record it knows (an edit not yet written is not lost).
+ */
+function mergeOver(theirs: SavedRecord, mine: SavedRecord, known: SavedRecord): SavedRecord {
+  const merged = { ...theirs };
+  for (const k of new Set([...Object.keys(mine), ...Object.keys(known)])) {
+    if (sameValue(mine[k], known[k])) continue;
+    if (k in mine) merged[k] = mine[k];
+    else delete merged[k]; // a variable whose other unit this run switched to
+  }
+  return merged;
+}
+
+/**
+ * When the store holds a record that another tab wrote after this run's last save, takes it
+ * as a restore does (this run's unwritten edits applied on top), recomputes and saves; true
+ * when it did. Nothing is taken while saving is suspended: the next save after it takes it. A
+ * record of a later version of the app comes from a tab that runs newer code: this one stops
+ * saving, so that it never writes its older format over the newer, and loads the new version.
+ */
+function takeNewerStored(): boolean {
+  if (!storage.isEnabled()) return false;
+  const text = storage.val(recordKey());
+  if (!text || text === knownText) return false;
+  knownText = text;
+  const rec = _parseStorage(text);
+  if (!rec) return false;
+  if (typeof rec.version === 'string' && versionCompare(rec.version, qv.version) > 0) {
+    logMsg('savedValues: another tab saved version ' + rec.version + ': saving stops');
+    storage.disableSave(OLDER_CODE);
+    notice(NEWER_VERSION_NOTICE, () => savedValues._reload());
+    return false;
+  }
+  if (fixSaveValues(rec) !== 'success') return false;
+  const time = (rec.saveTime as Date).getTime();
+  const theirs = valuesOf(rec);
+  const theirContent = JSON.stringify(theirs);
+  if (time < saveTime() || (time === saveTime() && theirContent === lastContent)) return false;
+  logMsg('savedValues: taking the record that another tab saved');
+  const merged = mergeOver(theirs, valuesOf(saveValues()), knownValues);
+  knownValues = theirs;
+  saveTime(time);
+  // When nothing of this run's goes on top, the record keeps the other tab's save time.
+  lastContent = theirContent;
+  applyRecord(merged);
+  return true;
+}
+
+/** From the first restore on, a record that another tab of the app stores is taken at once. */
+function followOtherTabs(): void {
+  if (followingTabs || typeof window === 'undefined') return;
+  followingTabs = true;
+  window.addEventListener('storage', (ev: StorageEvent) => {
+    if (ev.key === recordKey() || ev.key === null) takeNewerStored();
+  });
+}
+
 /** Reads, checks and applies the stored record (start-up). */
 function restore(): CheckResult {
   restoredTime = 0;
+  followOtherTabs();
   const text = storage.val(recordKey());
+  knownText = text;
   const record = _parseStorage(text);
   const result = fixSaveValues(record);
   if (result !== 'success') {
@@ -242,7 +342,15 @@ function restore(): CheckResult {
       // The next save would overwrite it: keep the latest unreadable text, it may be a
       // record of a newer version that the pilot wants back.
       const kept = storage.val(unreadableKey(), text);
-      notice(CORRUPT_NOTICE + (kept === 'stored' || kept === 'fallback' ? KEPT_NOTICE : ''));
+      if (kept === 'stored' || kept === 'fallback') {
+        notice(CORRUPT_NOTICE + KEPT_NOTICE);
+      } else if (kept === 'failed') {
+        // Saving would overwrite the only copy: it stays off for the run.
+        storage.disableSave(KEEP_UNREADABLE);
+        notice(CORRUPT_NOTICE + NOT_KEPT_NOTICE);
+      } else {
+        notice(CORRUPT_NOTICE);
+      }
       saveValues({});
     }
     return result;
@@ -252,6 +360,7 @@ function restore(): CheckResult {
   saveTime(restoredTime);
   // The device's own record: when it comes back unchanged it keeps its save time.
   lastContent = contentOf(rec);
+  knownValues = valuesOf(rec);
   applyRecord(rec);
   return result;
 }
@@ -280,6 +389,8 @@ function _resetSaveState(): void {
   lastContent = null;
   restoredTime = 0;
   notSavingShown = false;
+  knownText = undefined;
+  knownValues = {};
 }
 
 export const savedValues = {
@@ -297,4 +408,8 @@ export const savedValues = {
   replaceId,
   _translateNames,
   _resetSaveState,
+  /** Loads the page again (the new version, after another tab took it). */
+  _reload(): void {
+    if (typeof location !== 'undefined') location.reload();
+  },
 };

@@ -30,6 +30,21 @@ function blockPrimary() {
   return () => real && Object.defineProperty(globalThis, 'localStorage', real);
 }
 
+/** Makes the primary store refuse every write while it can still be read, as a full one does. */
+function fillPrimary() {
+  const real = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  const store = localStorage;
+  const full = {
+    getItem: (k: string) => store.getItem(k),
+    removeItem: (k: string) => store.removeItem(k),
+    setItem() {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+  };
+  Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => full });
+  return () => real && Object.defineProperty(globalThis, 'localStorage', real);
+}
+
 describe('local store', () => {
   it('writes and reads the primary store; a missing key gives nothing', () => {
     expect(storage.val('OstrelInput', '{"a":1}')).toBe('stored');
@@ -65,18 +80,46 @@ describe('local store', () => {
     }
   });
 
-  it('on a full primary store removes the stale copy, puts no oversized record in a cookie, and reports failure', () => {
+  it('on a full primary store keeps the older copy, writes no cookie and reports failure', () => {
     storage.val('k', 'old record');
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    expect(storage.val('k', 'x'.repeat(10_000))).toBe('failed');
-    // the next start must not restore the older record as if it were current
-    expect(storage.val('k')).toBeUndefined();
+    document.cookie = 'k=stale; path=/'; // left from a run whose primary store was blocked
+    const restore = fillPrimary();
+    try {
+      expect(storage.val('k', 'new record')).toBe('failed');
+      // the next start restores the older record: only the changes since it are lost
+      expect(storage.val('k')).toBe('old record');
+      // a cookie beside a primary store that can still be read is never read back: none is left
+      expect(storage.cookie('k')).toBe('');
+      expect(storage.val('small', 'fits')).toBe('failed');
+      expect(storage.cookie('small')).toBe('');
+    } finally {
+      restore();
+    }
+  });
+
+  it('removes the fallback cookie once the primary store takes the key again', () => {
+    const restore = blockPrimary();
+    try {
+      expect(storage.val('k', 'in a cookie')).toBe('fallback');
+    } finally {
+      restore();
+    }
+    // until the primary store takes the key, the cookie is its latest value
+    expect(storage.val('k')).toBe('in a cookie');
+    expect(storage.val('k', 'in the store')).toBe('stored');
     expect(storage.cookie('k')).toBe('');
-    // A cookie beside a primary store that can still be read is never read back.
-    expect(storage.val('small', 'fits')).toBe('failed');
-    expect(storage.val('small')).toBeUndefined();
+    expect(storage.val('k')).toBe('in the store');
+  });
+
+  it('puts no record too large for a cookie there, and reports failure', () => {
+    const restore = blockPrimary();
+    try {
+      expect(storage.val('k', 'small')).toBe('fallback');
+      expect(storage.val('k', '"'.repeat(1400))).toBe('failed'); // 4200 characters encoded
+      expect(storage.val('k')).toBe('small');
+    } finally {
+      restore();
+    }
   });
 
   it('writes fallback entries with their lifetime and SameSite=Strict', () => {

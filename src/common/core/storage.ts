@@ -1,7 +1,8 @@
 // The local store: text values under keys on the device, across runs. It writes to the
 // web view's local storage and falls back to cookies where that storage cannot be used.
-// Writing can be suspended under save-disable keys ("test", "set", "TR"); it resumes
-// when no key is left.
+// Writing can be suspended under save-disable keys ("test", "set", "TR"; for the rest of the
+// run "unreadable", "olderCode" and "update", which keep an older run's code from writing over a
+// record it cannot read or a newer version's); it resumes when no key is left.
 import { daysToMsec } from './util';
 
 /** Result of a write. */
@@ -71,32 +72,51 @@ function val(key: string): string | undefined;
 function val(key: string, value: string): StoreResult;
 function val(key: string, value?: string): string | undefined | StoreResult {
   if (value === undefined) {
+    let stored: string | null;
     try {
-      return primary().getItem(key) ?? undefined;
+      stored = primary().getItem(key);
     } catch {
       return cookie(key);
     }
+    // A key the primary store lacks may be in a cookie from a run when that store was
+    // blocked: it is the latest value until the primary store takes the key.
+    return stored ?? (cookie(key) || undefined);
   }
   if (disableKeys.size > 0) return 'suspended';
   try {
     primary().setItem(key, value);
+    dropCookie(key);
     return 'stored';
   } catch {
-    // The primary store refused (missing, blocked or full). A copy it still holds is older
-    // than what we failed to write: remove it, so that the next start does not restore it as
-    // if it were current (the caller tells the pilot that values are not being saved).
-    try {
-      primary().removeItem(key);
-    } catch {
-      /* the store cannot be used at all */
-    }
-    const text = cookieText(key, value, storage._saveDays);
-    if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
-    cookie(key, value, storage._saveDays);
-    // Reading takes the cookie only where the primary store cannot be used at all: a cookie
-    // beside a usable primary store is never read back, so the write did not succeed.
-    return val(key) === value ? 'fallback' : 'failed';
+    // The primary store refused (missing, blocked or full). What it still holds stays: an older
+    // record loses only the changes since it was written (the caller tells the pilot that
+    // values are not being saved).
   }
+  if (primaryReadable()) {
+    // Reading takes the cookie only where the primary store cannot be used at all: a cookie
+    // beside a readable primary store would never be read back.
+    dropCookie(key);
+    return 'failed';
+  }
+  const text = cookieText(key, value, storage._saveDays);
+  if (text.length > COOKIE_LIMIT || !cookieJar()) return 'failed';
+  cookie(key, value, storage._saveDays);
+  return cookie(key) === value ? 'fallback' : 'failed';
+}
+
+/** True when the primary store can at least be read: then it, not a cookie, is the live store. */
+function primaryReadable(): boolean {
+  try {
+    primary().getItem('');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes the key's fallback entry, if there is one. */
+function dropCookie(key: string): void {
+  if (cookie(key) !== '') cookie(key, '', 0);
 }
 
 /** Removes a key from both stores. */
@@ -106,7 +126,7 @@ function remove(key: string): void {
   } catch {
     /* not there */
   }
-  if (cookie(key) !== '') cookie(key, '', 0);
+  dropCookie(key);
 }
 
 export const storage = {

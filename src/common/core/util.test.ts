@@ -245,9 +245,12 @@ describe('fmtTime and the validity of values', () => {
   it.each<[unknown, boolean]>([
     [0, true],
     [-5, true],
-    [-9.3e99, true],
+    [-9.9e89, true],
     [9.9e89, true],
     [1e90, false],
+    [-9.3e99, false], // a negated marker
+    [-1e90, false],
+    [-Infinity, false],
     [Number.NaN, false],
     [Infinity, false],
     [new FakeTableError('x'), false],

@@ -58,13 +58,13 @@ export function oneOf(v: unknown, ...others: unknown[]): boolean {
 }
 
 /**
- * A number that may be shown or used as a figure: not NaN, below the invalid limit (the
- * invalid markers lie at or above it). Anything that is not a number is not valid either,
- * in particular a table error (an object whose kind is "PtableError").
+ * A number that may be shown or used as a figure: finite, its magnitude below the invalid
+ * limit (the invalid markers lie at or above it, and so do negated markers, which arithmetic
+ * makes as easily). Anything that is not a number is not valid either, in particular a table
+ * error (an object whose kind is "PtableError").
  */
 export function isValidNumber(v: unknown): v is number {
-  if (typeof v !== 'number') return false;
-  return !Number.isNaN(v) && v < INVALID_LIMIT;
+  return typeof v === 'number' && Math.abs(v) < INVALID_LIMIT; // false for NaN and the infinities
 }
 
 /* ------------------------------------------------------------------------------------------ */

@@ -30,6 +30,9 @@ describe('first model through the performance functions', () => {
     const to = (obstacle: boolean) =>
       qv.takeoffDistance(obstacle, 'hard', 'dry', 0, 7255, 2000, 20, '20', none, 12);
     expect(to(false)).toBe(1022);
+    // a negated marker is no weight: no figure, never a take-off roll
+    for (const w of [-9.3e99, -Infinity])
+      expect(qv.takeoffDistance(false, 'hard', 'dry', 0, w, 2000, 20, '20', none, 12)).toBeNaN();
     expect(Math.abs(num(to(true)) - 1572)).toBeLessThanOrEqual(10);
     expect(qv.climbRate('TO', 4000, 20, 7255, none)).toBe(991);
     expect(qv.climbRate('CC', 10000, 0, 7255, none)).toBe(788);

@@ -1,0 +1,112 @@
+// The device's store in Chromium when its local storage fails: a store that refuses writes
+// keeps its older record and gets no cookie beside it; a blocked one falls back to a cookie
+// until the record is too large for one, which the pilot is told once; a cookie left from such
+// a run goes once the local storage takes the record again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { setupComplete, startApp, type AppHarness } from './browser';
+
+const NOT_SAVING =
+  'Values cannot be saved on this device: its storage is full or blocked. Changes will be lost when the app closes.';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+async function newContext(): Promise<BrowserContext> {
+  const context = await app.browser.newContext();
+  await context.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
+  return context;
+}
+
+/** Opens the app in the context; `failure` is set up in the page before the app's code runs. */
+async function openApp(context: BrowserContext, failure?: 'full' | 'blocked'): Promise<Page> {
+  const page = await context.newPage();
+  if (failure === 'full') {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+  } else if (failure === 'blocked') {
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      }),
+    );
+  }
+  const done = setupComplete(page);
+  await page.goto(app.url, { waitUntil: 'load' });
+  await done;
+  return page;
+}
+
+const change = (page: Page, id: string, value: unknown) =>
+  page.evaluate(
+    ([i, v]) => {
+      const w = window as any;
+      w.IO.elt(i).val(v);
+      w.ctl.change();
+    },
+    [id, value] as const,
+  );
+const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const recordCookie = async (context: BrowserContext) =>
+  (await context.cookies()).find((c) => c.name === 'OstrelInput');
+const notSavingNotices = (page: Page) => page.locator('.dialog.notice', { hasText: NOT_SAVING });
+
+describe('the store when local storage fails', () => {
+  it('a store that refuses writes keeps the older record, and no cookie is written beside it', async () => {
+    const context = await newContext();
+    const first = await openApp(context);
+    await change(first, 'ac.tiltOffset', 1);
+    await first.close();
+
+    const full = await openApp(context, 'full');
+    await notSavingNotices(full).waitFor({ timeout: 5000 });
+    await change(full, 'ac.tiltOffset', 2);
+    expect(await recordCookie(context)).toBeUndefined();
+    await full.close();
+
+    const next = await openApp(context);
+    expect(await valueOf(next, 'ac.tiltOffset')).toBe(1);
+    await context.close();
+  });
+
+  it('a blocked store keeps the record in a cookie until it is too large for one, then says so once', async () => {
+    const context = await newContext();
+    const blocked = await openApp(context, 'blocked');
+    await change(blocked, 'ac.tiltOffset', 1);
+    expect(await recordCookie(context)).toBeDefined();
+    await blocked.close();
+
+    const again = await openApp(context, 'blocked');
+    expect(await valueOf(again, 'ac.tiltOffset')).toBe(1);
+    expect(await notSavingNotices(again).count()).toBe(0);
+    // a record of about 4 kB: its cookie would pass the browser's limit
+    await change(again, 'set.email', 'p'.repeat(3500) + '@example.com');
+    await change(again, 'ac.tiltOffset', 2);
+    await notSavingNotices(again).waitFor({ timeout: 5000 });
+    await again.locator('.dialog.notice button', { hasText: 'OK' }).click();
+    await change(again, 'ac.tiltOffset', -1);
+    await again.waitForTimeout(300);
+    expect(await notSavingNotices(again).count()).toBe(0);
+    await again.close();
+
+    // the local storage works again: the record goes there, and the cookie goes away
+    const restored = await openApp(context);
+    expect(await valueOf(restored, 'ac.tiltOffset')).toBe(1);
+    await change(restored, 'ac.tiltOffset', 2);
+    expect(await recordCookie(context)).toBeUndefined();
+    expect(
+      await restored.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput')!)['ac.tiltOffset']),
+    ).toBe(2);
+    await context.close();
+  });
+});
