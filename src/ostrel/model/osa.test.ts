@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ac } from '../../common/ac';
+import { ac, type EstimatesEntry } from '../../common/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/aero';
 import { CGenvelope } from '../../common/cg';
 import { Ptable, type PtableEntry } from '../../common/ptable';
@@ -519,9 +519,9 @@ describe('first model: estimates, catalogue and registration', () => {
       expect(est[n], n).toBeUndefined();
     }
     expect(est.glideRatio).toBeTruthy();
-    const src = d.dataSource as string[];
+    const src = d.dataSource as [string, EstimatesEntry];
     expect(src).toHaveLength(2);
-    expect(src[1]).toMatch(/^Estimates, not handbook values: .*cruise speeds.*landing distances/);
+    expect(src[1].estimated.map(([label]) => label).join('; ')).toMatch(/cruise speeds.*landing distances/);
   });
 
   it('carries every table that every model must have, with the parameter names the readers pass', () => {
