@@ -44,7 +44,7 @@ describe('airports kept and dropped', () => {
       'no runway in the source': 1,
       'elevation out of range': 1,
       'no identifier left after conflicts': 1,
-      kept: 9,
+      kept: 10,
     });
     for (const gone of ['00C', '01H', '01B', '02E', '03C', '04C', '05C'])
       expect(byCode(gone)).toBeUndefined();
@@ -59,6 +59,7 @@ describe('airports kept and dropped', () => {
       '0C16',
       'KAAA',
       'W10',
+      'W11',
       'X12',
       'ZZZZ',
     ]);
@@ -101,7 +102,7 @@ describe('identifiers', () => {
 describe('runways kept and dropped', () => {
   it('drops each kind of runway for its own reason', () => {
     expect(Object.fromEntries(report.runways.counts)).toEqual({
-      'passed the runway rules': 21,
+      'passed the runway rules': 22,
       'at a dropped or unknown airport': 2,
       'closed runway': 1,
       helipad: 1,
@@ -111,9 +112,9 @@ describe('runways kept and dropped', () => {
       'unsuitable surface: rooftop, deck, wood or metal': 1,
       'no length': 1,
       'implausible length (20000 ft or more)': 1,
-      'no usable runway end': 1,
+      'no usable runway end': 2,
       'duplicate runway ids': 1,
-      'in the database': 17,
+      'in the database': 18,
     });
   });
 
@@ -147,7 +148,14 @@ describe('runways kept and dropped', () => {
 
   it('drops land ends without a runway number and keeps compass-named water ends', () => {
     expect(ends('W10').map((e) => e[0])).toEqual(['N', 'S', '18W', '36W']);
-    expect(report.ends.get('dropped: land end without a runway number')).toBe(2);
+    expect(report.ends.get('dropped: land end without a runway number')).toBe(4); // N/S, ALL/WAY
+  });
+
+  it('keeps an all-way water lane as one end without a heading, and drops a land one', () => {
+    expect(ends('W11')).toEqual([['ALL-WAY', 0, 5500, 0, 12000, 12000, 'water']]);
+    expect(ends('ZZZZ').some((e) => e[0].startsWith('ALL'))).toBe(false);
+    // The module gives the lane back from its packed form (checked by renderDatabase).
+    expect(() => renderDatabase(records, '2026-08-07T00:00:00.000Z')).not.toThrow();
   });
 
   it('keeps the older record of two runways with one id at the airport', () => {

@@ -144,6 +144,19 @@ export function runwayEndId(ident: string, water: boolean): { id: string; number
   return undefined;
 }
 
+/**
+ * The id of an all-way water lane: a lane that may be used in any direction, named "ALL/WAY"
+ * by the source (its two end ids "ALL" and "WAY"). It is one runway end with no heading.
+ */
+export const ALL_WAY_ID = 'ALL-WAY';
+
+/** Whether a water runway row is an all-way lane ("ALL" and "WAY", or "ALL/WAY" in one id). */
+export function isAllWay(row: Row): boolean {
+  const le = (row.le_ident ?? '').trim().toUpperCase();
+  const he = (row.he_ident ?? '').trim().toUpperCase();
+  return (le === 'ALL' && he === 'WAY') || ((le === 'ALL/WAY' || le === ALL_WAY_ID) && he === '');
+}
+
 /** Whether a runway row is a helipad (ids H, H1, H2 ..., or naming a helipad). */
 export function isHelipad(row: Row): boolean {
   return /^H(\d|$)|HELI/i.test(row.le_ident.trim());
@@ -228,6 +241,11 @@ export function runwayRecords(
     slope = pct < 0 ? -mag : mag;
   }
 
+  const width = round(num(row.width_ft) ?? 0);
+  // An all-way water lane: one end, no heading (a source heading of such a lane is not its
+  // direction of use), no displaced threshold.
+  if (water && isAllWay(row)) return [[ALL_WAY_ID, 0, width, 0, tora, tora, surface]];
+
   const variation = magVar(airport.latitude, airport.longitude, airport.elevation, date);
   const ends: (End & { sign: number })[] = [];
   for (const [prefix, sign] of [
@@ -277,7 +295,6 @@ export function runwayRecords(
     ends.length === 2
       ? encodeHeadings(ends[0].heading, ends[1].heading)
       : [encodeHeadings(ends[0].heading, undefined)[0], 0];
-  const width = round(num(row.width_ft) ?? 0);
   const fixZero = (v: number) => (v === 0 ? 0 : v);
   return ends.map((e, k): RunwayRecord => [
     e.id,

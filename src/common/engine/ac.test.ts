@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ac, type ModelData } from './ac';
+import { ac, type EstimatesEntry, type ModelData } from './ac';
 import { INVALID_INPUT } from '../core/markers';
 
 // A small fixture type with the shape of the real one: a first model in three series
@@ -308,6 +308,63 @@ describe('data-source texts', () => {
     expect(ac.dataSourceText()).toBe('Handbook A rev 3.');
     expect(ac.dataSourceText('TKS')).toBe('TKS supplement 2.');
     expect(ac.dataSourceText('Radar')).toBe('');
+  });
+
+  it('names the estimated tables of each record only while they are in effect', () => {
+    const est = (estimated: EstimatesEntry['estimated']): EstimatesEntry => ({
+      estimated,
+      lead: 'Estimates: ',
+      tail: '.',
+    });
+    ac._reset();
+    ac.addModel({
+      model: 'OSAS1',
+      serialNums: '0,1-',
+      dataSource: [
+        'Handbook',
+        est([
+          ['take-off <rows>', ['takeoff']],
+          ['landing', ['landing']],
+          ['glide', ['glide']],
+        ]),
+      ],
+      estimates: { takeoff: 'all', landing: 'all', glide: 'all' },
+    } as ModelData);
+    ac.option('Tires', {
+      installedOn: 'OSA:-',
+      mergeOver: {
+        TiresSource: [est([['tire landing', ['landing']]])],
+        landing: 1,
+        estimates: { landing: 'some' },
+      },
+    });
+    ac.option(
+      'Floats',
+      {
+        optionOn: 'OSA:-',
+        mergeOver: {
+          FloatsSource: ['Floats supplement', est([['float take-off', ['takeoff']]])],
+          takeoff: 2,
+          estimates: { takeoff: 'some', glide: null },
+        },
+      },
+      'ac.hasFloats',
+    );
+    ac.init();
+    setBoxes([]);
+    ac.currentModel('OSAS1', 10);
+    expect(ac.dataSourceText()).toBe(
+      'Handbook.<br />Estimates: take-off &#60;rows&#62;; glide.<br />Estimates: tire landing.',
+    );
+    setBoxes(['Floats']);
+    ac.currentModel('OSAS1', 10);
+    // The floats' take-off table and handbook glide replace the model's estimates.
+    expect(ac.dataSourceText()).toBe('Handbook.<br />Estimates: tire landing.');
+    expect(ac.dataSourceText('Floats')).toBe('Floats supplement.<br />Estimates: float take-off.');
+    expect(ac.versionSourceList()).toBe(
+      '<ul><li>Estimates: take-off &#60;rows&#62;; landing; glide.</li>\n<li>Handbook</li>\n' +
+        '<li>Estimates: float take-off.</li>\n<li>Estimates: tire landing.</li>\n<li>Floats supplement</li></ul>',
+    );
   });
 
   it('lists every source once, models first, escaped', () => {

@@ -45,12 +45,29 @@ export interface ModelOptions {
   optStatus: OptionStatus;
 }
 
+/**
+ * An entry of a data-source list that names the estimated tables of its record (model or
+ * option): each label with the attributes it stands for, and the sentence around the labels.
+ * The texts shown for an aircraft name a label only while one of its attributes is in effect
+ * from that record (no option merged after it carries the attribute or names it in its
+ * `estimates`) and the built data's `estimates` marks it an estimate; the version list names
+ * every label.
+ */
+export interface EstimatesEntry {
+  estimated: readonly (readonly [label: string, attributes: readonly string[]])[];
+  lead: string;
+  tail: string;
+}
+
+/** A data-source list: texts, and at most one estimates entry of the record. */
+export type DataSource = string | readonly (string | EstimatesEntry)[];
+
 /** A model record as declared, or a model's built data. */
 export interface ModelData extends ModelAttrs {
   model: string;
   base?: string;
   serialNums?: string;
-  dataSource?: string | string[];
+  dataSource?: DataSource;
   serialCompareFn?: SerialCompareFn;
   options?: ModelOptions;
 }
@@ -645,13 +662,73 @@ function mergeText(...parts: unknown[]): string {
   return out.join('<br />');
 }
 
-function installedSources(): string[] {
+function isEstimatesEntry(v: unknown): v is EstimatesEntry {
+  return isPlainObject(v) && Array.isArray((v as Partial<EstimatesEntry>).estimated);
+}
+
+function estimatesSentence(entry: EstimatesEntry, labels: readonly string[]): string {
+  return labels.length === 0 ? '' : entry.lead + labels.join('; ') + entry.tail;
+}
+
+/**
+ * Where each attribute of the current model data comes from: the id of the last installed
+ * option, in merge order, whose record merges the attribute or names it in its `estimates`;
+ * the model's own record ('') for the others.
+ */
+function attributeOrigins(): Map<string, string> {
+  const origins = new Map<string, string>();
+  const opts = state._currentModelData.options;
+  for (const key of opts?.installedData ?? []) {
+    const rec = opts?.optStatus.installedData.value(key);
+    const merged = rec?.mergeOver ?? {};
+    const named = isPlainObject(merged.estimates) ? Object.keys(merged.estimates) : [];
+    for (const attr of [...Object.keys(merged), ...named]) origins.set(attr, optIdOfKey(key));
+  }
+  return origins;
+}
+
+/**
+ * The texts of one record's data-source list for the current aircraft: an estimates entry
+ * becomes the sentence of the labels whose tables of that record (`origin`: option id, or ''
+ * for the model) are in effect and estimated; it is left out when none is.
+ */
+function currentTexts(list: unknown, origin: string, origins: Map<string, string>): unknown[] {
+  const est = (state._currentModelData.estimates ?? {}) as Record<string, unknown>;
+  const inEffect = (attr: string) =>
+    (origins.get(attr) ?? '') === origin && typeof est[attr] === 'string' && est[attr] !== '';
+  const out: unknown[] = [];
+  for (const t of asList(list)) {
+    if (!isEstimatesEntry(t)) out.push(t);
+    else {
+      const labels = t.estimated.filter(([, attrs]) => attrs.some(inEffect)).map(([label]) => label);
+      const text = estimatesSentence(t, labels);
+      if (text) out.push(text);
+    }
+  }
+  return out;
+}
+
+/** The texts of a data-source list as declared: an estimates entry names every label. */
+function declaredTexts(list: unknown): string[] {
+  return asList(list)
+    .map((t) =>
+      isEstimatesEntry(t)
+        ? estimatesSentence(
+            t,
+            t.estimated.map(([label]) => label),
+          )
+        : t,
+    )
+    .filter((t): t is string => typeof t === 'string');
+}
+
+function installedSources(origins = attributeOrigins()): string[] {
   const d = state._currentModelData;
   const opts = d.options;
   const out: string[] = [];
   for (const optId of opts?.installedIds ?? []) {
     if (opts?.selectableIds.includes(optId)) continue;
-    for (const t of asList(d[optId + 'Source'])) {
+    for (const t of currentTexts(d[optId + 'Source'], optId, origins)) {
       if (typeof t === 'string' && t && !out.includes(t)) out.push(t);
     }
   }
@@ -659,10 +736,14 @@ function installedSources(): string[] {
 }
 
 function dataSourceText(optId?: string): string {
+  const origins = attributeOrigins();
   if (optId === undefined) {
-    return mergeText([...asList(state._currentModelData.dataSource), ...installedSources()]);
+    return mergeText([
+      ...currentTexts(state._currentModelData.dataSource, '', origins),
+      ...installedSources(origins),
+    ]);
   }
-  return asList(state._currentModelData[optId + 'Source'])
+  return currentTexts(state._currentModelData[optId + 'Source'], optId, origins)
     .map(withPeriod)
     .join('<br />');
 }
@@ -670,14 +751,13 @@ function dataSourceText(optId?: string): string {
 function versionSourceList(): string {
   const modelTexts: string[] = [];
   for (const id of models()) {
-    for (const t of asList(data('dataSource', id))) if (typeof t === 'string') modelTexts.push(t);
+    modelTexts.push(...declaredTexts(data('dataSource', id)));
   }
   const optionTexts: string[] = [];
   for (const optId of state._options.keys()) {
     const opt = state._options.value(optId) as _Option;
     for (const rec of opt._data) {
-      for (const t of asList(rec.mergeOver?.[optId + 'Source']))
-        if (typeof t === 'string') optionTexts.push(t);
+      optionTexts.push(...declaredTexts(rec.mergeOver?.[optId + 'Source']));
     }
   }
   modelTexts.sort();

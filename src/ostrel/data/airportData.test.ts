@@ -4,6 +4,7 @@ import {
   airportData,
   createAirportDatabase,
   databaseParts,
+  runwayNumber,
   trueHeading,
   type AirportObject,
   type AirportRecord,
@@ -153,7 +154,8 @@ describe('the built database', () => {
 
   const records = airportData._airports;
   const ID = /^(0[1-9]|[12]\d|3[0-6])[A-Z]*$/;
-  const WATER_ID = /^((0[1-9]|[12]\d|3[0-6])[A-Z]*|N|S|E|W|NE|SE|SW|NW|NNE|ENE|ESE|SSE|SSW|WSW|WNW|NNW)$/;
+  const WATER_ID =
+    /^((0[1-9]|[12]\d|3[0-6])[A-Z]*|N|S|E|W|NE|SE|SW|NW|NNE|ENE|ESE|SSE|SSW|WSW|WNW|NNW|ALL-WAY)$/;
 
   it('has its members, field lists and build time', () => {
     expect(airportData._airportFields).toEqual(['codes', 'latitude', 'longitude', 'elevation', 'runways']);
@@ -243,7 +245,11 @@ describe('the built database', () => {
     airportData.forEachAirport((a) => {
       const r = records[airportData._codes.get(a.codes.split(',')[0])!];
       const runways = new Map(
-        r[4].map((w) => [w[0], Object.fromEntries(RUNWAY_FIELDS.map((f, i) => [f, w[i]]))]),
+        r[4].map((w) => {
+          const rwy: Record<string, unknown> = Object.fromEntries(RUNWAY_FIELDS.map((f, i) => [f, w[i]]));
+          if (trueHeading(w[1]) === undefined && !/^\d/.test(w[0])) rwy.headingUnknown = true;
+          return [w[0], rwy];
+        }),
       );
       const expected = { codes: r[0], latitude: r[1], longitude: r[2], elevation: r[3], runways };
       if (
@@ -253,6 +259,45 @@ describe('the built database', () => {
         bad.push(a.codes);
     });
     expect(bad).toEqual([]);
+  });
+
+  it('reads an all-way water lane back as one end of unknown heading, as it does compass-named ends', () => {
+    const lane = airportData.lookup('0O0')!;
+    expect([...lane.runways.values()]).toEqual([
+      {
+        id: 'ALL-WAY',
+        trueDir: 0,
+        width: 4000,
+        slope: 0,
+        tora: 15840,
+        lda: 15840,
+        surface: 'water',
+        headingUnknown: true,
+      },
+    ]);
+    let lanes = 0;
+    const bad: string[] = [];
+    airportData.forEachAirport((a) => {
+      for (const r of a.runways.values()) {
+        if (r.id === 'ALL-WAY') lanes++;
+        // Marked exactly when neither a stored heading nor a runway number gives one.
+        const unknown = trueHeading(r.trueDir) === undefined && runwayNumber(r.id) === undefined;
+        if ((r.headingUnknown === true) !== unknown || (r.id === 'ALL-WAY' && !unknown))
+          bad.push(a.codes + r.id);
+      }
+    });
+    expect(bad).toEqual([]);
+    expect(lanes).toBe(27);
+    // A numbered end without a stored heading keeps its number's heading, unmarked.
+    expect(createAirportDatabase(smallText, '').lookup('KAAA')!.runways.get('27')).not.toHaveProperty(
+      'headingUnknown',
+    );
+    expect([runwayNumber('07'), runwayNumber('27L'), runwayNumber('NE'), runwayNumber('ALL-WAY')]).toEqual([
+      7,
+      27,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('gives airport objects for every record', () => {

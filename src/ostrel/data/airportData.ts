@@ -21,7 +21,10 @@ import {
 export type { AirportRecord, RunwayRecord, Surface } from './airportPacking';
 
 export interface RunwayObject {
-  /** The runway end's designator, such as "09", "27L" or, for water, "18W" or "NE". */
+  /**
+   * The runway end's designator, such as "09", "27L" or, for water, "18W", "NE" or "ALL-WAY"
+   * (a lane that may be used in any direction).
+   */
   id: string;
   /** True heading, or 0 / "" when none is stored (see `trueHeading`). */
   trueDir: number | string;
@@ -30,6 +33,12 @@ export interface RunwayObject {
   tora: number;
   lda: number;
   surface: Surface;
+  /**
+   * Set (true) on an end whose heading is not known: no true heading is stored and its id has no
+   * runway number to take one from (the all-way lane, water ends named by compass points). No
+   * magnetic heading, and so no wind component along it, may be derived for such an end.
+   */
+  headingUnknown?: true;
 }
 
 export interface AirportObject {
@@ -42,6 +51,13 @@ export interface AirportObject {
 
 export const AIRPORT_FIELDS = ['codes', 'latitude', 'longitude', 'elevation', 'runways'] as const;
 export const RUNWAY_FIELDS = ['id', 'trueDir', 'width', 'slope', 'tora', 'lda', 'surface'] as const;
+
+/** The runway number (1 to 36) that a runway end's id starts with, or undefined when it has none. */
+export function runwayNumber(id: string): number | undefined {
+  const m = /^(\d{1,2})/.exec(id);
+  const n = m ? Number(m[1]) : NaN;
+  return n >= 1 && n <= 36 ? n : undefined;
+}
 
 /**
  * A runway end's true heading in degrees, or undefined when the record stores none: the field
@@ -78,7 +94,9 @@ function runwayObject(
   lda: number,
   surface: Surface,
 ): RunwayObject {
-  return { id, trueDir, width, slope, tora, lda, surface };
+  const rwy: RunwayObject = { id, trueDir, width, slope, tora, lda, surface };
+  if (trueHeading(trueDir) === undefined && runwayNumber(id) === undefined) rwy.headingUnknown = true;
+  return rwy;
 }
 
 /** The airport object of a packed record: new objects on every call. */

@@ -10,7 +10,7 @@
 import { cruiseTorqueStated } from './osa';
 import { cruiseRows } from './estimates/osaSupplied';
 import { byNumber, byText, grid3, points, type Rows3 } from './tableRows';
-import { buildTables, estimatesOf } from './tables';
+import { buildTables, estimatesEntry, estimatesOf } from './tables';
 import type { DataRegistry, ModelData, OptionRecord, PtableDecl, PtableEntry } from './types';
 
 // The compartment's name; its supplement to the first model's handbook, and the revision, as
@@ -1008,7 +1008,14 @@ const cargoTables = buildTables(externalCargoTables);
 
 /** The attributes merged over the first model's data while the compartment is installed. */
 export const externalCargoData: ModelData = {
-  ExternalCargoSource: EXTERNAL_CARGO_SOURCE,
+  ExternalCargoSource: [
+    EXTERNAL_CARGO_SOURCE,
+    estimatesEntry([
+      ['take-off distances other than the supplement rows', ['tkoffRoll', 'tkoffObstacle']],
+      ['take-off climb rates other than the supplement rows', ['climbRateTO']],
+      ['cruise torques other than the supplement rows', ['cruiseTorque']],
+    ]),
+  ],
   tkoffRollTurfFactor: 1.15,
   ...cargoTables,
   estimates: estimatesOf(cargoTables, {}, true),

@@ -7,7 +7,7 @@
 // weight table) the values were supplied as estimates; each such table says so in its `supplied`
 // text, and the option's `estimates` record names them for the data-source texts.
 import { byNumber, byText, grid3, points, type Rows3 } from './tableRows';
-import { buildTables, estimatesOf } from './tables';
+import { buildTables, estimatesEntry, estimatesOf } from './tables';
 import type { CargoLocker, DataRegistry, ModelData, OptionRecord, PtableDecl } from './types';
 
 // The supplement's title as the app names it; its revision letter and date are not carried.
@@ -554,7 +554,21 @@ const floatsTables = buildTables(sevrinFloatsTables);
 
 /** The attributes merged over the first model's data while the floats are installed. */
 export const sevrinFloatsData: ModelData = {
-  SevrinFloatsSource: SEVRIN_FLOATS_SOURCE,
+  SevrinFloatsSource: [
+    SEVRIN_FLOATS_SOURCE,
+    estimatesEntry([
+      [
+        'take-off distances on land and water other than the supplement rows',
+        ['tkoffRoll', 'tkoffObstacle', 'tkoffWaterRoll', 'tkoffWaterObstacle'],
+      ],
+      ['maximum take-off weight with the gear down at 31 C, 8000 and 9000 ft', ['tkoffMaxWeight']],
+      ['climb rates other than the supplement rows', ['climbRateTO', 'climbRateGA', 'climbRateCC']],
+      [
+        'landing distances on land and water other than the supplement rows',
+        ['ldgRoll', 'ldgObstacle', 'ldgWaterRoll', 'ldgWaterObstacle'],
+      ],
+    ]),
+  ],
   validSurfaces: ['hard', 'turf', 'dirt', 'grvl', 'water'],
   maxAlt: 20000,
   maxLdgWeight: 7200,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ac } from '../../common/engine/ac';
+import { ac, type EstimatesEntry, type OptionRecord } from '../../common/engine/ac';
 import { Ptable } from '../../common/core/ptable';
-import { Ulist } from '../../common/core/util';
+import { isPlainObject, Ulist } from '../../common/core/util';
 import { externalCargoData, registerExternalCargo } from './extCargo';
 import { registerSevrinFloats } from './floats';
 import * as qv from './model';
@@ -172,7 +172,6 @@ describe('option declarations and resolution', () => {
     expect(est.climbRateGA).toBe(suppliedNote(lt.climbRateGA));
     expect(est.tkoffRoll).toBe(suppliedNote(fb.tkoffRoll));
     expect(est.tkoffMaxTQ).toBeNull();
-    expect(ac.data('LargeTiresSource')[1]).toMatch(/^Estimates, not handbook values: go-around/);
   });
 });
 
@@ -335,5 +334,144 @@ describe('five-blade propeller', () => {
     expect(qv.takeoffDistance(false, 'hard', 'dry', 0, 7255, 6000, 30, '20', none, 0)).toBe(2026);
     expect(qv.takeoffDistance(true, 'hard', 'dry', 0, 7255, 6000, 30, '20', none, 0)).toBe(2874);
     expect(qv.takeoffTorque(0, 34, none)).toBe(1745);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Data-source texts against the estimates: every record names each of its estimated tables, and
+// the texts shown for an aircraft name those it uses, under the record whose table is in effect.
+
+/** Every record that can carry estimates: each declared model record and each option record. */
+function records(): [string, unknown, Record<string, string | null>][] {
+  const out: [string, unknown, Record<string, string | null>][] = [];
+  for (const id of ac.models()) {
+    const rec = ac.baseData(id)!;
+    if (!rec.base) out.push([id, rec.dataSource, (rec.estimates ?? {}) as never]);
+  }
+  for (const optId of ac._options.keys()) {
+    const recs = (ac._options.value(optId) as { _data: OptionRecord[] })._data;
+    recs.forEach((rec, i) =>
+      out.push([
+        `${optId} #${i}`,
+        rec.mergeOver?.[optId + 'Source'],
+        (rec.mergeOver?.estimates ?? {}) as never,
+      ]),
+    );
+  }
+  return out;
+}
+
+describe('data-source texts name the estimated tables', () => {
+  it('every table a model or option record marks as an estimate is named in its source text', () => {
+    const faults: string[] = [];
+    const all = records();
+    expect(all.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        'OSAS1',
+        'OSB',
+        'SevrinFloats #0',
+        'ExternalCargo #0',
+        'LargeTires+ExternalCargo #0',
+      ]),
+    );
+    for (const [name, source, estimates] of all) {
+      const list = Array.isArray(source) ? source : [source];
+      const entry = list.find((t): t is EstimatesEntry => isPlainObject(t) && 'estimated' in t);
+      const marked = Object.keys(estimates).filter((k) => estimates[k]);
+      for (const attr of marked)
+        if (!entry?.estimated.some(([, attrs]) => attrs.includes(attr)))
+          faults.push(`${name}: ${attr} not named`);
+      // and no label stands only for tables the record does not estimate
+      for (const [label, attrs] of entry?.estimated ?? [])
+        if (!attrs.some((a) => marked.includes(a))) faults.push(`${name}: "${label}" names no estimate`);
+    }
+    expect(faults).toEqual([]);
+    // The version list shows every label of every record.
+    const list = ac.versionSourceList();
+    expect(list).toMatch(/Sevrin amphibious floats<\/li>/);
+    expect(list).toContain('take-off distances on land and water other than the supplement rows');
+    expect(list).toContain('take-off climb rates other than the supplement rows');
+  });
+
+  const cases: [string, string, number, string[], string[], string[], [string, string[], string[]][]][] = [
+    // model, serial, selected options, texts the aircraft's text must hold, and must not hold,
+    // then per selected option the texts its check box message must and must not hold
+    [
+      'floats on the first series',
+      'OSAS1',
+      10,
+      ['SevrinFloats'],
+      ['cruise torques other than the handbook rows', 'landing distance factors'],
+      ['take-off distances', 'climb rates', 'landing distances;'],
+      [
+        [
+          'SevrinFloats',
+          ['take-off distances on land and water', 'climb rates other than the supplement rows'],
+          ['cruise'],
+        ],
+      ],
+    ],
+    [
+      'compartment on the first series',
+      'OSAS1',
+      10,
+      ['ExternalCargo'],
+      ['climb rates other than the handbook rows', 'landing distances;', 'maximum go-around weight'],
+      ['take-off distances', 'cruise torques other than the handbook rows'],
+      [['ExternalCargo', ['take-off distances', 'take-off climb rates', 'cruise torques'], ['landing']]],
+    ],
+    [
+      'large tires and compartment on the third series',
+      'OSAS3',
+      300,
+      ['ExternalCargo'],
+      [
+        'landing distances other than the supplement rows',
+        'go-around climb rates with the large tires and the external cargo compartment',
+        'maximum go-around weight with the large tires and the external cargo compartment',
+      ],
+      [
+        'take-off distances',
+        'Vref',
+        'go-around climb rates other than the supplement rows',
+        '; maximum go-around weight;',
+      ],
+      [],
+    ],
+    [
+      'five-blade propeller with the compartment',
+      'OSAS1',
+      10,
+      ['FiveBladeProp', 'ExternalCargo'],
+      ['take-off distances with the five-blade propeller'],
+      ['take-off distances below 7255 lb'],
+      [
+        ['FiveBladeProp', ['maximum cruise torque'], ['take-off']],
+        ['ExternalCargo', ['take-off climb rates'], ['take-off distances']],
+      ],
+    ],
+  ];
+  it.each(cases)(
+    'the texts shown for the aircraft follow the tables in effect: %s',
+    (_, model, sn, on, must, mustNot, boxTexts) => {
+      select(model, sn, on);
+      const text = ac.dataSourceText();
+      for (const t of must) expect(text).toContain(t);
+      for (const t of mustNot) expect(text).not.toContain(t);
+      for (const [optId, yes, no] of boxTexts) {
+        const box = ac.dataSourceText(optId);
+        for (const t of yes) expect(box, optId).toContain(t);
+        for (const t of no) expect(box, optId).not.toContain(t);
+      }
+    },
+  );
+
+  it('the first series alone names its own estimates, and the handbook-only second model its own', () => {
+    select('OSAS1', 10);
+    expect(ac.dataSourceText()).toMatch(
+      /^Ostrel A Pilot Operating Handbook.*<br \/>Estimates, not handbook values: take-off distances below 7255 lb; .*electrical load limits\. Check them against the handbook\.$/,
+    );
+    select('OSB', 10);
+    expect(ac.dataSourceText()).toMatch(/<br \/>Estimates, not handbook values: take-off distances other/);
   });
 });

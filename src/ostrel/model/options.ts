@@ -9,16 +9,13 @@ import type { Ptable, PtableEntry } from '../../common/core/ptable';
 import { CGenvelope } from '../../common/engine/cg';
 import { fbClimbMaxTQrows, fbTkoffMaxTQrows, ltClimbIASGArows, ltMaxGArows } from './handbookRows';
 import * as sup from './estimates/suppliedTables';
-import { estimatesOf, line, lvl, pts, table } from './tables';
+import { estimatesEntry, estimatesOf, line, lvl, pts, table } from './tables';
 import type { DataRegistry, ModelData, OptionRecord } from './types';
 
 type Pair = readonly [number | string, number];
 
 /** The first model's information manual, as the equipment supplements name it. */
 const OSA_MANUAL = 'Ostrel A Information Manual, revision as issued with the aircraft';
-
-const estimatesText = (what: string) =>
-  `Estimates, not handbook values: ${what}. Check them against the handbook.`;
 
 // ---------------------------------------------------------------------------------------------
 // Weather radar, HF radio, TKS, known icing, ten-port oxygen
@@ -196,7 +193,10 @@ const largeTiresTables = {
 export const largeTiresData: ModelData = {
   LargeTiresSource: [
     "Oversized Tires and Increased Landing Weight Supplement to the Ostrel A Pilot's Operating Handbook, revision as issued with the tires",
-    estimatesText('go-around climb rates and landing distances other than the supplement rows'),
+    estimatesEntry([
+      ['go-around climb rates other than the supplement rows', ['climbRateGA']],
+      ['landing distances other than the supplement rows', ['ldgRoll', 'ldgObstacle']],
+    ]),
   ],
   maxLdgWeight: 7255,
   CGenvelope: ltEnvelope,
@@ -227,7 +227,23 @@ const largeTiresCargoTables = {
 export const largeTiresCargoFixup: OptionRecord = {
   optionOn: 'OSA:-',
   fixupFor: ['LargeTires', 'ExternalCargo'],
-  mergeOver: { ...largeTiresCargoTables, estimates: estimatesOf(largeTiresCargoTables) },
+  mergeOver: {
+    // No document of its own: the estimates sentence joins the texts shown for the aircraft.
+    'LargeTires+ExternalCargoSource': [
+      estimatesEntry([
+        [
+          'go-around climb rates with the large tires and the external cargo compartment, other than the supplement rows',
+          ['climbRateGA'],
+        ],
+        [
+          'maximum go-around weight with the large tires and the external cargo compartment, other than the supplement rows',
+          ['ldgMaxGAweight'],
+        ],
+      ]),
+    ],
+    ...largeTiresCargoTables,
+    estimates: estimatesOf(largeTiresCargoTables),
+  },
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -302,7 +318,10 @@ const fbTables = {
 export const fiveBladePropData: ModelData = {
   FiveBladePropSource: [
     'Approved Airplane Flight Manual Supplement for the Ostrel A equipped with a Dravin five-blade propeller, revision as issued with the propeller',
-    estimatesText('take-off distances other than the supplement rows'),
+    estimatesEntry([
+      ['take-off distances other than the supplement rows', ['tkoffRoll', 'tkoffObstacle']],
+      ['maximum cruise torque, which the app does not read', ['cruiseMaxTQ']],
+    ]),
   ],
   ...fbTables,
   tkoffMaxTQipsAdj: -100,
@@ -327,6 +346,14 @@ export const fiveBladePropCargoFixup: OptionRecord = {
   optionOn: 'OSA:-',
   fixupFor: ['FiveBladeProp', 'ExternalCargo'],
   mergeOver: {
+    'FiveBladeProp+ExternalCargoSource': [
+      estimatesEntry([
+        [
+          'take-off distances with the five-blade propeller, other than the supplement rows',
+          ['tkoffRoll', 'tkoffObstacle'],
+        ],
+      ]),
+    ],
     tkoffRoll: fbTables.tkoffRoll,
     tkoffObstacle: fbTables.tkoffObstacle,
     estimates: { tkoffRoll: FB_SUPPLIED, tkoffObstacle: FB_SUPPLIED },

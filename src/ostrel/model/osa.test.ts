@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ac } from '../../common/engine/ac';
+import { ac, type EstimatesEntry } from '../../common/engine/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
 import { CGenvelope } from '../../common/engine/cg';
 import { Ptable, type PtableEntry } from '../../common/core/ptable';
@@ -211,10 +211,16 @@ describe('first model record: handbook values', () => {
       ['climbRateCC', 7255, -40, 25000],
       ['climbRateCC', 7255, 0, 20000],
       ['climbRateCC', 7255, 50, 5000],
+      // At 20 C every weight's cruise-climb list ends at 15000 ft, the lightest too.
+      ['climbRateCC', 4000, 20, 20000],
     ];
     for (const [name, weight, oat, altitude] of ends) {
       expect(Ptable.isError(T(name).interpolate({ ac: 'off', weight, oat, altitude })), name).toBe(true);
+      expect(Ptable.isError(T(name).interpolate({ ac: 'on', weight, oat, altitude })), name).toBe(true);
     }
+    expect(['climbRateTO', 'climbRateGA', 'climbRateCC'].map((n) => leaves(T(n).a).length)).toEqual([
+      248, 216, 182,
+    ]);
     const P = ['100%', '75%', '65%', 'Rng', 'End'];
     for (const [rpm, altitude, oat, q] of cruiseTorqueStated) {
       q.forEach((v, i) => {
@@ -513,9 +519,9 @@ describe('first model: estimates, catalogue and registration', () => {
       expect(est[n], n).toBeUndefined();
     }
     expect(est.glideRatio).toBeTruthy();
-    const src = d.dataSource as string[];
+    const src = d.dataSource as [string, EstimatesEntry];
     expect(src).toHaveLength(2);
-    expect(src[1]).toMatch(/^Estimates, not handbook values: .*cruise speeds.*landing distances/);
+    expect(src[1].estimated.map(([label]) => label).join('; ')).toMatch(/cruise speeds.*landing distances/);
   });
 
   it('carries every table that every model must have, with the parameter names the readers pass', () => {

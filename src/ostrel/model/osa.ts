@@ -18,7 +18,18 @@ import {
   tkoffObstacleLight,
   tkoffRollLight,
 } from './estimates/osaSupplied';
-import { estimatesOf, line, lvl, pts, table, tree, type Bp } from './tables';
+import {
+  LANDING_FACTORS,
+  MODEL_ESTIMATE_LABELS,
+  estimatesEntry,
+  estimatesOf,
+  line,
+  lvl,
+  pts,
+  table,
+  tree,
+  type Bp,
+} from './tables';
 import type {
   BaseModelRecord,
   CgRecord,
@@ -745,28 +756,26 @@ const ldgWindFactor = (title: string) =>
 const HANDBOOK =
   'Ostrel A Pilot Operating Handbook and Flight Manual, Ostrel A Series I to III, revision as issued with the aircraft';
 
-/** Names of the estimated tables as the pilot reads them, in the order the handbook has them. */
-const ESTIMATE_LABELS: readonly (readonly [string, string])[] = [
-  ['tkoffRoll', 'take-off distances below 7255 lb'],
-  ['climbRateTO', 'climb rates other than the handbook rows'],
-  ['cruiseTorque', 'cruise torques other than the handbook rows'],
-  ['cruiseTAS', 'cruise speeds and fuel flows'],
-  ['descentTime', 'descent time, fuel and distance'],
-  ['ldgRoll', 'landing distances and their factors'],
-  ['ldgVref', 'Vref'],
-  ['ldgMaxGAweight', 'maximum go-around weight'],
-  ['glideRatio', 'glide speeds and ratio'],
-  ['oxygenDuration', 'oxygen duration'],
-  ['elecMaxGndLoad', 'electrical load limits'],
-];
-
-/** The data-source text that says which tables of the model data are estimates. */
-export function estimatesSource(estimates: Readonly<Record<string, string | null>>): string {
-  const names = ESTIMATE_LABELS.filter(([key]) => estimates[key]).map(([, label]) => label);
-  return names.length === 0
-    ? ''
-    : 'Estimates, not handbook values: ' + names.join('; ') + '. Check them against the handbook.';
-}
+/**
+ * The estimated tables as the pilot reads them, in the order the handbook has them, each label
+ * with the attributes it stands for.
+ */
+const SHARED = MODEL_ESTIMATE_LABELS;
+const ESTIMATED = estimatesEntry([
+  ['take-off distances below 7255 lb', ['tkoffRoll', 'tkoffObstacle']],
+  ['climb rates other than the handbook rows', ['climbRateTO', 'climbRateGA', 'climbRateCC']],
+  ['cruise torques other than the handbook rows', ['cruiseTorque']],
+  SHARED.cruiseLimitAdj,
+  SHARED.cruiseSpeeds,
+  SHARED.descent,
+  ['landing distances', ['ldgRoll', 'ldgObstacle']],
+  ['landing distance factors', [...LANDING_FACTORS, 'ldgRollReverseFactor']],
+  SHARED.vref,
+  SHARED.goAroundWeight,
+  SHARED.glide,
+  SHARED.oxygen,
+  ['electrical load limits', ['elecMaxGndLoad', 'elecMaxFlightLoad']],
+]);
 
 function buildOSAS1(): BaseModelRecord {
   const record: BaseModelRecord = {
@@ -1166,7 +1175,7 @@ function buildOSAS1(): BaseModelRecord {
     ldgRollReverseFactor: 'estimate',
   });
   record.estimates = estimates;
-  record.dataSource = [HANDBOOK, estimatesSource(estimates)];
+  record.dataSource = [HANDBOOK, ESTIMATED];
   return record;
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ac } from '../../common/engine/ac';
+import { ac, type EstimatesEntry } from '../../common/engine/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
 import { Ptable, PtableError } from '../../common/core/ptable';
 import { Ulist } from '../../common/core/util';
@@ -408,12 +408,11 @@ describe('second model: supplied tables follow the physical trends', () => {
     ])
       expect(est[n], n).toBeUndefined();
     expect(est.glideRatio).toBeTruthy();
-    const src = d.dataSource as string[];
+    const src = d.dataSource as [string, EstimatesEntry];
     expect(src).toHaveLength(2);
-    expect(src[1]).toMatch(
-      /^Estimates, not handbook values: take-off distances.*cruise speeds.*landing distances.*oxygen/,
-    );
-    expect(src.join(' ')).not.toMatch(/\d{3,}-\d|document/i); // no document numbers of our own
+    const labels = src[1].estimated.map(([label]) => label).join('; ');
+    expect(labels).toMatch(/^take-off distances.*cruise speeds.*landing distances.*oxygen/);
+    expect(src[0] + labels).not.toMatch(/\d{3,}-\d|document/i); // no document numbers of our own
   });
 });
 

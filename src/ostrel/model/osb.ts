@@ -9,7 +9,16 @@ import type { Ptable, PtableEntry } from '../../common/core/ptable';
 import { osbClimbRateTOrows, osbIAStoCASrows, osbStallCASrows, osbStallWeights, osbVy } from './handbookRows';
 import { cargoConfig, rowsConfig } from './osa';
 import * as sup from './estimates/suppliedTables';
-import { estimatesOf, line, lvl, pts, table } from './tables';
+import {
+  LANDING_FACTORS,
+  MODEL_ESTIMATE_LABELS,
+  estimatesEntry,
+  estimatesOf,
+  line,
+  lvl,
+  pts,
+  table,
+} from './tables';
 import type { BaseModelRecord, CgRecord, DataRegistry, ModelData, SeatRecord } from './types';
 
 // ---------------------------------------------------------------------------------------------
@@ -344,30 +353,41 @@ const flapsFactor = (title: string, pairs: readonly Pair[]) =>
 const HANDBOOK =
   "Ostrel B Pilot's Operating Handbook and Approved Airplane Flight Manual, revision as issued with the aircraft";
 
-/** Names of the estimated tables as the pilot reads them, in the order the handbook has them. */
-const ESTIMATE_LABELS: readonly (readonly [string, string])[] = [
-  ['tkoffRoll', 'take-off distances other than the handbook rows'],
-  ['tkoffMaxTQ', 'take-off torques between the handbook chart points'],
-  ['climbRateCC', 'cruise-climb and go-around climb rates and speeds'],
-  ['climbMaxTQ', 'maximum climb torque'],
-  ['climbTime', 'climb time, fuel and distance'],
-  ['cruiseTorque', 'cruise torques other than the handbook rows from 18,000 ft'],
-  ['cruiseTAS', 'cruise speeds and fuel flows'],
-  ['descentTime', 'descent time, fuel and distance'],
-  ['ldgRoll', 'landing distances and their factors'],
-  ['ldgVref', 'Vref'],
-  ['ldgMaxGAweight', 'maximum go-around weight'],
-  ['glideRatio', 'glide speeds and ratio'],
-  ['oxygenDuration', 'oxygen duration'],
-];
-
-/** The data-source text that says which tables of the model data are estimates. */
-export function osbEstimatesSource(estimates: Readonly<Record<string, string | null>>): string {
-  const names = ESTIMATE_LABELS.filter(([key]) => estimates[key]).map(([, label]) => label);
-  return names.length === 0
-    ? ''
-    : 'Estimates, not handbook values: ' + names.join('; ') + '. Check them against the handbook.';
-}
+/**
+ * The estimated tables as the pilot reads them, in the order the handbook has them, each label
+ * with the attributes it stands for.
+ */
+const SHARED = MODEL_ESTIMATE_LABELS;
+const ESTIMATED = estimatesEntry([
+  ['take-off distances other than the handbook rows', ['tkoffRoll', 'tkoffObstacle']],
+  ['take-off torques between the handbook chart points', ['tkoffMaxTQ']],
+  [
+    'cruise-climb and go-around climb rates and speeds',
+    ['climbIASGA', 'climbIASCC', 'climbRateGA', 'climbRateCC'],
+  ],
+  ['maximum climb torque and its adjustments', ['climbMaxTQ', 'climbMaxTQbleedAdj', 'climbMaxTQacAdj']],
+  [
+    'climb time, fuel and distance',
+    [
+      'climbTime',
+      'climbFuel',
+      'climbDist',
+      'climbTimeTempFactor',
+      'climbFuelTempFactor',
+      'climbDistTempFactor',
+    ],
+  ],
+  ['cruise torques other than the handbook rows from 18,000 ft', ['cruiseTorque']],
+  SHARED.cruiseLimitAdj,
+  SHARED.cruiseSpeeds,
+  SHARED.descent,
+  ['landing distances and their factors', ['ldgRoll', 'ldgObstacle', ...LANDING_FACTORS]],
+  SHARED.vref,
+  SHARED.goAroundWeight,
+  SHARED.glide,
+  SHARED.oxygen,
+  ['fuel moments other than the handbook points', ['cg.fuelMoment']],
+]);
 
 function buildOSB(): BaseModelRecord {
   const record: BaseModelRecord = {
@@ -614,7 +634,7 @@ function buildOSB(): BaseModelRecord {
   });
   estimates['cg.fuelMoment'] = 'moments other than the handbook points';
   record.estimates = estimates;
-  record.dataSource = [HANDBOOK, osbEstimatesSource(estimates)];
+  record.dataSource = [HANDBOOK, ESTIMATED];
   return record;
 }
 

@@ -1,6 +1,7 @@
 // Builders for the handbook tables of the aircraft data: entry lists from compact rows, and the
 // tables themselves, with a note on every table whose values are estimates rather than handbook
 // values, so that the data-source texts can say which tables those are.
+import type { EstimatesEntry } from '../../common/engine/ac';
 import { CGenvelope } from '../../common/engine/cg';
 import { Ptable } from '../../common/core/ptable';
 import type { EstimatesRecord, PtableDecl, PtableEntry } from './types';
@@ -95,3 +96,35 @@ export function estimatesOf(
   for (const [key, note] of Object.entries(others)) out[key] = note;
   return out;
 }
+
+/**
+ * The data-source entry of a model or option record that names its estimated tables: each label
+ * with the attributes it stands for. The texts shown for an aircraft name only the labels whose
+ * tables of that record are in effect and estimated (see `EstimatesEntry`).
+ */
+export function estimatesEntry(estimated: EstimatesEntry['estimated']): EstimatesEntry {
+  return { estimated, lead: 'Estimates, not handbook values: ', tail: '. Check them against the handbook.' };
+}
+
+type EstimateLabel = EstimatesEntry['estimated'][number];
+
+/** The landing distance factor tables that both models estimate. */
+export const LANDING_FACTORS = [
+  'ldgRollWindFactor',
+  'ldgObstacleWindFactor',
+  'ldgRollFlapsFactor',
+  'ldgObstacleFlapsFactor',
+  'ldgRollSlopeFactor',
+  'ldgRollTurfFactor',
+];
+
+/** Labels of estimated tables that both models name alike in their data-source texts. */
+export const MODEL_ESTIMATE_LABELS = {
+  cruiseLimitAdj: ['cruise torque limit adjustments', ['cruiseTorqueLimitIpsAdj', 'cruiseTorqueLimitAcAdj']],
+  cruiseSpeeds: ['cruise speeds and fuel flows', ['cruiseTAS', 'cruiseFF', 'cruiseTASipsAdj']],
+  descent: ['descent time, fuel and distance', ['descentTime', 'descentFuel', 'descentDist']],
+  vref: ['Vref', ['ldgVref']],
+  goAroundWeight: ['maximum go-around weight', ['ldgMaxGAweight']],
+  glide: ['glide speeds and ratio', ['glideIAS', 'glideCAS', 'glideRatio']],
+  oxygen: ['oxygen duration', ['oxygenDuration']],
+} satisfies Record<string, EstimateLabel>;

@@ -6,7 +6,7 @@
 // in minutes, fuel flow in lb/h. A factor multiplies a result, an adjustment is added to it.
 // Flap settings are the texts "0", "10", "20" and "35".
 
-import type { OptionRecord } from '../../common/engine/ac';
+import type { DataSource, OptionRecord } from '../../common/engine/ac';
 import type { CGenvelope, CGpoint } from '../../common/engine/cg';
 import type {
   Ptable,
@@ -192,7 +192,7 @@ export interface ModelData {
   base?: string;
   serialNums?: string;
   serialPrefix?: string;
-  dataSource?: string | string[];
+  dataSource?: DataSource;
   validSurfaces?: Surface[];
   maxAlt?: number;
   minTOfuel?: number;
@@ -217,7 +217,7 @@ export interface ModelData {
 export interface BaseModelRecord extends ModelData {
   model: string;
   serialNums: string;
-  dataSource: string | string[];
+  dataSource: DataSource;
 }
 
 /** A series record that starts from another model and only changes the serial numbers. */

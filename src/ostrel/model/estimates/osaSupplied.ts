@@ -137,13 +137,14 @@ export const climbRateGArows: readonly (readonly [string, number, number, readon
 
 // Cruise-climb rate rows (rates from 0 ft by 5000 ft). Lighter weights: rate x weight grows per lb below
 // 7255 lb by the amount the handbook's 6000 lb, -40 C row gives (786 at 0 ft to 1144 at 20000 ft); lists
-// end near the ceiling. The 7255 lb rows at -20, 20 and 40 C are estimates, the 20 C row set to the
-// departure and approach page examples.
+// end near the ceiling, and at 20 C at every weight at 15000 ft (the 4000 lb rows leave out 20000 ft,
+// where they held the 0 C rows' 673 and 508 ft/min). The 7255 lb rows at -20, 20 and 40 C are
+// estimates, the 20 C row set to the departure and approach page examples.
 export const climbRateCCrows: readonly (readonly [string, number, number, readonly number[]])[] = [
   ['off', 4000, -40, [3341, 3319, 3184, 2428, 1674, 920]],
   ['off', 4000, -20, [3323, 3148, 2698, 1934, 1184, 434]],
   ['off', 4000, 0, [3296, 2954, 2196, 1432, 673]],
-  ['off', 4000, 20, [3015, 2151, 1717, 1296, 673]],
+  ['off', 4000, 20, [3015, 2151, 1717, 1296]],
   ['off', 4000, 40, [2126, 1371, 622]],
   ['off', 4000, 50, [1462]],
   ['off', 5000, -40, [2516, 2483, 2359, 1734, 1110, 487]],
@@ -163,7 +164,7 @@ export const climbRateCCrows: readonly (readonly [string, number, number, readon
   ['on', 4000, -40, [3341, 3286, 3068, 2263, 1509, 755]],
   ['on', 4000, -20, [3323, 3065, 2533, 1769, 1019, 269]],
   ['on', 4000, 0, [3246, 2822, 2031, 1267, 508]],
-  ['on', 4000, 20, [2916, 1986, 1552, 1131, 508]],
+  ['on', 4000, 20, [2916, 1986, 1552, 1131]],
   ['on', 4000, 40, [1977, 1206, 457]],
   ['on', 4000, 50, [1297]],
   ['on', 5000, -40, [2516, 2450, 2243, 1569, 945, 322]],
