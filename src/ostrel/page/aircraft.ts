@@ -415,7 +415,8 @@ function changeModelRevalidate(): void {
  */
 function changeAircraft(): void {
   const name = selectedName();
-  if (name && updateStateList('isName', name)) {
+  const isStored = name !== '' && updateStateList('isName', name) === true;
+  if (isStored) {
     updateStateList('toState', name);
     changeModel();
     setModelDefaults();
@@ -429,7 +430,7 @@ function changeAircraft(): void {
     setModelDefaults();
   }
   changeModelRevalidate();
-  io('ac.showGroup').val(name !== '' && io('ac.selected').isValid());
+  io('ac.showGroup').val(isStored);
 }
 
 /** The selector's "+": a new aircraft under the first free name of "N", "N 2", "N 3" ..., a copy of the one on the page. */
