@@ -1,16 +1,25 @@
-// The aircraft page `ac` (page scope `ac` of qv; not the model registry of the same name).
-// So far it holds what the model registry and the self-tests need of it: the model and serial
-// number of the current aircraft, the option check boxes that the option resolution reads and
-// sets, the seat type, the empty weight and arm of the weighing report with their units, the
-// oxygen system, the TKS reservoir location, the radar settings, the aircraft change counter,
-// and `setDefaultModel`, which makes a model with its defaults the current aircraft. The stored
-// aircraft, the seat layout of the weighing and the current seat configurations (with the seats
-// page), the serial-number and data-source messages and the choice lists of the flight pages
-// come with the aircraft page itself.
+// The aircraft page `ac` (page scope `ac` of qv; not the model registry of the same name). Its
+// inputs always describe one aircraft, the current one: registration, model, serial number, the
+// option check boxes that the option resolution reads and sets, the seat type, the empty weight
+// and arm of the weighing report with their units, the seat layout of the weighing (the empty
+// configuration), the oxygen system, the TKS reservoir location and the radar settings. Every
+// aircraft the pilot defines is a named entry of the stored-aircraft list `ac.aircraft`;
+// selecting one loads it into the inputs and every later change is written back into it. With
+// none defined the inputs hold the defaults of the default model (the default aircraft).
+//
+// The seat layout's choices and legality rules come with the cabin model, the current seat
+// configurations with the seats page, and the view with the aircraft page's template.
 import { ac as registry, type SerialNumber } from '../../common/engine/ac';
 import { ctl } from '../../common/core/controller';
-import { IO, io, type IOdecl } from '../../common/core/io';
-import { roundMult } from '../../common/core/util';
+import { IO, io, type IOdecl, type IOelt } from '../../common/core/io';
+import { qv } from '../../common/core/qv';
+import { updateStateList as updateList, type StateListCommand } from '../../common/core/stateList';
+import { savedValues } from '../../common/core/savedValues';
+import { storage } from '../../common/core/storage';
+import { choose, notice } from '../../common/ui/dialog';
+import { isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
+import { escapeHTML } from '../../common/view/view';
+import { SEAT_IDS as CABIN_SEATS } from '../model/types';
 
 /** The seat interiors of the first model, as the seat type offers them. */
 export const SEAT_TYPES = [
@@ -42,10 +51,40 @@ export const checkBoxIds = (): string[] => OPTION_IDS.map((id) => 'ac.has' + id)
 /** The first model's series (their ids hold "OSA"); the second model has a single interior. */
 const isFirstModel = (modelId: unknown): boolean => String(modelId).includes('OSA');
 
+/** The longest registration or name of an aircraft. */
+export const NAME_LENGTH = 12;
+
+/** The empty configuration's variables: per seat a station and a direction, then the two stops. */
+export const SEAT_CONFIG_IDS: readonly string[] = [
+  ...CABIN_SEATS.flatMap((s) => ['ac.' + s + 'pos', 'ac.' + s + 'dir']),
+  'ac.stopL',
+  'ac.stopR',
+];
+
+/** The risk outputs and the member of the risk limits each shows. */
+const RISK_OUTPUTS: Record<string, string> = {
+  'ac.riskAreaLIFR.nm': 'areaLIFR',
+  'ac.riskAreaIFR.nm': 'areaIFR',
+  'ac.riskMaxWind.kt': 'maxWind',
+  'ac.riskMaxXwind.kt': 'maxXwind',
+  'ac.riskMinRunway.ft': 'minRunway',
+  'ac.riskWideRunway.ft': 'wideRunway',
+  'ac.riskMinFuel.min': 'minFuel',
+};
+
 const page = ctl.newPage('ac');
 
 page.stateInfo = () => {
   const info: Record<string, IOdecl> = {
+    // One option per stored aircraft, in list order (updateAcOptions); empty while none is defined.
+    'ac.selected': { io: 'input', type: 'dynOption', dflt: '' },
+    'ac.name': {
+      io: 'input',
+      type: 'text',
+      fmt: String(NAME_LENGTH),
+      desc: 'Registration',
+      onUserChange: () => nameChange(),
+    },
     'ac.serialNum': {
       io: 'input',
       type: 'number',
@@ -137,12 +176,35 @@ page.stateInfo = () => {
       desc: 'Radar tilt offset',
       tw: '+-|?.|??|&deg;',
     },
+    // The selected aircraft's name, or the warning that the default aircraft is in use (markup).
+    'ac.headerText': { io: 'output', type: 'html' },
+    'ac.aircraft': { io: 'internal', type: 'text', save: 'global' },
+    'ac.showGroup': { io: 'internal', type: 'boolean' },
+    'ac.versionSources': { io: 'internal', type: 'text' },
     'ac.gen': { io: 'internal', type: 'number' },
   };
+  // The empty configuration: row 1 holds the pilot and copilot facing forward, rows 2 to 5 are
+  // removed; the choices follow the cabin rules of the current model.
+  for (const seat of CABIN_SEATS) {
+    const row1 = seat.startsWith('seat1');
+    info['ac.' + seat + 'pos'] = { io: 'input', type: 'dynOption', dflt: row1 ? 41 : 0 };
+    info['ac.' + seat + 'dir'] = { io: 'input', type: 'dynOption', dflt: row1 ? 'fwd' : 'rmv' };
+  }
+  info['ac.stopL'] = { io: 'input', type: 'dynOption', dflt: 44 };
+  info['ac.stopR'] = { io: 'input', type: 'dynOption', dflt: 44 };
   for (const id of OPTION_IDS) {
     info['ac.has' + id] = { io: 'input', type: 'checkbox', save: 'none', dflt: id === 'VeskarSeats' };
   }
+  for (const id of Object.keys(RISK_OUTPUTS)) {
+    info[id] = id.endsWith('.min')
+      ? { io: 'output', type: 'time', style: { color: 'black' } }
+      : { io: 'output', type: 'number' };
+  }
   return info;
+};
+
+page.init = () => {
+  io('ac.versionSources').val(registry.versionSourceList());
 };
 
 function bumpGen(): void {
@@ -192,54 +254,52 @@ function changeModel(): void {
 
 /**
  * The aircraft page's compute: the current model's data follows the option check boxes, the
- * limits that depend on it are checked again, and the aircraft inputs that depend on the
- * installed options follow them.
+ * limits that depend on it are checked again, the aircraft inputs that depend on the installed
+ * options follow them, and the risk limits and the header show the current aircraft.
  */
 function compute(): void {
   registry.update();
   IO.revalidateAll();
+  const risk = registry.data('risk') as Record<string, number> | undefined;
+  for (const [id, key] of Object.entries(RISK_OUTPUTS)) io(id).val(risk?.[key] ?? NaN);
+  const name = selectedName();
+  io('ac.headerText').val(name ? escapeHTML(name) : '<span class="warn">Default aircraft</span>');
   if (io('ac.hasTenPortOxygen').val()) io('ac.oxygenSystem').val('10');
   // The reservoir can sit in the external cargo compartment of the first model only.
   if (!io('ac.hasExternalCargo').val() || registry.isModel('OSB')) io('ac.tksLocation').val('std');
+  writeBack();
   bumpGen();
 }
 
-/** The aircraft inputs that set the model and its interior; the others go to `compute`. */
+/** The aircraft inputs that set the model and its interior. */
 const MODEL_INPUTS = ['ac.model', 'ac.serialNum', 'ac.seatType'];
 
 page.computeInfo = () => [
+  { inputs: ['ac.selected'], outputs: [], fn: changeAircraft },
   {
     inputs: MODEL_INPUTS,
-    outputs: ['ac.gen'],
+    outputs: [],
     fn: () => {
       changeModel();
-      IO.revalidateAll();
+      changeModelRevalidate();
     },
   },
+  // The empty configuration (and the seat type, whose interior sets its rules).
+  { inputs: [/^ac\.(seat|stop)/], outputs: [], fn: writeBack },
   {
     // The registry reads the check boxes when it builds the current model's data.
-    inputs: [
-      'ac.weightUnits',
-      'ac.emptyWeight.lbs',
-      'ac.armUnits',
-      'ac.emptyArm.in',
-      'ac.oxygenSystem',
-      'ac.tksLocation',
-      'ac.beamWidthGR',
-      'ac.tiltOffset',
-      ...checkBoxIds(),
-    ],
-    outputs: ['ac.gen'],
-    fn: () => compute(),
+    inputs: [{ page: 'ac', io: 'input', excludePat: /^ac\.(seat\d[LR]|stop[LR])/ }],
+    outputs: [{ page: 'ac', io: 'output' }],
+    fn: compute,
   },
 ];
 
 /**
  * Resets the aircraft to the current model's defaults: the empty weight and arm of the model's
- * standard empty aircraft, the seat type to the model's first interior, and every other input
- * that an aircraft keeps (serial number, oxygen system, TKS location, radar settings, the option
- * check boxes other than the interiors, whose boxes follow the seat type) to its default; then
- * the model's data follows the reset options.
+ * standard empty aircraft, the seat type to the model's first interior, and every other value
+ * that an aircraft keeps (serial number, options other than the interiors, whose boxes follow
+ * the seat type, oxygen system, TKS location, radar settings, seat layout) to its default; name
+ * and units stay. Then the model's data follows the reset options.
  */
 export function setModelDefaults(): void {
   const empty = registry.data('CGempty') as { weight: number; arm: number } | undefined;
@@ -247,14 +307,13 @@ export function setModelDefaults(): void {
     io('ac.emptyWeight.lbs').val(empty.weight);
     io('ac.emptyArm.in').val(empty.arm);
   }
-  const seatType = io('ac.seatType');
-  seatType.val(seatType.options()[0]?.value ?? '');
-  io('ac.serialNum').setDflt();
-  io('ac.oxygenSystem').setDflt();
-  io('ac.tksLocation').setDflt();
-  io('ac.beamWidthGR').setDflt();
-  io('ac.tiltOffset').setDflt();
-  for (const id of OPTION_IDS) if (!SEAT_IDS.includes(id)) io('ac.has' + id).setDflt();
+  const kept = /^ac\.(selected|name|model|weightUnits|armUnits|emptyWeight\..*|emptyArm\..*)$/;
+  for (const id of curStateIds()) {
+    if (kept.test(id)) continue;
+    const e = io(id);
+    if (id === 'ac.seatType') e.val(e.options()[0]?.value ?? '');
+    else e.setDflt();
+  }
   registry.update();
 }
 
@@ -273,6 +332,460 @@ export function setDefaultModel(modelId: string, sn: SerialNumber = 0): void {
   ctl.change();
 }
 
+/* ------------------------------------------------------------------------------------------ */
+/* Stored aircraft                                                                            */
+/* ------------------------------------------------------------------------------------------ */
+
+/** The seat-option check boxes: they follow the seat type and are not stored. */
+const SEAT_BOXES = new Set(SEAT_IDS.map((id) => 'ac.has' + id));
+
+/** The seats page's members of an aircraft: its current seat configurations and their selection. */
+const SEATS_PAGE_IDS = ['seats.selected', 'seats.configs'];
+
+/**
+ * The ids that make up one aircraft: every input of the page in its current unit but the
+ * selection and the seat-option boxes, and the seats page's configuration list and selection
+ * once that page exists. Taken anew each time, so that a change of unit changes which sibling
+ * is stored.
+ */
+export function curStateIds(): string[] {
+  const ids = IO.ids({ page: 'ac', io: 'input', unit: 'current' }).filter(
+    (id) => id !== 'ac.selected' && !SEAT_BOXES.has(id),
+  );
+  return [...ids, ...SEATS_PAGE_IDS.filter((id) => IO.isElt(id))];
+}
+
+/** The selected aircraft's name; empty while none is. */
+function selectedName(): string {
+  return String(io('ac.selected').val() ?? '');
+}
+
+/**
+ * A command on the stored-aircraft list for the current aircraft's values. Loading an entry
+ * (`toState`) first sets the unit selectors to the aircraft's units, so that the weight and arm
+ * are taken in the units the entry holds them.
+ */
+export function updateStateList(cmd: StateListCommand, name?: string | string[], newName?: string): unknown {
+  if (cmd === 'toState') {
+    const stored = updateList('ac.aircraft', [], 'getState', name);
+    if (!isPlainObject(stored)) return undefined;
+    for (const id of ['ac.weightUnits', 'ac.armUnits']) {
+      io(id).setDflt();
+      if (id in stored) io(id).val(stored[id]);
+    }
+  }
+  return updateList('ac.aircraft', curStateIds(), cmd, name, newName);
+}
+
+function storedNames(): string[] {
+  return updateStateList('getOrder') as string[];
+}
+
+/** The selector's options: one per stored aircraft, in list order; selects `name`, else the first. */
+export function updateAcOptions(name?: string): void {
+  const names = storedNames();
+  io('ac.selected').options(
+    names.map((n) => ({ value: n, text: n })),
+    name ?? names[0] ?? '',
+  );
+}
+
+/** Sorts the list by the names' characters (capitals first, "N 10" before "N 2") and selects `current`. */
+export function reorder(current?: string): void {
+  updateStateList('setOrder', [...storedNames()].sort());
+  updateAcOptions(current);
+}
+
+/** Writes the page's values back into the selected aircraft; nothing while none is selected. */
+function writeBack(): void {
+  const name = selectedName();
+  if (name && updateStateList('isName', name)) updateStateList('fromState', name);
+}
+
+function changeModelRevalidate(): void {
+  writeBack();
+  IO.revalidateAll();
+}
+
+/**
+ * Loads the selected aircraft into the page (the first compute item): its values, then its
+ * model's seat types and the model data, then its values again over the model defaults, so
+ * that each value is taken with the choices and limits of its own model. With none selected,
+ * the default aircraft of the default model.
+ */
+function changeAircraft(): void {
+  const name = selectedName();
+  const isStored = name !== '' && updateStateList('isName', name) === true;
+  if (isStored) {
+    updateStateList('toState', name);
+    changeModel();
+    setModelDefaults();
+    updateStateList('toState', name);
+    io('ac.name').val(name);
+    changeModel();
+  } else {
+    io('ac.model').setDflt();
+    io('ac.serialNum').setDflt();
+    changeModel();
+    setModelDefaults();
+  }
+  changeModelRevalidate();
+  io('ac.showGroup').val(isStored);
+}
+
+/** The selector's "+": a new aircraft under the first free name of "N", "N 2", "N 3" ..., a copy of the one on the page. */
+export function onAdd(done: (changed: boolean) => void): void {
+  let name = 'N';
+  for (let n = 2; updateStateList('isName', name); n++) name = 'N ' + n;
+  io('ac.name').val(name);
+  updateStateList('add', name);
+  updateAcOptions(name);
+  done(true);
+}
+
+/** A confirmation: OK or Cancel, answered later. */
+function confirm(text: string, answer: (ok: boolean) => void): void {
+  choose(text, ['OK', 'Cancel'], (i) => answer(i === 0));
+}
+
+/**
+ * The selector's "-": deletes the selected aircraft once the pilot confirms, and selects the
+ * first remaining one; when none remains, the default aircraft of the default model.
+ */
+export function onDelete(done: (changed: boolean) => void): void {
+  const name = selectedName();
+  if (storedNames().length === 0 || !updateStateList('isName', name)) {
+    notice('No aircraft to delete');
+    done(false);
+    return;
+  }
+  confirm('Delete ' + escapeHTML(String(io('ac.name').val())) + '?', (ok) => {
+    if (!ok || !updateStateList('isName', name)) {
+      done(false);
+      return;
+    }
+    updateStateList('delete', name);
+    updateAcOptions();
+    if (storedNames().length === 0) {
+      io('ac.model').setDflt();
+      ctl.computeModel('ac');
+      setModelDefaults();
+      ctl.change();
+    }
+    done(true);
+  });
+}
+
+/** A name the pilot can tell apart: at least one ASCII letter, digit or blank. */
+const READABLE_NAME = /[A-Za-z0-9 ]/;
+
+/** The user-change hook of `ac.name`: renames the selected aircraft, unless the name is unusable or taken. */
+export function nameChange(): void {
+  const current = selectedName();
+  if (!current) return;
+  const e = io('ac.name');
+  const name = String(e.val());
+  if (!READABLE_NAME.test(name)) {
+    notice('Invalid aircraft registration');
+    e.val(current);
+  } else if (name !== current && updateStateList('isName', name)) {
+    notice('Aircraft registration already exits. Try again');
+    e.val(current);
+  } else if (name !== current) {
+    updateStateList('rename', current, name);
+    reorder(name);
+  }
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* Restoring the stored aircraft                                                              */
+/* ------------------------------------------------------------------------------------------ */
+
+export const DISCARD_NOTICE = 'Warning: Some aircraft have been discarded due to corrupt values.';
+export const RESET_NOTICE =
+  'Warning: Some values of stored aircraft were not valid any more and have been reset to their defaults.';
+export const UNREADABLE_LIST_NOTICE =
+  'Warning: The stored aircraft could not be read and have not been restored.';
+export const LIST_KEPT_NOTICE = ' The unreadable list was kept on this device.';
+
+/** Where the latest aircraft list that could not be read is kept, so that it is not lost. */
+export function unreadableListKey(): string {
+  return qv.appId + 'AircraftUnreadable';
+}
+
+/** How the restore's notices name the aircraft values: by their rows on the aircraft page. */
+const FIELD_LABELS: Record<string, string> = {
+  'ac.serialNum': 'Serial Number',
+  'ac.seatType': 'Seat Type',
+  'ac.emptyWeight': 'Empty weight',
+  'ac.emptyArm': 'Empty arm',
+  'ac.seatConfig': 'Seat configuration',
+  'ac.oxygenSystem': 'Oxygen system',
+  'ac.hasTenPortOxygen': 'Ten-port oxygen system',
+  'ac.hasExternalCargo': 'External Cargo Compartment',
+  'ac.hasLargeTires': 'Oversized tires',
+  'ac.hasSevrinFloats': 'Sevrin floats',
+  'ac.hasFiveBladeProp': 'Dravin 5-blade propeller',
+  'ac.hasTKS': 'TKS anti-ice',
+  'ac.hasRadar': 'Radar',
+  'ac.hasHFradio': 'HF radio',
+  'ac.tksLocation': 'TKS reservoir location',
+  'ac.beamWidthGR': 'Ground return beam width',
+  'ac.tiltOffset': 'Tilt offset',
+};
+
+/** The option boxes an aircraft stores: all but the interiors, which follow the seat type. */
+const OPTION_BOXES = OPTION_IDS.filter((id) => !SEAT_IDS.includes(id)).map((id) => 'ac.has' + id);
+
+/**
+ * Sets an input to a stored field value; false when that does not validate. JSON writes a NaN
+ * as null; a stored record or list is no value of any input.
+ */
+function applyStored(e: IOelt, v: unknown): boolean {
+  if (v === null && e.type === 'number') v = NaN;
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return false;
+  e.val(v);
+  return e.isValid();
+}
+
+/**
+ * The empty weight or arm: the first unit in which the entry holds a valid value is selected
+ * with it; with none, the first unit with the model's value. False in that case.
+ */
+function applyInUnits(
+  controller: string,
+  base: string,
+  units: string[],
+  stored: Record<string, unknown>,
+  modelValue: number,
+): boolean {
+  for (const unit of units) {
+    io(controller).val(unit);
+    const id = base + '.' + unit;
+    if (id in stored && applyStored(io(id), stored[id])) return true;
+  }
+  io(controller).val(units[0]);
+  io(base + '.' + units[0]).val(modelValue);
+  return false;
+}
+
+interface RestoredAircraft {
+  /** The name it is stored under, or the stored name of a discarded one. */
+  name: string;
+  /** Why it was discarded; none when it was restored. */
+  reason?: string;
+  /** The values that did not validate and were reset to their defaults. */
+  reset: string[];
+}
+
+/**
+ * Checks one stored aircraft on the page's own inputs and adds it to the list with the values
+ * that validate. Without a usable name or model nothing can be made of it and it is discarded;
+ * any other value that no longer validates (the serial number, seat type, empty weight or arm,
+ * seat layout, an option, a setting) is reset to its default and named, so that one stale value
+ * never costs the pilot the whole aircraft.
+ */
+function restoreOne(entry: unknown, restored: ReadonlySet<string>): RestoredAircraft {
+  const storedName = isPlainObject(entry) ? entry.name : undefined;
+  if (typeof storedName !== 'string' || storedName === '')
+    return { name: '(no name)', reason: 'no name', reset: [] };
+  // The name's field cuts it to its length, and the cut name is the one the list keeps.
+  const nameElt = io('ac.name');
+  nameElt.val(storedName);
+  const name = String(nameElt.val());
+  if (restored.has(name)) return { name: storedName, reason: 'bad name', reset: [] };
+  const v = isPlainObject((entry as { value?: unknown }).value)
+    ? (entry as { value: Record<string, unknown> }).value
+    : {};
+
+  const model = v['ac.model'];
+  const sn = io('ac.serialNum');
+  if ('ac.serialNum' in v) applyStored(sn, v['ac.serialNum']);
+  if (
+    typeof model !== 'string' ||
+    !io('ac.model').isOptionValue(model) ||
+    !registry.findInternalModel(model, serialNumber())
+  ) {
+    return { name: storedName, reason: 'bad model', reset: [] };
+  }
+  io('ac.model').val(model);
+  changeModel();
+  setModelDefaults();
+
+  const reset: string[] = [];
+  const seatType = io('ac.seatType');
+  const storedType = v['ac.seatType'];
+  if (typeof storedType === 'string' && seatType.isOptionValue(storedType)) seatType.val(storedType);
+  else reset.push('ac.seatType'); // it holds the model's first interior
+  changeModel();
+
+  const empty = registry.data('CGempty') as { weight: number; arm: number };
+  if (!applyInUnits('ac.weightUnits', 'ac.emptyWeight', ['lbs', 'kg'], v, empty.weight))
+    reset.push('ac.emptyWeight');
+  if (!applyInUnits('ac.armUnits', 'ac.emptyArm', ['in', 'cm'], v, empty.arm)) reset.push('ac.emptyArm');
+
+  const seatsOk = SEAT_CONFIG_IDS.every((id) => !(id in v) || applyStored(io(id), v[id]));
+  if (!seatsOk) {
+    for (const id of SEAT_CONFIG_IDS) io(id).setDflt();
+    reset.push('ac.seatConfig');
+  }
+
+  // The serial number and the options decide the model's data, and with it the radar limits.
+  const apply = (ids: string[]) => {
+    for (const id of ids) io(id).setDflt();
+    for (const id of ids) {
+      if (id in v && !applyStored(io(id), v[id])) {
+        io(id).setDflt();
+        reset.push(id);
+      }
+    }
+  };
+  apply(['ac.serialNum', 'ac.oxygenSystem', ...OPTION_BOXES]);
+  changeModel();
+  apply(['ac.tksLocation', 'ac.beamWidthGR', 'ac.tiltOffset']);
+
+  updateStateList('add', name);
+  return { name, reset };
+}
+
+/** The stored list: empty for no text; nothing when the text is not a JSON list. */
+function readStoredList(text: unknown): unknown[] | undefined {
+  if (text === undefined || text === null || text === '') return [];
+  if (typeof text !== 'string') return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Applies a saved record: the stored aircraft are checked one by one and listed again, sorted,
+ * with the stored selection (or the first aircraft) selected. The pilot is told of every
+ * aircraft discarded and every value reset. A list that cannot be read at all is kept on the
+ * device before the next save overwrites it.
+ */
+function restoreAircraft(values: Record<string, unknown>): void {
+  updateStateList('clear');
+  const text = values['ac.aircraft'];
+  const list = readStoredList(text);
+  const notices: string[] = [];
+  if (list === undefined) {
+    const shown = typeof text === 'string' ? text : JSON.stringify(text);
+    logMsg('qv.ac.saveValues: unreadable aircraft list of ' + shown.length + ' characters');
+    const kept = storage.val(unreadableListKey(), shown);
+    notices.push(UNREADABLE_LIST_NOTICE + (kept === 'stored' || kept === 'fallback' ? LIST_KEPT_NOTICE : ''));
+  }
+  const wanted = values['ac.selected'];
+  const wantedName = typeof wanted === 'string' ? wanted.slice(0, NAME_LENGTH) : undefined;
+  const restored = new Set<string>();
+  const discarded: string[] = [];
+  const resets: string[] = [];
+  let toSelect: string | undefined;
+  for (const entry of list ?? []) {
+    const r = restoreOne(entry, restored);
+    if (r.reason) {
+      logMsg('qv.ac.saveValues: discarding aircraft, ' + r.name + ': ' + r.reason);
+      discarded.push(r.name);
+      continue;
+    }
+    restored.add(r.name);
+    if (r.name === wantedName) toSelect = r.name;
+    if (r.reset.length) {
+      logMsg('qv.ac.saveValues: reset in aircraft ' + r.name + ': ' + r.reset.join(', '));
+      resets.push(escapeHTML(r.name) + ': ' + r.reset.map((id) => FIELD_LABELS[id] ?? id).join(', '));
+    }
+  }
+  if (discarded.length) {
+    notices.push(DISCARD_NOTICE + '<br><br>Discarded aircraft: ' + discarded.map(escapeHTML).join(', '));
+  }
+  if (resets.length) notices.push(RESET_NOTICE + '<br><br>' + resets.join('<br>'));
+  if (notices.length) notice(notices.join('<br><br>'));
+  reorder(toSelect);
+  if (storedNames().length === 0) {
+    for (const e of IO.elts([
+      { page: 'ac', io: 'input' },
+      { page: 'seats', io: 'input' },
+    ]))
+      e.setDflt();
+    IO.elt('seats.configs')?.setDflt();
+  }
+}
+
+page.saveValues = (values?: Record<string, unknown>) => {
+  if (values === undefined)
+    return { 'ac.aircraft': io('ac.aircraft').val(), 'ac.selected': io('ac.selected').fieldValue };
+  restoreAircraft(values);
+  return undefined;
+};
+
+/* ------------------------------------------------------------------------------------------ */
+/* Records before 4.4.0                                                                       */
+/* ------------------------------------------------------------------------------------------ */
+
+/** The seat-type words of the older records. */
+const OLD_SEAT_TYPES: Record<string, string> = {
+  veskar: 'VeskarSeats',
+  fernwold: 'FernwoldSeats',
+  pellor: 'Pellor1Seats',
+};
+
+/** Old id to new id of an aircraft's and a seat configuration's values; nothing renamed so far. */
+const TRANSLATE_IDS: Record<string, string> = {};
+
+/** One value per seat ("cargo", "removed" or its station) becomes a direction and a station. */
+function migrateSeats(value: Record<string, unknown>, pageId: string): void {
+  for (const seat of CABIN_SEATS) {
+    const key = pageId + '.' + seat;
+    if (!(key in value)) continue;
+    const old = value[key];
+    delete value[key];
+    const removed = old === 'cargo' || old === 'removed';
+    value[key + 'dir'] = removed ? 'rmv' : 'fwd';
+    value[key + 'pos'] = removed ? 0 : old;
+  }
+}
+
+function migrateAircraft(value: Record<string, unknown>): void {
+  savedValues.translateIds(value, TRANSLATE_IDS);
+  if ('ac.seatType' in value) {
+    const type = OLD_SEAT_TYPES[String(value['ac.seatType'])];
+    if (type) value['ac.seatType'] = type;
+    else delete value['ac.seatType'];
+  }
+  migrateSeats(value, 'ac');
+  const configs = value['seats.configs'];
+  if (typeof configs !== 'string' || configs === '') return;
+  let list: unknown;
+  try {
+    list = JSON.parse(configs);
+  } catch {
+    return; // left as it is: the restore deals with it
+  }
+  if (!Array.isArray(list)) return;
+  for (const config of list) {
+    if (!isPlainObject(config) || !isPlainObject(config.value)) continue;
+    savedValues.translateIds(config.value, TRANSLATE_IDS);
+    migrateSeats(config.value, 'seats');
+  }
+  value['seats.configs'] = JSON.stringify(list);
+}
+
+/**
+ * Converts the stored aircraft of a record older than 4.4.0: lower-case seat-type words, one
+ * value per seat. A list that cannot be read is left as it is, so that the restore reports it
+ * and keeps it.
+ */
+page.fixSaveValues = (version: string, record: Record<string, unknown>) => {
+  if (versionCompare(version, '4.4.0') >= 0) return;
+  const list = readStoredList(record['ac.aircraft']);
+  if (!list) return;
+  for (const entry of list)
+    if (isPlainObject(entry) && isPlainObject(entry.value)) migrateAircraft(entry.value);
+  record['ac.aircraft'] = list.length ? JSON.stringify(list) : '';
+};
+
 // The option check boxes are these state variables; a box of an option that the pilot cannot
 // change is set by the registry.
 registry.bindState({
@@ -281,4 +794,18 @@ registry.bindState({
 });
 
 /** The aircraft page's scope. */
-export const acPage = { page, setDefaultModel, setModelDefaults, changeModel, compute, setSeatTypeOptions };
+export const acPage = {
+  page,
+  setDefaultModel,
+  setModelDefaults,
+  changeModel,
+  compute,
+  setSeatTypeOptions,
+  updateStateList,
+  curStateIds,
+  updateAcOptions,
+  reorder,
+  onAdd,
+  onDelete,
+  nameChange,
+};

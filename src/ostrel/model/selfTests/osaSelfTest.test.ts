@@ -19,7 +19,7 @@ async function app() {
   const { registerExternalCargo } = await import('../extCargo');
   const { registerSevrinFloats } = await import('../floats');
   await import('../../page/settings');
-  const { setDefaultModel } = await import('../../page/aircraft');
+  const { setDefaultModel, acPage } = await import('../../page/aircraft');
   (await import('./aircraftPage')).connectAircraftPage(setDefaultModel);
   await import('./osaSelfTest');
   registerOsa(ac, model.buildCAStoIAS);
@@ -32,7 +32,8 @@ async function app() {
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false);
   const notices: string[] = [];
   vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
-  return { ac, ctl, io, test, ctlTest, notices };
+  ctl.computeModel(undefined, true); // the start-up's first computation
+  return { ac, ctl, io, test, ctlTest, notices, acPage };
 }
 
 beforeEach(() => {
@@ -93,7 +94,10 @@ describe('the first model self-test "OSA"', () => {
   });
 
   it('passes on demand and leaves the stored record as it was', async () => {
-    const { ctl, io, ctlTest, notices } = await app();
+    const { ctl, io, ctlTest, notices, acPage } = await app();
+    // The pilot's own aircraft: a stored one (the default aircraft is always of the default model).
+    acPage.onAdd(() => undefined);
+    ctl.change();
     io('ac.model').val('OSAS2');
     io('set.email').val('pilot@example.com');
     ctl.change();

@@ -34,6 +34,7 @@ async function app() {
   IO.setup();
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false);
+  ctl.computeModel(undefined, true); // the start-up's first computation
   return { ac, io, test, model, setDefaultModel };
 }
 
