@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { IO } from './io';
 import { ctl } from './controller';
 import { hooks } from './view/hooks';
+import { actionCount } from './view/actions';
 import { buildTag, view, ViewArray, ViewElt, type ViewTemplate } from './view';
 import {
   FixtureField,
@@ -316,6 +317,10 @@ describe('element operations', () => {
     expect(view.handleClick('gone')).toBe(false);
     expect(err).toHaveBeenCalledWith('Assertion failure: view.handleClick: not an element: gone');
     expect(change).toHaveBeenCalledTimes(1);
+    // a rebuild lets go of the actions of the elements it replaces
+    const bound = actionCount();
+    load({ tag: 'fbutton', id: 'b', label: 'Again', action });
+    expect(actionCount()).toBe(bound);
   });
 
   it('traverseTemplate visits tagged nodes below every key but the tag and the conditions', () => {

@@ -415,9 +415,9 @@ export const view = {
   /** Forgets the tree built before and builds the template anew, counting ids from 1 again. */
   buildTree(template: ViewTemplate): ViewElt | undefined {
     view._nextId = 1;
+    releaseActions((owner) => view._idMap.has(owner));
     view._idMap.clear();
     view._pageIdMap.clear();
-    releaseActions();
     return view.build(null, template);
   },
 

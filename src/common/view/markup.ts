@@ -1,10 +1,10 @@
 // The markup builders: a tag, its contents and an attribute record turned into markup text.
 // Contents are markup; a text that a pilot, a stored record or the server supplied goes into
 // contents only through `escapeHTML`. Attribute values are escaped here, so callers pass them
-// as they are. Click actions are bound callbacks (`bindAction`), never code in attributes.
+// as they are. Click actions are bound callbacks (`bindAction`), never code in attributes;
+// a row label's tip is a data attribute that the click listener shows.
 import { isPlainObject } from '../util';
-import { bindAction } from './actions';
-import { hooks } from './hooks';
+import { listen } from './actions';
 
 export type AttrValue = string | number | boolean | null | undefined;
 export type Attrs = Readonly<Record<string, AttrValue>>;
@@ -130,12 +130,11 @@ export function buildRowLabel(label: string, tip?: string, attrs?: Attrs | null)
   const a: Attrs = attrs ?? { class: 'rowLabel' };
   if (!label) return buildTag('td', '', a);
   if (tip) {
-    const tipText = tip;
-    const click = bindAction(() => {
-      hooks.notice(tipText);
-      return false;
+    listen();
+    return buildTag('td', [label, buildTag('sup', '&#9432;', { class: 'rowTip' }), ':'], {
+      ...a,
+      'data-tip': tip,
     });
-    return buildTag('td', [label, buildTag('sup', '&#9432;', { class: 'rowTip' }), ':'], { ...a, ...click });
   }
   if (label.endsWith('::')) return buildTag('td', label.slice(0, -2), a);
   return buildTag('td', label + ':', a);

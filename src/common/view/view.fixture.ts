@@ -98,7 +98,10 @@ export class FixtureOut extends FixtureIO {
     return String(this.ioElt.fieldValue ?? this.ioElt.val());
   }
   override buildHTML(): string {
-    return buildTag('span', escapeHTML(this.text()), { id: this.id, class: ioClass(this.ioElt.id) });
+    return buildTag('span', escapeHTML(this.text()), {
+      id: this.id,
+      class: addCssClass(ioClass(this.ioElt.id), this.className),
+    });
   }
   override sync(command: Parameters<ViewElt['sync']>[0] = 'toViewOutput'): this {
     super.sync(command);
