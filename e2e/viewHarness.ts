@@ -31,15 +31,28 @@ function elapsed(since: number): number {
   return performance.now() - since;
 }
 
-/** Builds the tree, writes its markup and loads it; the times of the three steps in ms. */
-function rebuild(): { tree: number; markup: number; load: number } {
+// the time spent in syncs, so that loading the markup can be told from the syncs that follow it
+let syncTime = 0;
+const sync = view.sync;
+view.sync = (...args: Parameters<typeof sync>) => {
+  const t0 = performance.now();
+  sync(...args);
+  syncTime += elapsed(t0);
+};
+
+/**
+ * Builds the tree, writes its markup and loads it; the times of the three steps in ms, and of
+ * the syncs within the loading.
+ */
+function rebuild(): { tree: number; markup: number; load: number; loadSync: number } {
   const t0 = performance.now();
   const root = view.buildTree(template) as ViewElt;
   const t1 = performance.now();
   const markup = root.buildHTML();
   const t2 = performance.now();
+  syncTime = 0;
   view.setHTML(markup);
-  return { tree: t1 - t0, markup: t2 - t1, load: elapsed(t2) };
+  return { tree: t1 - t0, markup: t2 - t1, load: elapsed(t2), loadSync: syncTime };
 }
 
 export { view, IO, notices, showPage, rebuild };
