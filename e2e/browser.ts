@@ -2,6 +2,7 @@
 // port and the system's Chromium driven through playwright-core.
 import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import type { Server } from 'node:http';
+import { build } from 'vite';
 // @ts-expect-error plain ES module script without type declarations
 import { startStaticServer } from '../scripts/static-server.mjs';
 // @ts-expect-error plain ES module script without type declarations
@@ -13,10 +14,15 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
+/** The system's Chromium, headless. */
+export async function startBrowser(): Promise<Browser> {
+  return (await launchChromium()) as Browser;
+}
+
 /** Serves a build of the app (the production build unless another folder is given) to a new Chromium. */
 export async function startApp(root = 'dist'): Promise<AppHarness> {
   const { server, url } = (await startStaticServer(root, 0)) as { server: Server; url: string };
-  const browser = (await launchChromium()) as Browser;
+  const browser = await startBrowser();
   return {
     browser,
     url,
@@ -57,4 +63,43 @@ export async function openPage(
   await options.before?.(page);
   await page.goto(app.url + path, { waitUntil: 'load' });
   return { page, errors };
+}
+
+/**
+ * A module of the app's sources bundled on its own as a classic script that defines the global
+ * `name` (for pages that the tests write themselves); unminified, so that failures name the code.
+ */
+export async function bundleScript(entry: string, name: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry, formats: ['iife'], name, fileName: name },
+    },
+  });
+  const result = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };
+  return result.output[0].code ?? '';
+}
+
+/**
+ * Defines a stored aircraft ("N", a copy of the one on the page) when none is selected, so that
+ * the aircraft page's inputs are written into the saved record's aircraft list.
+ */
+export const defineAircraft = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    if (w.IO.elt('ac.selected').val()) return;
+    w.acPage.onAdd(() => undefined);
+    w.ctl.change();
+  });
+
+/** The value of an aircraft page input in the stored record's selected aircraft. */
+export function storedAircraftValue(record: Record<string, unknown> | null, id: string): unknown {
+  const list = JSON.parse(String(record?.['ac.aircraft'] ?? '[]')) as {
+    name: string;
+    value: Record<string, unknown>;
+  }[];
+  return list.find((a) => a.name === record?.['ac.selected'])?.value[id];
 }

@@ -1,8 +1,7 @@
 // The canvas drawing helpers on a real canvas in Chromium: the arrow and the dotted line land
 // on the pixels they should, in the colour of the canvas's stroke style.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import { startApp, type AppHarness } from './browser';
+import { bundleScript, startApp, type AppHarness } from './browser';
 
 let app: AppHarness;
 let drawLib: string;
@@ -10,17 +9,7 @@ let drawLib: string;
 beforeAll(async () => {
   app = await startApp();
   // the drawing module, bundled on its own as a script that defines `drawLib`
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'src/common/core/draw.ts', formats: ['iife'], name: 'drawLib', fileName: 'draw' },
-    },
-  });
-  const result = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };
-  drawLib = result.output[0].code ?? '';
+  drawLib = await bundleScript('src/common/core/draw.ts', 'drawLib');
 });
 
 afterAll(async () => {

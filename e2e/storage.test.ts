@@ -4,7 +4,7 @@
 // a run goes once the local storage takes the record again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { setupComplete, startApp, type AppHarness } from './browser';
+import { defineAircraft, setupComplete, startApp, storedAircraftValue, type AppHarness } from './browser';
 
 const NOT_SAVING =
   'Values cannot be saved on this device: its storage is full or blocked. Changes will be lost when the app closes.';
@@ -65,6 +65,7 @@ describe('the store when local storage fails', () => {
   it('a store that refuses writes keeps the older record, and no cookie is written beside it', async () => {
     const context = await newContext();
     const first = await openApp(context);
+    await defineAircraft(first);
     await change(first, 'ac.tiltOffset', 1);
     await first.close();
 
@@ -82,6 +83,7 @@ describe('the store when local storage fails', () => {
   it('a blocked store keeps the record in a cookie until it is too large for one, then says so once', async () => {
     const context = await newContext();
     const blocked = await openApp(context, 'blocked');
+    await defineAircraft(blocked);
     await change(blocked, 'ac.tiltOffset', 1);
     expect(await recordCookie(context)).toBeDefined();
     await blocked.close();
@@ -105,7 +107,10 @@ describe('the store when local storage fails', () => {
     await change(restored, 'ac.tiltOffset', 2);
     expect(await recordCookie(context)).toBeUndefined();
     expect(
-      await restored.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput')!)['ac.tiltOffset']),
+      storedAircraftValue(
+        await restored.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput')!)),
+        'ac.tiltOffset',
+      ),
     ).toBe(2);
     await context.close();
   });

@@ -3,7 +3,7 @@
 // record of a newer version never writes its older one over it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { setupComplete, startApp, type AppHarness } from './browser';
+import { defineAircraft, setupComplete, startApp, storedAircraftValue, type AppHarness } from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -46,6 +46,8 @@ const storedRecord = (page: Page) =>
 describe('two tabs of the app', () => {
   it("each takes the other's saves; an edit not yet saved goes on top, nothing is lost", async () => {
     const [context, first, second] = await twoTabs();
+    await defineAircraft(first);
+    await expect.poll(() => valueOf(second, 'ac.selected'), { timeout: 3000 }).toBe('N');
     await setValue(first, 'ac.beamWidthGR', 15);
     await expect.poll(() => valueOf(second, 'ac.beamWidthGR'), { timeout: 3000 }).toBe(15);
 
@@ -56,12 +58,16 @@ describe('two tabs of the app', () => {
     await setValue(second, 'ac.beamWidthGR', 16);
 
     const expected = { 'ac.beamWidthGR': 16, 'ac.tiltOffset': 1, 'ac.emptyWeight.lbs': 3900 };
-    expect(await storedRecord(first)).toMatchObject(expected);
+    const stored = (page: Page) =>
+      storedRecord(page).then((r) =>
+        Object.fromEntries(Object.keys(expected).map((id) => [id, storedAircraftValue(r, id)])),
+      );
+    expect(await stored(first)).toEqual(expected);
     await expect.poll(() => valueOf(first, 'ac.beamWidthGR'), { timeout: 3000 }).toBe(16);
     expect(await valueOf(first, 'ac.tiltOffset')).toBe(1);
     // a new tab starts with every value of both
     const third = await newTab(context);
-    expect(await storedRecord(third)).toMatchObject(expected);
+    expect(await stored(third)).toEqual(expected);
     expect(await valueOf(third, 'ac.emptyWeight.lbs')).toBe(3900);
     await context.close();
   });

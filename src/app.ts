@@ -93,6 +93,8 @@ export function connectModules(
   wired = true;
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
+  // the tips of row labels show as notices; the Android keyboard fix works on the page on screen
+  view.connect({ notice: (text) => notice(text), currentPage: () => home.currentPage() });
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {
     Object.assign(win, {

@@ -9,9 +9,9 @@ export type SyncCommand = 'toViewInput' | 'toViewOutput' | 'fromViewInput';
 /** What the core reads of a page's view page. */
 export interface ViewPageInfo {
   /** The page template's title. */
-  title: string;
+  title?: string;
   /** The help page id of the page's Help button. */
-  helpId: string;
+  helpId?: string;
 }
 
 /** The view as the core uses it. */
