@@ -45,6 +45,8 @@ function container(): HTMLElement | null {
 
 export const view = {
   buildTag,
+  /** The view container (the element with id "view"), or nothing before the document has one. */
+  container,
   /** First size measurement and the size listeners; called once by the start-up. */
   init(): void {},
 
