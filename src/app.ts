@@ -27,6 +27,7 @@ import { Wind } from './common/wind'; // connects the wind checks of the state v
 import { magVar } from './common/magVar';
 import { arpt } from './common/airport';
 import { dialog, notice } from './common/ui/dialog';
+import { dropdown } from './common/ui/dropdown';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
@@ -101,6 +102,7 @@ export function connectModules(
       magVar,
       dialog,
       notice,
+      dropdown,
       util,
     });
   }
