@@ -11,16 +11,7 @@ import { ac as registry, type SerialNumber } from '../../common/ac';
 import { ctl } from '../../common/controller';
 import { IO, io, type IOdecl } from '../../common/io';
 import { roundMult } from '../../common/util';
-
-/** The seat interiors of the first model, as the seat type offers them. */
-export const SEAT_TYPES = [
-  { value: 'VeskarSeats', text: 'Veskar' },
-  { value: 'FernwoldSeats', text: 'Fernwold' },
-  { value: 'Pellor1Seats', text: 'Pellor' },
-  { value: 'Pellor2aSeats', text: 'Pellor 2035 Club' },
-  { value: 'Pellor2bSeats', text: 'Pellor 2044 Club' },
-  { value: 'Pellor2cSeats', text: 'Pellor 2044 Fwd.' },
-] as const;
+import { SEAT_TYPES, seatTypeChoices } from '../model/cabin';
 
 const SEAT_IDS: readonly string[] = SEAT_TYPES.map((t) => t.value);
 
@@ -155,22 +146,12 @@ function serialNumber(): SerialNumber {
   return e.isValid() ? (e.val() as SerialNumber) : 0;
 }
 
-/**
- * The seat-type choices of the current model: on the first model its available interiors, in
- * the order of the seat types, keeping the entered one where it is among them, else the first;
- * on the second model the single "Standard" interior.
- */
+/** The seat-type choices of the current model, keeping the entered one where it is among them. */
 function setSeatTypeOptions(): void {
   const e = io('ac.seatType');
-  if (!isFirstModel(registry.currentModel())) {
-    e.options([{ value: 'VeskarSeats', text: 'Standard' }], 'VeskarSeats');
-    return;
-  }
   const available: string[] = registry.data('options')?.availableIds ?? [];
-  e.options(
-    SEAT_TYPES.filter((t) => available.includes(t.value)).map((t) => ({ ...t })),
-    e.fieldValue,
-  );
+  const { options, value } = seatTypeChoices(registry.currentModel(), available, String(e.fieldValue));
+  e.options(options, value);
 }
 
 /**
