@@ -36,9 +36,9 @@ describe('offline cache update', () => {
       (window as any).__before = true; // gone once the page reloads
       return navigator.serviceWorker.getRegistration().then((r) => r?.update());
     });
-    const notice = page.locator('.dialog.notice');
+    const notice = page.locator('#dialog-box');
     await notice.waitFor({ timeout: 15000 });
-    expect(await notice.locator('.dialogText').textContent()).toBe('Updating to new version');
+    expect(await notice.locator('#dialog-text').textContent()).toBe('Updating to new version');
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as any).__before)).toBe(true);
     const waiting = await page.evaluate(
