@@ -36,9 +36,9 @@ describe('offline cache update', () => {
       (window as any).__before = true; // gone once the page reloads
       return navigator.serviceWorker.getRegistration().then((r) => r?.update());
     });
-    const notice = page.locator('.dialog.notice');
+    const notice = page.locator('#dialog-box');
     await notice.waitFor({ timeout: 15000 });
-    expect(await notice.locator('.dialogText').textContent()).toBe('Updating to new version');
+    expect(await notice.locator('#dialog-text').textContent()).toBe('Updating to new version');
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as any).__before)).toBe(true);
     const waiting = await page.evaluate(
@@ -74,7 +74,7 @@ describe('offline cache update', () => {
     appendFileSync(join(dir, 'sw.js'), '\n// the version after\n');
     await first.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     const noticeOf = (page: typeof first) =>
-      page.locator('.dialog.notice', { hasText: 'Updating to new version' });
+      page.locator('#dialog-box', { hasText: 'Updating to new version' });
     await noticeOf(first).waitFor({ timeout: 15000 });
     await noticeOf(second).waitFor({ timeout: 15000 });
     // the second tab's pilot does not answer; it notes every write of the record from now on

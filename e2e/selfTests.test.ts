@@ -40,7 +40,7 @@ describe('the self-tests in the browser', () => {
         ),
         messages,
         notice: w.dialog.queued().at(-1),
-        shown: document.querySelector('.dialog.notice .dialogText')?.textContent,
+        shown: document.getElementById('dialog-text')?.textContent,
         recordKept: before !== null && localStorage.getItem(w.qv.appId + 'Input') === before,
       };
     });

@@ -59,7 +59,7 @@ const change = (page: Page, id: string, value: unknown) =>
 const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
 const recordCookie = async (context: BrowserContext) =>
   (await context.cookies()).find((c) => c.name === 'OstrelInput');
-const notSavingNotices = (page: Page) => page.locator('.dialog.notice', { hasText: NOT_SAVING });
+const notSavingNotices = (page: Page) => page.locator('#dialog-box', { hasText: NOT_SAVING });
 
 describe('the store when local storage fails', () => {
   it('a store that refuses writes keeps the older record, and no cookie is written beside it', async () => {
@@ -95,7 +95,7 @@ describe('the store when local storage fails', () => {
     await change(again, 'set.email', 'p'.repeat(3500) + '@example.com');
     await change(again, 'ac.tiltOffset', 2);
     await notSavingNotices(again).waitFor({ timeout: 5000 });
-    await again.locator('.dialog.notice button', { hasText: 'OK' }).click();
+    await again.locator('#dialog-box .dialog-button', { hasText: 'OK' }).click();
     await change(again, 'ac.tiltOffset', -1);
     await again.waitForTimeout(300);
     expect(await notSavingNotices(again).count()).toBe(0);

@@ -86,7 +86,7 @@ describe('two tabs of the app', () => {
       localStorage.setItem('OstrelInput', text);
       return text;
     });
-    const notice = second.locator('.dialog.notice .dialogText', { hasText: 'newer version' });
+    const notice = second.locator('#dialog-text', { hasText: 'newer version' });
     await notice.waitFor({ timeout: 3000 });
     expect(await notice.textContent()).toBe(
       'Values were saved by a newer version of the app in another window. This window will now load the new version.',

@@ -28,6 +28,7 @@ import { magVar } from './common/env/magVar';
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { arpt } from './common/env/airport';
 import { choose, dialog, notice } from './common/ui/dialog';
+import { dropdown } from './common/ui/dropdown';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
@@ -94,7 +95,11 @@ export function connectModules(
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
   // the tips of row labels show as notices; the Android keyboard fix works on the page on screen
-  view.connect({ notice: (text) => notice(text), currentPage: () => home.currentPage() });
+  view.connect({
+    notice: (text) => notice(text),
+    currentPage: () => home.currentPage(),
+    closeDialogs: () => dialog.closeAll(),
+  });
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {
     Object.assign(win, {
@@ -127,6 +132,7 @@ export function connectModules(
       magVar,
       dialog,
       notice,
+      dropdown,
       util,
     });
   }

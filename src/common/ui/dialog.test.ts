@@ -1,44 +1,161 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { choose, dialog, notice } from './dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { choose, dialog, notice, TEXT_INPUT_ID } from './dialog';
 
-describe('notice', () => {
-  it('queues notices, shows the oldest, drops a repeat of the newest, and answers in order', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+const boxes = () => [...document.querySelectorAll('.dialog-box')];
+const shownText = () => boxes().map((b) => b.querySelector('.dialog-text')!.innerHTML);
+const button = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.dialog-button')].find((b) => b.textContent === label)!;
+const press = (key: string) =>
+  document.activeElement!.dispatchEvent(
+    new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+  );
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  document.body.innerHTML = '<div id="view"><main><button id="page-button">Page</button></main></div>';
+});
+afterEach(() => {
+  dialog.closeAll();
+  vi.useRealTimers();
+});
+
+describe('dialog queue', () => {
+  it('shows only the oldest, drops a repeat of the newest, and runs the handlers in order', () => {
     const done: string[] = [];
-    notice('First <b>bold</b>', () => done.push('first'));
-    notice('First <b>bold</b>', () => done.push('repeat'));
-    notice('Second', () => done.push('second'));
-    notice('First <b>bold</b>');
-    expect(dialog.queued()).toEqual(['First <b>bold</b>', 'Second', 'First <b>bold</b>']);
-    const shown = () =>
-      [...document.querySelectorAll('.notice')].map((e) => e.querySelector('.dialogText')!.innerHTML);
-    expect(shown()).toEqual(['First <b>bold</b>']);
-    (document.querySelector('.notice button') as HTMLButtonElement).click();
-    expect(done).toEqual(['first']);
-    expect(shown()).toEqual(['Second']);
+    notice('A <b>bold</b>', () => done.push('A1'));
+    notice('A <b>bold</b>', () => done.push('repeat')); // dropped: equals the newest
+    notice('B', () => done.push('B'));
+    notice('A <b>bold</b>', () => done.push('A2')); // queued again: the newest is B
+    expect(dialog.queued()).toEqual(['A <b>bold</b>', 'B', 'A <b>bold</b>']);
+    expect(shownText()).toEqual(['A <b>bold</b>']);
+    button('OK').click();
+    expect([done, shownText()]).toEqual([['A1'], ['B']]);
+    button('OK').click();
     dialog.answer();
-    dialog.answer();
-    expect(done).toEqual(['first', 'second']);
-    expect(shown()).toEqual([]);
-    expect(dialog.queued()).toEqual([]);
+    expect([done, shownText(), dialog.queued()]).toEqual([['A1', 'B', 'A2'], [], []]);
   });
 
-  it('queues a choice with its buttons; the callback gets the index while the dialog is still on screen', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const got: [number, number][] = [];
-    const onScreen = () => document.querySelectorAll('.dialog').length;
-    choose('Which one?', ['Cloud', 'Device'], (i) => got.push([i, onScreen()]), 'wide');
-    notice('Afterwards');
-    const box = document.querySelector('.dialog')!;
-    expect([box.className, [...box.querySelectorAll('button')].map((b) => b.textContent)]).toEqual([
-      'dialog choice wide',
-      ['Cloud', 'Device'],
+  it('runs a handler while its dialog is on screen; what it asks for shows next, unless it repeats the same message', () => {
+    const seen: string[][] = [];
+    notice('First', () => {
+      seen.push(shownText());
+      notice('Second');
+    });
+    button('OK').click();
+    expect([seen, shownText()]).toEqual([[['First']], ['Second']]);
+    button('OK').click();
+    notice('Again', () => notice('Again'));
+    button('OK').click();
+    expect([shownText(), dialog.queued()]).toEqual([[], []]);
+  });
+
+  it('is a named modal dialog in the view container that takes the focus and gives it back', () => {
+    const before = document.getElementById('page-button')!;
+    before.focus();
+    choose('Which <i>one</i>?', ['Cloud', 'Device'], () => {}, 'wide');
+    const wrapper = document.getElementById('dialog-wrapper')!;
+    const box = document.getElementById('dialog-box')!;
+    expect(wrapper.parentElement!.id).toBe('view');
+    expect(box.className).toBe('dialog-box wide smallDialog');
+    expect([
+      box.getAttribute('role'),
+      box.getAttribute('aria-modal'),
+      box.getAttribute('aria-labelledby'),
+    ]).toEqual(['alertdialog', 'true', 'dialog-text']);
+    expect(document.getElementById('dialog-text')!.textContent).toBe('Which one?');
+    expect(document.activeElement).toBe(button('Cloud'));
+    expect((document.querySelector('main') as HTMLElement).inert).toBe(true);
+    button('Device').click();
+    expect((document.querySelector('main') as HTMLElement).inert).toBe(false);
+    expect(document.activeElement).toBe(before);
+  });
+
+  it('grows the box from its small style after 0 ms', () => {
+    vi.useFakeTimers();
+    notice('Grow');
+    expect(document.getElementById('dialog-box')!.classList.contains('smallDialog')).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(document.getElementById('dialog-box')!.className).toBe('dialog-box largeDialog');
+  });
+
+  it('writes the button texts as text, never as markup', () => {
+    let got = -1;
+    choose('Pick', ['<img src=x onerror=alert(1)>', 'Plain'], (i) => (got = i));
+    expect(document.querySelector('.dialog-buttons img')).toBeNull();
+    button('<img src=x onerror=alert(1)>').click();
+    expect(got).toBe(0);
+  });
+});
+
+describe('confirmation and text input', () => {
+  it('answers true for "OK" and false for "Cancel"; Escape answers "Cancel" and does nothing on a notice', () => {
+    const got: boolean[] = [];
+    dialog.confirm('Delete?', (ok) => got.push(ok));
+    expect(shownText()).toEqual(['Delete?']);
+    expect([...document.querySelectorAll('.dialog-button')].map((b) => b.textContent)).toEqual([
+      'OK',
+      'Cancel',
     ]);
-    (box.querySelectorAll('button')[1] as HTMLButtonElement).click();
-    expect(got).toEqual([[1, 1]]);
-    expect(dialog.queued()).toEqual(['Afterwards']);
-    expect(document.querySelector('.dialog.notice .dialogText')!.textContent).toBe('Afterwards');
-    dialog.answer();
+    button('OK').click();
+    dialog.confirm('Delete it?', (ok) => got.push(ok));
+    press('Escape');
+    dialog.confirm('Without a handler');
+    button('Cancel').click();
+    expect(got).toEqual([true, false]);
+    notice('Only OK');
+    press('Escape');
+    expect(shownText()).toEqual(['Only OK']);
+  });
+
+  it.each([
+    ['OK on an empty field', '', 'OK', ''],
+    ['OK on a text', 'AB12', 'OK', 'AB12'],
+    ['Cancel', 'AB12', 'Cancel', ''],
+    ['Escape', 'AB12', 'Escape', ''],
+  ])('gives the handler the field text or the empty text: %s', (_, typed, answer, expected) => {
+    const got: string[] = [];
+    dialog.textInput('Report id', '"><img src=x onerror=alert(1)>', 15, (t) => got.push(t));
+    const field = document.getElementById(TEXT_INPUT_ID) as HTMLInputElement;
+    expect([field.value, field.getAttribute('size'), document.activeElement]).toEqual([
+      '"><img src=x onerror=alert(1)>',
+      '15',
+      field,
+    ]);
+    expect(document.querySelector('#dialog-text label')!.textContent).toBe('Report id:');
+    field.value = typed;
+    if (answer === 'Escape') press('Escape');
+    else button(answer).click();
+    expect(got).toEqual([expected]);
+  });
+});
+
+describe('closeAll and the busy overlay', () => {
+  it('closeAll removes the queued dialogs and the overlay without running a handler; a later notice shows at once', () => {
+    const ran: string[] = [];
+    for (const t of ['1', '2', '3']) notice(t, () => ran.push(t));
+    dialog.startSpinner('Syncing <b>');
+    dialog.closeAll();
+    expect([
+      ran,
+      dialog.queued(),
+      document.getElementById('dialog-wrapper'),
+      document.getElementById('dialog-spin-wrapper'),
+    ]).toEqual([[], [], null, null]);
+    expect((document.querySelector('main') as HTMLElement).inert).toBe(false);
+    notice('Later');
+    expect(shownText()).toEqual(['Later']);
+  });
+
+  it('shows the busy overlay with its text, apart from the queue', () => {
+    notice('Queued');
+    dialog.startSpinner('Loading <b>data</b>');
+    const spin = document.getElementById('dialog-spin-wrapper')!;
+    expect([
+      spin.querySelector('.dialog-spin-text')!.textContent,
+      spin.querySelectorAll('.dialog-spin-bar').length,
+    ]).toEqual(['Loading <b>data</b>', 12]);
+    dialog.stopSpinner();
+    expect([document.getElementById('dialog-spin-wrapper'), dialog.queued()]).toEqual([null, ['Queued']]);
   });
 });

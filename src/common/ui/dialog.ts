@@ -1,85 +1,287 @@
-// Dialogs: modal messages with their buttons ("OK" for a notice, the caller's for a choice).
-// They never block: the call returns at once and the callback runs when the pilot answers.
-// Dialogs queue and only the oldest is on screen; a dialog whose text equals the newest queued
-// one is dropped (its callback never runs).
+// Dialogs: every message and choice put to the pilot. They never block: each call queues a
+// dialog and returns at once, and the pilot's answer later runs the caller's handler. Only the
+// oldest queued dialog is on screen, modal over the whole page; when it is answered the next
+// one shows. A call whose message equals the newest queued one is dropped (its handler never
+// runs). Messages are markup written by this app: a caller escapes every text in them that a
+// pilot, a stored record or a server supplied. Button texts and the text-input field's value
+// are escaped here.
+//
+// The busy overlay (`startSpinner`, `stopSpinner`) covers the view without touching the queue;
+// `closeAll` removes the overlay and every dialog without running a handler.
+import './dialog.css';
 import { logMsg } from '../core/util';
+import { buildTag, escapeHTML, view } from '../view/view';
 
-interface QueuedDialog {
+/** One queued dialog. */
+interface DialogEntry {
+  /** The message, markup. */
   text: string;
-  buttons: string[];
+  /** The button texts, in order; button i answers with i. */
+  choices: string[];
+  /** Runs with the index of the button pressed, while the dialog is still on screen. */
+  doneFn?: (index: number) => void;
+  /** Extra style classes of the dialog box. */
   className: string;
-  /** Runs after the dialog is removed, for a notice. */
-  done?: () => void;
-  /** Runs with the index of the button pressed, before the dialog is removed, for a choice. */
-  chosen?: (index: number) => void;
 }
 
-const queue: QueuedDialog[] = [];
-let shown: HTMLElement | null = null;
+/** The field of a text input (`textInput`). */
+export const TEXT_INPUT_ID = 'dialog-textInput';
 
-function show(): void {
-  const n = queue[0];
-  if (!n || typeof document === 'undefined' || !document.body) return;
-  const box = document.createElement('div');
-  box.className = 'dialog ' + n.className;
-  box.setAttribute('role', 'alertdialog');
-  const text = document.createElement('div');
-  text.className = 'dialogText';
-  text.innerHTML = n.text; // dialog texts are markup; callers escape what others supplied
-  box.append(text);
-  n.buttons.forEach((label, i) => {
-    const button = document.createElement('button');
-    button.className = 'dialogButton';
-    button.textContent = label;
-    button.addEventListener('click', () => dialog.answer(i));
-    box.append(button);
+const CANCEL = 'Cancel';
+
+const state = {
+  /** The queued dialogs, oldest first; the first is on screen. */
+  stack: [] as DialogEntry[],
+  /** The overlay on screen, or none. */
+  dialog: null as HTMLElement | null,
+  /** The busy overlay, or none. */
+  spinner: null as HTMLElement | null,
+  /** The elements made inert while a dialog is on screen. */
+  inert: [] as HTMLElement[],
+  /** The element that had the focus before the first dialog of a run of dialogs showed. */
+  focusBefore: null as HTMLElement | null,
+};
+
+/** Where dialogs are added: the view container, or the document's body before there is one. */
+function host(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  return view.container() ?? document.body;
+}
+
+/** Makes everything on the page but the overlay inert: no clicks, no focus, hidden to readers. */
+function makeRestInert(overlay: HTMLElement): void {
+  for (let e: HTMLElement | null = overlay; e && e !== document.body; e = e.parentElement) {
+    for (const sibling of Array.from(e.parentElement?.children ?? [])) {
+      if (sibling === e || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.id === 'dialog-spin-wrapper') continue;
+      sibling.inert = true;
+      state.inert.push(sibling);
+    }
+  }
+}
+
+function releaseInert(): void {
+  for (const e of state.inert) e.inert = false;
+  state.inert = [];
+}
+
+/** The markup of a dialog: the message above one button per choice. */
+function dialogHTML(entry: DialogEntry): string {
+  const buttons = entry.choices.map((choice, i) =>
+    buildTag('button', escapeHTML(choice), { type: 'button', class: 'dialog-button', 'data-choice': i }),
+  );
+  const box = buildTag(
+    'div',
+    [
+      buildTag('div', entry.text, { id: 'dialog-text', class: 'dialog-text' }),
+      buildTag('div', buttons, { id: 'dialog-buttons', class: 'dialog-buttons' }),
+    ],
+    {
+      id: 'dialog-box',
+      class: ['dialog-box', entry.className, 'smallDialog'].filter(Boolean).join(' '),
+      role: 'alertdialog',
+      'aria-modal': 'true',
+      'aria-labelledby': 'dialog-text',
+    },
+  );
+  return buildTag('div', box, { id: 'dialog-wrapper', class: 'dialog-wrapper', hidden: 'hidden' });
+}
+
+/** The elements of the dialog box that take the focus, in order. */
+function focusables(overlay: HTMLElement): HTMLElement[] {
+  return Array.from(overlay.querySelectorAll<HTMLElement>('input, textarea, select, button'));
+}
+
+/** Keys while a dialog is on screen: Escape answers "Cancel" where there is one; Tab stays inside. */
+function onKeyDown(ev: KeyboardEvent): void {
+  const overlay = state.dialog;
+  const entry = state.stack[0];
+  if (!overlay || !entry) return;
+  if (ev.key === 'Escape') {
+    ev.preventDefault();
+    ev.stopPropagation();
+    const cancel = entry.choices.indexOf(CANCEL);
+    if (cancel >= 0) done(cancel);
+  } else if (ev.key === 'Tab') {
+    const items = focusables(overlay);
+    if (!items.length) return;
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = document.activeElement;
+    if (ev.shiftKey ? active === first || !overlay.contains(active) : active === last) {
+      ev.preventDefault();
+      (ev.shiftKey ? last : first).focus();
+    }
+  }
+}
+
+/** Shows the oldest queued dialog. */
+function createDialog(): void {
+  const entry = state.stack[0];
+  const parent = host();
+  if (!entry || !parent || state.dialog) return;
+  const holder = document.createElement('div');
+  holder.innerHTML = dialogHTML(entry);
+  const overlay = holder.firstElementChild as HTMLElement;
+  overlay.addEventListener('click', (ev) => {
+    const button = (ev.target as Element | null)?.closest?.('[data-choice]');
+    if (button && overlay.contains(button)) done(Number(button.getAttribute('data-choice')));
   });
-  document.body.appendChild(box);
-  shown = box;
+  if (!state.focusBefore && document.activeElement instanceof HTMLElement) {
+    state.focusBefore = document.activeElement;
+  }
+  parent.appendChild(overlay);
+  state.dialog = overlay;
+  makeRestInert(overlay);
+  document.addEventListener('keydown', onKeyDown, true);
+  overlay.hidden = false;
+  // the first input field, else the first button
+  const items = focusables(overlay);
+  (items.find((e) => !(e instanceof HTMLButtonElement)) ?? items[0])?.focus();
+  const box = overlay.querySelector('.dialog-box');
+  setTimeout(() => {
+    box?.classList.remove('smallDialog');
+    box?.classList.add('largeDialog');
+  }, 0);
 }
 
-function enqueue(d: QueuedDialog): void {
-  if (queue.length && queue[queue.length - 1].text === d.text) return;
-  queue.push(d);
-  if (queue.length === 1) show();
+/** Takes the dialog off the screen (the queue stays as it is). */
+function removeDialog(): void {
+  if (!state.dialog) return;
+  document.removeEventListener('keydown', onKeyDown, true);
+  state.dialog.remove();
+  state.dialog = null;
+  releaseInert();
 }
 
-/** Queues a notice (its text may hold markup); `done` runs when the pilot presses "OK". */
-export function notice(text: string, done?: () => void): void {
-  if (queue.length && queue[queue.length - 1].text === text) return;
-  logMsg('notice: ' + text);
-  enqueue({ text, buttons: ['OK'], className: 'notice', done });
+/** The answer to the dialog on screen: its handler runs while it is on screen, then the next one shows. */
+function done(index: number): void {
+  const entry = state.stack[0];
+  if (!entry) return;
+  entry.doneFn?.(index);
+  // a handler may have called `closeAll`, which already emptied the queue
+  if (state.stack[0] !== entry) return;
+  removeDialog();
+  state.stack.shift();
+  if (state.stack.length) createDialog();
+  else restoreFocus();
+}
+
+function restoreFocus(): void {
+  const e = state.focusBefore;
+  state.focusBefore = null;
+  if (e?.isConnected && !e.inert) e.focus();
 }
 
 /**
- * Queues a choice (its text may hold markup) with one button per text; the callback gets the
- * index of the button pressed, before the dialog goes and the next queued one shows.
+ * Queues a dialog with a message (markup) and one button per text; the handler gets the index
+ * of the button pressed, counted from 0, while the dialog is still on screen. A message that
+ * equals the newest queued one drops the call.
  */
 export function choose(
   text: string,
-  buttons: string[],
-  callback: (index: number) => void,
+  choices: readonly string[],
+  doneFn?: (index: number) => void,
   className = '',
 ): void {
-  enqueue({ text, buttons, className: ('choice ' + className).trim(), chosen: callback });
+  const stack = state.stack;
+  if (stack.length && stack[stack.length - 1].text === text) return;
+  stack.push({ text, choices: [...choices], doneFn, className });
+  if (stack.length === 1) createDialog();
+}
+
+/** Queues a notice (its message may hold markup) with the button "OK"; `doneFn` runs on "OK". */
+export function notice(text: string, doneFn?: () => void): void {
+  const stack = state.stack;
+  if (stack.length && stack[stack.length - 1].text === text) return;
+  logMsg('notice: ' + text);
+  choose(text, ['OK'], doneFn && (() => doneFn()));
+}
+
+/** Queues a confirmation with "OK" (true) and "Cancel" (false). */
+function confirm(text: string, doneFn?: (ok: boolean) => void): void {
+  choose(text, ['OK', CANCEL], doneFn && ((i) => doneFn(i === 0)));
+}
+
+/**
+ * Queues a text input: the label (markup) and a text field holding the default text, with
+ * "OK" and "Cancel". The handler gets the field's text for "OK" and the empty text for "Cancel".
+ */
+function textInput(label: string, dflt: string, width: number, doneFn: (text: string) => void): void {
+  const field = buildTag('input', '', {
+    id: TEXT_INPUT_ID,
+    type: 'text',
+    value: dflt,
+    size: width,
+    autocomplete: 'off',
+  }).replace(/<\/input>$/, ''); // an input element has no closing tag
+  const text = buildTag(
+    'table',
+    buildTag('tr', [
+      buildTag('td', buildTag('label', label + ':', { for: TEXT_INPUT_ID })),
+      buildTag('td', field),
+    ]),
+    { class: 'dialog-textInputTable' },
+  );
+  choose(text, ['OK', CANCEL], (i) => {
+    const input = document.getElementById(TEXT_INPUT_ID) as HTMLInputElement | null;
+    doneFn(i === 0 && input ? input.value : '');
+  });
+}
+
+/** Shows the busy overlay with an optional text (plain text) above a spinner. */
+function startSpinner(text = ''): void {
+  const parent = host();
+  if (!parent) return;
+  stopSpinner();
+  const bars = Array.from({ length: 12 }, (_, i) =>
+    buildTag('div', '', { class: 'dialog-spin-bar', style: `--i:${i}` }),
+  );
+  const holder = document.createElement('div');
+  holder.innerHTML = buildTag(
+    'div',
+    buildTag(
+      'div',
+      [
+        buildTag('div', escapeHTML(text), { class: 'dialog-spin-text' }),
+        buildTag('div', bars, { class: 'dialog-spinner', 'aria-hidden': 'true' }),
+      ],
+      { class: 'dialog-spin-box' },
+    ),
+    { id: 'dialog-spin-wrapper', class: 'dialog-spin-wrapper', role: 'status', 'aria-busy': 'true' },
+  );
+  state.spinner = holder.firstElementChild as HTMLElement;
+  parent.appendChild(state.spinner);
+}
+
+/** Removes the busy overlay, if it is shown. */
+function stopSpinner(): void {
+  state.spinner?.remove();
+  state.spinner = null;
+}
+
+/** Removes the busy overlay and the dialog and empties the queue; no handler runs. */
+function closeAll(): void {
+  stopSpinner();
+  removeDialog();
+  if (state.stack.length) restoreFocus();
+  state.stack.length = 0;
 }
 
 export const dialog = {
   notice,
+  confirm,
+  textInput,
   choose,
-  /** The texts of the queued dialogs, the one on screen first. */
+  startSpinner,
+  stopSpinner,
+  closeAll,
+  /** The messages of the queued dialogs, the one on screen first. */
   queued(): string[] {
-    return queue.map((n) => n.text);
+    return state.stack.map((e) => e.text);
   },
-  /** The pilot's answer to the dialog on screen (the index of its button, "OK" of a notice by default). */
+  /** Answers the dialog on screen as the button of that index would ("OK" of a notice by default). */
   answer(index = 0): void {
-    const n = queue[0];
-    if (!n) return;
-    n.chosen?.(index);
-    queue.shift();
-    shown?.remove();
-    shown = null;
-    n.done?.();
-    show();
+    done(index);
   },
 };

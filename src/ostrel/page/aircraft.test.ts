@@ -10,7 +10,8 @@ import { registerSeats, SEAT_OPTIONS } from '../model/seats';
 import { registerEquipmentOptions } from '../model/options';
 import { registerExternalCargo } from '../model/extCargo';
 import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
-import { checkBoxIds, SEAT_TYPES, setDefaultModel } from './aircraft';
+import { SEAT_TYPES } from '../model/cabin';
+import { checkBoxIds, setDefaultModel } from './aircraft';
 import './settings';
 
 connectCommon();

@@ -20,16 +20,7 @@ import { choose, notice } from '../../common/ui/dialog';
 import { isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
 import { escapeHTML } from '../../common/view/view';
 import { SEAT_IDS as CABIN_SEATS } from '../model/types';
-
-/** The seat interiors of the first model, as the seat type offers them. */
-export const SEAT_TYPES = [
-  { value: 'VeskarSeats', text: 'Veskar' },
-  { value: 'FernwoldSeats', text: 'Fernwold' },
-  { value: 'Pellor1Seats', text: 'Pellor' },
-  { value: 'Pellor2aSeats', text: 'Pellor 2035 Club' },
-  { value: 'Pellor2bSeats', text: 'Pellor 2044 Club' },
-  { value: 'Pellor2cSeats', text: 'Pellor 2044 Fwd.' },
-] as const;
+import { SEAT_TYPES, seatTypeChoices } from '../model/cabin';
 
 const SEAT_IDS: readonly string[] = SEAT_TYPES.map((t) => t.value);
 
@@ -224,15 +215,9 @@ function serialNumber(): SerialNumber {
  */
 function setSeatTypeOptions(): void {
   const e = io('ac.seatType');
-  if (!isFirstModel(registry.currentModel())) {
-    e.options([{ value: 'VeskarSeats', text: 'Standard' }], 'VeskarSeats');
-    return;
-  }
   const available: string[] = registry.data('options')?.availableIds ?? [];
-  e.options(
-    SEAT_TYPES.filter((t) => available.includes(t.value)).map((t) => ({ ...t })),
-    e.fieldValue,
-  );
+  const { options, value } = seatTypeChoices(registry.currentModel(), available, String(e.fieldValue));
+  e.options(options, value);
 }
 
 /**
