@@ -27,6 +27,8 @@ import { Wind } from './common/wind'; // connects the wind checks of the state v
 import { magVar } from './common/magVar';
 import { arpt } from './common/airport';
 import { dialog, notice } from './common/ui/dialog';
+import { keypad } from './common/ui/keypad';
+import { thumbWheel } from './common/ui/thumbWheel'; // connects the wheel-format check of the state variables
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
@@ -101,6 +103,8 @@ export function connectModules(
       magVar,
       dialog,
       notice,
+      keypad,
+      thumbWheel,
       util,
     });
   }
