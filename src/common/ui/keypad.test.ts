@@ -40,7 +40,9 @@ describe('keypad pads', () => {
   ])('%s with format %s has the keys %s', (type, fmt, layout) => {
     keypad.open(() => {}, type, fmt);
     expect(cells()).toEqual(layout.split(' '));
-    expect(document.querySelectorAll('#kp-pad button')).toHaveLength(layout.split(' ').filter((c) => c !== '-').length);
+    expect(document.querySelectorAll('#kp-pad button')).toHaveLength(
+      layout.split(' ').filter((c) => c !== '-').length,
+    );
   });
 
   it('shows the keys and the unit text as markup without letting tags through', () => {

@@ -182,10 +182,22 @@ export const keypad = {
     };
     for (const k of box.querySelectorAll<HTMLElement>('#kp-pad [data-key]')) {
       const code = k.dataset.key!;
-      listen(k, 'click', pressed(() => keypad.click(code)));
+      listen(
+        k,
+        'click',
+        pressed(() => keypad.click(code)),
+      );
     }
-    listen(box.querySelector('#kp-done')!, 'click', pressed(() => keypad.done()));
-    listen(box.querySelector('#kp-cancel')!, 'click', pressed(() => keypad.cancel()));
+    listen(
+      box.querySelector('#kp-done')!,
+      'click',
+      pressed(() => keypad.done()),
+    );
+    listen(
+      box.querySelector('#kp-cancel')!,
+      'click',
+      pressed(() => keypad.cancel()),
+    );
     const reposition = () => container && placeAtBottom(container);
     listen(window, 'resize', reposition, true);
     listen(window, 'orientationchange', reposition, true);

@@ -4,8 +4,10 @@ import { IO } from '../io';
 import { coast, thumbWheel } from './thumbWheel';
 
 const click = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
-const classes = () => [...document.querySelectorAll('.tw-wheel')].map((w) => w.className.replace('tw-wheel ', ''));
-const rows = (i: number) => [...document.querySelectorAll('.tw-wheel')[i].querySelectorAll('li')].map((r) => r.textContent);
+const classes = () =>
+  [...document.querySelectorAll('.tw-wheel')].map((w) => w.className.replace('tw-wheel ', ''));
+const rows = (i: number) =>
+  [...document.querySelectorAll('.tw-wheel')[i].querySelectorAll('li')].map((r) => r.textContent);
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="view"></div>';
@@ -25,7 +27,13 @@ describe('wheel picker', () => {
     expect(classes()).toEqual(['tw-right', 'tw-center tw-shrink', 'tw-center tw-shrink', 'tw-left']);
     thumbWheel.open([four], () => {});
     expect(classes()).toEqual(['tw-center']);
-    thumbWheel.open([{ texts: ['a'], style: 'left shrink' }, { texts: ['b'], style: 'readonly' }], () => {});
+    thumbWheel.open(
+      [
+        { texts: ['a'], style: 'left shrink' },
+        { texts: ['b'], style: 'readonly' },
+      ],
+      () => {},
+    );
     expect(classes()).toEqual(['tw-left tw-shrink', 'tw-readonly']);
     expect(document.querySelectorAll('#tw-wrapper')).toHaveLength(1);
   });
@@ -115,11 +123,14 @@ describe('flick coasting', () => {
     [-100, -100, 100, -220, -220, 240],
     [-300, 200, 100, -4400, 0, 300],
     [-300, 300, 0, -4400, 0, 2],
-  ])('from %s after %s px in %s ms (last row at %s) rests at %s after %s ms', (offset, distance, time, maxScroll, target, duration) => {
-    const c = coast(offset, distance, time, maxScroll);
-    expect(c.target).toBeCloseTo(target, 6);
-    expect(c.duration).toBeCloseTo(duration, 6);
-  });
+  ])(
+    'from %s after %s px in %s ms (last row at %s) rests at %s after %s ms',
+    (offset, distance, time, maxScroll, target, duration) => {
+      const c = coast(offset, distance, time, maxScroll);
+      expect(c.target).toBeCloseTo(target, 6);
+      expect(c.duration).toBeCloseTo(duration, 6);
+    },
+  );
 });
 
 describe('wheel set-ups', () => {

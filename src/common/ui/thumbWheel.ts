@@ -107,6 +107,14 @@ function translationY(transform: string): number {
   return Number.isFinite(v) ? v : 0;
 }
 
+/** The width of a shrinking wheel: 40 px, or its widest row with the wheel's left line. */
+function fitWidth(s: WheelState): number {
+  let widest = 0;
+  for (const row of s.list.children) widest = Math.max(widest, (row as HTMLElement).scrollWidth);
+  const line = s.column.offsetWidth - s.column.clientWidth;
+  return Math.max(SHRINK_WIDTH, Math.ceil(widest + line));
+}
+
 /** Where a flicked wheel comes to rest and how long it coasts there. */
 export function coast(
   offset: number,
@@ -261,10 +269,13 @@ export const thumbWheel = {
     if (!container || !wheelsRow) return;
     placeAtBottom(container);
     const total = wheelsRow.clientWidth;
-    const shrinking = states.filter((s) => s.shrink).length;
-    const others = states.length - shrinking;
-    const share = others ? Math.round((total - shrinking * SHRINK_WIDTH) / others) : 0;
-    for (const s of states) s.column.style.width = (s.shrink ? SHRINK_WIDTH : Math.max(SHRINK_WIDTH, share)) + 'px';
+    // a shrinking wheel is 40 px unless a row needs more: a row cut short could read as another value
+    const narrow = states.map((s) => (s.shrink ? fitWidth(s) : 0));
+    const others = states.length - states.filter((s) => s.shrink).length;
+    const share = others ? Math.round((total - narrow.reduce((a, b) => a + b, 0)) / others) : 0;
+    states.forEach(
+      (s, i) => (s.column.style.width = (s.shrink ? narrow[i] : Math.max(SHRINK_WIDTH, share)) + 'px'),
+    );
   },
 
   indexToPosition(i: number): number {
@@ -473,9 +484,9 @@ export const thumbWheel = {
    */
   select(id: string, done: (text?: string) => void): void {
     const el = (typeof document === 'undefined' ? null : document.getElementById(id)) as
-      | (HTMLElement & { options?: unknown; selValue?: unknown; value?: unknown })
-      | null;
-    const options = el && Array.isArray(el.options) ? (el.options as { value: unknown; text?: string }[]) : null;
+      (HTMLElement & { options?: unknown; selValue?: unknown; value?: unknown }) | null;
+    const options =
+      el && Array.isArray(el.options) ? (el.options as { value: unknown; text?: string }[]) : null;
     if (!el || !options) {
       assert(false, 'thumbWheel.select: no option field: ' + id);
       done();
