@@ -352,9 +352,9 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     );
     await slidIn(page, 'tw-wrapper');
     s = await picker(page);
-    await drag(page, cdp, screen, s.xs[1], s.bandY + 70, s.bandY - 80, 3, 0);
+    await drag(page, cdp, screen, s.xs[1], s.bandY + 100, s.bandY - 200, 3, 0);
     s = await picker(page);
-    expect(flickRow(s, 1, -150, -150)).toBe(9);
+    expect(flickRow(s, 1, -300, -300)).toBe(9);
     expect(s.selections[1]).toBe(9);
     await press(page, screen, '#tw-done');
     expect(await results(page)).toEqual([[190]]);
