@@ -29,6 +29,8 @@ import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { arpt } from './common/env/airport';
 import { choose, dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
+import { keypad } from './common/ui/keypad';
+import { thumbWheel } from './common/ui/thumbWheel';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
@@ -73,6 +75,8 @@ IO.connect({
   change: (pageId?: string) => ctl.change(pageId),
   computeModel: (pageId: string) => ctl.computeModel(pageId),
   isValidSaveId,
+  // every number input that declares a wheel format is checked as the state variables are made
+  checkTw: thumbWheel.check,
 });
 connectWind();
 ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
@@ -133,6 +137,8 @@ export function connectModules(
       dialog,
       notice,
       dropdown,
+      keypad,
+      thumbWheel,
       util,
     });
   }

@@ -12,6 +12,7 @@ import { connectWind } from '../engine/wind';
 import { help } from '../page/help';
 import { home } from '../page/home';
 import { choose, notice } from '../ui/dialog';
+import { thumbWheel } from '../ui/thumbWheel';
 import { view } from '../view/view';
 
 export function connectCommon(): void {
@@ -20,6 +21,8 @@ export function connectCommon(): void {
     change: (pageId?: string) => ctl.change(pageId),
     computeModel: (pageId: string) => ctl.computeModel(pageId),
     isValidSaveId,
+    // every number input that declares a wheel format is checked as the state variables are made
+    checkTw: thumbWheel.check,
   });
   connectWind();
   ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
