@@ -284,11 +284,18 @@ describe('change', () => {
 });
 
 describe('computing until stable', () => {
-  it('stops after ten passes of a model that does not settle, logs it, and still saves and syncs', async () => {
+  it('stops after ten passes of a model that does not settle, logs it with the pages still changing, and still saves and syncs', async () => {
     vi.resetModules();
     const { ctl } = await import('./controller');
     const { IO, io } = await import('./io');
     const { view } = await import('./view');
+    // a settled precedent page, which the log line does not name
+    const w = ctl.newPage('w');
+    w.stateInfo = () => ({
+      'w.a': { io: 'internal', type: 'number' },
+      'w.b': { io: 'internal', type: 'number' },
+    });
+    w.computeInfo = () => [{ inputs: ['w.a'], outputs: ['w.b'], fn: () => void io('w.b').val(1) }];
     const x = ctl.newPage('x');
     x.stateInfo = () => ({
       'x.a': { io: 'internal', type: 'number' },
@@ -296,7 +303,11 @@ describe('computing until stable', () => {
     });
     let runs = 0;
     x.computeInfo = () => [
-      { inputs: ['x.a'], outputs: ['x.b'], fn: () => void (runs++, io('x.b').val(io('x.a').val() + 1)) },
+      {
+        inputs: ['x.a', 'w.b'],
+        outputs: ['x.b'],
+        fn: () => void (runs++, io('x.b').val(io('x.a').val() + 1)),
+      },
       { inputs: ['x.b'], outputs: ['x.a'], fn: () => void io('x.a').val(io('x.b').val() + 1) },
     ];
     IO.setup();
@@ -305,14 +316,16 @@ describe('computing until stable', () => {
     const sync = vi.spyOn(view, 'sync');
     ctl.change('x');
     expect(runs).toBe(10);
-    expect(assertions()).toEqual(['Assertion failure: ctl.compute: unstable model for: x']);
+    expect(assertions()).toEqual([
+      'Assertion failure: ctl.compute: unstable model for: x; pages not settled: x',
+    ]);
     expect(save).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenCalledTimes(2);
     expect(log[log.length - 1]).toMatch(/^ctl\.change: end: /);
     runs = 0;
     ctl.computeModel();
     expect(runs).toBe(10);
-    expect(assertions()[1]).toBe('Assertion failure: ctl.compute: unstable model');
+    expect(assertions()[1]).toBe('Assertion failure: ctl.compute: unstable model; pages not settled: x');
   });
 
   it('runs every item at least once when forced; an item without inputs only then', async () => {

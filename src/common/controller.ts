@@ -249,6 +249,7 @@ export class CtlPage {
       // Recorded also after an exception, so a failing item waits for a change of its inputs.
       item.lastState = IO.extractValues(item.inputs);
       nothingRan = false;
+      passPages.add(this.id);
       logMsg(
         'CtlPage._computeModel: computed: ' +
           this.id +
@@ -268,6 +269,13 @@ export class CtlPage {
 /* ------------------------------------------------------------------------------------------ */
 
 const _pages = new KVmap<CtlPage>();
+
+/** The pages of which an item ran in the current pass: those a model that does not settle names. */
+const passPages = new Set<string>();
+
+function unsettled(): string {
+  return '; pages not settled: ' + [...passPages].join(', ');
+}
 
 /** The saved-record module's `save`; until it is installed a save only notes the session and the time. */
 let saveHook: (() => void) | null = null;
@@ -356,21 +364,23 @@ export const ctl = {
       const p = page(pageId, 'ctl.computeModel');
       if (!p) return;
       for (let pass = 1; pass <= max; pass++) {
+        passPages.clear();
         const nothingRan = p._computeModel(false);
         if (pass >= 2 && nothingRan) return;
       }
-      assert(false, 'ctl.compute: unstable model for: ' + pageId);
+      assert(false, 'ctl.compute: unstable model for: ' + pageId + unsettled());
       return;
     }
     if (force) ctl.forEachPage((p) => p._computes.forEach((item) => (item.lastState = null)));
     for (let pass = 1; pass <= max; pass++) {
+      passPages.clear();
       let nothingRan = true;
       ctl.forEachPage((p) => {
         if (!p._computeModel(true)) nothingRan = false;
       });
       if (pass >= 2 && nothingRan) return;
     }
-    assert(false, 'ctl.compute: unstable model');
+    assert(false, 'ctl.compute: unstable model' + unsettled());
   },
 
   /** Recomputes the page and its precedents (or every page), saves the record and shows the values. */
