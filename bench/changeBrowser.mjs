@@ -4,10 +4,12 @@
 // is (bench/changePage). Three cases: an input of the first page of the chain with the change
 // of the last page (every page's first item runs again), an input of the last page, and a
 // change of the last page that changes nothing. Each figure is one edit, from the write of its
-// field to the end of `change`; min, median and max of 7 after 10 edits to warm up.
+// field to the end of `change`; min, median and max of 7 after 10 edits to warm up. A last line
+// gives the save of the record alone, which every change ends with.
 // Run by `npm run bench`, or alone: `node bench/changeBrowser.mjs`; with `--console-off` the page's
 // console.log does nothing, which shows what the log lines cost. The browser driver listens to
-// the console as developer tools do, which makes each line that reaches it dearer.
+// the console as developer tools do, which makes each line that reaches it dearer. With
+// `--save-off` the changes save nothing: the cycle's own part.
 import { build } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 
 const CONSOLE_OFF = process.argv.includes('--console-off');
+const SAVE_OFF = process.argv.includes('--save-off');
 const RATE = 4;
 const RUNS = 7;
 const WARM_UP = 10;
@@ -24,6 +27,8 @@ const CASES = [
   ['last', 'input on the last page, change of the last page', 3],
   ['nothing', 'nothing changed, change of the last page', 1],
 ];
+/** Not an edit: the part of each edit above that is the save of the record. */
+const SAVE = ['save', 'of which the save of the record (serialising, device text, storage write)'];
 
 const outDir = mkdtempSync(join(tmpdir(), 'ostrel-change-'));
 const now = new Date();
@@ -63,6 +68,7 @@ try {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   await page.waitForFunction(() => document.title === 'ready', null, { timeout: 60000 });
+  if (SAVE_OFF) await page.evaluate(() => window.changeBench.saveOff());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const info = await page.evaluate(() => ({
@@ -72,10 +78,10 @@ try {
   console.log(
     `Change of the synthetic model in Chromium, CPU slowed ${RATE}x: 27 pages, ${info.variables} state ` +
       `variables, saving and logging as in the app (production build${info.isolated ? '' : ', clock in 0.1 ms steps'}` +
-      `${CONSOLE_OFF ? ', console.log off' : ''})`,
+      `${CONSOLE_OFF ? ', console.log off' : ''}${SAVE_OFF ? ', changes without the save' : ''})`,
   );
   console.log('  ms per edit: min / median / max of ' + RUNS + ' (goal)');
-  for (const [name, text, goal] of CASES) {
+  for (const [name, text, goal] of [...CASES, SAVE]) {
     const times = await page.evaluate(
       ({ name, runs, warmUp }) => {
         for (let i = 0; i < warmUp; i++) window.changeBench.run(name);
@@ -85,7 +91,8 @@ try {
     );
     times.sort((a, b) => a - b);
     const f = (x) => x.toFixed(2).padStart(6);
-    console.log(`  ${f(times[0])} / ${f(times[RUNS >> 1])} / ${f(times[RUNS - 1])}   (<= ${goal})  ${text}`);
+    const target = goal ? `(<= ${goal})` : '      ';
+    console.log(`  ${f(times[0])} / ${f(times[RUNS >> 1])} / ${f(times[RUNS - 1])}   ${target}  ${text}`);
   }
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
 } finally {

@@ -39,7 +39,16 @@ function edit(elt: IOelt | undefined, field: HTMLInputElement): number {
   return performance.now() - start;
 }
 
+/** The save of the record alone, as it ends every change, after a field write. */
+function save(): number {
+  fields[0].value = String(100 + (flip ^= 1));
+  const start = performance.now();
+  ctl.save();
+  return performance.now() - start;
+}
+
 const cases: Record<string, () => number> = {
+  save,
   first: () => edit(inputs.first, fields[0]),
   last: () => edit(inputs.last, fields[FIELDS - 1]),
   nothing: () => edit(undefined, fields[0]),
@@ -51,6 +60,8 @@ Object.assign(window, {
     isolated: window.crossOriginIsolated,
     /** One edit of the case; its time in ms. */
     run: (name: string) => cases[name](),
+    /** Changes without the save, to tell the cycle's part from the save's. */
+    saveOff: () => ctl.setSaveHook(() => {}),
   },
 });
 document.title = 'ready';

@@ -209,6 +209,39 @@ describe('change', () => {
     expect(log).toContain('IO.compareValues: miscompare for: ac.maxWeight.lbs (comp:8000, current:8500)');
   });
 
+  it('compares the recorded inputs only of items that read a changed variable, and checks a precedent page once per pass', async () => {
+    const { ctl, IO, io } = await model();
+    // a second item of the summary with the same precedent pages
+    ctl.page('sum')!._computes.push({
+      inputs: [io('dep.note')],
+      outputs: [],
+      precedents: ['ac', 'dep'],
+      lastState: null,
+      fn: () => {},
+    });
+    ctl.change('sum');
+    const compare = vi.spyOn(IO, 'compareValues');
+    const acPass = vi.spyOn(ctl.page('ac')!, '_computeModel');
+    ctl.change('sum');
+    expect(compare).not.toHaveBeenCalled();
+    expect(acPass).toHaveBeenCalledTimes(2); // one check in each of the two passes
+    io('dep.oat.dC').val(20);
+    calls = [];
+    ctl.change('sum');
+    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    // the take-off item (changed input) and the summary (changed output) compare; the aircraft's does not
+    expect(compare.mock.calls.map((c) => Object.keys(c[0])[0])).toEqual([
+      'dep.weight.lbs',
+      'dep.roll.ft',
+      'dep.note',
+    ]);
+    // a value set to what it was is no change
+    compare.mockClear();
+    io('dep.oat.dC').val(20);
+    ctl.change('sum');
+    expect(compare).not.toHaveBeenCalled();
+  });
+
   it('re-validates the inputs and resets the outputs before an item runs', async () => {
     const { ctl, io } = await model();
     ctl.change('dep');
