@@ -88,6 +88,9 @@ function clock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
+/** The types whose comparison may find a value unequal to itself (a text variable holding null, say). */
+const SELF_UNEQUAL_TYPES = new Set(['text', 'Text', 'template']);
+
 /** True when no page of the item's inputs has seen a value change since the change count. */
 function unchangedSince(item: CtlComputeItem, count: number): boolean {
   item._clocks ??= [...new Set(item.inputs.map((v) => v._clock))];
@@ -299,8 +302,11 @@ export class CtlPage {
       // Recorded also after an exception, so a failing item waits for a change of its inputs.
       item.lastState = IO.extractValues(item.inputs);
       item._sameState = item.lastState;
-      // Known to compare equal from now on unless an input's value does not equal itself.
-      item._sameAt = item.inputs.every((v) => v.isValue(v.value)) ? IO.changeCount() : -1;
+      // Known to compare equal from now on unless an input's value does not equal itself (which
+      // only a text or template variable holding something other than its kind of value can do).
+      item._sameAt = item.inputs.every((v) => !SELF_UNEQUAL_TYPES.has(v.type) || v.isValue(v.value))
+        ? IO.changeCount()
+        : -1;
       nothingRan = false;
       passPages.add(this.id);
       logMsg(
