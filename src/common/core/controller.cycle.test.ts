@@ -212,6 +212,39 @@ describe('change', () => {
     expect(log).toContain('IO.compareValues: miscompare for: ac.maxWeight.lbs (comp:8000, current:8500)');
   });
 
+  it('compares the recorded inputs only of items that read a changed variable, and checks a precedent page once per pass', async () => {
+    const { ctl, IO, io } = await model();
+    // a second item of the summary with the same precedent pages
+    ctl.page('sum')!._computes.push({
+      inputs: [io('dep.note')],
+      outputs: [],
+      precedents: ['ac', 'dep'],
+      lastState: null,
+      fn: () => {},
+    });
+    ctl.change('sum');
+    const compare = vi.spyOn(IO, 'compareValues');
+    const acPass = vi.spyOn(ctl.page('ac')!, '_computeModel');
+    ctl.change('sum');
+    expect(compare).not.toHaveBeenCalled();
+    expect(acPass).toHaveBeenCalledTimes(2); // one check in each of the two passes
+    io('dep.oat.dC').val(20);
+    calls = [];
+    ctl.change('sum');
+    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    // the take-off item (changed input) and the summary (changed output) compare; the aircraft's does not
+    expect(compare.mock.calls.map((c) => Object.keys(c[0])[0])).toEqual([
+      'dep.weight.lbs',
+      'dep.roll.ft',
+      'dep.note',
+    ]);
+    // a value set to what it was is no change
+    compare.mockClear();
+    io('dep.oat.dC').val(20);
+    ctl.change('sum');
+    expect(compare).not.toHaveBeenCalled();
+  });
+
   it('re-validates the inputs and resets the outputs before an item runs', async () => {
     const { ctl, io } = await model();
     ctl.change('dep');
@@ -287,12 +320,19 @@ describe('change', () => {
 });
 
 describe('computing until stable', () => {
-  it('stops after ten passes of a model that does not settle, logs it, and still saves and syncs', async () => {
+  it('stops after ten passes of a model that does not settle, logs it with the pages still changing, and still saves and syncs', async () => {
     vi.resetModules();
     const { ctl } = await import('./controller');
     (await import('../testing/wiring')).connectCommon();
     const { IO, io } = await import('./io');
     const { view } = await import('../view/view');
+    // a settled precedent page, which the log line does not name
+    const w = ctl.newPage('w');
+    w.stateInfo = () => ({
+      'w.a': { io: 'internal', type: 'number' },
+      'w.b': { io: 'internal', type: 'number' },
+    });
+    w.computeInfo = () => [{ inputs: ['w.a'], outputs: ['w.b'], fn: () => void io('w.b').val(1) }];
     const x = ctl.newPage('x');
     x.stateInfo = () => ({
       'x.a': { io: 'internal', type: 'number' },
@@ -300,7 +340,11 @@ describe('computing until stable', () => {
     });
     let runs = 0;
     x.computeInfo = () => [
-      { inputs: ['x.a'], outputs: ['x.b'], fn: () => void (runs++, io('x.b').val(io('x.a').val() + 1)) },
+      {
+        inputs: ['x.a', 'w.b'],
+        outputs: ['x.b'],
+        fn: () => void (runs++, io('x.b').val(io('x.a').val() + 1)),
+      },
       { inputs: ['x.b'], outputs: ['x.a'], fn: () => void io('x.a').val(io('x.b').val() + 1) },
     ];
     IO.setup();
@@ -309,14 +353,16 @@ describe('computing until stable', () => {
     const sync = vi.spyOn(view, 'sync');
     ctl.change('x');
     expect(runs).toBe(10);
-    expect(assertions()).toEqual(['Assertion failure: ctl.compute: unstable model for: x']);
+    expect(assertions()).toEqual([
+      'Assertion failure: ctl.compute: unstable model for: x; pages not settled: x',
+    ]);
     expect(save).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenCalledTimes(2);
     expect(log[log.length - 1]).toMatch(/^ctl\.change: end: /);
     runs = 0;
     ctl.computeModel();
     expect(runs).toBe(10);
-    expect(assertions()[1]).toBe('Assertion failure: ctl.compute: unstable model');
+    expect(assertions()[1]).toBe('Assertion failure: ctl.compute: unstable model; pages not settled: x');
   });
 
   it('runs every item at least once when forced; an item without inputs only then', async () => {

@@ -9,7 +9,7 @@ import { KVmap, assert, dedup, logMsg, makeFunc } from './util';
 import { INVALID_INPUT, INVALID_NULL } from './markers';
 import { escapeHTML } from './markup';
 import { notice, ports, type CtlPorts, type SyncCommand } from './ports';
-import { IO, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
+import { IO, type ChangeClock, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
 import { Ptable } from './ptable';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
@@ -67,10 +67,54 @@ export interface CtlComputeItem {
   /** Input id to value at the end of the item's last run; null until it has run. */
   lastState: Record<string, unknown> | null;
   fn: ComputeFn;
+  /**
+   * The change count up to which the inputs are known to hold the values of `lastState`
+   * (as the comparison of the inputs judges them); -1 or absent: not known.
+   */
+  _sameAt?: number;
+  /** The `lastState` that `_sameAt` is about; a record put there from outside is compared in full. */
+  _sameState?: Record<string, unknown> | null;
+  /** The change clocks of the pages of the inputs. */
+  _clocks?: ChangeClock[];
 }
+
+/** Numbers the passes of the cycle; a new number also after each computation ends. */
+let pass = 0;
 
 function clock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+/** The types whose comparison may find a value unequal to itself (a text variable holding null, say). */
+const SELF_UNEQUAL_TYPES = new Set(['text', 'Text', 'template']);
+
+/** True when no page of the item's inputs has seen a value change since the change count. */
+function unchangedSince(item: CtlComputeItem, count: number): boolean {
+  item._clocks ??= [...new Set(item.inputs.map((v) => v._clock))];
+  for (const c of item._clocks) if (c.changedAt > count) return false;
+  return true;
+}
+
+/**
+ * True when the item's inputs hold the values of its last run: at once when no page of its
+ * inputs has changed since they were last known to, else when none of the inputs has, else by
+ * comparing their values one by one.
+ */
+function inputsUnchanged(item: CtlComputeItem): boolean {
+  const state = item.lastState;
+  if (!state) return false;
+  const sameAt = item._sameState === state ? (item._sameAt ?? -1) : -1;
+  if (sameAt >= 0) {
+    if (unchangedSince(item, sameAt)) return true;
+    if (item.inputs.every((v) => v._changedAt <= sameAt)) {
+      item._sameAt = IO.changeCount();
+      return true;
+    }
+  }
+  if (!IO.compareValues(state, sameAt)) return false;
+  item._sameState = state;
+  item._sameAt = IO.changeCount();
+  return true;
 }
 
 function errorText(e: unknown): string {
@@ -135,6 +179,11 @@ export class CtlPage {
   _computes: CtlComputeItem[] = [];
   /** True while the page is open. */
   _opened = false;
+  /** The pass in which the page's items were last checked, and the change count at the end of it. */
+  _checkedPass = -1;
+  _checkedAt = -1;
+  /** True when, at the end of that check, every item's inputs were known to be unchanged. */
+  _settled = false;
   /** The page's saved state variables, resolved the first time its values are saved or restored. */
   _saveElts?: IOelt[];
   /**
@@ -224,10 +273,14 @@ export class CtlPage {
       const item = items[i];
       if (!noPrecedents) {
         for (const id of item.precedents) {
-          if (!(_pages.value(id) as CtlPage)._computeModel(true)) nothingRan = false;
+          const q = _pages.value(id) as CtlPage;
+          // A page brought up to date in this pass, with no value changed anywhere since, would
+          // run nothing: it is not checked again.
+          if (q._checkedPass === pass && q._settled && q._checkedAt === IO.changeCount()) continue;
+          if (!q._computeModel(true)) nothingRan = false;
         }
       }
-      if (item.lastState && IO.compareValues(item.lastState)) continue;
+      if (inputsUnchanged(item)) continue;
       const start = clock();
       // Re-validate this page's inputs and reset this page's outputs, so that a function that
       // stops early on a bad input leaves neither old results nor old messages behind.
@@ -245,7 +298,14 @@ export class CtlPage {
       }
       // Recorded also after an exception, so a failing item waits for a change of its inputs.
       item.lastState = IO.extractValues(item.inputs);
+      item._sameState = item.lastState;
+      // Known to compare equal from now on unless an input's value does not equal itself (which
+      // only a text or template variable holding something other than its kind of value can do).
+      item._sameAt = item.inputs.every((v) => !SELF_UNEQUAL_TYPES.has(v.type) || v.isValue(v.value))
+        ? IO.changeCount()
+        : -1;
       nothingRan = false;
+      passPages.add(this.id);
       logMsg(
         'CtlPage._computeModel: computed: ' +
           this.id +
@@ -256,6 +316,16 @@ export class CtlPage {
           ' ms.',
       );
     }
+    const now = IO.changeCount();
+    this._checkedPass = pass;
+    this._checkedAt = now;
+    this._settled = items.every(
+      (item) =>
+        item.lastState !== null &&
+        item._sameState === item.lastState &&
+        (item._sameAt ?? -1) >= 0 &&
+        unchangedSince(item, item._sameAt as number),
+    );
     return nothingRan;
   }
 }
@@ -265,6 +335,13 @@ export class CtlPage {
 /* ------------------------------------------------------------------------------------------ */
 
 const _pages = new KVmap<CtlPage>();
+
+/** The pages of which an item ran in the current pass: those a model that does not settle names. */
+const passPages = new Set<string>();
+
+function unsettled(): string {
+  return '; pages not settled: ' + [...passPages].join(', ');
+}
 
 function page(id: string, caller: string): CtlPage | undefined {
   const p = _pages.value(id);
@@ -356,22 +433,34 @@ export const ctl = {
     if (pageId) {
       const p = page(pageId, 'ctl.computeModel');
       if (!p) return;
-      for (let pass = 1; pass <= max; pass++) {
-        const nothingRan = p._computeModel(false);
-        if (pass >= 2 && nothingRan) return;
+      try {
+        for (let n = 1; n <= max; n++) {
+          pass++;
+          passPages.clear();
+          const nothingRan = p._computeModel(false);
+          if (n >= 2 && nothingRan) return;
+        }
+        assert(false, 'ctl.compute: unstable model for: ' + pageId + unsettled());
+        return;
+      } finally {
+        pass++;
       }
-      assert(false, 'ctl.compute: unstable model for: ' + pageId);
-      return;
     }
     if (force) ctl.forEachPage((p) => p._computes.forEach((item) => (item.lastState = null)));
-    for (let pass = 1; pass <= max; pass++) {
-      let nothingRan = true;
-      ctl.forEachPage((p) => {
-        if (!p._computeModel(true)) nothingRan = false;
-      });
-      if (pass >= 2 && nothingRan) return;
+    try {
+      for (let n = 1; n <= max; n++) {
+        pass++;
+        passPages.clear();
+        let nothingRan = true;
+        ctl.forEachPage((p) => {
+          if (!p._computeModel(true)) nothingRan = false;
+        });
+        if (n >= 2 && nothingRan) return;
+      }
+      assert(false, 'ctl.compute: unstable model' + unsettled());
+    } finally {
+      pass++;
     }
-    assert(false, 'ctl.compute: unstable model');
   },
 
   /** Recomputes the page and its precedents (or every page), saves the record and shows the values. */

@@ -179,6 +179,25 @@ const TEXT_CHECKS: Record<string, readonly [(text: string) => boolean, string]> 
 const INVALID_SPAN_INPUT = '<span class="invalid">Input</span>';
 const INVALID_SPAN_FMD = '<span class="invalid">FMD</span>';
 
+/**
+ * The change clock of a page: the change count at which one of the page's variables last took a
+ * value other than the one it held. The change cycle reads it to learn in O(1) that nothing an
+ * item reads has changed since its last run.
+ */
+export interface ChangeClock {
+  changedAt: number;
+}
+
+/** Counts the value changes of all state variables since start-up. */
+let changeCount = 0;
+const clocks = new Map<string, ChangeClock>();
+
+function pageClock(pageId: string): ChangeClock {
+  let c = clocks.get(pageId);
+  if (!c) clocks.set(pageId, (c = { changedAt: 0 }));
+  return c;
+}
+
 // The page map of one page: name to variable (no unit), or name to unit map.
 type UnitMap = Map<string, IOelt>;
 type PageMap = Map<string, IOelt | UnitMap>;
@@ -262,12 +281,17 @@ export class IOelt {
   fieldValue: any;
   /** The unit siblings of this variable, itself included, in unit order (set by the registry). */
   _unitMap?: UnitMap;
+  /** The change clock of the variable's page. */
+  readonly _clock: ChangeClock;
+  /** The change count at which the variable last took a value other than the one it held. */
+  _changedAt = 0;
 
   constructor(id: string, decl: IOdecl) {
     if (decl.same !== undefined) assert(false, 'IOelt: unexpected same reference' + id);
     const p = parseId(id);
     this.id = id;
     this.pageId = p ? p.page : '';
+    this._clock = pageClock(this.pageId);
     this.unit = p?.unit;
     this.info = decl;
     this.io = decl.io as IOkind;
@@ -441,6 +465,12 @@ export class IOelt {
 
   /** Single set: this variable only, no unit siblings. */
   _setValue(value: any, style?: StyleRecord): void {
+    const before = this.value;
+    this._assign(value, style);
+    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = ++changeCount;
+  }
+
+  private _assign(value: any, style?: StyleRecord): void {
     this.fieldValue = value;
     if (style !== undefined && !isPlainObject(style)) assert(false, 'IOelt._setValue: bad style');
     const newStyle = () => copyStyle(isPlainObject(style) ? style : this.info.style);
@@ -949,6 +979,9 @@ function passes(e: IOelt, f: IOfilter): boolean {
   return true;
 }
 
+/** The variables of each page in creation order: a filter that names a page looks at these only. */
+const pageElts = new Map<string, IOelt[]>();
+
 function addSelected(sel: unknown, out: IOelt[], seen: Set<IOelt>): void {
   const add = (e: IOelt) => {
     if (!seen.has(e)) {
@@ -965,7 +998,9 @@ function addSelected(sel: unknown, out: IOelt[], seen: Set<IOelt>): void {
   } else if (Array.isArray(sel)) {
     for (const s of sel) addSelected(s, out, seen);
   } else if (isPlainObject(sel)) {
-    for (const e of IO._eltMap.values()) if (passes(e, sel as IOfilter)) add(e);
+    const f = sel as IOfilter;
+    const list = f.page ? (pageElts.get(f.page) ?? []) : IO._eltMap.values();
+    for (const e of list) if (passes(e, f)) add(e);
   } else {
     assert(false, 'io: bad argument type');
   }
@@ -1004,6 +1039,8 @@ export const IO = {
   /** Empties the registry (for tests; the app sets up once). */
   _reset(): void {
     IO._eltMap.clear();
+    pageElts.clear();
+    numberInputs = null;
     IO._pageIdMap.clear();
     IO._unitControllers.clear();
     IO._pages.clear();
@@ -1015,6 +1052,10 @@ export const IO = {
     assert(!IO._eltMap.has(id), 'IO.elt: id already exists: ' + id);
     const e = new IOelt(id, decl);
     IO._eltMap.set(id, e);
+    let onPage = pageElts.get(e.pageId);
+    if (!onPage) pageElts.set(e.pageId, (onPage = []));
+    onPage.push(e);
+    numberInputs = null;
     const p = parseId(id);
     if (p) {
       let pm = IO._pageIdMap.get(p.page);
@@ -1088,10 +1129,16 @@ export const IO = {
     for (const [id, v] of Object.entries(rec)) IO._eltMap.get(id)?.val(v);
   },
 
-  /** True when every variable named holds the recorded value; the first miscompare is logged. */
-  compareValues(rec: Record<string, any>): boolean {
-    for (const [id, v] of Object.entries(rec)) {
+  /**
+   * True when every variable named holds the recorded value; the first miscompare is logged.
+   * With a change count at which the record was known to hold, a variable whose value has not
+   * changed since is taken as equal without a comparison.
+   */
+  compareValues(rec: Record<string, any>, heldAt = -1): boolean {
+    for (const id in rec) {
+      const v = rec[id];
       const e = IO._eltMap.get(id);
+      if (e && heldAt >= 0 && e._changedAt <= heldAt) continue;
       if (!e || !e.isValue(v)) {
         logMsg(
           'IO.compareValues: miscompare for: ' +
@@ -1144,9 +1191,14 @@ export const IO = {
 
   /** Sets every number input (current unit) again to its field value, validating it afresh. */
   revalidateAll(): void {
-    for (const e of IO.elts({ io: 'input', unit: 'current' })) {
-      if (e.type === 'number') e.val(e.fieldValue);
-    }
+    numberInputs ??= [...IO._eltMap.values()].filter((e) => e.io === 'input' && e.type === 'number');
+    const current = numberInputs.filter((e) => !e.unit || e.isCurrentUnits());
+    for (const e of current) e.val(e.fieldValue);
+  },
+
+  /** The number of value changes of all state variables so far (see `ChangeClock`). */
+  changeCount(): number {
+    return changeCount;
   },
 
   /** With a name and an id registers the controller; with a name or an id gives the controller's id. */
@@ -1179,6 +1231,9 @@ export const IO = {
     setupVariables(list);
   },
 };
+
+/** The number inputs in creation order, which `revalidateAll` sets again; made when first needed. */
+let numberInputs: IOelt[] | null = null;
 
 function setupVariables(pages: IOpage[]): void {
   const refs: [string, IOdecl][] = [];

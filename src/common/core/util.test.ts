@@ -21,7 +21,10 @@ import {
   isInRange,
   isPlainObject,
   isValidNumber,
+  LOG_LINES,
   logEventTime,
+  logLines,
+  logMsg,
   makeFunc,
   multDigits,
   objectCopy,
@@ -38,6 +41,7 @@ import {
   roundUp,
   roundUpMult,
   setLogStartTime,
+  setLogToConsole,
   timing,
   toArray,
   transpose,
@@ -631,6 +635,30 @@ describe('logEventTime', () => {
       'Time: 1012ms (+12ms delta: 12ms): second',
       'Time: 1020ms (+8ms): third',
     ]);
+  });
+});
+
+describe('the log', () => {
+  afterEach(() => setLogToConsole(true));
+
+  it('keeps the latest lines for the trouble report, oldest first, whether or not the console gets them', () => {
+    const c = captureConsole();
+    setLogToConsole(false);
+    for (let i = 0; i < LOG_LINES + 5; i++) logMsg('line ' + i);
+    vi.useFakeTimers();
+    logEventTime('event');
+    vi.useRealTimers();
+    const lines = logLines();
+    expect(lines).toHaveLength(LOG_LINES);
+    expect(lines[0]).toBe('line 6');
+    expect(lines[LOG_LINES - 2]).toBe('line ' + (LOG_LINES + 4));
+    expect(lines[LOG_LINES - 1]).toMatch(/^Time: .*: event$/);
+    // with the console off only the few event lines reach it
+    expect(c.logged()).toEqual([lines[LOG_LINES - 1]]);
+    setLogToConsole(true);
+    logMsg('seen');
+    expect(c.logged().slice(-1)).toEqual(['seen']);
+    expect(logLines().slice(-1)).toEqual(['seen']);
   });
 });
 

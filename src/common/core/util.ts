@@ -272,8 +272,35 @@ export function unused(..._args: unknown[]): void {}
 /* ------------------------------------------------------------------------------------------ */
 
 /** Writes one line to the console, when there is one. */
+/** How many of the latest log lines are kept for the trouble report. */
+export const LOG_LINES = 1000;
+
+const logRing: string[] = [];
+let logNext = 0;
+/** Development builds (and tests and tools) write every log line to the console as well. */
+let logToConsole = import.meta.env?.DEV !== false;
+
+/**
+ * Logs a line: kept among the latest `LOG_LINES` for the trouble report, and written to the
+ * console only in development or once `setLogToConsole(true)` has turned it on, so that the
+ * lines of the change cycle cost next to nothing when nobody reads them.
+ */
 export function logMsg(text: string): void {
-  if (typeof console !== 'undefined') console.log(text);
+  logRing[logNext] = text;
+  logNext = (logNext + 1) % LOG_LINES;
+  if (logToConsole && typeof console !== 'undefined') console.log(text);
+}
+
+/** Turns the console output of the log lines on or off (from the console: `util.setLogToConsole(true)`). */
+export function setLogToConsole(on: boolean): void {
+  logToConsole = on;
+}
+
+/** The latest log lines, oldest first. */
+export function logLines(): string[] {
+  return logRing.length < LOG_LINES
+    ? [...logRing]
+    : [...logRing.slice(logNext), ...logRing.slice(0, logNext)];
 }
 
 /**
@@ -307,7 +334,10 @@ export function logEventTime(text: string, deltaStart?: number): number {
   eventStart ??= now;
   eventLast ??= eventStart;
   const delta = deltaStart ? ' delta: ' + (now - deltaStart) + 'ms' : '';
-  logMsg('Time: ' + (now - eventStart) + 'ms (+' + (now - eventLast) + 'ms' + delta + '): ' + text);
+  // The event lines (start-up steps, session marks) are few: they reach the console in every build.
+  const line = 'Time: ' + (now - eventStart) + 'ms (+' + (now - eventLast) + 'ms' + delta + '): ' + text;
+  logMsg(line);
+  if (!logToConsole && typeof console !== 'undefined') console.log(line);
   eventLast = now;
   return now;
 }

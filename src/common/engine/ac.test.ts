@@ -204,6 +204,22 @@ describe('option resolution on the current model', () => {
     expect(ac.data('knownIcing')).toBeUndefined();
   });
 
+  it('builds the data anew only when the model, the serial number or the options change', () => {
+    setBoxes(['SeatsA', 'TKS']);
+    ac.currentModel('OSAS1', 10);
+    const built = ac.data();
+    ac.update();
+    expect(ac.data()).toBe(built);
+    setBoxes(['SeatsA']);
+    ac.update();
+    expect(ac.data()).not.toBe(built);
+    expect(ac.data('knownIcing')).toBeUndefined();
+    const without = ac.data();
+    ac.currentModel('OSAS1', 11);
+    expect(ac.data()).not.toBe(without);
+    expect(ac.data()).toEqual(without);
+  });
+
   it('allows one seat option per class: the later record takes the class, the other box is cleared', () => {
     setBoxes(['SeatsA', 'SeatsB']);
     ac.currentModel('OSAS1', 10);

@@ -616,8 +616,40 @@ function buildModel(modelId: string, sn: SerialNumber, reference?: boolean): Mod
   return built;
 }
 
+/** What the current model's data was last built from by `update`, and the data built. */
+let builtFrom = '';
+let builtData: ModelData | undefined;
+
+/**
+ * Builds the current model's data for the current options (the copy of the reference data with
+ * the installed options merged in), and sets the option check boxes that the pilot cannot change.
+ * When the model, the serial number and the options' status are those of the data built last,
+ * that data stays: the same inputs would build the same data again.
+ */
 function update(): void {
-  const built = buildModel(state._currentModel, state._currentSn);
+  const ref = state._fullData[state._currentModel];
+  let built: ModelData;
+  if (ref) {
+    const status = _status(ref, state._currentSn);
+    const from = JSON.stringify([
+      state._currentModel,
+      state._currentSn,
+      status.installedData.keys(),
+      status.selectableIds,
+      status.availableIds,
+      status.applicableData.keys(),
+    ]);
+    if (from === builtFrom && builtData && state._currentModelData === builtData) {
+      built = builtData;
+    } else {
+      built = copyData(ref);
+      _updateModel(built, status);
+      builtFrom = from;
+      builtData = built;
+    }
+  } else {
+    built = buildModel(state._currentModel, state._currentSn);
+  }
   state._currentModelData = built;
   const status = (built.options as ModelOptions).optStatus;
   _syncIO(status);
@@ -774,6 +806,8 @@ function bindState(access: OptionStateAccess | null): void {
 
 /** Forgets every declaration; for tests that build their own fixture models. */
 function _reset(): void {
+  builtFrom = '';
+  builtData = undefined;
   state._currentModel = '';
   state._currentSn = '';
   state._currentModelData = {} as ModelData;
