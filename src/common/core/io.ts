@@ -108,6 +108,8 @@ export interface IOdecl {
   onUserChange?: UserChangeFn;
   validateFn?: ValidateFn;
   same?: string;
+  /** A text variable that holds a state list (the stateList module's format). */
+  stateList?: boolean;
   [key: string]: unknown;
 }
 

@@ -6,7 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 /** The saved-record module of the latest app(). */
 let savedValues: (typeof import('./savedValues'))['savedValues'];
 
-async function fresh(stored?: string) {
+/** A page of the fixture beside the standard ones: its declarations and compute items. */
+type ExtraPage = (mods: {
+  updateStateList: (typeof import('./stateList'))['updateStateList'];
+  io: (typeof import('./io'))['io'];
+}) => Partial<import('./controller').CtlPage> & { id: string };
+
+async function fresh(stored?: string, extra?: ExtraPage) {
   vi.resetModules();
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem('OstrelInput', stored);
@@ -26,6 +32,10 @@ async function fresh(stored?: string) {
   const { storage } = await import('./storage');
   for (const p of fixturePages())
     Object.assign(ctl.newPage(p.id), { stateInfo: p.stateInfo, invalid: p.invalid });
+  if (extra) {
+    const p = extra({ ...(await import('./stateList')), io });
+    Object.assign(ctl.newPage(p.id), p);
+  }
   IO.setup();
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false); // no session reports from the tests
@@ -306,6 +316,60 @@ describe('another tab of the app', () => {
     io('dep.runwayLength.ft').val(6000);
     ctl.change();
     expect(stored()).toMatchObject({ 'dep.OAT.dC': 25, 'dep.runwayLength.ft': 6000 });
+  });
+
+  it('leaves in the store a record taken with nothing of its own on top', async () => {
+    const { restore } = await fresh(JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }));
+    restore();
+    const theirs = later({ 'dep.OAT.dC': 25 });
+    otherTabStores(theirs);
+    // written again, it could undo what the other tab stores meanwhile
+    expect(localStorage.getItem('OstrelInput')).toBe(theirs);
+  });
+
+  // A trip list whose trip "A" holds the page's inputs, as the stored aircraft hold the aircraft
+  // page's: a compute item writes the inputs back into it, and the record holds the list alone.
+  const tripPage: ExtraPage = ({ updateStateList, io }) => {
+    const list = (cmd: string, name?: string) =>
+      updateStateList('trip.trips', ['trip.fuel', 'trip.notes'], cmd, name);
+    return {
+      id: 'trip',
+      stateInfo: () => ({
+        'trip.trips': { io: 'internal', type: 'text', save: 'global', dflt: '', stateList: true },
+        'trip.fuel': { io: 'input', type: 'number', fmt: '3', min: 0, max: 999, dflt: 100, save: 'none' },
+        'trip.notes': { io: 'input', type: 'text', fmt: '5', save: 'none' },
+      }),
+      computeInfo: () => [
+        { inputs: ['trip.fuel', 'trip.notes'], fn: () => list('isName', 'A') && list('fromState', 'A') },
+      ],
+      saveValues: (values?: Record<string, unknown>) => {
+        if (!values) return { 'trip.trips': io('trip.trips').val() };
+        io('trip.trips').val(values['trip.trips'] ?? '');
+        if (list('isName', 'A')) list('toState', 'A');
+        return undefined;
+      },
+    };
+  };
+  const trips = (...t: [string, Record<string, unknown>][]) =>
+    JSON.stringify(t.map(([name, value]) => ({ name, value })));
+
+  it("merges a list that both tabs changed trip by trip, with this tab's input not yet through a change", async () => {
+    const A = { 'trip.fuel': 100, 'trip.notes': '' };
+    const B = { 'trip.fuel': 120, 'trip.notes': 'b' };
+    const { restore, io } = await fresh(
+      JSON.stringify({ appId: 'Ostrel', version: '4.4.12', 'trip.trips': trips(['A', A], ['B', B]) }),
+      tripPage,
+    );
+    restore();
+    io('trip.fuel').val(150); // typed here: trip A gets it only when the compute runs
+    // the other tab changed trip B's notes and added trip C
+    otherTabStores(later({ 'trip.trips': trips(['A', A], ['B', { ...B, 'trip.notes': 'bb' }], ['C', A]) }));
+    expect(JSON.parse(stored()['trip.trips'])).toEqual([
+      { name: 'A', value: { ...A, 'trip.fuel': 150 } },
+      { name: 'B', value: { ...B, 'trip.notes': 'bb' } },
+      { name: 'C', value: A },
+    ]);
+    expect(io('trip.fuel').val()).toBe(150);
   });
 
   it('leaves an older record alone, and takes a newer one at the next save while saving was suspended', async () => {

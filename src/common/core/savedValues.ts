@@ -7,6 +7,7 @@ import { IO, type IOelt } from './io';
 import { localDevice } from './localDevice';
 import { qv } from './qv';
 import { sessionSave, uiStyle } from './session';
+import { mergeValues } from './stateList';
 import { storage } from './storage';
 import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
 import { notice, ports } from './ports';
@@ -73,6 +74,8 @@ function saveTime(ms?: number): number {
 let knownText: string | undefined;
 /** The values of that record: what this run's edits not yet written are told from. */
 let knownValues: SavedRecord = {};
+/** The text of the record last taken from another tab as it was stored; undefined once this run saved. */
+let takenText: string | undefined;
 let followingTabs = false;
 
 function isNumberType(e: IOelt): boolean {
@@ -174,12 +177,17 @@ function save(): void {
   const now = (rec.saveTime as Date).getTime();
   sessionSave(now);
   const content = contentOf(rec);
-  if (content === lastContent && saveTime() > 0) {
+  const unchanged = content === lastContent && saveTime() > 0;
+  if (unchanged) {
     rec.saveTime = new Date(saveTime());
   } else {
     lastContent = content;
     saveTime(now);
   }
+  // The record just taken from another tab, with nothing of this run's on top, is in the store
+  // already; written again, it could undo a record that the other tab stored meanwhile.
+  if (unchanged && takenText !== undefined && storage.val(recordKey()) === takenText) return;
+  takenText = undefined;
   const text = JSON.stringify(rec);
   const result = storage.val(recordKey(), text);
   if (result === 'stored' || result === 'fallback') {
@@ -267,28 +275,10 @@ function applyRecord(record: SavedRecord): void {
   ctl.change();
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
-}
-
-/**
- * Another tab's record over this run's values: the other record, and on top of it each value
- * that this run changed since the record it knows (an edit not yet written is not lost).
- */
-function mergeOver(theirs: SavedRecord, mine: SavedRecord, known: SavedRecord): SavedRecord {
-  const merged = { ...theirs };
-  for (const k of new Set([...Object.keys(mine), ...Object.keys(known)])) {
-    if (sameValue(mine[k], known[k])) continue;
-    if (k in mine) merged[k] = mine[k];
-    else delete merged[k]; // a variable whose other unit this run switched to
-  }
-  return merged;
-}
-
 /**
  * When the store holds a record that another tab wrote after this run's last save, takes it
- * as a restore does (this run's unwritten edits applied on top), recomputes and saves; true
- * when it did. Nothing is taken while saving is suspended: the next save after it takes it. A
+ * as a restore does (this run's unwritten edits merged on top, `mergeValues`), recomputes and
+ * saves, which writes only when something of this run's went on top; true when it took it. Nothing is taken while saving is suspended: the next save after it takes it. A
  * record of a later version of the app comes from a tab that runs newer code: this one stops
  * saving, so that it never writes its older format over the newer, and loads the new version.
  */
@@ -311,8 +301,13 @@ function takeNewerStored(): boolean {
   const theirContent = JSON.stringify(theirs);
   if (time < saveTime() || (time === saveTime() && theirContent === lastContent)) return false;
   logMsg('savedValues: taking the record that another tab saved');
-  const merged = mergeOver(theirs, valuesOf(saveValues()), knownValues);
+  // This run's values as its next save would write them: an input set but not yet through a
+  // change is in the record only once the compute items that copy it (into a stored aircraft,
+  // say) have run. Nothing is saved here.
+  ctl.computeModel();
+  const merged = mergeValues(knownValues, valuesOf(saveValues()), theirs);
   knownValues = theirs;
+  takenText = rec.version === qv.version ? text : undefined;
   saveTime(time);
   // When nothing of this run's goes on top, the record keeps the other tab's save time.
   lastContent = theirContent;
@@ -391,6 +386,7 @@ function _resetSaveState(): void {
   notSavingShown = false;
   knownText = undefined;
   knownValues = {};
+  takenText = undefined;
 }
 
 export const savedValues = {

@@ -1,14 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IO, io, type IOpage } from './io';
 import { setupFixture } from '../testing/io.fixture';
-import { updateStateList } from './stateList';
+import { mergeStateLists, mergeValues, updateStateList } from './stateList';
 
 // The fixture pages (settings with the unit controllers and the e-mail address, take-off,
 // weight and balance) and a trip page holding the list. A trip's group: the departure
 // airport, OAT and runway length, and every weight-and-balance input; not the unit controllers.
 const tripPage: IOpage = {
   id: 'trip',
-  stateInfo: () => ({ 'trip.trips': { io: 'internal', type: 'text', save: 'global', dflt: '' } }),
+  stateInfo: () => ({
+    'trip.trips': { io: 'internal', type: 'text', save: 'global', dflt: '', stateList: true },
+  }),
 };
 const GROUP = ['dep.airport', 'dep.OAT.dC', /^dep\.runwayLength\./, { page: 'wb', io: 'input' as const }];
 const WITH_UNITS = ['set.weight', ...GROUP];
@@ -257,4 +259,180 @@ describe('state lists', () => {
       expect(names()).toEqual(['A']);
     },
   );
+});
+
+/** A list text from its sets in order: [name, value], ... */
+const L = (...sets: [string, Record<string, unknown>][]) =>
+  JSON.stringify(sets.map(([name, value]) => ({ name, value })));
+/** The sets of a list text in order, as `L` takes them. */
+const sets = (text: unknown) =>
+  (JSON.parse(String(text)) as { name: string; value: Record<string, unknown> }[]).map((e) => [
+    e.name,
+    e.value,
+  ]);
+
+// Two tabs took one list (base); each changed it (mine, theirs). `trip.trips` is declared a
+// state list, so a set holding one is merged inside too; `dep.notes` is a plain value.
+const A = { 'dep.OAT.dC': 15, 'dep.flaps': '0' };
+const B = { 'dep.OAT.dC': 20, 'dep.flaps': '20' };
+const nested = (...s: [string, Record<string, unknown>][]) => ({ 'dep.flaps': '0', 'trip.trips': L(...s) });
+const mergeCases: {
+  case: string;
+  base: string;
+  mine: string;
+  theirs: string;
+  merged: [string, Record<string, unknown>][] | string;
+}[] = [
+  {
+    case: 'different values of one set: both kept',
+    base: L(['A', A]),
+    mine: L(['A', { ...A, 'dep.OAT.dC': 25 }]),
+    theirs: L(['A', { ...A, 'dep.flaps': '20' }]),
+    merged: [['A', { 'dep.OAT.dC': 25, 'dep.flaps': '20' }]],
+  },
+  {
+    case: 'the same value of one set: mine wins',
+    base: L(['A', A]),
+    mine: L(['A', { ...A, 'dep.OAT.dC': 25 }]),
+    theirs: L(['A', { ...A, 'dep.OAT.dC': 30 }]),
+    merged: [['A', { ...A, 'dep.OAT.dC': 25 }]],
+  },
+  {
+    case: 'a value added here, one removed there',
+    base: L(['A', A]),
+    mine: L(['A', { ...A, 'dep.notes': 'x' }]),
+    theirs: L(['A', { 'dep.OAT.dC': 15 }]),
+    merged: [['A', { 'dep.OAT.dC': 15, 'dep.notes': 'x' }]],
+  },
+  {
+    case: 'a set added on each side: theirs in their order, mine after',
+    base: L(['A', A]),
+    mine: L(['A', A], ['M', B]),
+    theirs: L(['T', B], ['A', A]),
+    merged: [
+      ['T', B],
+      ['A', A],
+      ['M', B],
+    ],
+  },
+  {
+    case: 'a set added there while one is changed here',
+    base: L(['A', A]),
+    mine: L(['A', B]),
+    theirs: L(['A', A], ['T', A]),
+    merged: [
+      ['A', B],
+      ['T', A],
+    ],
+  },
+  {
+    case: 'sets deleted on either side, unchanged on the other',
+    base: L(['A', A], ['B', B], ['C', A]),
+    mine: L(['B', B], ['C', A]),
+    theirs: L(['A', A], ['C', A]),
+    merged: [['C', A]],
+  },
+  {
+    case: 'a set deleted there and changed here: mine is kept',
+    base: L(['A', A], ['B', B]),
+    mine: L(['A', A], ['B', { ...B, 'dep.flaps': '0' }]),
+    theirs: L(['A', A]),
+    merged: [
+      ['A', A],
+      ['B', { ...B, 'dep.flaps': '0' }],
+    ],
+  },
+  {
+    case: 'a set deleted here and changed there: deleted',
+    base: L(['A', A], ['B', B]),
+    mine: L(['A', A]),
+    theirs: L(['A', A], ['B', { ...B, 'dep.flaps': '0' }]),
+    merged: [['A', A]],
+  },
+  {
+    case: 'the same name added on both sides: one set, mine winning where they differ',
+    base: '',
+    mine: L(['N', { 'dep.OAT.dC': 25 }]),
+    theirs: L(['N', { 'dep.OAT.dC': 30, 'dep.flaps': '20' }]),
+    merged: [['N', { 'dep.OAT.dC': 25, 'dep.flaps': '20' }]],
+  },
+  {
+    case: 'a rename here is a delete and an add: the change there to the old name goes',
+    base: L(['A', A]),
+    mine: L(['R', A]),
+    theirs: L(['A', B]),
+    merged: [['R', A]],
+  },
+  {
+    case: 'reordered here: my order, their new set after',
+    base: L(['A', A], ['B', B]),
+    mine: L(['B', B], ['A', A]),
+    theirs: L(['A', { ...A, 'dep.OAT.dC': 16 }], ['B', B], ['T', A]),
+    merged: [
+      ['B', B],
+      ['A', { ...A, 'dep.OAT.dC': 16 }],
+      ['T', A],
+    ],
+  },
+  {
+    case: 'a list inside a set, changed on both sides: merged set by set',
+    base: L(['A', nested(['c1', A], ['c2', B])]),
+    mine: L(['A', nested(['c1', { ...A, 'dep.OAT.dC': 25 }], ['c2', B])]),
+    theirs: L(['A', nested(['c1', A], ['c2', B], ['c3', A])]),
+    merged: [['A', nested(['c1', { ...A, 'dep.OAT.dC': 25 }], ['c2', B], ['c3', A])]],
+  },
+  {
+    case: 'every set deleted on one side or the other',
+    base: L(['A', A], ['B', B]),
+    mine: L(['B', B]),
+    theirs: L(['A', A]),
+    merged: [],
+  },
+  {
+    case: 'a text that is not a list: mine, as for any other value',
+    base: L(['A', A]),
+    mine: L(['A', B]),
+    theirs: 'not a list',
+    merged: L(['A', B]),
+  },
+  {
+    case: 'mine not a list',
+    base: L(['A', A]),
+    mine: '[1]',
+    theirs: L(['A', B]),
+    merged: '[1]',
+  },
+];
+
+describe('merging two copies of a list', () => {
+  it.each(mergeCases)('$case', ({ base, mine, theirs, merged }) => {
+    const result = mergeStateLists(base, mine, theirs);
+    if (typeof merged === 'string') expect(result).toBe(merged);
+    else expect(sets(result)).toEqual(merged);
+  });
+
+  it('merges a record: a list changed on both sides set by set, any other value by this copy', () => {
+    // `dep.notes` is gone here (as a variable whose other unit this copy switched to is).
+    const base = { 'trip.trips': L(['A', A]), 'dep.flaps': '0', 'dep.notes': 'a', 'dep.OAT.dC': 15 };
+    const mine = { 'trip.trips': L(['A', A], ['M', B]), 'dep.flaps': '20', 'dep.OAT.dC': 15 };
+    const theirs = { 'trip.trips': L(['A', B]), 'dep.flaps': '0', 'dep.notes': 'b', 'dep.OAT.dC': 30 };
+    const merged = mergeValues(base, mine, theirs);
+    expect({ ...merged, 'trip.trips': sets(merged['trip.trips']) }).toEqual({
+      'trip.trips': [
+        ['A', B],
+        ['M', B],
+      ],
+      'dep.flaps': '20',
+      'dep.OAT.dC': 30,
+    });
+  });
+
+  it('merges a plain text variable that holds a list as one value', () => {
+    const merged = mergeValues(
+      { 'dep.notes': L(['A', A]) },
+      { 'dep.notes': L(['A', B]) },
+      { 'dep.notes': L() },
+    );
+    expect(merged).toEqual({ 'dep.notes': L(['A', B]) });
+  });
 });

@@ -32,6 +32,19 @@ function isEntry(v: unknown): v is StateListEntry {
   return isPlainObject(v) && typeof v.name === 'string' && isPlainObject(v.value);
 }
 
+/** The list that a list text holds: empty for the empty text, nothing for a text that is not such a list. */
+function parseList(text: unknown): StateListEntry[] | undefined {
+  if (text === '' || text === undefined || text === null) return [];
+  if (typeof text !== 'string') return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list) && list.every(isEntry)) return list;
+  } catch {
+    /* not a list */
+  }
+  return undefined;
+}
+
 /**
  * The list that the variable holds: empty for the empty text. A text that is not such a list
  * also reads as empty; it stays in the variable (and so in the saved record) until a command
@@ -39,15 +52,8 @@ function isEntry(v: unknown): v is StateListEntry {
  */
 function readList(listElt: IOelt): StateListEntry[] {
   const text: unknown = listElt.val();
-  if (text === '' || text === undefined || text === null) return [];
-  if (typeof text === 'string') {
-    try {
-      const list: unknown = JSON.parse(text);
-      if (Array.isArray(list) && list.every(isEntry)) return list;
-    } catch {
-      /* reported below */
-    }
-  }
+  const list = parseList(text);
+  if (list) return list;
   const shown = String(text);
   if (loggedUnreadable.get(listElt.id) !== shown) {
     loggedUnreadable.set(listElt.id, shown);
@@ -130,6 +136,7 @@ export function updateStateList(
     io(listId); // logs the missing id
     return undefined;
   }
+  assert(isStateList(listId), 'updateStateList: not declared as a state list: ' + listId);
   const list = readList(listElt);
   const names = list.map((s) => s.name);
   const pos = typeof name === 'string' && name !== '' ? names.indexOf(name) : -1;
@@ -211,6 +218,90 @@ export function updateStateList(
       assert(false, 'updateStateList: bad command: ' + String(cmd));
       return undefined;
   }
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* Merging the edits of two copies                                                            */
+/* ------------------------------------------------------------------------------------------ */
+
+/** True when the variable is declared to hold a state list (`stateList` of its declaration). */
+export function isStateList(id: string): boolean {
+  return IO.elt(id)?.info.stateList === true;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The ids whose values differ between the two records, one lacking an id counting as a difference. */
+function changedIds(from: Record<string, unknown>, to: Record<string, unknown>): string[] {
+  return [...new Set([...Object.keys(to), ...Object.keys(from)])].filter(
+    (id) => id in to !== id in from || !sameValue(to[id], from[id]),
+  );
+}
+
+/**
+ * Merges two copies of a record of values (id to value) that were both taken from `base`:
+ * `theirs`, with on top every value that `mine` changed, added or removed since `base` (where
+ * both changed the same value, `mine` wins). A state-list variable that both changed is merged
+ * entry by entry (`mergeStateLists`), so that edits of different stored sets, or of different
+ * values of one set, are all kept.
+ */
+export function mergeValues(
+  base: Record<string, unknown>,
+  mine: Record<string, unknown>,
+  theirs: Record<string, unknown>,
+): Record<string, unknown> {
+  const merged = { ...theirs };
+  for (const id of changedIds(base, mine)) {
+    if (!(id in mine)) delete merged[id];
+    else if (isStateList(id) && id in theirs && !sameValue(theirs[id], base[id]))
+      merged[id] = mergeStateLists(base[id], mine[id], theirs[id]);
+    else merged[id] = mine[id];
+  }
+  return merged;
+}
+
+/** The first entry of each name, by name. */
+function byName(list: StateListEntry[]): Map<string, StateListEntry> {
+  const map = new Map<string, StateListEntry>();
+  for (const e of list) if (!map.has(e.name)) map.set(e.name, e);
+  return map;
+}
+
+/**
+ * Merges two texts of one state list that were both taken from the text `base`, entry by entry
+ * (by name) and value by value (`mergeValues`): a set added or deleted on either side is added
+ * or deleted, a set changed on both sides gets the changes of both, and where both changed the
+ * same value, or one side deleted a set that the other changed, `mine` wins. A renamed set is a
+ * deleted one and an added one. The sets keep the order of `theirs`, with those only `mine` has
+ * after them, unless `mine` reordered the sets of `base`: then its order holds. When one of the
+ * texts is not a list, `mine` is the result, as for any other value.
+ */
+export function mergeStateLists(base: unknown, mine: unknown, theirs: unknown): unknown {
+  const b = parseList(base);
+  const m = parseList(mine);
+  const t = parseList(theirs);
+  if (!b || !m || !t) return mine;
+  const [inBase, inMine, inTheirs] = [byName(b), byName(m), byName(t)];
+  const merge = (name: string): StateListEntry | undefined => {
+    const [be, me, te] = [inBase.get(name), inMine.get(name), inTheirs.get(name)];
+    if (!me) return be ? undefined : te; // deleted here, or added there
+    if (!te) return be && changedIds(be.value, me.value).length === 0 ? undefined : me;
+    return { name, value: mergeValues(be?.value ?? {}, me.value, te.value) };
+  };
+  const kept = (list: StateListEntry[], other: Map<string, StateListEntry>) =>
+    list.filter((e) => other.has(e.name)).map((e) => e.name);
+  const reordered = !sameValue(kept(m, inBase), kept(b, inMine));
+  const merged: StateListEntry[] = [];
+  const seen = new Set<string>();
+  for (const { name } of reordered ? [...m, ...t] : [...t, ...m]) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const entry = merge(name);
+    if (entry) merged.push(entry);
+  }
+  return JSON.stringify(merged);
 }
 
 /** The state lists are an operation of the registry. */

@@ -169,7 +169,7 @@ page.stateInfo = () => {
     },
     // The selected aircraft's name, or the warning that the default aircraft is in use (markup).
     'ac.headerText': { io: 'output', type: 'html' },
-    'ac.aircraft': { io: 'internal', type: 'text', save: 'global' },
+    'ac.aircraft': { io: 'internal', type: 'text', save: 'global', stateList: true },
     'ac.showGroup': { io: 'internal', type: 'boolean' },
     'ac.versionSources': { io: 'internal', type: 'text' },
     'ac.gen': { io: 'internal', type: 'number' },
