@@ -17,6 +17,7 @@ import { registerSeats } from './seats';
 import { suppliedNote } from './tables';
 import { cells, trendFaults } from './tableSweep.fixture';
 import type { ModelData } from './types';
+import { ft, lb, degC, kt } from '../../common/core/units';
 
 const lt = largeTiresData;
 const fb = fiveBladePropData;
@@ -331,9 +332,13 @@ describe('five-blade propeller', () => {
   it('reaches the supplement example through the take-off function on a third-series aircraft', () => {
     select('OSAS3', 300, ['FiveBladeProp']);
     const none = new Ulist();
-    expect(qv.takeoffDistance(false, 'hard', 'dry', 0, 7255, 6000, 30, '20', none, 0)).toBe(2026);
-    expect(qv.takeoffDistance(true, 'hard', 'dry', 0, 7255, 6000, 30, '20', none, 0)).toBe(2874);
-    expect(qv.takeoffTorque(0, 34, none)).toBe(1745);
+    expect(qv.takeoffDistance(false, 'hard', 'dry', 0, lb(7255), ft(6000), degC(30), '20', none, kt(0))).toBe(
+      2026,
+    );
+    expect(qv.takeoffDistance(true, 'hard', 'dry', 0, lb(7255), ft(6000), degC(30), '20', none, kt(0))).toBe(
+      2874,
+    );
+    expect(qv.takeoffTorque(ft(0), degC(34), none)).toBe(1745);
   });
 });
 
