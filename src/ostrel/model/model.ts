@@ -635,3 +635,11 @@ export const performanceFunctions = {
   fuelWeight,
   fuelGals,
 };
+
+type PerformanceFunctions = typeof performanceFunctions;
+
+// qv's interface of the performance functions: exactly those above, with their types.
+declare module '../../common/core/qv' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the model file
+  interface QvPerformance extends PerformanceFunctions {}
+}
