@@ -457,7 +457,7 @@ describe('second model through the performance functions', () => {
   it('builds the reverse airspeed table and the reference installs', () => {
     expect(qv.casToIAS(kt(102), '20')).toBe(100);
     expect(qv.casToIAS(kt(190), '0')).toBe(187);
-    expect(ac.data('options', 'OSB').installedIds).toEqual([
+    expect(ac.data('options', 'OSB')!.installedIds).toEqual([
       'Global',
       'Radar',
       'TenPortOxygen',
@@ -467,7 +467,7 @@ describe('second model through the performance functions', () => {
     const built = {
       model: 'OSB',
       data: ac.data() as Record<string, unknown>,
-      installedIds: ac.data('options').installedIds,
+      installedIds: ac.data('options')!.installedIds,
     };
     expect(catalogueFaults(built)).toEqual([]);
   });
