@@ -17,7 +17,7 @@ import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../
 import { degC, ft, gal, kt, lb, setFuelSource } from '../../common/core/units';
 import type { DegC, Feet, Gallons, Knots, Pounds } from '../../common/core/units';
 import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/core/util';
-import type { RiskLimits } from './types';
+import type { EitherName, NumberName, RiskLimits, TableName } from './types';
 
 /** A result of the performance functions: a number in unit `Q` (possibly NaN) or a table error. */
 export type PerfResult<Q extends number = number> = Q | PtableError;
@@ -30,26 +30,26 @@ export type ConditionList = Pick<Ulist, 'hasKey'>;
 /* ------------------------------------------------------------------------------------------ */
 
 /** A table of the current model data, or nothing when the model has none under that name. */
-function table(name: string): Ptable | undefined {
+function table(name: TableName): Ptable | undefined {
   const t = ac.data(name);
   return t instanceof Ptable ? t : undefined;
 }
 
 /** A table every model that reaches the caller must carry; a missing one is a data fault. */
-function requiredTable(name: string): Ptable | undefined {
+function requiredTable(name: TableName): Ptable | undefined {
   const t = table(name);
   if (!t) assert(false, 'qv: the model data has no table ' + name);
   return t;
 }
 
 /** An optional factor or adjustment: a number other than 0, else nothing (no adjustment). */
-function optionalNumber(name: string): number | undefined {
+function optionalNumber(name: NumberName): number | undefined {
   const v = ac.data(name);
   return typeof v === 'number' && v !== 0 ? v : undefined;
 }
 
 /** A factor that must be present where it is read; NaN (an invalid result) when it is not. */
-function requiredNumber(name: string): number {
+function requiredNumber(name: NumberName | 'maxTOweight'): number {
   const v = ac.data(name);
   if (typeof v === 'number') return v;
   assert(false, 'qv: the model data has no number ' + name);
@@ -57,7 +57,7 @@ function requiredNumber(name: string): number {
 }
 
 /** An adjustment that is a number or a table by pressure altitude; 0 when the model has none. */
-function altitudeAdjustment(name: string, pressAlt: Feet): number {
+function altitudeAdjustment(name: EitherName | TableName, pressAlt: Feet): number {
   const v = ac.data(name);
   if (v instanceof Ptable) return Number(v.interpolate(pressAlt));
   return typeof v === 'number' ? v : 0;
@@ -107,9 +107,12 @@ interface DistanceStart {
  * an obstacle distance raised. `roll` is that ground-roll part, the roll table's value without the
  * wind factor, looked up only when an increment needs it. A failed main lookup is returned as it is.
  */
-function distanceStart(
-  phase: 'tkoff' | 'ldg',
-  name: string,
+/** The distance tables of a phase: land or water, ground roll or obstacle distance. */
+type DistanceTable<P extends 'tkoff' | 'ldg'> = `${P}${'' | 'Water'}${'Roll' | 'Obstacle'}`;
+
+function distanceStart<P extends 'tkoff' | 'ldg'>(
+  phase: P,
+  name: DistanceTable<P>,
   base: Ptable,
   keys: { weight: Pounds; oat: DegC; altitude: Feet; flaps: string },
   obstacle: boolean,
@@ -120,12 +123,12 @@ function distanceStart(
   if (Ptable.isError(dist)) return dist;
   let baseRoll: number | undefined = obstacle ? undefined : dist;
   const roll = (): number => {
-    if (baseRoll === undefined) baseRoll = n(requiredTable(phase + 'Roll')?.interpolate(keys));
+    if (baseRoll === undefined) baseRoll = n(requiredTable(`${phase}Roll`)?.interpolate(keys));
     return baseRoll;
   };
-  let d = dist * n(requiredTable(name + 'WindFactor')?.interpolate({ flaps: keys.flaps, wind: headwind }));
+  let d = dist * n(requiredTable(`${name}WindFactor`)?.interpolate({ flaps: keys.flaps, wind: headwind }));
   if (surface !== 'hard' && surface !== 'water') {
-    const turf = requiredNumber(phase + 'RollTurfFactor');
+    const turf = requiredNumber(`${phase}RollTurfFactor`);
     if (obstacle) d += roll() * (turf - 1);
     else d *= turf;
   }
@@ -150,7 +153,7 @@ export function takeoffDistance(
   headwind: Knots,
 ): PerfResult<Feet> {
   const water = surface === 'water';
-  const name = 'tkoff' + (water ? 'Water' : '') + (obstacle ? 'Obstacle' : 'Roll');
+  const name = `tkoff${water ? 'Water' : ''}${obstacle ? 'Obstacle' : 'Roll'}` as const;
   const gear = water ? 'up' : 'down';
   if (!IO.isValid(weight, pressAlt, oat, headwind)) return INVALID;
   const base = requiredTable(name);
@@ -175,16 +178,17 @@ export function takeoffDistance(
   if (Ptable.isError(start)) return start;
   const { roll } = start;
   let d = start.d;
-  if (has(list, 'ips')) d *= requiredNumber(name + 'IpsFactor');
+  if (has(list, 'ips')) d *= requiredNumber(`${name}IpsFactor`);
   if (slope !== 0 && !water) {
     const slopeTable = table('tkoffRollSlopeFactor');
     if (slopeTable) d += roll() * (n(slopeTable.interpolate(pressAlt, slope)) - 1);
   }
   if (acState === 'on') {
-    const acFactor = optionalNumber(name + 'AcFactor');
+    const acFactor = optionalNumber(`${name}AcFactor`);
     if (acFactor !== undefined) d *= acFactor;
   }
-  if (water && surfaceCond === 'glassy') d *= requiredNumber(name + 'GlassyFactor');
+  if (water && surfaceCond === 'glassy')
+    d *= requiredNumber(`tkoffWater${obstacle ? 'Obstacle' : 'Roll'}GlassyFactor`);
   return feetUp(d);
 }
 
@@ -204,7 +208,7 @@ export function landingDistance(
   headwind: Knots,
 ): PerfResult<Feet> {
   const water = surface === 'water';
-  const name = 'ldg' + (water ? 'Water' : '') + (obstacle ? 'Obstacle' : 'Roll');
+  const name = `ldg${water ? 'Water' : ''}${obstacle ? 'Obstacle' : 'Roll'}` as const;
   if (!IO.isValid(weight, pressAlt, oat, headwind)) return INVALID;
   const base = requiredTable(name);
   if (!base) return INVALID;
@@ -214,7 +218,7 @@ export function landingDistance(
   const { roll } = start;
   let d = start.d;
   if (!water) {
-    d *= n(requiredTable(name + 'FlapsFactor')?.interpolate(flaps));
+    d *= n(requiredTable(`ldg${obstacle ? 'Obstacle' : 'Roll'}FlapsFactor`)?.interpolate(flaps));
     if (reverse) {
       const rev = optionalNumber('ldgRollReverseFactor');
       if (rev !== undefined) d += roll() * (rev - 1);
@@ -227,7 +231,7 @@ export function landingDistance(
   return feetUp(d);
 }
 
-const TKOFF_TQ_ADJ: readonly [string, string][] = [
+const TKOFF_TQ_ADJ: readonly [string, NumberName][] = [
   ['ips', 'tkoffMaxTQipsAdj'],
   ['pitotHt', 'tkoffMaxTQpitotAdj'],
   ['ac', 'tkoffMaxTQacAdj'],
@@ -254,7 +258,9 @@ export function takeoffTorque(pressAlt: Feet, oat: DegC, list: ConditionList): P
 /* Climb                                                                                      */
 /* ------------------------------------------------------------------------------------------ */
 
-const CLIMB_TYPES = ['TO', 'GA', 'CC'];
+const CLIMB_TYPES = ['TO', 'GA', 'CC'] as const;
+type ClimbType = (typeof CLIMB_TYPES)[number];
+const isClimbType = (type: string): type is ClimbType => (CLIMB_TYPES as readonly string[]).includes(type);
 
 /**
  * Rate of climb, ft/min, in the take-off ("TO"), go-around ("GA") or cruise-climb ("CC")
@@ -267,12 +273,12 @@ export function climbRate(
   weight: Pounds,
   list: ConditionList,
 ): PerfResult {
-  if (!CLIMB_TYPES.includes(type)) {
+  if (!isClimbType(type)) {
     assert(false, 'climbRate: bad TO/GA type');
     return INVALID;
   }
   const acState = ac.isModel('OSA') && has(list, 'ac') ? 'on' : 'off';
-  const rate = requiredTable('climbRate' + type)?.interpolate({
+  const rate = requiredTable(`climbRate${type}`)?.interpolate({
     ac: acState,
     weight,
     oat,
@@ -290,7 +296,7 @@ const MIN_CLIMB_RATE = 200;
  * table's multiple.
  */
 export function _climbTFD(
-  tableName: string,
+  tableName: 'climbTime' | 'climbFuel' | 'climbDist',
   startAlt: Feet,
   startOAT: DegC,
   endAlt: Feet,
@@ -308,7 +314,7 @@ export function _climbTFD(
   if (!t) return INVALID;
   const value = t.interpolate({ weight, altitude: endAlt });
   if (Ptable.isError(value)) return value;
-  let v = value * n(requiredTable(tableName + 'TempFactor')?.interpolate(stdTempDiff(endAlt, endOAT)));
+  let v = value * n(requiredTable(`${tableName}TempFactor`)?.interpolate(stdTempDiff(endAlt, endOAT)));
   if (startAlt > 0) {
     const fromSeaLevel = _climbTFD(tableName, ft(0), degC(15), startAlt, startOAT, weight, list);
     if (!IO.isValid(fromSeaLevel)) return fromSeaLevel;
@@ -357,7 +363,7 @@ export function climbDistance(
   return n(d) - (n(t) / 60) * headwind;
 }
 
-const CLIMB_TQ_ADJ: readonly [string, string][] = [
+const CLIMB_TQ_ADJ: readonly [string, EitherName][] = [
   ['pitotHt', 'climbMaxTQpitotAdj'],
   ['ac', 'climbMaxTQacAdj'],
   ['bleedHt', 'climbMaxTQbleedAdj'],
@@ -378,7 +384,13 @@ export function climbMaxTorque(pressAlt: Feet, oat: DegC, list: ConditionList): 
 /* Cruise                                                                                     */
 /* ------------------------------------------------------------------------------------------ */
 
-function cruiseLookup(name: string, power: string, rpm: number, pressAlt: Feet, oat: DegC): PerfResult {
+function cruiseLookup(
+  name: 'cruiseTAS' | 'cruiseTorque' | 'cruiseFF',
+  power: string,
+  rpm: number,
+  pressAlt: Feet,
+  oat: DegC,
+): PerfResult {
   if (!IO.isValid(pressAlt, oat)) return INVALID;
   return requiredTable(name)?.interpolate({ altitude: pressAlt, rpm, oat, power }) ?? INVALID;
 }
@@ -447,7 +459,11 @@ export function cruiseGPH(
 /* ------------------------------------------------------------------------------------------ */
 
 /** The shared descent calculation: the named cumulative table at the start less at the end. */
-export function _descentTFD(tableName: string, startAlt: Feet, endAlt: Feet): PerfResult {
+export function _descentTFD(
+  tableName: 'descentTime' | 'descentFuel' | 'descentDist',
+  startAlt: Feet,
+  endAlt: Feet,
+): PerfResult {
   assert(!(startAlt < endAlt), '_descentTFD: negative descent');
   // an end that is not a number would otherwise read as a descent to sea level
   if (!IO.isValid(startAlt, endAlt)) return INVALID;
