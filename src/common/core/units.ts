@@ -146,6 +146,8 @@ export function addConversion(from: string, to: string, fn: Conversion | string)
 
 /** The value in unit `to`: unchanged when the units are the same (invalid values included). */
 export function convert(value: number, from: string, to: string): number;
+// A state variable's value: a number, or a wind-speed text for wkt and wmps; which one follows
+// from the unit names, known only at run time.
 export function convert(value: any, from: string, to: string): any;
 export function convert(value: any, from: string, to: string): any {
   if (from === to) return value;
