@@ -8,6 +8,7 @@ import { ac } from '../src/common/engine/ac';
 import { Ulist } from '../src/common/core/util';
 import { buildCAStoIAS, takeoffDistance } from '../src/ostrel/model/model';
 import { registerOsa } from '../src/ostrel/model/osa';
+import { lb, ft, degC, kt } from '../src/common/core/units';
 
 registerOsa(ac, buildCAStoIAS);
 ac.init();
@@ -23,7 +24,18 @@ const winds = Float64Array.from({ length: N }, (_, i) => ((i * 7) % 35) - 9.5);
 describe('takeoffDistance', () => {
   bench('1000 obstacle distances with every land correction', () => {
     for (let i = 0; i < N; i++) {
-      takeoffDistance(true, 'turf', 'dry', 1.5, weights[i], alts[i], oats[i], '20', list, winds[i]);
+      takeoffDistance(
+        true,
+        'turf',
+        'dry',
+        1.5,
+        lb(weights[i]),
+        ft(alts[i]),
+        degC(oats[i]),
+        '20',
+        list,
+        kt(winds[i]),
+      );
     }
   });
 });

@@ -52,7 +52,7 @@ describe('the app modules', () => {
       'buildCAStoIAS',
       'stallIAS13',
       'fuelGals',
-    ]) {
+    ] as const) {
       expect(qv[name]).toBe((m as Record<string, unknown>)[name]);
     }
   });

@@ -24,7 +24,24 @@ function buildStamp(iso: string): string {
 
 const builtAt = typeof __BUILD_TS__ === 'string' ? __BUILD_TS__ : new Date().toISOString();
 
-export const qv: QvConstants & Record<string, any> = {
+/**
+ * The aircraft's performance functions on qv, for the pages and the console. The aircraft's model
+ * file fills this interface in (a declaration merged into this module), so the functions keep
+ * the types, units included, that the model file gives them; app.ts puts them on qv.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the model file's functions
+export interface QvPerformance {}
+
+/** What app.ts adds to qv as the modules load, before anything runs. */
+export interface QvConnected extends QvPerformance {
+  /** The app's start-up entry: builds every model's data, then runs the start-up. */
+  init: () => void;
+}
+
+export type Qv = QvConstants & QvConnected;
+
+// The connected members are absent until app.ts has run; app.ts is the first code that runs.
+export const qv = {
   startTime: new Date(),
   buildTS: buildStamp(builtAt),
   copyrightYear: typeof __COPYRIGHT_YEAR__ === 'string' ? __COPYRIGHT_YEAR__ : builtAt.slice(0, 4),
@@ -36,4 +53,4 @@ export const qv: QvConstants & Record<string, any> = {
     '<p>Recent new features:</p><ul><li>Works offline in the browser.</li></ul>',
   baseDir: './',
   ajaxURL: './',
-};
+} as Qv;

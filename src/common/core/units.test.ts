@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INVALID_INPUT, INVALID_NULL } from './markers';
 import { IO, io } from './io';
 import { setupFixture } from '../testing/io.fixture';
-import { units, convert, addConversion, GALPERL, LBSPERKG } from './units';
+import { units, convert, addConversion, gal, lb, GALPERL, LBSPERKG, type FuelSource } from './units';
 
 let logged: string[] = [];
 beforeEach(() => {
@@ -98,12 +98,12 @@ describe('conversions', () => {
   });
 
   it('converts fuel between volume and weight through the fuel source, looked up at each call', () => {
-    const avgas = { fuelWeight: (g: number) => g * 6, fuelGals: (lb: number) => lb / 6 };
+    const avgas: FuelSource = { fuelWeight: (g) => lb(g * 6), fuelGals: (w) => gal(w / 6) };
     units.setFuelSource(avgas);
     expect(convert(10, 'gal', 'lbf')).toBe(60);
-    avgas.fuelWeight = (g: number) => g * 7;
+    avgas.fuelWeight = (g) => lb(g * 7);
     expect(convert(10, 'gal', 'lbf')).toBe(70);
-    units.setFuelSource({ fuelWeight: (g) => g * 6.7, fuelGals: (lb) => lb / 6.7 });
+    units.setFuelSource({ fuelWeight: (g) => lb(g * 6.7), fuelGals: (w) => gal(w / 6.7) });
   });
 
   it('converts wind-speed texts through the wind module', () => {
@@ -128,7 +128,8 @@ describe('conversions', () => {
     ['kmToNm', 1.852, 1],
     ['nmToKm', 1, 1.852],
   ] as const)('%s(%d) is %d', (fn, v, r) => {
-    expect(units[fn](v)).toBeCloseTo(r, 9);
+    // the table mixes units; each function is applied to its own unit's number
+    expect((units[fn] as (value: number) => number)(v)).toBeCloseTo(r, 9);
   });
 });
 

@@ -2,6 +2,10 @@
 // with units in step in all its units. The formulas of the engine use the same functions.
 import { INVALID } from './markers';
 import { assert, round, roundMult } from './util';
+import { degC, ft, gal, hPa, inHg, kt, lb } from './quantity';
+import type { DegC, Feet, Gallons, Hpa, InHg, Knots, Pounds } from './quantity';
+
+export * from './quantity';
 
 export const FTPERNM = 6076.1; // feet per nautical mile
 export const MPERNM = 1852; // metres per nautical mile
@@ -21,27 +25,27 @@ const JET_FUEL_LBS_PER_GAL = 6.7;
 export const degToRad = (deg: number): number => (deg * Math.PI) / 180;
 export const radToDeg = (rad: number): number => (rad * 180) / Math.PI;
 export const pctToRad = (pct: number): number => Math.atan(pct / 100);
-export const degCtoF = (c: number): number => 32 + (c * 180) / 100;
-export const degFtoC = (f: number): number => (100 * (f - 32)) / 180;
-export const hpaToInhg = (hpa: number): number => round((hpa * STD_INHG) / STD_HPA, 2);
-export const inhgToHpa = (inhg: number): number => round((inhg * STD_HPA) / STD_INHG);
-export const mToFt = (m: number): number => m * FTPERM;
-export const ftToM = (ft: number): number => ft / FTPERM;
-export const kmToFt = (km: number): number => km * FTPERM * 1000;
-export const ftToKm = (ft: number): number => ft / (FTPERM * 1000);
-export const ftToNm = (ft: number): number => ft / FTPERNM;
+export const degCtoF = (c: DegC): number => 32 + (c * 180) / 100;
+export const degFtoC = (f: number): DegC => degC((100 * (f - 32)) / 180);
+export const hpaToInhg = (hpa: Hpa): InHg => inHg(round((hpa * STD_INHG) / STD_HPA, 2));
+export const inhgToHpa = (inhg: InHg): Hpa => hPa(round((inhg * STD_HPA) / STD_INHG));
+export const mToFt = (m: number): Feet => ft(m * FTPERM);
+export const ftToM = (feet: Feet): number => feet / FTPERM;
+export const kmToFt = (km: number): Feet => ft(km * FTPERM * 1000);
+export const ftToKm = (feet: Feet): number => feet / (FTPERM * 1000);
+export const ftToNm = (feet: Feet): number => feet / FTPERNM;
 export const mToSm = (m: number): number => (m * FTPERM) / FTPERSM;
 export const smToM = (sm: number): number => (sm * FTPERSM) / FTPERM;
-export const lToGal = (l: number): number => l * GALPERL;
-export const galToL = (gal: number): number => gal / GALPERL;
-export const kgToLbs = (kg: number): number => kg * LBSPERKG;
-export const lbsToKg = (lbs: number): number => lbs / LBSPERKG;
+export const lToGal = (l: number): Gallons => gal(l * GALPERL);
+export const galToL = (gals: Gallons): number => gals / GALPERL;
+export const kgToLbs = (kg: number): Pounds => lb(kg * LBSPERKG);
+export const lbsToKg = (lbs: Pounds): number => lbs / LBSPERKG;
 export const nmplToNmpg = (nmpl: number): number => nmpl / GALPERL;
 export const nmpgToNmpl = (nmpg: number): number => nmpg * GALPERL;
-export const ktToMph = (kt: number): number => (kt * FTPERNM) / FTPERSM;
-export const mphToKt = (mph: number): number => (mph * FTPERSM) / FTPERNM;
-export const ktToMps = (kt: number): number => (kt * MPERNM) / 3600;
-export const mpsToKt = (mps: number): number => (mps * 3600) / MPERNM;
+export const ktToMph = (knots: Knots): number => (knots * FTPERNM) / FTPERSM;
+export const mphToKt = (mph: number): Knots => kt((mph * FTPERSM) / FTPERNM);
+export const ktToMps = (knots: Knots): number => (knots * MPERNM) / 3600;
+export const mpsToKt = (mps: number): Knots => kt((mps * 3600) / MPERNM);
 export const nmToSm = (nm: number): number => (nm * FTPERNM) / FTPERSM;
 export const smToNm = (sm: number): number => (sm * FTPERSM) / FTPERNM;
 export const kmToNm = (km: number): number => (km * 1000) / MPERNM;
@@ -51,20 +55,65 @@ export const cmToIn = (cm: number): number => roundMult(cm * INPERCM, 0.1);
 export const fpnmToPct = (fpnm: number): number => (100 * fpnm) / FTPERNM;
 export const pctToFpnm = (pct: number): number => (pct / 100) * FTPERNM;
 
-// Any value a conversion handles: a number, or a wind-speed text for wkt and wmps.
+// Any value a conversion handles: a number, or a wind-speed text for wkt and wmps. Which of the
+// two is known only from the unit names, at run time, so the registry's functions take `any`;
+// the built-in table below is checked against `UnitValues`.
 type Conversion = (value: any) => any;
+
+/** The value type of each unit name of the built-in conversions: branded where the engine brands it. */
+interface UnitValues {
+  inhg: InHg;
+  hpa: Hpa;
+  ft: Feet;
+  m: number;
+  in: number;
+  cm: number;
+  gal: Gallons;
+  l: number;
+  lbf: Pounds;
+  kgf: number;
+  lbs: Pounds;
+  kg: number;
+  nmpg: number;
+  nmpl: number;
+  gph: number;
+  lph: number;
+  pph: number;
+  kgph: number;
+  kt: Knots;
+  mph: number;
+  mps: number;
+  kias: Knots;
+  mias: number;
+  wkt: string;
+  wmps: string;
+  fpnm: number;
+  pct: number;
+}
+type UnitName = keyof UnitValues;
+
+type TableEntry = readonly [from: string, to: string, fn: Conversion | string];
+
+/** A built-in conversion: a function from the first unit's values to the second's, or an intermediate unit. */
+function entry<F extends UnitName, T extends UnitName>(
+  from: F,
+  to: T,
+  fn: ((value: UnitValues[F]) => UnitValues[T]) | Exclude<UnitName, F | T>,
+): TableEntry {
+  return [from, to, fn];
+}
 
 /** The fuel volume-weight pair; the model file supplies its own (`fuelWeight`, `fuelGals` of qv). */
 export interface FuelSource {
-  fuelWeight(gal: number): number;
-  fuelGals(lbs: number): number;
+  fuelWeight(gals: Gallons): Pounds;
+  fuelGals(lbs: Pounds): Gallons;
 }
 /** Converts a wind-speed text such as "10G15" between "kt" and "mps" (the wind module supplies it). */
 export type WindSpeedConverter = (text: string, from: string, to: string) => string;
 
 let _fuel: FuelSource = {
-  fuelWeight: (gal) => gal * JET_FUEL_LBS_PER_GAL,
-  fuelGals: (lbs) => lbs / JET_FUEL_LBS_PER_GAL,
+  fuelWeight: (gals) => lb(gals * JET_FUEL_LBS_PER_GAL),
+  fuelGals: (lbs) => gal(lbs / JET_FUEL_LBS_PER_GAL),
 };
 let _windSpeed: WindSpeedConverter | undefined;
 
@@ -97,6 +146,8 @@ export function addConversion(from: string, to: string, fn: Conversion | string)
 
 /** The value in unit `to`: unchanged when the units are the same (invalid values included). */
 export function convert(value: number, from: string, to: string): number;
+// A state variable's value: a number, or a wind-speed text for wkt and wmps; which one follows
+// from the unit names, known only at run time.
 export function convert(value: any, from: string, to: string): any;
 export function convert(value: any, from: string, to: string): any {
   if (from === to) return value;
@@ -116,7 +167,7 @@ export function setWindSpeedConverter(fn: WindSpeedConverter): void {
   _windSpeed = fn;
 }
 
-function windSpeed(from: string, to: string): Conversion {
+function windSpeed(from: string, to: string): (text: string) => string {
   return (text) => {
     if (!_windSpeed) {
       assert(false, 'units: no wind-speed converter for: ' + text);
@@ -127,53 +178,53 @@ function windSpeed(from: string, to: string): Conversion {
 }
 
 // The registered conversions, in registration order (a text names the intermediate unit).
-const _table: [string, string, Conversion | string][] = [
-  ['inhg', 'hpa', inhgToHpa],
-  ['hpa', 'inhg', hpaToInhg],
-  ['ft', 'm', ftToM],
-  ['ft', 'in', (v) => v * 12],
-  ['m', 'ft', mToFt],
-  ['m', 'cm', (v) => v * 100],
-  ['cm', 'm', (v) => v / 100],
-  ['cm', 'in', cmToIn],
-  ['in', 'ft', (v) => v / 12],
-  ['in', 'cm', inToCm],
-  ['ft', 'cm', 'm'],
-  ['m', 'in', 'cm'],
-  ['cm', 'ft', 'm'],
-  ['in', 'm', 'ft'],
-  ['gal', 'l', galToL],
-  ['l', 'gal', lToGal],
-  ['lbf', 'gal', (v) => _fuel.fuelGals(v)],
-  ['gal', 'lbf', (v) => _fuel.fuelWeight(v)],
-  ['lbf', 'kgf', lbsToKg],
-  ['kgf', 'lbf', kgToLbs],
-  ['lbf', 'l', 'gal'],
-  ['l', 'lbf', 'gal'],
-  ['kgf', 'l', 'lbf'],
-  ['l', 'kgf', 'lbf'],
-  ['kgf', 'gal', 'lbf'],
-  ['gal', 'kgf', 'lbf'],
-  ['lbs', 'kg', lbsToKg],
-  ['kg', 'lbs', kgToLbs],
-  ['nmpg', 'nmpl', nmpgToNmpl],
-  ['nmpl', 'nmpg', nmplToNmpg],
-  ['gph', 'lph', galToL],
-  ['lph', 'gph', lToGal],
-  ['pph', 'kgph', lbsToKg],
-  ['kgph', 'pph', kgToLbs],
-  ['kt', 'mph', ktToMph],
-  ['kt', 'mps', ktToMps],
-  ['mph', 'kt', mphToKt],
-  ['mps', 'kt', mpsToKt],
-  ['mph', 'mps', 'kt'],
-  ['mps', 'mph', 'kt'],
-  ['kias', 'mias', ktToMph],
-  ['mias', 'kias', mphToKt],
-  ['wkt', 'wmps', windSpeed('kt', 'mps')],
-  ['wmps', 'wkt', windSpeed('mps', 'kt')],
-  ['fpnm', 'pct', fpnmToPct],
-  ['pct', 'fpnm', pctToFpnm],
+const _table: readonly TableEntry[] = [
+  entry('inhg', 'hpa', inhgToHpa),
+  entry('hpa', 'inhg', hpaToInhg),
+  entry('ft', 'm', ftToM),
+  entry('ft', 'in', (v) => v * 12),
+  entry('m', 'ft', mToFt),
+  entry('m', 'cm', (v) => v * 100),
+  entry('cm', 'm', (v) => v / 100),
+  entry('cm', 'in', cmToIn),
+  entry('in', 'ft', (v) => ft(v / 12)),
+  entry('in', 'cm', inToCm),
+  entry('ft', 'cm', 'm'),
+  entry('m', 'in', 'cm'),
+  entry('cm', 'ft', 'm'),
+  entry('in', 'm', 'ft'),
+  entry('gal', 'l', galToL),
+  entry('l', 'gal', lToGal),
+  entry('lbf', 'gal', (v) => _fuel.fuelGals(v)),
+  entry('gal', 'lbf', (v) => _fuel.fuelWeight(v)),
+  entry('lbf', 'kgf', lbsToKg),
+  entry('kgf', 'lbf', kgToLbs),
+  entry('lbf', 'l', 'gal'),
+  entry('l', 'lbf', 'gal'),
+  entry('kgf', 'l', 'lbf'),
+  entry('l', 'kgf', 'lbf'),
+  entry('kgf', 'gal', 'lbf'),
+  entry('gal', 'kgf', 'lbf'),
+  entry('lbs', 'kg', lbsToKg),
+  entry('kg', 'lbs', kgToLbs),
+  entry('nmpg', 'nmpl', nmpgToNmpl),
+  entry('nmpl', 'nmpg', nmplToNmpg),
+  entry('gph', 'lph', (v) => galToL(gal(v))),
+  entry('lph', 'gph', lToGal),
+  entry('pph', 'kgph', (v) => lbsToKg(lb(v))),
+  entry('kgph', 'pph', kgToLbs),
+  entry('kt', 'mph', ktToMph),
+  entry('kt', 'mps', ktToMps),
+  entry('mph', 'kt', mphToKt),
+  entry('mps', 'kt', mpsToKt),
+  entry('mph', 'mps', 'kt'),
+  entry('mps', 'mph', 'kt'),
+  entry('kias', 'mias', ktToMph),
+  entry('mias', 'kias', mphToKt),
+  entry('wkt', 'wmps', windSpeed('kt', 'mps')),
+  entry('wmps', 'wkt', windSpeed('mps', 'kt')),
+  entry('fpnm', 'pct', fpnmToPct),
+  entry('pct', 'fpnm', pctToFpnm),
 ];
 for (const [from, to, fn] of _table) addConversion(from, to, fn);
 

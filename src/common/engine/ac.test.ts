@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ac, type EstimatesEntry, type ModelData } from './ac';
+import { ac, type EstimatesEntry, type ModelAttrs, type ModelData } from './ac';
 import { INVALID_INPUT } from '../core/markers';
 
 // A small fixture type with the shape of the real one: a first model in three series
@@ -227,8 +227,10 @@ describe('option resolution on the current model', () => {
     expect(ac.option.isInstalled('SeatsA')).toBe(false);
     expect(ac.option.isSelectable('SeatsA')).toBe(false);
     expect(boxes['ac.hasSeatsA']).toBe(false);
-    expect(ac.data('cg').seats.s1.arm).toBe(102);
-    expect(ac.data('cg').zones).toEqual({ z1: 10 });
+    // the fixture's own layout, not the aircraft's
+    const cg = ac.data('cg' as string) as { seats: { s1: { arm: number } }; zones: unknown };
+    expect(cg.seats.s1.arm).toBe(102);
+    expect(cg.zones).toEqual({ z1: 10 });
   });
 
   it('cargo excludes the floats and clears their box; large tires are disabled by the floats', () => {
@@ -282,7 +284,7 @@ describe('option resolution on the current model', () => {
 
 describe('merging', () => {
   it('merges records key by key, replaces lists and tables whole, blanks with null, deletes with absent', () => {
-    const target: ModelData = { model: 'X', cg: { a: 1, b: { c: 2 } }, list: [1, 2], t: tkoTable, gone: 1 };
+    const target: ModelAttrs = { model: 'X', cg: { a: 1, b: { c: 2 } }, list: [1, 2], t: tkoTable, gone: 1 };
     const src = { cg: { b: { d: 3 } }, list: [9], t: null, gone: undefined, fresh: { k: [1] } };
     ac._mergeModelData(target, src, true);
     expect(target).toEqual({

@@ -62,8 +62,16 @@ export interface EstimatesEntry {
 /** A data-source list: texts, and at most one estimates entry of the record. */
 export type DataSource = string | readonly (string | EstimatesEntry)[];
 
+/**
+ * The layout of the aircraft's model data, its tables and limits by name. The aircraft's data
+ * layout fills this interface in (a declaration merged into this module); the registry itself
+ * reads only the fields of `ModelData` below.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the aircraft's layout
+export interface AircraftData {}
+
 /** A model record as declared, or a model's built data. */
-export interface ModelData extends ModelAttrs {
+export interface ModelData extends ModelAttrs, AircraftData {
   model: string;
   base?: string;
   serialNums?: string;
@@ -239,8 +247,7 @@ function findInternalModel(extId: string, sn: SerialNumber): string | undefined 
   }
   if (Number(sn) > 0) {
     for (const m of list) {
-      const spec = data('serialNums', m) as string | undefined;
-      if (isInSerialNums(sn, spec, data('serialCompareFn', m) as SerialCompareFn | undefined)) return m;
+      if (isInSerialNums(sn, data('serialNums', m), data('serialCompareFn', m))) return m;
     }
   }
   return list[list.length - 1];
@@ -264,7 +271,10 @@ function currentSn(): SerialNumber {
   return state._currentSn;
 }
 
-function data(attr?: string, modelId?: string): any {
+/** The built data of the current model (or of `modelId`), or one of its attributes. */
+function data(attr?: undefined, modelId?: string): ModelData | undefined;
+function data<K extends keyof ModelData & string>(attr: K, modelId?: string): ModelData[K] | undefined;
+function data(attr?: string, modelId?: string): unknown {
   let d: ModelData | undefined;
   if (!modelId || modelId === state._currentModel) d = state._currentModelData;
   else d = state._fullData[modelId];

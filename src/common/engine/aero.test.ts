@@ -25,39 +25,40 @@ import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { IO, io } from '../core/io';
 import { INVALID, INVALID_INPUT } from '../core/markers';
 import { Ptable } from '../core/ptable';
+import { ft, inHg, kt, lb, degC } from '../core/units';
 
 describe('atmosphere and airspeed', () => {
   it('gives standard temperature, pressure and density altitude', () => {
-    expect(stdTemp(10000)).toBeCloseTo(-4.81, 10);
-    expect(stdTempDiff(10000, 0)).toBeCloseTo(4.81, 10);
-    expect(pressureAlt(5000, 30.42)).toBeCloseTo(4500, 8);
-    expect(pressureAlt(18000, 28.5)).toBe(18000);
-    expect(pressureAlt(17990, 28.92)).toBeCloseTo(18990, 8);
-    expect(densityAlt(0, 29.92, 15)).toBeCloseTo(18.2, 1);
-    expect(Math.abs(densityAlt(5000, 29.92, 25) - 7284)).toBeLessThan(1);
+    expect(stdTemp(ft(10000))).toBeCloseTo(-4.81, 10);
+    expect(stdTempDiff(ft(10000), degC(0))).toBeCloseTo(4.81, 10);
+    expect(pressureAlt(ft(5000), inHg(30.42))).toBeCloseTo(4500, 8);
+    expect(pressureAlt(ft(18000), inHg(28.5))).toBe(18000);
+    expect(pressureAlt(ft(17990), inHg(28.92))).toBeCloseTo(18990, 8);
+    expect(densityAlt(ft(0), inHg(29.92), degC(15))).toBeCloseTo(18.2, 1);
+    expect(Math.abs(densityAlt(ft(5000), inHg(29.92), degC(25)) - 7284)).toBeLessThan(1);
   });
 
   it('converts calibrated to true airspeed through the Mach number', () => {
-    expect(Math.abs(casToTAS(100, 0, 15) - 100)).toBeLessThan(1e-6);
-    expect(casToTAS(74, 6000, 20)).toBeCloseTo(83.3, 1);
+    expect(Math.abs(casToTAS(kt(100), ft(0), degC(15)) - 100)).toBeLessThan(1e-6);
+    expect(casToTAS(kt(74), ft(6000), degC(20))).toBeCloseTo(83.3, 1);
     // the standard speed of sound at sea level is Mach 1
-    expect(casToMach(661.4786, 0)).toBeCloseTo(1, 6);
-    expect(casToTAS(700, 0, 15)).toBeNaN();
+    expect(casToMach(kt(661.4786), ft(0))).toBeCloseTo(1, 6);
+    expect(casToTAS(kt(700), ft(0), degC(15))).toBeNaN();
   });
 
   it('gives climb gradients and weight-adjusted speeds', () => {
-    expect(climbGradient(500, 120)).toBe(250);
-    expect(speedAdjustCAS(100, 4000, 3610)).toBeCloseTo(95, 10);
+    expect(climbGradient(500, kt(120))).toBe(250);
+    expect(speedAdjustCAS(kt(100), lb(4000), lb(3610))).toBeCloseTo(95, 10);
   });
 
   it('gives the cruise pressure altitude and standard temperature, NaN for an invalid entry', () => {
-    expect(cruisePressAltOf(120, 29.92, 29.92)).toBeCloseTo(12000, 8);
-    expect(cruisePressAltOf(120, 30.12, 29.92)).toBeCloseTo(11900, 8);
-    expect(cruiseStdOATOf(120, 29.92, 29.92)).toBe(-9);
+    expect(cruisePressAltOf(120, inHg(29.92), inHg(29.92))).toBeCloseTo(12000, 8);
+    expect(cruisePressAltOf(120, inHg(30.12), inHg(29.92))).toBeCloseTo(11900, 8);
+    expect(cruiseStdOATOf(120, inHg(29.92), inHg(29.92))).toBe(-9);
     // a marker must not turn into a huge (valid) negative temperature
-    expect(cruisePressAltOf(INVALID_INPUT, 29.92, 29.92)).toBeNaN();
-    expect(cruiseStdOATOf(INVALID_INPUT, 29.92, 29.92)).toBeNaN();
-    expect(cruiseStdOATOf(120, INVALID, 29.92)).toBeNaN();
+    expect(cruisePressAltOf(INVALID_INPUT, inHg(29.92), inHg(29.92))).toBeNaN();
+    expect(cruiseStdOATOf(INVALID_INPUT, inHg(29.92), inHg(29.92))).toBeNaN();
+    expect(cruiseStdOATOf(120, INVALID, inHg(29.92))).toBeNaN();
   });
 
   it('reads the cruise altitude and the two altimeter settings from the pages', () => {
@@ -125,7 +126,7 @@ describe('coldAdjAlt', () => {
       heights.forEach((h, i) => {
         // 200 ft or less above the airport is left uncorrected
         const want = h > 200 ? 1000 + h + corr[i] : 1000 + h;
-        expect(coldAdjAlt(1000 + h, 1000, oat, 29.92), `${oat} °C, ${h} ft`).toBe(want);
+        expect(coldAdjAlt(ft(1000 + h), ft(1000), degC(oat), inHg(29.92)), `${oat} °C, ${h} ft`).toBe(want);
       });
     }
   });
@@ -143,61 +144,64 @@ describe('coldAdjAlt', () => {
     ['below -50 °C, never less than the table at -50 °C', 2000, 1000, -55, 2300],
     ['above 5000 ft, never less than the table at 5000 ft', 6100, 1000, -50, 7600],
   ])('%s', (_, alt, elev, oat, want) => {
-    expect(coldAdjAlt(alt, elev, oat, 29.92)).toBe(want);
+    expect(coldAdjAlt(ft(alt), ft(elev), degC(oat), inHg(29.92))).toBe(want);
   });
 
   it('records a lookup outside the table as the last table error', () => {
     Ptable.clearError();
-    coldAdjAlt(3000, 1000, -20, 29.92);
+    coldAdjAlt(ft(3000), ft(1000), degC(-20), inHg(29.92));
     expect(Ptable._lastError).toBeNull();
-    coldAdjAlt(3000, 1000, -60, 29.92);
+    coldAdjAlt(ft(3000), ft(1000), degC(-60), inHg(29.92));
     expect(Ptable._lastError).toMatchObject({ msg: 'too low', parmName: 'oat' });
-    coldAdjAlt(7000, 1000, -10, 29.92);
+    coldAdjAlt(ft(7000), ft(1000), degC(-10), inHg(29.92));
     expect(Ptable._lastError).toMatchObject({ msg: 'too high', parmName: 'height' });
     Ptable.clearError();
   });
 
   it('gives NaN for an invalid temperature', () => {
-    expect(coldAdjAlt(3000, 1000, NaN, 29.92)).toBeNaN();
+    expect(coldAdjAlt(ft(3000), ft(1000), degC(NaN), inHg(29.92))).toBeNaN();
   });
 });
 
 describe('glideDistance', () => {
   const ratio = 40 / 22000;
   // the glide time of a slice of h feet whose top is at alt, ISA
-  const slice = (alt: number, h = 1000) => (ratio * h) / casToTAS(95, alt, stdTemp(alt));
+  const slice = (alt: number, h = 1000) => (ratio * h) / casToTAS(kt(95), ft(alt), stdTemp(ft(alt)));
   const tops = [10000, 9000, 8000, 7000, 6000, 5000, 4000, 3000, 2000, 1000];
 
   it('is the glide ratio times the height without wind', () => {
-    expect(glideDistance(ratio, 95, 0, 10000, 0, 0)).toBeCloseTo(18.1818, 4);
-    expect(glideDistance(ratio, 120, 0, 10000, 0, 20)).toBeCloseTo(18.1818, 4);
+    expect(glideDistance(ratio, kt(95), kt(0), ft(10000), ft(0), degC(0))).toBeCloseTo(18.1818, 4);
+    expect(glideDistance(ratio, kt(120), kt(0), ft(10000), ft(0), degC(20))).toBeCloseTo(18.1818, 4);
   });
 
   it('takes a headwind as steady and lets a tailwind fall off to nothing', () => {
     const still = (10000 * 40) / 22000;
     const drift = tops.reduce((s, t) => s + slice(t) * 20, 0);
-    expect(glideDistance(ratio, 95, 20, 10000, 0, 0)).toBeCloseTo(still - drift, 9);
+    expect(glideDistance(ratio, kt(95), kt(20), ft(10000), ft(0), degC(0))).toBeCloseTo(still - drift, 9);
     // tailwinds of 20, 18, ..., 2 kt down the ten slices
     const tailDrift = tops.reduce((s, t, i) => s + slice(t) * (20 - 2 * i), 0);
-    const tail = glideDistance(ratio, 95, -20, 10000, 0, 0);
+    const tail = glideDistance(ratio, kt(95), kt(-20), ft(10000), ft(0), degC(0));
     expect(tail).toBeCloseTo(still + tailDrift, 9);
     expect(tail - still).toBeLessThan(drift);
   });
 
   it('glides faster through warmer air, so a headwind acts for less time', () => {
-    expect(glideDistance(ratio, 95, 20, 10000, 0, 20)).toBeGreaterThan(
-      glideDistance(ratio, 95, 20, 10000, 0, 0),
+    expect(glideDistance(ratio, kt(95), kt(20), ft(10000), ft(0), degC(20))).toBeGreaterThan(
+      glideDistance(ratio, kt(95), kt(20), ft(10000), ft(0), degC(0)),
     );
   });
 
   it('slices the last part of the height by what is left', () => {
-    expect(glideDistance(ratio, 95, 10, 1500, 0, 0)).toBeCloseTo(
+    expect(glideDistance(ratio, kt(95), kt(10), ft(1500), ft(0), degC(0))).toBeCloseTo(
       ratio * 1500 - 10 * (slice(1500) + slice(500, 500)),
       12,
     );
-    expect(glideDistance(ratio, 95, 10, 6000, 5000, 0)).toBeCloseTo(ratio * 1000 - 10 * slice(6000), 12);
-    expect(glideDistance(ratio, 95, -10, 5000, 5000, 0)).toBe(0);
-    expect(glideDistance(ratio, 95, -10, 4000, 5000, 0)).toBeCloseTo(-ratio * 1000, 12);
+    expect(glideDistance(ratio, kt(95), kt(10), ft(6000), ft(5000), degC(0))).toBeCloseTo(
+      ratio * 1000 - 10 * slice(6000),
+      12,
+    );
+    expect(glideDistance(ratio, kt(95), kt(-10), ft(5000), ft(5000), degC(0))).toBe(0);
+    expect(glideDistance(ratio, kt(95), kt(-10), ft(4000), ft(5000), degC(0))).toBeCloseTo(-ratio * 1000, 12);
   });
 });
 
@@ -276,15 +280,15 @@ describe('runways and wind components', () => {
   });
 
   it('splits a wind into head and cross components', () => {
-    expect(headwind(0, 10)).toBe(10);
-    expect(headwind(90, 10)).toBe(0);
-    expect(headwind(180, 10)).toBe(-10);
-    expect(crosswind(90, 10)).toBe(10);
-    expect(crosswind(-90, 10)).toBe(-10);
-    expect(headwind(45, 10)).toBeCloseTo(7.0711, 4);
+    expect(headwind(0, kt(10))).toBe(10);
+    expect(headwind(90, kt(10))).toBe(0);
+    expect(headwind(180, kt(10))).toBe(-10);
+    expect(crosswind(90, kt(10))).toBe(10);
+    expect(crosswind(-90, kt(10))).toBe(-10);
+    expect(headwind(45, kt(10))).toBeCloseTo(7.0711, 4);
     // exact halves stay exact, so that they round up
-    expect(headwind(60, 31)).toBe(15.5);
-    expect(crosswind(150, 31)).toBe(15.5);
-    expect(crosswind(-30, 31)).toBe(-15.5);
+    expect(headwind(60, kt(31))).toBe(15.5);
+    expect(crosswind(150, kt(31))).toBe(15.5);
+    expect(crosswind(-30, kt(31))).toBe(-15.5);
   });
 });

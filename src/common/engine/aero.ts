@@ -5,7 +5,8 @@ import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { io, type IOelt } from '../core/io';
 import { INVALID } from '../core/markers';
 import { Ptable } from '../core/ptable';
-import { FTPERM, MPERNM } from '../core/units';
+import { degC, ft, inHg, kt, FTPERM, MPERNM } from '../core/units';
+import type { DegC, Feet, InHg, Knots, Pounds } from '../core/units';
 import { adjust360, isValidNumber, round, roundUpMult } from '../core/util';
 
 export const LBSPERGALJETA = 6.7; // pounds per US gallon of jet fuel
@@ -18,56 +19,58 @@ const DEG = Math.PI / 180;
 
 // ---- Atmosphere and airspeed ----
 
-export function stdTemp(pressAlt: number): number {
-  return 15 - STD_TEMP_LAPSE * pressAlt;
+export function stdTemp(pressAlt: Feet): DegC {
+  return degC(15 - STD_TEMP_LAPSE * pressAlt);
 }
 
-export function stdTempDiff(pressAlt: number, oat: number): number {
-  return oat - stdTemp(pressAlt);
+// The deviation from standard temperature (ISA + n), degrees Celsius.
+export function stdTempDiff(pressAlt: Feet, oat: DegC): DegC {
+  return degC(oat - stdTemp(pressAlt));
 }
 
 // Above the transition altitude (18000 ft) altitudes are flown on the standard setting.
-export function pressureAlt(alt: number, altimeter: number): number {
+export function pressureAlt(alt: Feet, altimeter: InHg): Feet {
   if (alt >= 18000) return alt;
-  return alt - (altimeter - STD_ATM_HG) * 1000;
+  return ft(alt - (altimeter - STD_ATM_HG) * 1000);
 }
 
 // Station pressure, inches of mercury, for an altitude in feet and an altimeter setting.
-export function stdPressure(alt: number, altimeter: number): number {
+export function stdPressure(alt: Feet, altimeter: InHg): InHg {
   const h = alt / FTPERM;
-  return altimeter * Math.pow((288 - 0.0065 * h) / 288, 5.2561);
+  return inHg(altimeter * Math.pow((288 - 0.0065 * h) / 288, 5.2561));
 }
 
-export function densityAlt(alt: number, altimeter: number, oat: number): number {
+export function densityAlt(alt: Feet, altimeter: InHg, oat: DegC): Feet {
   const p = stdPressure(alt, altimeter);
   const tF = 32 + oat * 1.8;
-  return 145442.16 * (1 - Math.pow((17.326 * p) / (459.67 + tF), 0.235));
+  return ft(145442.16 * (1 - Math.pow((17.326 * p) / (459.67 + tF), 0.235)));
 }
 
-function staticPressure(pressAlt: number): number {
+// Static pressure, pounds per square foot.
+function staticPressure(pressAlt: Feet): number {
   return 2116.2166 * Math.pow(1 - 6.8755856e-6 * pressAlt, 5.2558797);
 }
 
-export function casToMach(cas: number, pressAlt: number): number {
+export function casToMach(cas: Knots, pressAlt: Feet): number {
   const qc = 2116.2166 * (Math.pow(1 + 0.2 * Math.pow(cas / 661.4786, 2), 3.5) - 1);
   return Math.sqrt(5 * (Math.pow(qc / staticPressure(pressAlt) + 1, 2 / 7) - 1));
 }
 
 // True airspeed from calibrated airspeed, pressure altitude and static air temperature;
 // NaN at Mach 1 or more, where the subsonic relation no longer holds.
-export function casToTAS(cas: number, pressAlt: number, sat: number): number {
+export function casToTAS(cas: Knots, pressAlt: Feet, sat: DegC): Knots {
   const mach = casToMach(cas, pressAlt);
-  if (mach >= 1) return NaN;
-  return mach * 38.967854 * Math.sqrt(sat + 273.15);
+  if (mach >= 1) return kt(NaN);
+  return kt(mach * 38.967854 * Math.sqrt(sat + 273.15));
 }
 
 // Feet per nautical mile from feet per minute and a ground speed in knots.
-export function climbGradient(roc: number, groundSpeed: number): number {
+export function climbGradient(roc: number, groundSpeed: Knots): number {
   return roc / (groundSpeed / 60);
 }
 
-export function speedAdjustCAS(speed: number, hbWeight: number, weight: number): number {
-  return speed * Math.sqrt(weight / hbWeight);
+export function speedAdjustCAS(speed: Knots, hbWeight: Pounds, weight: Pounds): Knots {
+  return kt(speed * Math.sqrt(weight / hbWeight));
 }
 
 // ---- Cold-temperature altitude correction ----
@@ -104,7 +107,7 @@ function coldTempTable(): Ptable {
 
 // Charted altitude corrected for an airport temperature below standard, rounded up to 10 ft.
 // The altimeter setting takes no part: the correction depends on the temperature only.
-export function coldAdjAlt(alt: number, elevation: number, oat: number, _altimeter?: number): number {
+export function coldAdjAlt(alt: Feet, elevation: Feet, oat: DegC, _altimeter?: InHg): Feet {
   const height = alt - elevation;
   if (oat >= 15 || height <= 200) return alt;
   const table = coldTempTable();
@@ -118,33 +121,37 @@ export function coldAdjAlt(alt: number, elevation: number, oat: number, _altimet
     corr = height * (15 - oat) * 0.004;
     if (typeof edge === 'number' && edge > corr) corr = edge;
   }
-  return roundUpMult(alt + corr, 10);
+  return ft(roundUpMult(alt + corr, 10));
 }
 
 // ---- Cruise altitude ----
 
 // Cruise pressure altitude from the en-route altitude in hundreds of feet and the two airports'
 // altimeter settings; NaN when any of them is invalid.
-export function cruisePressAltOf(altitudeH: number, depInhg: number, destInhg: number): number {
+export function cruisePressAltOf(altitudeH: number, depInhg: InHg, destInhg: InHg): Feet {
   if (!isValidNumber(altitudeH) || !isValidNumber(depInhg) || !isValidNumber(destInhg)) return INVALID;
-  return pressureAlt(altitudeH * 100, (depInhg + destInhg) / 2);
+  return pressureAlt(ft(altitudeH * 100), inHg((depInhg + destInhg) / 2));
 }
 
-export function cruiseStdOATOf(altitudeH: number, depInhg: number, destInhg: number): number {
-  return round(stdTemp(cruisePressAltOf(altitudeH, depInhg, destInhg)));
+export function cruiseStdOATOf(altitudeH: number, depInhg: InHg, destInhg: InHg): DegC {
+  return degC(round(stdTemp(cruisePressAltOf(altitudeH, depInhg, destInhg))));
 }
 
 const read = (id: string): number => (io(id) as IOelt | undefined)?.val() ?? INVALID;
 
 // The same from the en-route page's cruise altitude and the departure and destination
 // altimeter settings.
-export function cruisePressAlt(): number {
-  return cruisePressAltOf(read('enrt.altitudeH'), read('dep.altimeter.inhg'), read('dest.altimeter.inhg'));
+export function cruisePressAlt(): Feet {
+  return cruisePressAltOf(
+    read('enrt.altitudeH'),
+    inHg(read('dep.altimeter.inhg')),
+    inHg(read('dest.altimeter.inhg')),
+  );
 }
 
 // ISA temperature at cruise, whole degrees.
-export function cruiseStdOAT(): number {
-  return round(stdTemp(cruisePressAlt()));
+export function cruiseStdOAT(): DegC {
+  return degC(round(stdTemp(cruisePressAlt())));
 }
 
 // ---- Glide ----
@@ -154,18 +161,19 @@ export function cruiseStdOAT(): number {
 // steady; a tailwind falls off linearly to nothing at the target altitude (both err short).
 export function glideDistance(
   ratio: number,
-  cas: number,
-  headwind: number,
-  startAlt: number,
-  targetAlt: number,
-  isaDev: number,
+  cas: Knots,
+  headwind: Knots,
+  startAlt: Feet,
+  targetAlt: Feet,
+  isaDev: DegC,
 ): number {
   const height = startAlt - targetAlt;
   const decrement = headwind < 0 && height > 0 ? (1000 * headwind) / height : 0;
-  const sliceTime = (top: number, h: number) => (ratio * h) / casToTAS(cas, top, stdTemp(top) + isaDev);
-  let wind = headwind;
+  const sliceTime = (top: number, h: number) =>
+    (ratio * h) / casToTAS(cas, ft(top), degC(stdTemp(ft(top)) + isaDev));
+  let wind: number = headwind;
   let drift = 0;
-  let top = startAlt;
+  let top: number = startAlt;
   while (top - 1000 >= targetAlt) {
     drift += sliceTime(top, 1000) * wind;
     wind -= decrement;
@@ -228,12 +236,12 @@ function snapTrig(v: number): number {
 }
 
 // Components of a wind at `angle` degrees from the heading (positive from the right).
-export function headwind(angle: number, speed: number): number {
-  return snapTrig(Math.cos(angle * DEG)) * speed;
+export function headwind(angle: number, speed: Knots): Knots {
+  return kt(snapTrig(Math.cos(angle * DEG)) * speed);
 }
 
-export function crosswind(angle: number, speed: number): number {
-  return snapTrig(Math.sin(angle * DEG)) * speed;
+export function crosswind(angle: number, speed: Knots): Knots {
+  return kt(snapTrig(Math.sin(angle * DEG)) * speed);
 }
 
 export const aero = {

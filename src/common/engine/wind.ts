@@ -5,7 +5,7 @@
 import { crosswind, headwind } from './aero';
 import { IO } from '../core/io';
 import { INVALID } from '../core/markers';
-import { convert, setWindSpeedConverter } from '../core/units';
+import { convert, kt, setWindSpeedConverter, type Knots } from '../core/units';
 import { adjust360, angleDiff, fmtHeading, isAngleIn, isValidNumber, round } from '../core/util';
 
 export type WindDir = number | 'VRB';
@@ -19,7 +19,7 @@ export interface WindComponents {
 const isDir = (v: unknown): v is WindDir => v === 'VRB' || isValidNumber(v);
 
 // Four components, clockwise around the aircraft, of a wind at `angle` from the heading.
-function quadrants(angle: number, speed: number): number[] {
+function quadrants(angle: number, speed: Knots): number[] {
   const h = headwind(angle, speed);
   const x = crosswind(angle, speed);
   return [Math.max(h, 0), Math.max(x, 0), Math.max(-h, 0), Math.max(-x, 0)];
@@ -129,8 +129,8 @@ export class Wind {
   // least of each component at the steady speed (`min`) and the greatest at the gust (`max`).
   components(rwyHdg: number): WindComponents {
     if (!this._isValid()) return { min: [0, 0, 0, 0], max: [0, 0, 0, 0] };
-    const lo = this.min as number;
-    const hi = this.max as number;
+    const lo = kt(this.min as number);
+    const hi = kt(this.max as number);
     let min: number[];
     let max: number[];
     if (this.dir === 'VRB' || this.dir2 === 'VRB') {

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ac } from '../engine/ac';
 import { arpt } from './airport';
 import { airportData, type AirportObject } from '../../ostrel/data/airportData';
+import type { Surface } from '../../ostrel/model/types';
 arpt.connect(airportData);
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -20,7 +21,7 @@ function find(test: (surfaces: Set<string>) => boolean): string {
   return found;
 }
 
-function useModel(validSurfaces?: string[]): void {
+function useModel(validSurfaces?: Surface[]): void {
   ac._reset();
   ac.addModel({ model: 'M', serialNums: '-', ...(validSurfaces ? { validSurfaces } : {}) });
   ac.init();

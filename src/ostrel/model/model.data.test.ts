@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient, pressureAlt, stdTemp, stdTempDiff } from '../../common/engine/aero';
-import { FTPERNM } from '../../common/core/units';
+import { FTPERNM, lb, kt, ft, degC, gal, inHg } from '../../common/core/units';
 import { Ptable, PtableError } from '../../common/core/ptable';
 import { Ulist, roundDown, roundMult, roundUp, roundUpMult } from '../../common/core/util';
 import { Wind } from '../../common/engine/wind';
@@ -51,7 +51,7 @@ const LDG_WEIGHT = 6688;
 
 describe('first model data through the take-off functions', () => {
   const tkoff = (obstacle: boolean, weight: number, alt: number, oat: number, wind = 0, list = none) =>
-    q.takeoffDistance(obstacle, 'hard', 'dry', 0, weight, alt, oat, '20', list, wind);
+    q.takeoffDistance(obstacle, 'hard', 'dry', 0, lb(weight), ft(alt), degC(oat), '20', list, kt(wind));
 
   it('maximum take-off weight: the lists clamp low and fail above their last altitude', () => {
     const maxTOW = (oat: number, alt: number, acState = 'off') =>
@@ -77,38 +77,52 @@ describe('first model data through the take-off functions', () => {
     expect(lookup('tkoffRollSlopeFactor', 4999, 3)).toBeCloseTo(1.66, 10);
     expect(lookup('tkoffRollSlopeFactor', 5000, 3)).toBeCloseTo(1.9, 10);
     const roll = (alt: number) => lookup('tkoffRoll', { weight: 7255, oat: 20, altitude: alt });
-    const sloped = (alt: number) => q.takeoffDistance(false, 'hard', 'dry', 3, 7255, alt, 20, '20', none, 0);
+    const sloped = (alt: number) =>
+      q.takeoffDistance(false, 'hard', 'dry', 3, lb(7255), ft(alt), degC(20), '20', none, kt(0));
     expect(sloped(4999)).toBe(roundUp(roll(4999) * 1.66));
     expect(sloped(5000)).toBe(roundUp(roll(5000) * 1.9));
   });
 
   it('the take-off torque fails on "oat" at 47 °C and 1000 ft', () => {
-    expectTableError(q.takeoffTorque(1000, 47, none), 'too high', 'oat');
-    expect(q.takeoffTorque(1000, 46, none)).toBeGreaterThan(0);
+    expectTableError(q.takeoffTorque(ft(1000), degC(47), none), 'too high', 'oat');
+    expect(q.takeoffTorque(ft(1000), degC(46), none)).toBeGreaterThan(0);
   });
 });
 
 describe("the first model's handbook examples", () => {
   it('1 and 2: take-off roll and obstacle distance with a 12 kt headwind', () => {
-    const roll = q.takeoffDistance(false, 'hard', 'dry', 0, 7255, 2000, 20, '20', none, 12);
-    const obstacle = q.takeoffDistance(true, 'hard', 'dry', 0, 7255, 2000, 20, '20', none, 12);
+    const roll = q.takeoffDistance(false, 'hard', 'dry', 0, lb(7255), ft(2000), degC(20), '20', none, kt(12));
+    const obstacle = q.takeoffDistance(
+      true,
+      'hard',
+      'dry',
+      0,
+      lb(7255),
+      ft(2000),
+      degC(20),
+      '20',
+      none,
+      kt(12),
+    );
     expect(roll).toBe(1022);
     expect(obstacle).toBe(1573);
     expect(Math.abs(num(obstacle) - 1572)).toBeLessThanOrEqual(10);
   });
 
   it('3 to 5: climb rates and the go-around gradient', () => {
-    expect(q.climbRate('TO', 4000, 20, 7255, none)).toBe(991);
-    expect(q.climbRate('CC', 10000, 0, 7255, none)).toBe(788);
-    const ga = q.climbRate('GA', 6000, 0, 6690, none);
+    expect(q.climbRate('TO', ft(4000), degC(20), lb(7255), none)).toBe(991);
+    expect(q.climbRate('CC', ft(10000), degC(0), lb(7255), none)).toBe(788);
+    const ga = q.climbRate('GA', ft(6000), degC(0), lb(6690), none);
     expect(ga).toBe(1075);
     // the true airspeed at 20 °C, as the handbook's example takes it
-    expect(Math.abs(climbGradient(num(ga), casToTAS(74, 6000, 20)) - 780)).toBeLessThanOrEqual(10);
+    expect(Math.abs(climbGradient(num(ga), casToTAS(kt(74), ft(6000), degC(20))) - 780)).toBeLessThanOrEqual(
+      10,
+    );
   });
 
   it('6 and 7: landing roll and distance from 50 ft', () => {
-    const roll = q.landingDistance(false, 'hard', 0, 6690, 2000, 20, '35', false, 0);
-    const obstacle = q.landingDistance(true, 'hard', 0, 6690, 2000, 20, '35', false, 0);
+    const roll = q.landingDistance(false, 'hard', 0, lb(6690), ft(2000), degC(20), '35', false, kt(0));
+    const obstacle = q.landingDistance(true, 'hard', 0, lb(6690), ft(2000), degC(20), '35', false, kt(0));
     expect(Math.abs(num(roll) - 760)).toBeLessThanOrEqual(10);
     expect(Math.abs(num(obstacle) - 1551)).toBeLessThanOrEqual(10);
   });
@@ -124,7 +138,10 @@ describe('take-off page self-test "dep"', () => {
   // calm wind, level hard runway; flaps "20", every system switch off.
   // the runway choice shows both rounded up to 10 ft
   const shown = (obstacle: boolean) =>
-    roundUpMult(num(q.takeoffDistance(obstacle, 'hard', 'dry', 0, TOW, 0, 15, '20', none, 0)), 10);
+    roundUpMult(
+      num(q.takeoffDistance(obstacle, 'hard', 'dry', 0, lb(TOW), ft(0), degC(15), '20', none, kt(0))),
+      10,
+    );
 
   it('roll 940 ft, obstacle 1470 ft, safe TORA 1500 ft', () => {
     const rollShown = shown(false);
@@ -138,9 +155,19 @@ describe('take-off page self-test "dep"', () => {
     // landing roll with flaps up at the lighter of the take-off and the maximum landing weight,
     // scaled up to the take-off weight, plus 10 %, plus the shown take-off roll and 3 s at Vr
     const maxLdg = num(ac.data('maxLdgWeight'));
-    const ldgRoll = q.landingDistance(false, 'hard', 0, Math.min(TOW, maxLdg), 0, 15, '0', false, 0);
+    const ldgRoll = q.landingDistance(
+      false,
+      'hard',
+      0,
+      lb(Math.min(TOW, maxLdg)),
+      ft(0),
+      degC(15),
+      '0',
+      false,
+      kt(0),
+    );
     const vr = lookup('TOVr', { flaps: '20', weight: TOW });
-    const tas = casToTAS(vr, 0, 15);
+    const tas = casToTAS(kt(vr), ft(0), degC(15));
     const accelStop = ((num(ldgRoll) * TOW) / maxLdg) * 1.1 + shown(false) + (3 * tas * FTPERNM) / 3600;
     expect(roundUpMult(accelStop, 10)).toBe(2550);
   });
@@ -154,11 +181,11 @@ describe('landing page self-test "dest"', () => {
   it('roll 710 ft, obstacle 1430 ft, safe LDA 1500 ft', () => {
     expect(headwind).toBe(0);
     const roll = roundUpMult(
-      num(q.landingDistance(false, 'hard', 0, LDG_WEIGHT, 0, 15, '35', false, headwind)),
+      num(q.landingDistance(false, 'hard', 0, lb(LDG_WEIGHT), ft(0), degC(15), '35', false, kt(headwind))),
       10,
     );
     const obstacle = roundUpMult(
-      num(q.landingDistance(true, 'hard', 0, LDG_WEIGHT, 0, 15, '35', false, headwind)),
+      num(q.landingDistance(true, 'hard', 0, lb(LDG_WEIGHT), ft(0), degC(15), '35', false, kt(headwind))),
       10,
     );
     expect(roll).toBe(710);
@@ -179,14 +206,14 @@ function enroute(headwind: number) {
   const reserveTime = 45;
   const depPA = 0;
   const destPA = 0;
-  const cruisePA = pressureAlt(12000, 29.92);
+  const cruisePA = pressureAlt(ft(12000), inHg(29.92));
   const oat = stdTemp(cruisePA);
-  const climbT = num(q.climbTime(depPA, 15, cruisePA, oat, TOW, none));
-  const climbF = num(q.climbFuel(depPA, 15, cruisePA, oat, TOW, none));
-  const climbD = num(q.climbDistance(depPA, 15, cruisePA, oat, TOW, none, headwind));
-  const descT = num(q.descentTime(cruisePA, destPA));
-  const descF = num(q.descentFuel(cruisePA, destPA));
-  const descD = num(q.descentDist(cruisePA, destPA, headwind));
+  const climbT = num(q.climbTime(ft(depPA), degC(15), cruisePA, oat, lb(TOW), none));
+  const climbF = num(q.climbFuel(ft(depPA), degC(15), cruisePA, oat, lb(TOW), none));
+  const climbD = num(q.climbDistance(ft(depPA), degC(15), cruisePA, oat, lb(TOW), none, kt(headwind)));
+  const descT = num(q.descentTime(cruisePA, ft(destPA)));
+  const descF = num(q.descentFuel(cruisePA, ft(destPA)));
+  const descD = num(q.descentDist(cruisePA, ft(destPA), kt(headwind)));
   const cruiseFuel = fuel - climbF - descF;
   const torque = num(q.cruiseTorque('100%', 2200, cruisePA, oat, none));
   const tas = num(q.cruiseTAS('100%', 2200, cruisePA, oat, none));
@@ -196,7 +223,9 @@ function enroute(headwind: number) {
   const fuelUsed = roundUpMult((cruiseTime * gph) / 60 + climbF + descF, 0.1);
   // reserve: the fuel flow 5000 ft above the destination at its ISA deviation
   const altPA = Math.min(destPA + 5000, cruisePA);
-  const altGPH = num(q.cruiseGPH('100%', 2200, altPA, stdTemp(altPA) + stdTempDiff(destPA, 15), none));
+  const altGPH = num(
+    q.cruiseGPH('100%', 2200, ft(altPA), degC(stdTemp(ft(altPA)) + stdTempDiff(ft(destPA), degC(15))), none),
+  );
   const reserveAtDest = roundUp((altGPH * reserveTime) / 60);
   const usable = cruiseFuel - reserveAtDest;
   return {
@@ -207,7 +236,7 @@ function enroute(headwind: number) {
     TAS: roundMult(tas, 1),
     torque: roundMult(torque, 1),
     fuelFlow: gph,
-    fuelFlowWeight: roundMult(q.fuelWeight(gph), 1),
+    fuelFlowWeight: roundMult(q.fuelWeight(gal(gph)), 1),
     maxRange: roundDown((gs * usable) / gph + climbD + descD),
     endurance: roundDown(usable / (gph / 60) + climbT + descT),
     efficiency: roundMult(gs / gph, 0.1),
@@ -268,7 +297,8 @@ describe('en-route page self-test "enrt"', () => {
 
 describe('climb torque page', () => {
   // departure at 0 ft with 29.92 inHg, ISA, all switches off; the OAT of each row in whole degrees
-  const row = (alt: number, list = none) => q.climbMaxTorque(alt, roundMult(stdTemp(alt), 1), list);
+  const row = (alt: number, list = none) =>
+    q.climbMaxTorque(ft(alt), degC(roundMult(stdTemp(ft(alt)), 1)), list);
 
   it('1661 ft-lb at 0 ft, 1355 at 10,000 ft, 1260 there with the separator in bypass', () => {
     expect(row(0)).toBe(1661);
@@ -288,24 +318,24 @@ describe('departure procedure page self-test "dp"', () => {
   // and sets the MEA back to its default from the elevation, 55: the MEA flown is 5500 ft.
   const E = 3500;
   const T = 21;
-  const D = T - stdTemp(pressureAlt(E, 29.92));
+  const D = T - stdTemp(pressureAlt(ft(E), inHg(29.92)));
 
   it('take-off segment: 992 ft/min at 87 KIAS, 629 ft/nm', () => {
-    const P = Math.max(0, pressureAlt(E + 500, 29.92));
-    const R = q.climbRate('TO', P, stdTemp(P) + D, TOW, none);
+    const P = Math.max(0, pressureAlt(ft(E + 500), inHg(29.92)));
+    const R = q.climbRate('TO', ft(P), degC(stdTemp(ft(P)) + D), lb(TOW), none);
     const V = lookup('climbIASTO', P);
     expect(R).toBe(992);
     expect(V).toBe(87);
-    expect(roundDown(climbGradient(num(R), casToTAS(V, P, T) - 0))).toBe(629);
+    expect(roundDown(climbGradient(num(R), kt(casToTAS(kt(V), ft(P), degC(T)) - 0)))).toBe(629);
   });
 
   it('MEA segment: 836 ft/min, 444 ft/nm with no wind, 408 ft/nm with a 10 kt tailwind', () => {
-    const P = pressureAlt(5500, 29.92);
-    const R = q.climbRate('CC', P, stdTemp(P) + D, TOW, none);
-    const S = casToTAS(lookup('climbIASCC', { weight: TOW, altitude: P }), P, T);
+    const P = pressureAlt(ft(5500), inHg(29.92));
+    const R = q.climbRate('CC', P, degC(stdTemp(P) + D), lb(TOW), none);
+    const S = casToTAS(kt(lookup('climbIASCC', { weight: TOW, altitude: P })), P, degC(T));
     expect(R).toBe(836);
     expect(roundDown(climbGradient(num(R), S))).toBe(444);
-    expect(roundDown(climbGradient(num(R), S + 10))).toBe(408);
+    expect(roundDown(climbGradient(num(R), kt(S + 10)))).toBe(408);
   });
 });
 
@@ -315,27 +345,30 @@ describe('approach procedure page self-test "ap"', () => {
   const W = LDG_WEIGHT;
 
   it('missed approach: 1373 ft/min, 780 ft/nm with and without the tailwind', () => {
-    const P = pressureAlt(3000, 29.92);
+    const P = pressureAlt(ft(3000), inHg(29.92));
     const O = stdTemp(P);
-    const R = q.climbRate('CC', P, O, W, none);
-    const S = casToTAS(lookup('climbIASCC', { weight: W, altitude: P }), P, O);
+    const R = q.climbRate('CC', P, O, lb(W), none);
+    const S = casToTAS(kt(lookup('climbIASCC', { weight: W, altitude: P })), P, O);
     expect(R).toBe(1373);
     expect(roundDown(climbGradient(num(R), S))).toBe(780);
-    expect(roundDown(climbGradient(num(R), S + 0))).toBe(780);
+    expect(roundDown(climbGradient(num(R), kt(S + 0)))).toBe(780);
   });
 
   it('go-around: 1037 ft/nm at 74 KIAS', () => {
-    const R = q.climbRate('GA', 0, 15, W, none);
+    const R = q.climbRate('GA', ft(0), degC(15), lb(W), none);
     const V = lookup('climbIASGA', W, 0);
     expect(V).toBe(74);
-    expect(roundDown(climbGradient(num(R), casToTAS(V, 0, 15) - 0))).toBe(1037);
+    expect(roundDown(climbGradient(num(R), kt(casToTAS(kt(V), ft(0), degC(15)) - 0)))).toBe(1037);
   });
 
   it('hold time down to the IFR reserve: 119 min', () => {
     // the en-route page's required reserve at its defaults (12,000 ft, 75 %, 2200 rpm, IFR, no
     // alternate): 45 min at the fuel flow 5000 ft above the destination, rounded up to gallons
-    const minReserve = roundUpMult((num(q.cruiseGPH('75%', 2200, 5000, stdTemp(5000), none)) * 45) / 60, 1);
-    const P = pressureAlt(3000, 29.92);
+    const minReserve = roundUpMult(
+      (num(q.cruiseGPH('75%', 2200, ft(5000), stdTemp(ft(5000)), none)) * 45) / 60,
+      1,
+    );
+    const P = pressureAlt(ft(3000), inHg(29.92));
     const F = num(q.cruiseGPH('End', 2000, P, stdTemp(P), none));
     expect(roundMult((100 - minReserve) / (F / 60), 1)).toBe(119);
   });
@@ -346,12 +379,13 @@ describe('the reverse airspeed table of the first model', () => {
     const forward = ac.data('IAStoCAS') as Ptable;
     for (const flap of forward.a) {
       const f = String(flap.p);
-      for (const pt of flap.a ?? []) expect(q.casToIAS(num(q.iasToCAS(pt.p as number, f)), f)).toBe(pt.p);
+      for (const pt of flap.a ?? [])
+        expect(q.casToIAS(kt(num(q.iasToCAS(kt(pt.p as number), f))), f)).toBe(pt.p);
     }
   });
 
   it('stallIAS13 is 1.3 times the calibrated stall speed as indicated airspeed', () => {
-    expect(q.stallIAS13('0', 6690)).toBeCloseTo(num(q.casToIAS(74 * 1.3, '0')), 10);
+    expect(q.stallIAS13('0', lb(6690))).toBeCloseTo(num(q.casToIAS(kt(74 * 1.3), '0')), 10);
   });
 });
 
@@ -385,7 +419,7 @@ describe("the floats' handbook examples", () => {
       alt = 6000,
       oat = 30,
       wind = 0,
-    ) => q.takeoffDistance(obstacle, surface, cond, 0, weight, alt, oat, '20', none, wind);
+    ) => q.takeoffDistance(obstacle, surface, cond, 0, lb(weight), ft(alt), degC(oat), '20', none, kt(wind));
     expect(t(false, 'water', 'glassy')).toBe(5486); // 3657 × 1.5 = 5485.5
     expect(t(true, 'water', 'glassy')).toBe(7239);
     expect(t(false, 'turf', 'dry')).toBe(roundUp(2055 * 1.15));
@@ -403,14 +437,15 @@ describe("the floats' handbook examples", () => {
   });
 
   it('land landing: 27 % of the roll per percent downhill, no credit uphill, failure beyond 3 %', () => {
-    const l = (slope: number) => q.landingDistance(false, 'hard', slope, 7200, 6000, 30, '35', false, 0);
+    const l = (slope: number) =>
+      q.landingDistance(false, 'hard', slope, lb(7200), ft(6000), degC(30), '35', false, kt(0));
     const level = num(l(0));
     const roll = lookup('ldgRoll', { flaps: '35', weight: 7200, oat: 30, altitude: 6000 });
     expect(l(-1)).toBe(roundUp(level + roll * 0.27));
     expect(l(2)).toBe(level);
     expect(Number.isNaN(l(3.5))).toBe(true);
     expectTableError(
-      q.landingDistance(false, 'water', 0, 7201, 6000, 30, '35', false, 0),
+      q.landingDistance(false, 'water', 0, lb(7201), ft(6000), degC(30), '35', false, kt(0)),
       'too high',
       'weight',
     );
@@ -422,7 +457,7 @@ describe('external cargo compartment', () => {
 
   it("the take-off distance is limited by the compartment's maximum weight table", () => {
     const t = (weight: number, alt: number, oat: number, list = none) =>
-      q.takeoffDistance(false, 'hard', 'dry', 0, weight, alt, oat, '20', list, 0);
+      q.takeoffDistance(false, 'hard', 'dry', 0, lb(weight), ft(alt), degC(oat), '20', list, kt(0));
     // air conditioner off at 30 °C and 9000 ft: 6904 lb
     expect(t(6904, 9000, 30)).toBeGreaterThan(0);
     expectTableError(t(6905, 9000, 30), 'too high', 'weight');

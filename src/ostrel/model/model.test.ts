@@ -6,7 +6,7 @@ import { ac } from '../../common/engine/ac';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { Ptable, PtableError } from '../../common/core/ptable';
-import { convert } from '../../common/core/units';
+import { convert, lb, gal, kt, ft, degC } from '../../common/core/units';
 import { Ulist } from '../../common/core/util';
 import { declareFixtureModels } from './model.fixture';
 import * as m from './model';
@@ -55,12 +55,12 @@ const tkoff = (
     o.surface ?? 'hard',
     o.cond ?? 'dry',
     o.slope ?? 0,
-    o.weight ?? 7000,
-    o.alt ?? 0,
-    o.oat ?? 20,
+    lb(o.weight ?? 7000),
+    ft(o.alt ?? 0),
+    degC(o.oat ?? 20),
     o.flaps ?? '20',
     o.list ?? none,
-    o.wind ?? 0,
+    kt(o.wind ?? 0),
   );
 
 describe('takeoffDistance', () => {
@@ -204,12 +204,12 @@ const ldg = (
     obstacle,
     o.surface ?? 'hard',
     o.slope ?? 0,
-    o.weight ?? 7000,
-    o.alt ?? 0,
-    o.oat ?? 20,
+    lb(o.weight ?? 7000),
+    ft(o.alt ?? 0),
+    degC(o.oat ?? 20),
     o.flaps ?? '35',
     o.reverse ?? false,
-    o.wind ?? 0,
+    kt(o.wind ?? 0),
   );
 
 describe('landingDistance', () => {
@@ -274,43 +274,43 @@ describe('takeoffTorque', () => {
     ['electric heat', ['elecHt'], 1770],
     ['all five, each once', ['ips', 'pitotHt', 'ac', 'bleedHt', 'elecHt', 'floats'], 1610],
   ])('%s', (_name, keys, torque) => {
-    expect(m.takeoffTorque(0, 20, L(...keys))).toBe(torque);
+    expect(m.takeoffTorque(ft(0), degC(20), L(...keys))).toBe(torque);
   });
 
   it('rounds the table value half up', () => {
-    expect(m.takeoffTorque(0, 40, none)).toBe(1501); // 1500.5
-    expect(m.takeoffTorque(1000, 15, none)).toBe(1754); // 1753.75
+    expect(m.takeoffTorque(ft(0), degC(40), none)).toBe(1501); // 1500.5
+    expect(m.takeoffTorque(ft(1000), degC(15), none)).toBe(1754); // 1753.75
   });
 
   it('adds only the adjustments the model has', () => {
     declareFixtureModels('OSB');
-    expect(m.takeoffTorque(0, 20, L('ips', 'pitotHt', 'elecHt'))).toBe(1560);
+    expect(m.takeoffTorque(ft(0), degC(20), L('ips', 'pitotHt', 'elecHt'))).toBe(1560);
   });
 
   it('returns the table error, or INVALID for an invalid argument', () => {
     // at 1000 ft the lookup blends the 0 ft list (to 40 °C) with the 2000 ft list (to 30 °C)
-    expectTableError(m.takeoffTorque(1000, 35, none), 'too high', 'oat');
-    expectTableError(m.takeoffTorque(2500, 20, none), 'too high', 'altitude');
-    expectNaN(m.takeoffTorque(NaN, 20, none));
-    expectNaN(m.takeoffTorque(0, INVALID_INPUT, none));
+    expectTableError(m.takeoffTorque(ft(1000), degC(35), none), 'too high', 'oat');
+    expectTableError(m.takeoffTorque(ft(2500), degC(20), none), 'too high', 'altitude');
+    expectNaN(m.takeoffTorque(ft(NaN), degC(20), none));
+    expectNaN(m.takeoffTorque(ft(0), INVALID_INPUT, none));
   });
 });
 
 describe('climbRate', () => {
   it('reads the air-conditioner rows on the first model only', () => {
-    expect(m.climbRate('TO', 0, 0, 7000, none)).toBe(1000);
-    expect(m.climbRate('GA', 0, 0, 7000, L('ac'))).toBe(900);
+    expect(m.climbRate('TO', ft(0), degC(0), lb(7000), none)).toBe(1000);
+    expect(m.climbRate('GA', ft(0), degC(0), lb(7000), L('ac'))).toBe(900);
     declareFixtureModels('OSB');
-    expect(m.climbRate('CC', 0, 0, 7000, L('ac'))).toBe(1000);
+    expect(m.climbRate('CC', ft(0), degC(0), lb(7000), L('ac'))).toBe(1000);
   });
 
   it("keeps the table's rounding down and returns its errors", () => {
-    expect(m.climbRate('CC', 1, 0, 7000, none)).toBe(999); // 999.92
-    expectTableError(m.climbRate('TO', 11000, 0, 7000, none), 'too high', 'altitude');
+    expect(m.climbRate('CC', ft(1), degC(0), lb(7000), none)).toBe(999); // 999.92
+    expectTableError(m.climbRate('TO', ft(11000), degC(0), lb(7000), none), 'too high', 'altitude');
   });
 
   it('reports a bad climb type', () => {
-    expectNaN(m.climbRate('XX', 0, 0, 7000, none));
+    expectNaN(m.climbRate('XX', ft(0), degC(0), lb(7000), none));
     expect(logged).toContain('Assertion failure: climbRate: bad TO/GA type');
   });
 });
@@ -319,47 +319,59 @@ describe('climb time, fuel and distance', () => {
   const isa = (alt: number, dev = 0) => 15 - 0.001981 * alt + dev;
 
   it('from sea level is the table value at the top, with the temperature factor', () => {
-    expect(m.climbTime(0, 15, 10000, isa(10000), 7000, none)).toBe(10);
-    expect(m.climbFuel(0, 15, 10000, isa(10000), 7000, none)).toBe(15);
-    expect(m.climbTime(0, 15, 10000, isa(10000), 6000, none)).toBe(8);
+    expect(m.climbTime(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(7000), none)).toBe(10);
+    expect(m.climbFuel(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(7000), none)).toBe(15);
+    expect(m.climbTime(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(6000), none)).toBe(8);
     // ISA +20 °C: factor 1.2, which the factor table rounds to 1.25; each result to its multiple
-    expect(m.climbTime(0, 15, 5000, isa(5000, 20), 7000, none)).toBe(5);
-    expect(m.climbFuel(0, 15, 5000, isa(5000, 20), 7000, none)).toBe(7.5);
-    expect(m.climbDistance(0, 15, 5000, isa(5000, 20), 7000, none, 0)).toBe(8.8); // 8.75
+    expect(m.climbTime(ft(0), degC(15), ft(5000), degC(isa(5000, 20)), lb(7000), none)).toBe(5);
+    expect(m.climbFuel(ft(0), degC(15), ft(5000), degC(isa(5000, 20)), lb(7000), none)).toBe(7.5);
+    expect(m.climbDistance(ft(0), degC(15), ft(5000), degC(isa(5000, 20)), lb(7000), none, kt(0))).toBe(8.8); // 8.75
   });
 
   it('from above sea level is the difference of two sea-level climbs, each with its own factor', () => {
-    expect(m.climbTime(5000, isa(5000), 10000, isa(10000), 7000, none)).toBe(6);
+    expect(m.climbTime(ft(5000), degC(isa(5000)), ft(10000), degC(isa(10000)), lb(7000), none)).toBe(6);
     // the start at ISA +15: 4 × 1.25 = 5 is taken off, not 4
-    expect(m.climbTime(5000, isa(5000, 15), 10000, isa(10000), 7000, none)).toBe(5);
+    expect(m.climbTime(ft(5000), degC(isa(5000, 15)), ft(10000), degC(isa(10000)), lb(7000), none)).toBe(5);
   });
 
   it('computes at a cruise-climb rate of exactly 200 ft/min and fails "too high" below it', () => {
     // at 10000 ft and ISA the rate is 200 ft/min; at ISA +10 it is 148
-    expect(m.climbRate('CC', 10000, isa(10000), 7000, none)).toBe(200);
+    expect(m.climbRate('CC', ft(10000), degC(isa(10000)), lb(7000), none)).toBe(200);
     for (const f of [m.climbTime, m.climbFuel]) {
-      expectTableError(f(0, 15, 10000, isa(10000, 10), 7000, none), 'too high', 'altitude');
+      expectTableError(
+        f(ft(0), degC(15), ft(10000), degC(isa(10000, 10)), lb(7000), none),
+        'too high',
+        'altitude',
+      );
     }
-    expectTableError(m.climbDistance(0, 15, 10000, isa(10000, 10), 7000, none, 20), 'too high', 'altitude');
+    expectTableError(
+      m.climbDistance(ft(0), degC(15), ft(10000), degC(isa(10000, 10)), lb(7000), none, kt(20)),
+      'too high',
+      'altitude',
+    );
     // the start altitude has its own ceiling check
     expectTableError(
-      m.climbTime(10000, isa(10000, 10), 10000, isa(10000), 7000, none),
+      m.climbTime(ft(10000), degC(isa(10000, 10)), ft(10000), degC(isa(10000)), lb(7000), none),
       'too high',
       'altitude',
     );
   });
 
   it('takes the wind over the climb time off the distance', () => {
-    expect(m.climbDistance(0, 15, 10000, isa(10000), 7000, none, 0)).toBe(20);
-    expect(m.climbDistance(0, 15, 10000, isa(10000), 7000, none, 30)).toBe(15);
-    expect(m.climbDistance(0, 15, 10000, isa(10000), 7000, none, -30)).toBe(25);
+    expect(m.climbDistance(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(7000), none, kt(0))).toBe(20);
+    expect(m.climbDistance(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(7000), none, kt(30))).toBe(15);
+    expect(m.climbDistance(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(7000), none, kt(-30))).toBe(25);
   });
 
   it('reports a negative climb and returns lookup failures', () => {
-    m.climbTime(10000, isa(10000), 5000, isa(5000), 7000, none);
+    m.climbTime(ft(10000), degC(isa(10000)), ft(5000), degC(isa(5000)), lb(7000), none);
     expect(logged).toContain('Assertion failure: _climbTFD: negative climb');
-    expectTableError(m.climbFuel(0, 15, 10000, isa(10000), 7001, none), 'too high', 'weight');
-    expectNaN(m.climbTime(0, 15, 5000, isa(5000, 31), 5000, none)); // temperature factor beyond ISA +30
+    expectTableError(
+      m.climbFuel(ft(0), degC(15), ft(10000), degC(isa(10000)), lb(7001), none),
+      'too high',
+      'weight',
+    );
+    expectNaN(m.climbTime(ft(0), degC(15), ft(5000), degC(isa(5000, 31)), lb(5000), none)); // temperature factor beyond ISA +30
   });
 
   it.each([
@@ -369,27 +381,30 @@ describe('climb time, fuel and distance', () => {
   ])(
     'gives INVALID for a start altitude %s or OAT %s that is not a value, never a climb from sea level',
     (alt, oat) => {
-      for (const f of [m.climbTime, m.climbFuel]) expectNaN(f(alt, oat, 10000, isa(10000), 7000, none));
-      expectNaN(m.climbDistance(alt, oat, 10000, isa(10000), 7000, none, 0));
+      for (const f of [m.climbTime, m.climbFuel])
+        expectNaN(f(ft(alt), degC(oat), ft(10000), degC(isa(10000)), lb(7000), none));
+      expectNaN(m.climbDistance(ft(alt), degC(oat), ft(10000), degC(isa(10000)), lb(7000), none, kt(0)));
     },
   );
 });
 
 describe('climbMaxTorque', () => {
   it('reads the inertial separator rows and adds the switched-on adjustments', () => {
-    expect(m.climbMaxTorque(0, 15, none)).toBe(1670);
-    expect(m.climbMaxTorque(0, 5, L('ips'))).toBe(1570);
-    expect(m.climbMaxTorque(10000, 10, none)).toBe(1215);
-    expect(m.climbMaxTorque(10000, 10, L('pitotHt', 'ac', 'bleedHt', 'elecHt'))).toBe(1065);
+    expect(m.climbMaxTorque(ft(0), degC(15), none)).toBe(1670);
+    expect(m.climbMaxTorque(ft(0), degC(5), L('ips'))).toBe(1570);
+    expect(m.climbMaxTorque(ft(10000), degC(10), none)).toBe(1215);
+    expect(m.climbMaxTorque(ft(10000), degC(10), L('pitotHt', 'ac', 'bleedHt', 'elecHt'))).toBe(1065);
   });
 
   it('reads an adjustment table at the pressure altitude', () => {
-    expect(m.climbMaxTorque(14999.9, 10, L('bleedHt'))).toBe(Math.round(1670 - (910 * 14999.9) / 20000 - 40));
-    expect(m.climbMaxTorque(15000, 10, L('bleedHt'))).toBe(928); // 987.5 − 60, half up
+    expect(m.climbMaxTorque(ft(14999.9), degC(10), L('bleedHt'))).toBe(
+      Math.round(1670 - (910 * 14999.9) / 20000 - 40),
+    );
+    expect(m.climbMaxTorque(ft(15000), degC(10), L('bleedHt'))).toBe(928); // 987.5 − 60, half up
   });
 
   it('is NaN outside the table', () => {
-    expectNaN(m.climbMaxTorque(0, 51, none));
+    expectNaN(m.climbMaxTorque(ft(0), degC(51), none));
     expect(Ptable._lastError?.parmName).toBe('OAT');
   });
 });
@@ -412,62 +427,62 @@ describe('cruise', () => {
   it('TAS counts check boxes that do not exist yet as off', () => {
     IO._reset();
     expect(m.checkBox('ac.hasRadar')).toBe(false);
-    expect(m.cruiseTAS('100%', 2200, 10000, 0, none)).toBe(160);
+    expect(m.cruiseTAS('100%', 2200, ft(10000), degC(0), none)).toBe(160);
   });
 
   it('TAS adds the radar and HF antenna while their boxes are on, the separator at 100 % only', () => {
     declareBoxes({ 'ac.hasRadar': true, 'ac.hasHFradio': true });
-    expect(m.cruiseTAS('100%', 2200, 10000, 0, none)).toBe(153);
-    expect(m.cruiseTAS('100%', 2200, 10000, 0, L('ips'))).toBe(150);
-    expect(m.cruiseTAS('75%', 2200, 10000, 0, L('ips'))).toBe(133);
+    expect(m.cruiseTAS('100%', 2200, ft(10000), degC(0), none)).toBe(153);
+    expect(m.cruiseTAS('100%', 2200, ft(10000), degC(0), L('ips'))).toBe(150);
+    expect(m.cruiseTAS('75%', 2200, ft(10000), degC(0), L('ips'))).toBe(133);
   });
 
   it('TAS with the floats is multiplied after the additions', () => {
     declareBoxes({ 'ac.hasRadar': true, 'ac.hasHFradio': true, 'ac.hasSevrinFloats': true });
-    expect(m.cruiseTAS('100%', 2200, 10000, 0, none)).toBeCloseTo(153 * 0.92, 10);
+    expect(m.cruiseTAS('100%', 2200, ft(10000), degC(0), none)).toBeCloseTo(153 * 0.92, 10);
   });
 
   it('TAS on a model without the adjustments is the table value', () => {
     declareBoxes({ 'ac.hasRadar': true, 'ac.hasHFradio': true });
     declareFixtureModels('OSB');
-    expect(m.cruiseTAS('100%', 2000, 10000, 0, none)).toBe(160);
+    expect(m.cruiseTAS('100%', 2000, ft(10000), degC(0), none)).toBe(160);
   });
 
   it('torque adds the air-conditioner and separator limits at 100 % only', () => {
-    expect(m.cruiseTorque('100%', 2200, 10000, 0, none)).toBe(1500);
-    expect(m.cruiseTorque('100%', 2200, 10000, 0, L('ac'))).toBe(1460);
-    expect(m.cruiseTorque('100%', 2200, 5000, 0, L('ips'))).toBe(1460);
-    expect(m.cruiseTorque('100%', 2200, 10000, 0, L('ac', 'ips'))).toBe(1430);
-    expect(m.cruiseTorque('75%', 2200, 10000, 0, L('ac', 'ips'))).toBe(1100);
+    expect(m.cruiseTorque('100%', 2200, ft(10000), degC(0), none)).toBe(1500);
+    expect(m.cruiseTorque('100%', 2200, ft(10000), degC(0), L('ac'))).toBe(1460);
+    expect(m.cruiseTorque('100%', 2200, ft(5000), degC(0), L('ips'))).toBe(1460);
+    expect(m.cruiseTorque('100%', 2200, ft(10000), degC(0), L('ac', 'ips'))).toBe(1430);
+    expect(m.cruiseTorque('75%', 2200, ft(10000), degC(0), L('ac', 'ips'))).toBe(1100);
   });
 
   it('fuel flow is gallons per hour at 6.7 lb per gallon, to 0.1', () => {
-    expect(m.cruiseGPH('100%', 2000, 0, 0)).toBe(100);
-    expect(m.cruiseGPH('75%', 2000, 0, 0)).toBe(50);
-    expect(m.cruiseGPH('End', 2000, 0, 0)).toBe(30);
+    expect(m.cruiseGPH('100%', 2000, ft(0), degC(0))).toBe(100);
+    expect(m.cruiseGPH('75%', 2000, ft(0), degC(0))).toBe(50);
+    expect(m.cruiseGPH('End', 2000, ft(0), degC(0))).toBe(30);
   });
 
   it('gives INVALID for an invalid altitude or OAT and returns table errors', () => {
     for (const f of [m.cruiseTAS, m.cruiseTorque, m.cruiseGPH]) {
-      expectNaN(f('100%', 2000, NaN, 0, none));
-      expectNaN(f('100%', 2000, 0, INVALID_NULL, none));
-      expectTableError(f('65%', 2000, 0, 0, none), 'not found', 'power');
-      expectTableError(f('100%', 2000, 12000, 0, none), 'too high', 'altitude');
+      expectNaN(f('100%', 2000, ft(NaN), degC(0), none));
+      expectNaN(f('100%', 2000, ft(0), INVALID_NULL, none));
+      expectTableError(f('65%', 2000, ft(0), degC(0), none), 'not found', 'power');
+      expectTableError(f('100%', 2000, ft(12000), degC(0), none), 'too high', 'altitude');
     }
   });
 });
 
 describe('descent', () => {
   it('is the table at the start less the table at the end', () => {
-    expect(m.descentTime(20000, 0)).toBe(18);
-    expect(m.descentFuel(20000, 10000)).toBe(4);
-    expect(m.descentTime(15000, 5000)).toBe(9);
-    expect(m.descentDist(20000, 0, 0)).toBe(70);
+    expect(m.descentTime(ft(20000), ft(0))).toBe(18);
+    expect(m.descentFuel(ft(20000), ft(10000))).toBe(4);
+    expect(m.descentTime(ft(15000), ft(5000))).toBe(9);
+    expect(m.descentDist(ft(20000), ft(0), kt(0))).toBe(70);
   });
 
   it('takes the wind over the descent time off the distance', () => {
-    expect(m.descentDist(20000, 0, 30)).toBe(61);
-    expect(m.descentDist(20000, 0, -30)).toBe(79);
+    expect(m.descentDist(ft(20000), ft(0), kt(30))).toBe(61);
+    expect(m.descentDist(ft(20000), ft(0), kt(-30))).toBe(79);
   });
 
   it.each([
@@ -475,14 +490,14 @@ describe('descent', () => {
     [NaN, 0],
     [20000, INVALID_NULL],
   ])('gives INVALID from %s to %s, never a descent to sea level', (from, to) => {
-    for (const f of [m.descentTime, m.descentFuel]) expectNaN(f(from, to));
-    expectNaN(m.descentDist(from, to, 0));
+    for (const f of [m.descentTime, m.descentFuel]) expectNaN(f(ft(from), ft(to)));
+    expectNaN(m.descentDist(ft(from), ft(to), kt(0)));
   });
 
   it('reports a negative descent and returns table errors', () => {
-    m.descentTime(5000, 10000);
+    m.descentTime(ft(5000), ft(10000));
     expect(logged).toContain('Assertion failure: _descentTFD: negative descent');
-    expectTableError(m.descentDist(25000, 0, 10), 'too high', 'altitude');
+    expectTableError(m.descentDist(ft(25000), ft(0), kt(10)), 'too high', 'altitude');
   });
 });
 
@@ -493,23 +508,23 @@ describe('oxygenDuration', () => {
     [400, 0],
     [200, 0],
   ])('on the first model at %i psi: %i min', (psi, minutes) => {
-    expect(m.oxygenDuration('2', 1, psi, 0)).toBeCloseTo(minutes, 10);
+    expect(m.oxygenDuration('2', 1, psi, ft(0))).toBeCloseTo(minutes, 10);
   });
 
   it('on the first model reads system, users and altitude', () => {
-    expect(m.oxygenDuration('10', 2, 1800, 10000)).toBeCloseTo(420, 10);
+    expect(m.oxygenDuration('10', 2, 1800, ft(10000))).toBeCloseTo(420, 10);
   });
 
   it('on the second model reads altitude, users and pressure', () => {
     declareFixtureModels('OSB');
-    expect(m.oxygenDuration('10', 1, 1000, 0)).toBe(300);
-    expectNaN(m.oxygenDuration('10', 1, 2100, 0));
+    expect(m.oxygenDuration('10', 1, 1000, ft(0))).toBe(300);
+    expectNaN(m.oxygenDuration('10', 1, 2100, ft(0)));
     expect(Ptable._lastError?.parmName).toBe('pressure');
   });
 
   it('fails on an invalid pressure or outside the table', () => {
-    expectNaN(m.oxygenDuration('2', 1, NaN, 0));
-    expectTableError(m.oxygenDuration('2', 1, 1800, 25000), 'too high', 'altitude');
+    expectNaN(m.oxygenDuration('2', 1, NaN, ft(0)));
+    expectTableError(m.oxygenDuration('2', 1, 1800, ft(25000)), 'too high', 'altitude');
   });
 });
 
@@ -522,35 +537,38 @@ describe('airspeeds', () => {
     for (const flap of forward.a) {
       for (const pt of flap.a ?? []) {
         const f = String(flap.p);
-        expect(m.casToIAS(m.iasToCAS(pt.p as number, f) as number, f)).toBe(pt.p);
+        expect(m.casToIAS(kt(m.iasToCAS(kt(pt.p as number), f) as number), f)).toBe(pt.p);
       }
     }
   });
 
   it('uses the clean setting without flaps, and fails outside the table', () => {
-    expect(m.iasToCAS(75)).toBe(79.5);
-    expect(m.iasToCAS(75, '35')).toBeCloseTo(77, 10);
-    expectTableError(m.iasToCAS(65), 'too low', 'airspeed');
-    expectTableError(m.iasToCAS(151, '0'), 'too high', 'airspeed');
-    expectTableError(m.casToIAS(77, '0'), 'too low', 'airspeed');
+    expect(m.iasToCAS(kt(75))).toBe(79.5);
+    expect(m.iasToCAS(kt(75), '35')).toBeCloseTo(77, 10);
+    expectTableError(m.iasToCAS(kt(65)), 'too low', 'airspeed');
+    expectTableError(m.iasToCAS(kt(151), '0'), 'too high', 'airspeed');
+    expectTableError(m.casToIAS(kt(77), '0'), 'too low', 'airspeed');
   });
 
   it('stallIAS13 converts 1.3 times the calibrated stall speed', () => {
     // 1.3 × 64 KCAS = 83.2 KCAS = 82.2 KIAS (1.3 × the 51 KIAS stall speed would be 66.3)
-    expect(m.stallIAS13('0', 5000)).toBeCloseTo(82.2, 10);
-    expectTableError(m.stallIAS13('0', NaN), 'invalid', 'airspeed');
+    expect(m.stallIAS13('0', lb(5000))).toBeCloseTo(82.2, 10);
+    expectTableError(m.stallIAS13('0', lb(NaN)), 'invalid', 'airspeed');
   });
 
   it('the speed at a load factor and the weight-adjusted speed go through calibrated airspeed', () => {
-    expect(m.opManueveringSpeed(5000)).toBeCloseTo(100 + ((64 * Math.sqrt(3.5) - 100) * 50) / 51, 10);
-    expect(m.speedAdjustIAS(80, '0', 5000, 7000)).toBeCloseTo(90 + ((81 * Math.sqrt(1.4) - 91) * 10) / 9, 10);
+    expect(m.opManueveringSpeed(lb(5000))).toBeCloseTo(100 + ((64 * Math.sqrt(3.5) - 100) * 50) / 51, 10);
+    expect(m.speedAdjustIAS(kt(80), '0', lb(5000), lb(7000))).toBeCloseTo(
+      90 + ((81 * Math.sqrt(1.4) - 91) * 10) / 9,
+      10,
+    );
   });
 });
 
 describe('fuel, risk limits and start-up', () => {
   it('converts jet fuel at 6.7 lb per gallon, also for the units module', () => {
-    expect(m.fuelWeight(1)).toBe(6.7);
-    expect(m.fuelGals(50)).toBeCloseTo(7.4627, 4);
+    expect(m.fuelWeight(gal(1))).toBe(6.7);
+    expect(m.fuelGals(lb(50))).toBeCloseTo(7.4627, 4);
     expect(convert(10, 'gal', 'lbf')).toBe(67);
   });
 

@@ -14,12 +14,13 @@ import { LBSPERGALJETA, stdTempDiff } from '../../common/engine/aero';
 import { IO, io } from '../../common/core/io';
 import { INVALID } from '../../common/core/markers';
 import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/core/ptable';
-import { setFuelSource } from '../../common/core/units';
+import { degC, ft, gal, kt, lb, setFuelSource } from '../../common/core/units';
+import type { DegC, Feet, Gallons, Knots, Pounds } from '../../common/core/units';
 import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/core/util';
-import type { RiskLimits } from './types';
+import type { EitherName, NumberName, RiskLimits, TableName } from './types';
 
-/** A result of the performance functions: a number (possibly NaN) or a table error. */
-export type PerfResult = number | PtableError;
+/** A result of the performance functions: a number in unit `Q` (possibly NaN) or a table error. */
+export type PerfResult<Q extends number = number> = Q | PtableError;
 
 /** The aircraft condition list: the switched-on systems "ips", "pitotHt", "ac", "bleedHt", "elecHt". */
 export type ConditionList = Pick<Ulist, 'hasKey'>;
@@ -29,26 +30,26 @@ export type ConditionList = Pick<Ulist, 'hasKey'>;
 /* ------------------------------------------------------------------------------------------ */
 
 /** A table of the current model data, or nothing when the model has none under that name. */
-function table(name: string): Ptable | undefined {
+function table(name: TableName): Ptable | undefined {
   const t = ac.data(name);
   return t instanceof Ptable ? t : undefined;
 }
 
 /** A table every model that reaches the caller must carry; a missing one is a data fault. */
-function requiredTable(name: string): Ptable | undefined {
+function requiredTable(name: TableName): Ptable | undefined {
   const t = table(name);
   if (!t) assert(false, 'qv: the model data has no table ' + name);
   return t;
 }
 
 /** An optional factor or adjustment: a number other than 0, else nothing (no adjustment). */
-function optionalNumber(name: string): number | undefined {
+function optionalNumber(name: NumberName): number | undefined {
   const v = ac.data(name);
   return typeof v === 'number' && v !== 0 ? v : undefined;
 }
 
 /** A factor that must be present where it is read; NaN (an invalid result) when it is not. */
-function requiredNumber(name: string): number {
+function requiredNumber(name: NumberName | 'maxTOweight'): number {
   const v = ac.data(name);
   if (typeof v === 'number') return v;
   assert(false, 'qv: the model data has no number ' + name);
@@ -56,7 +57,7 @@ function requiredNumber(name: string): number {
 }
 
 /** An adjustment that is a number or a table by pressure altitude; 0 when the model has none. */
-function altitudeAdjustment(name: string, pressAlt: number): number {
+function altitudeAdjustment(name: EitherName | TableName, pressAlt: Feet): number {
   const v = ac.data(name);
   if (v instanceof Ptable) return Number(v.interpolate(pressAlt));
   return typeof v === 'number' ? v : 0;
@@ -83,7 +84,11 @@ function madeError(t: Ptable | undefined, kind: string, parmName: string): Ptabl
 const n = (v: PtableResult | undefined): number => (v === undefined ? INVALID : Number(v));
 
 /** Whole feet, rounded up (a value within rounding noise of a whole foot stays on it). */
-const feetUp = (d: number): number => roundUpMult(d, 1);
+const feetUp = (d: number): Feet => ft(roundUpMult(d, 1));
+
+// A lookup's result read in the unit its table gives: a cast, the table error stays as it is.
+const knotsOf = (r: PerfResult): PerfResult<Knots> => r as PerfResult<Knots>;
+const gallonsOf = (r: PerfResult): PerfResult<Gallons> => r as PerfResult<Gallons>;
 
 /* ------------------------------------------------------------------------------------------ */
 /* Take-off and landing                                                                       */
@@ -102,25 +107,28 @@ interface DistanceStart {
  * an obstacle distance raised. `roll` is that ground-roll part, the roll table's value without the
  * wind factor, looked up only when an increment needs it. A failed main lookup is returned as it is.
  */
-function distanceStart(
-  phase: 'tkoff' | 'ldg',
-  name: string,
+/** The distance tables of a phase: land or water, ground roll or obstacle distance. */
+type DistanceTable<P extends 'tkoff' | 'ldg'> = `${P}${'' | 'Water'}${'Roll' | 'Obstacle'}`;
+
+function distanceStart<P extends 'tkoff' | 'ldg'>(
+  phase: P,
+  name: DistanceTable<P>,
   base: Ptable,
-  keys: { weight: number; oat: number; altitude: number; flaps: string },
+  keys: { weight: Pounds; oat: DegC; altitude: Feet; flaps: string },
   obstacle: boolean,
   surface: string,
-  headwind: number,
+  headwind: Knots,
 ): DistanceStart | PtableError {
   const dist = base.interpolate(keys);
   if (Ptable.isError(dist)) return dist;
   let baseRoll: number | undefined = obstacle ? undefined : dist;
   const roll = (): number => {
-    if (baseRoll === undefined) baseRoll = n(requiredTable(phase + 'Roll')?.interpolate(keys));
+    if (baseRoll === undefined) baseRoll = n(requiredTable(`${phase}Roll`)?.interpolate(keys));
     return baseRoll;
   };
-  let d = dist * n(requiredTable(name + 'WindFactor')?.interpolate({ flaps: keys.flaps, wind: headwind }));
+  let d = dist * n(requiredTable(`${name}WindFactor`)?.interpolate({ flaps: keys.flaps, wind: headwind }));
   if (surface !== 'hard' && surface !== 'water') {
-    const turf = requiredNumber(phase + 'RollTurfFactor');
+    const turf = requiredNumber(`${phase}RollTurfFactor`);
     if (obstacle) d += roll() * (turf - 1);
     else d *= turf;
   }
@@ -137,15 +145,15 @@ export function takeoffDistance(
   surface: string,
   surfaceCond: string,
   slope: number,
-  weight: number,
-  pressAlt: number,
-  oat: number,
+  weight: Pounds,
+  pressAlt: Feet,
+  oat: DegC,
   flaps: string,
   list: ConditionList,
-  headwind: number,
-): PerfResult {
+  headwind: Knots,
+): PerfResult<Feet> {
   const water = surface === 'water';
-  const name = 'tkoff' + (water ? 'Water' : '') + (obstacle ? 'Obstacle' : 'Roll');
+  const name = `tkoff${water ? 'Water' : ''}${obstacle ? 'Obstacle' : 'Roll'}` as const;
   const gear = water ? 'up' : 'down';
   if (!IO.isValid(weight, pressAlt, oat, headwind)) return INVALID;
   const base = requiredTable(name);
@@ -170,16 +178,17 @@ export function takeoffDistance(
   if (Ptable.isError(start)) return start;
   const { roll } = start;
   let d = start.d;
-  if (has(list, 'ips')) d *= requiredNumber(name + 'IpsFactor');
+  if (has(list, 'ips')) d *= requiredNumber(`${name}IpsFactor`);
   if (slope !== 0 && !water) {
     const slopeTable = table('tkoffRollSlopeFactor');
     if (slopeTable) d += roll() * (n(slopeTable.interpolate(pressAlt, slope)) - 1);
   }
   if (acState === 'on') {
-    const acFactor = optionalNumber(name + 'AcFactor');
+    const acFactor = optionalNumber(`${name}AcFactor`);
     if (acFactor !== undefined) d *= acFactor;
   }
-  if (water && surfaceCond === 'glassy') d *= requiredNumber(name + 'GlassyFactor');
+  if (water && surfaceCond === 'glassy')
+    d *= requiredNumber(`tkoffWater${obstacle ? 'Obstacle' : 'Roll'}GlassyFactor`);
   return feetUp(d);
 }
 
@@ -191,15 +200,15 @@ export function landingDistance(
   obstacle: boolean,
   surface: string,
   slope: number,
-  weight: number,
-  pressAlt: number,
-  oat: number,
+  weight: Pounds,
+  pressAlt: Feet,
+  oat: DegC,
   flaps: string,
   reverse: boolean,
-  headwind: number,
-): PerfResult {
+  headwind: Knots,
+): PerfResult<Feet> {
   const water = surface === 'water';
-  const name = 'ldg' + (water ? 'Water' : '') + (obstacle ? 'Obstacle' : 'Roll');
+  const name = `ldg${water ? 'Water' : ''}${obstacle ? 'Obstacle' : 'Roll'}` as const;
   if (!IO.isValid(weight, pressAlt, oat, headwind)) return INVALID;
   const base = requiredTable(name);
   if (!base) return INVALID;
@@ -209,7 +218,7 @@ export function landingDistance(
   const { roll } = start;
   let d = start.d;
   if (!water) {
-    d *= n(requiredTable(name + 'FlapsFactor')?.interpolate(flaps));
+    d *= n(requiredTable(`ldg${obstacle ? 'Obstacle' : 'Roll'}FlapsFactor`)?.interpolate(flaps));
     if (reverse) {
       const rev = optionalNumber('ldgRollReverseFactor');
       if (rev !== undefined) d += roll() * (rev - 1);
@@ -222,7 +231,7 @@ export function landingDistance(
   return feetUp(d);
 }
 
-const TKOFF_TQ_ADJ: readonly [string, string][] = [
+const TKOFF_TQ_ADJ: readonly [string, NumberName][] = [
   ['ips', 'tkoffMaxTQipsAdj'],
   ['pitotHt', 'tkoffMaxTQpitotAdj'],
   ['ac', 'tkoffMaxTQacAdj'],
@@ -231,7 +240,7 @@ const TKOFF_TQ_ADJ: readonly [string, string][] = [
 ];
 
 /** Maximum take-off torque, ft-lb, with the adjustments of the switched-on systems; whole. */
-export function takeoffTorque(pressAlt: number, oat: number, list: ConditionList): PerfResult {
+export function takeoffTorque(pressAlt: Feet, oat: DegC, list: ConditionList): PerfResult {
   if (!IO.isValid(pressAlt, oat)) return INVALID;
   const tq = requiredTable('tkoffMaxTQ')?.interpolate(pressAlt, oat);
   if (tq === undefined) return INVALID;
@@ -249,7 +258,9 @@ export function takeoffTorque(pressAlt: number, oat: number, list: ConditionList
 /* Climb                                                                                      */
 /* ------------------------------------------------------------------------------------------ */
 
-const CLIMB_TYPES = ['TO', 'GA', 'CC'];
+const CLIMB_TYPES = ['TO', 'GA', 'CC'] as const;
+type ClimbType = (typeof CLIMB_TYPES)[number];
+const isClimbType = (type: string): type is ClimbType => (CLIMB_TYPES as readonly string[]).includes(type);
 
 /**
  * Rate of climb, ft/min, in the take-off ("TO"), go-around ("GA") or cruise-climb ("CC")
@@ -257,17 +268,17 @@ const CLIMB_TYPES = ['TO', 'GA', 'CC'];
  */
 export function climbRate(
   type: string,
-  pressAlt: number,
-  oat: number,
-  weight: number,
+  pressAlt: Feet,
+  oat: DegC,
+  weight: Pounds,
   list: ConditionList,
 ): PerfResult {
-  if (!CLIMB_TYPES.includes(type)) {
+  if (!isClimbType(type)) {
     assert(false, 'climbRate: bad TO/GA type');
     return INVALID;
   }
   const acState = ac.isModel('OSA') && has(list, 'ac') ? 'on' : 'off';
-  const rate = requiredTable('climbRate' + type)?.interpolate({
+  const rate = requiredTable(`climbRate${type}`)?.interpolate({
     ac: acState,
     weight,
     oat,
@@ -285,12 +296,12 @@ const MIN_CLIMB_RATE = 200;
  * table's multiple.
  */
 export function _climbTFD(
-  tableName: string,
-  startAlt: number,
-  startOAT: number,
-  endAlt: number,
-  endOAT: number,
-  weight: number,
+  tableName: 'climbTime' | 'climbFuel' | 'climbDist',
+  startAlt: Feet,
+  startOAT: DegC,
+  endAlt: Feet,
+  endOAT: DegC,
+  weight: Pounds,
   list: ConditionList,
 ): PerfResult {
   assert(!(startAlt > endAlt), '_climbTFD: negative climb');
@@ -303,9 +314,9 @@ export function _climbTFD(
   if (!t) return INVALID;
   const value = t.interpolate({ weight, altitude: endAlt });
   if (Ptable.isError(value)) return value;
-  let v = value * n(requiredTable(tableName + 'TempFactor')?.interpolate(stdTempDiff(endAlt, endOAT)));
+  let v = value * n(requiredTable(`${tableName}TempFactor`)?.interpolate(stdTempDiff(endAlt, endOAT)));
   if (startAlt > 0) {
-    const fromSeaLevel = _climbTFD(tableName, 0, 15, startAlt, startOAT, weight, list);
+    const fromSeaLevel = _climbTFD(tableName, ft(0), degC(15), startAlt, startOAT, weight, list);
     if (!IO.isValid(fromSeaLevel)) return fromSeaLevel;
     v -= n(fromSeaLevel);
   }
@@ -314,11 +325,11 @@ export function _climbTFD(
 
 /** Climb time, minutes, from the start to the end pressure altitude at their OATs. */
 export function climbTime(
-  startAlt: number,
-  startOAT: number,
-  endAlt: number,
-  endOAT: number,
-  weight: number,
+  startAlt: Feet,
+  startOAT: DegC,
+  endAlt: Feet,
+  endOAT: DegC,
+  weight: Pounds,
   list: ConditionList,
 ): PerfResult {
   return _climbTFD('climbTime', startAlt, startOAT, endAlt, endOAT, weight, list);
@@ -326,25 +337,25 @@ export function climbTime(
 
 /** Climb fuel, gallons. */
 export function climbFuel(
-  startAlt: number,
-  startOAT: number,
-  endAlt: number,
-  endOAT: number,
-  weight: number,
+  startAlt: Feet,
+  startOAT: DegC,
+  endAlt: Feet,
+  endOAT: DegC,
+  weight: Pounds,
   list: ConditionList,
-): PerfResult {
-  return _climbTFD('climbFuel', startAlt, startOAT, endAlt, endOAT, weight, list);
+): PerfResult<Gallons> {
+  return gallonsOf(_climbTFD('climbFuel', startAlt, startOAT, endAlt, endOAT, weight, list));
 }
 
 /** Climb distance over the ground, nm: the still-air distance less the headwind over the climb time. */
 export function climbDistance(
-  startAlt: number,
-  startOAT: number,
-  endAlt: number,
-  endOAT: number,
-  weight: number,
+  startAlt: Feet,
+  startOAT: DegC,
+  endAlt: Feet,
+  endOAT: DegC,
+  weight: Pounds,
   list: ConditionList,
-  headwind: number,
+  headwind: Knots,
 ): PerfResult {
   const d = _climbTFD('climbDist', startAlt, startOAT, endAlt, endOAT, weight, list);
   if (!IO.isValid(d) || headwind === 0) return d;
@@ -352,7 +363,7 @@ export function climbDistance(
   return n(d) - (n(t) / 60) * headwind;
 }
 
-const CLIMB_TQ_ADJ: readonly [string, string][] = [
+const CLIMB_TQ_ADJ: readonly [string, EitherName][] = [
   ['pitotHt', 'climbMaxTQpitotAdj'],
   ['ac', 'climbMaxTQacAdj'],
   ['bleedHt', 'climbMaxTQbleedAdj'],
@@ -360,7 +371,7 @@ const CLIMB_TQ_ADJ: readonly [string, string][] = [
 ];
 
 /** Maximum climb torque, ft-lb, whole; NaN outside the table. */
-export function climbMaxTorque(pressAlt: number, oat: number, list: ConditionList): number {
+export function climbMaxTorque(pressAlt: Feet, oat: DegC, list: ConditionList): number {
   const mode = has(list, 'ips') ? 'bypass' : 'normal';
   let t = n(requiredTable('climbMaxTQ')?.interpolate(mode, pressAlt, oat));
   for (const [key, attr] of CLIMB_TQ_ADJ) {
@@ -373,7 +384,13 @@ export function climbMaxTorque(pressAlt: number, oat: number, list: ConditionLis
 /* Cruise                                                                                     */
 /* ------------------------------------------------------------------------------------------ */
 
-function cruiseLookup(name: string, power: string, rpm: number, pressAlt: number, oat: number): PerfResult {
+function cruiseLookup(
+  name: 'cruiseTAS' | 'cruiseTorque' | 'cruiseFF',
+  power: string,
+  rpm: number,
+  pressAlt: Feet,
+  oat: DegC,
+): PerfResult {
   if (!IO.isValid(pressAlt, oat)) return INVALID;
   return requiredTable(name)?.interpolate({ altitude: pressAlt, rpm, oat, power }) ?? INVALID;
 }
@@ -385,11 +402,11 @@ function cruiseLookup(name: string, power: string, rpm: number, pressAlt: number
 export function cruiseTAS(
   power: string,
   rpm: number,
-  pressAlt: number,
-  oat: number,
+  pressAlt: Feet,
+  oat: DegC,
   list: ConditionList,
-): PerfResult {
-  const tas = cruiseLookup('cruiseTAS', power, rpm, pressAlt, oat);
+): PerfResult<Knots> {
+  const tas = knotsOf(cruiseLookup('cruiseTAS', power, rpm, pressAlt, oat));
   if (!IO.isValid(tas)) return tas;
   let v = n(tas);
   const radar = optionalNumber('cruiseTASradarAdj');
@@ -401,15 +418,15 @@ export function cruiseTAS(
     if (ips !== undefined) v += ips;
   }
   if (checkBox('ac.hasSevrinFloats')) v *= requiredNumber('cruiseTASfloatFactor');
-  return v;
+  return kt(v);
 }
 
 /** Cruise torque, ft-lb, not rounded; at "100%" with the air conditioner and separator limits. */
 export function cruiseTorque(
   power: string,
   rpm: number,
-  pressAlt: number,
-  oat: number,
+  pressAlt: Feet,
+  oat: DegC,
   list: ConditionList,
 ): PerfResult {
   const tq = cruiseLookup('cruiseTorque', power, rpm, pressAlt, oat);
@@ -427,13 +444,14 @@ export function cruiseTorque(
 export function cruiseGPH(
   power: string,
   rpm: number,
-  pressAlt: number,
-  oat: number,
+  pressAlt: Feet,
+  oat: DegC,
   _list?: ConditionList,
 ): PerfResult {
   const ff = cruiseLookup('cruiseFF', power, rpm, pressAlt, oat);
   if (!IO.isValid(ff)) return ff;
-  return round(fuelGals(n(ff)), 1);
+  // pounds and gallons per hour share the factor of pounds and gallons
+  return round(fuelGals(lb(n(ff))), 1);
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -441,7 +459,11 @@ export function cruiseGPH(
 /* ------------------------------------------------------------------------------------------ */
 
 /** The shared descent calculation: the named cumulative table at the start less at the end. */
-export function _descentTFD(tableName: string, startAlt: number, endAlt: number): PerfResult {
+export function _descentTFD(
+  tableName: 'descentTime' | 'descentFuel' | 'descentDist',
+  startAlt: Feet,
+  endAlt: Feet,
+): PerfResult {
   assert(!(startAlt < endAlt), '_descentTFD: negative descent');
   // an end that is not a number would otherwise read as a descent to sea level
   if (!IO.isValid(startAlt, endAlt)) return INVALID;
@@ -455,17 +477,17 @@ export function _descentTFD(tableName: string, startAlt: number, endAlt: number)
 }
 
 /** Descent time, minutes, not rounded. */
-export function descentTime(startAlt: number, endAlt: number): PerfResult {
+export function descentTime(startAlt: Feet, endAlt: Feet): PerfResult {
   return _descentTFD('descentTime', startAlt, endAlt);
 }
 
 /** Descent fuel, gallons, not rounded. */
-export function descentFuel(startAlt: number, endAlt: number): PerfResult {
-  return _descentTFD('descentFuel', startAlt, endAlt);
+export function descentFuel(startAlt: Feet, endAlt: Feet): PerfResult<Gallons> {
+  return gallonsOf(_descentTFD('descentFuel', startAlt, endAlt));
 }
 
 /** Descent distance over the ground, nm: the still-air distance less the headwind over the descent time. */
-export function descentDist(startAlt: number, endAlt: number, headwind: number): PerfResult {
+export function descentDist(startAlt: Feet, endAlt: Feet, headwind: Knots): PerfResult {
   const d = _descentTFD('descentDist', startAlt, endAlt);
   if (!IO.isValid(d) || headwind === 0) return d;
   const t = descentTime(startAlt, endAlt);
@@ -487,12 +509,7 @@ const O2_FULL_PSI = 1800;
  * ("2" or "10" ports), users and altitude, scaled by the bottle pressure; the second model's
  * gives hours by altitude, users and bottle pressure.
  */
-export function oxygenDuration(
-  system: string,
-  users: number,
-  pressure: number,
-  pressAlt: number,
-): PerfResult {
+export function oxygenDuration(system: string, users: number, pressure: number, pressAlt: Feet): PerfResult {
   if (!IO.isValid(pressure)) return INVALID;
   const t = requiredTable('oxygenDuration');
   if (!t) return INVALID;
@@ -528,34 +545,42 @@ export function buildCAStoIAS(record: Record<string, unknown>): void {
 }
 
 /** Calibrated airspeed of an indicated airspeed; the clean setting "0" when no flaps are given. */
-export function iasToCAS(ias: number, flaps?: string): PerfResult {
+export function iasToCAS(ias: Knots, flaps?: string): PerfResult<Knots> {
   const f = flaps === undefined || flaps === null || flaps === '' ? '0' : flaps;
-  return requiredTable('IAStoCAS')?.interpolate(f, ias) ?? INVALID;
+  return knotsOf(requiredTable('IAStoCAS')?.interpolate(f, ias) ?? INVALID);
 }
 
 /** Indicated airspeed of a calibrated airspeed at a flap setting. */
-export function casToIAS(cas: number, flaps: string): PerfResult {
-  return requiredTable('CAStoIAS')?.interpolate(flaps, cas) ?? INVALID;
+export function casToIAS(cas: Knots, flaps: string): PerfResult<Knots> {
+  return knotsOf(requiredTable('CAStoIAS')?.interpolate(flaps, cas) ?? INVALID);
 }
 
 /** 1.3 times the calibrated stall speed at the flaps and weight, as indicated airspeed; not rounded. */
-export function stallIAS13(flaps: string, weight: number): PerfResult {
-  return casToIAS(n(requiredTable('stallCAS')?.interpolate(flaps, weight)) * 1.3, flaps);
+export function stallIAS13(flaps: string, weight: Pounds): PerfResult<Knots> {
+  return casToIAS(kt(n(requiredTable('stallCAS')?.interpolate(flaps, weight)) * 1.3), flaps);
 }
 
 /** The stall speed at a load factor, as indicated airspeed. */
-export function loadFactorStallIAS(flaps: string, weight: number, loadFactor: number): PerfResult {
-  return casToIAS(n(requiredTable('stallCAS')?.interpolate(flaps, weight)) * Math.sqrt(loadFactor), flaps);
+export function loadFactorStallIAS(flaps: string, weight: Pounds, loadFactor: number): PerfResult<Knots> {
+  return casToIAS(
+    kt(n(requiredTable('stallCAS')?.interpolate(flaps, weight)) * Math.sqrt(loadFactor)),
+    flaps,
+  );
 }
 
 /** Operating manoeuvring speed: the clean stall speed at the model's load factor. */
-export function opManueveringSpeed(weight: number): PerfResult {
+export function opManueveringSpeed(weight: Pounds): PerfResult<Knots> {
   return loadFactorStallIAS('0', weight, n(ac.data('loadFactor')));
 }
 
 /** An indicated airspeed given for one weight, adjusted to another through calibrated airspeed. */
-export function speedAdjustIAS(ias: number, flaps: string, hbWeight: number, weight: number): PerfResult {
-  return casToIAS(n(iasToCAS(ias, flaps)) * Math.sqrt(weight / hbWeight), flaps);
+export function speedAdjustIAS(
+  ias: Knots,
+  flaps: string,
+  hbWeight: Pounds,
+  weight: Pounds,
+): PerfResult<Knots> {
+  return casToIAS(kt(n(iasToCAS(ias, flaps)) * Math.sqrt(weight / hbWeight)), flaps);
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -563,13 +588,13 @@ export function speedAdjustIAS(ias: number, flaps: string, hbWeight: number, wei
 /* ------------------------------------------------------------------------------------------ */
 
 /** Pounds of jet fuel in a number of gallons. */
-export function fuelWeight(gals: number): number {
-  return gals * LBSPERGALJETA;
+export function fuelWeight(gals: Gallons): Pounds {
+  return lb(gals * LBSPERGALJETA);
 }
 
 /** Gallons of jet fuel in a number of pounds. */
-export function fuelGals(lbs: number): number {
-  return lbs / LBSPERGALJETA;
+export function fuelGals(lbs: Pounds): Gallons {
+  return gal(lbs / LBSPERGALJETA);
 }
 
 // The units module converts fuel between volume and weight with this pair.
@@ -626,3 +651,11 @@ export const performanceFunctions = {
   fuelWeight,
   fuelGals,
 };
+
+type PerformanceFunctions = typeof performanceFunctions;
+
+// qv's interface of the performance functions: exactly those above, with their types.
+declare module '../../common/core/qv' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the model file
+  interface QvPerformance extends PerformanceFunctions {}
+}

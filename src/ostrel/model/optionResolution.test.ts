@@ -242,7 +242,7 @@ describe('option resolution on the app data', () => {
       boxes.clear();
       for (const id of c.on ?? []) boxes.set('ac.has' + id, true);
       ac.currentModel(model, c.sn);
-      d = ac.data();
+      d = ac.data()!;
       expect(ac.currentModel()).toBe(model);
     }
     const { installedIds, installedData, selectableIds } = d.options!;

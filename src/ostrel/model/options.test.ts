@@ -17,6 +17,7 @@ import { registerSeats } from './seats';
 import { suppliedNote } from './tables';
 import { cells, trendFaults } from './tableSweep.fixture';
 import type { ModelData } from './types';
+import { ft, lb, degC, kt } from '../../common/core/units';
 
 const lt = largeTiresData;
 const fb = fiveBladePropData;
@@ -37,8 +38,8 @@ function select(model: string, sn: number, on: string[] = []) {
   for (const id of on) boxes['ac.has' + id] = true;
   ac.currentModel(model, sn);
 }
-const installed = () => ac.data('options').installedIds as string[];
-const selectable = () => ac.data('options').selectableIds as string[];
+const installed = () => ac.data('options')!.installedIds as string[];
+const selectable = () => ac.data('options')!.selectableIds as string[];
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -84,12 +85,12 @@ describe('option declarations and resolution', () => {
     ['OSAS3', ['Global', 'LargeTires', 'TenPortOxygen']],
     ['OSB', ['Global', 'Radar', 'TenPortOxygen', 'ExternalCargo']],
   ])('reference data of %s installs %j', (model, ids) => {
-    expect(ac.data('options', model).installedIds).toEqual(ids);
+    expect(ac.data('options', model)!.installedIds).toEqual(ids);
   });
 
   it('radar: selectable on the first model with its speed loss, installed on the second without it', () => {
     select('OSAS2', 250, ['Radar', 'HFradio']);
-    expect(ac.data('cruiseTASradarAdj') + ac.data('cruiseTAShfRadioAdj')).toBe(-7);
+    expect(ac.data('cruiseTASradarAdj')! + ac.data('cruiseTAShfRadioAdj')!).toBe(-7);
     expect(ac.data('beamRanges')).toEqual([5, 10, 20, 40, 60, 80, 100, 120, 160, 200, 240, 320]);
     select('OSB', 5);
     expect(installed()).toContain('Radar');
@@ -110,7 +111,7 @@ describe('option declarations and resolution', () => {
     expect(selectable()).not.toContain('fiki');
     expect(ac.data('TKScg')).toEqual({ std: { max: 16, arm: 48.4 }, extCargo: { max: 16, arm: 7.1 } });
     expect(ac.data('TKSduration')).toEqual({ norm: 160, high: 80, max: 40 });
-    expect(Math.round(16 * ac.data('TKSppg').dtd)).toBe(147);
+    expect(Math.round(16 * (ac.data('TKSppg') as { dtd: number }).dtd)).toBe(147);
     select('OSAS1', 1);
     expect(installed()).not.toContain('fiki');
     expect(selectable()).toContain('fiki');
@@ -166,7 +167,7 @@ describe('option declarations and resolution', () => {
 
   it('the estimates records follow what is installed', () => {
     select('OSAS1', 1, ['LargeTires', 'FiveBladeProp']);
-    const est = ac.data('estimates');
+    const est = ac.data('estimates')!;
     expect(est.ldgVref).toBeNull(); // the supplement's Vref replaces the estimated one
     expect(est.ldgMaxGAweight).toBeNull();
     expect(est.climbRateGA).toBe(suppliedNote(lt.climbRateGA));
@@ -331,9 +332,13 @@ describe('five-blade propeller', () => {
   it('reaches the supplement example through the take-off function on a third-series aircraft', () => {
     select('OSAS3', 300, ['FiveBladeProp']);
     const none = new Ulist();
-    expect(qv.takeoffDistance(false, 'hard', 'dry', 0, 7255, 6000, 30, '20', none, 0)).toBe(2026);
-    expect(qv.takeoffDistance(true, 'hard', 'dry', 0, 7255, 6000, 30, '20', none, 0)).toBe(2874);
-    expect(qv.takeoffTorque(0, 34, none)).toBe(1745);
+    expect(qv.takeoffDistance(false, 'hard', 'dry', 0, lb(7255), ft(6000), degC(30), '20', none, kt(0))).toBe(
+      2026,
+    );
+    expect(qv.takeoffDistance(true, 'hard', 'dry', 0, lb(7255), ft(6000), degC(30), '20', none, kt(0))).toBe(
+      2874,
+    );
+    expect(qv.takeoffTorque(ft(0), degC(34), none)).toBe(1745);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from './osa';
 import { suppliedNote } from './tables';
 import { TABLE_CATALOGUE, type ModelData } from './types';
+import { ft, kt, degC } from '../../common/core/units';
 
 const d = OSAS1 as ModelData;
 const T = (name: string): Ptable => {
@@ -242,7 +243,7 @@ describe('first model: handbook examples that run through the tables', () => {
     expect(L('climbRateCC', { ac: 'off', weight: 7255, oat: 0, altitude: 10000 })).toBe(788);
     const ga = gradient(
       L('climbRateGA', { ac: 'off', weight: 6690, oat: 0, altitude: 6000 }),
-      casToTAS(74, 6000, 20),
+      casToTAS(kt(74), ft(6000), degC(20)),
     );
     expect(Math.abs(ga - 780)).toBeLessThanOrEqual(10);
   });
@@ -275,7 +276,8 @@ describe('first model: handbook examples that run through the tables', () => {
         L('ldgRollFlapsFactor', '0'),
     );
     const vr = L('TOVr', { flaps: '20', weight: 7251 });
-    const accel = ((ldg0 * 7251) / 6690) * 1.1 + roll + (3 * casToTAS(vr, 0, 15) * 6076.1) / 3600;
+    const accel =
+      ((ldg0 * 7251) / 6690) * 1.1 + roll + (3 * casToTAS(kt(vr), ft(0), degC(15)) * 6076.1) / 3600;
     expect(ceil10(accel)).toBe(2550);
     expect(round(L('Vy', 0))).toBe(99);
   });
@@ -297,7 +299,7 @@ describe('first model: handbook examples that run through the tables', () => {
   // shows times rounded by their format letters (u up, d down).
   it('en-route page example: the three-step table with and without wind', () => {
     const W = 7251;
-    const oat = stdTemp(12000);
+    const oat = stdTemp(ft(12000));
     expect(L('climbRateCC', { ac: 'off', weight: W, oat, altitude: 12000 })).toBeGreaterThanOrEqual(200);
     const isa = L('climbTimeTempFactor', 0);
     const ct = L('climbTime', { weight: W, altitude: 12000 }) * isa;
@@ -310,7 +312,7 @@ describe('first model: handbook examples that run through the tables', () => {
     expect([round(tas), round(L('cruiseTorque', c)), g, round(g * 6.7)]).toEqual([174, 1348, 48.1, 322]);
     expect([cf, round(cd), round(ct), round(df), round(dd), round(dt)]).toEqual([10.4, 22, 12, 10, 40, 15]);
     const reserve = Math.ceil(
-      gph(L('cruiseFF', { altitude: 5000, rpm: 2200, oat: stdTemp(5000), power: '100%' })) * 0.75,
+      gph(L('cruiseFF', { altitude: 5000, rpm: 2200, oat: stdTemp(ft(5000)), power: '100%' })) * 0.75,
     );
     expect(reserve).toBe(44);
     const cruiseFuel = 315 - cf - df;
@@ -360,9 +362,9 @@ describe('first model: handbook examples that run through the tables', () => {
   });
 
   it('climb torque page example: 1661 at 0 ft, 1355 and 1260 (bypass) at 10000 ft', () => {
-    expect(round(L('climbMaxTQ', 'normal', 0, round(stdTemp(0))))).toBe(1661);
-    expect(round(L('climbMaxTQ', 'normal', 10000, round(stdTemp(10000))))).toBe(1355);
-    expect(round(L('climbMaxTQ', 'bypass', 10000, round(stdTemp(10000))))).toBe(1260);
+    expect(round(L('climbMaxTQ', 'normal', 0, round(stdTemp(ft(0)))))).toBe(1661);
+    expect(round(L('climbMaxTQ', 'normal', 10000, round(stdTemp(ft(10000)))))).toBe(1355);
+    expect(round(L('climbMaxTQ', 'bypass', 10000, round(stdTemp(ft(10000)))))).toBe(1260);
   });
 
   // Departure procedure page self-test: 7251 lb, airport at 3500 ft, 21 C, 29.92 inHg, calm.
@@ -370,14 +372,14 @@ describe('first model: handbook examples that run through the tables', () => {
   // deviation. The expected MEA results come out at 5500 ft, the MEA the page sets from the
   // airport elevation (the test's own entry of 5000 ft is replaced when the page first computes).
   it('departure procedure page example: 992 @ 87 (629 ft/nm), 836 (444 and 408 ft/nm)', () => {
-    const D = 21 - stdTemp(3500);
-    const to = L('climbRateTO', { ac: 'off', weight: 7251, oat: stdTemp(4000) + D, altitude: 4000 });
+    const D = 21 - stdTemp(ft(3500));
+    const to = L('climbRateTO', { ac: 'off', weight: 7251, oat: stdTemp(ft(4000)) + D, altitude: 4000 });
     const v = L('climbIASTO', 4000);
-    expect([to, v, Math.floor(gradient(to, casToTAS(v, 4000, 21)))]).toEqual([992, 87, 629]);
+    expect([to, v, Math.floor(gradient(to, casToTAS(kt(v), ft(4000), degC(21))))]).toEqual([992, 87, 629]);
     const mea = 5500;
-    const cc = L('climbRateCC', { ac: 'off', weight: 7251, oat: stdTemp(mea) + D, altitude: mea });
-    const s = casToTAS(L('climbIASCC', 7251, mea), mea, 21);
-    expect([cc, Math.floor(gradient(cc, s)), Math.floor(gradient(cc, s + 10))]).toEqual([836, 444, 408]);
+    const cc = L('climbRateCC', { ac: 'off', weight: 7251, oat: stdTemp(ft(mea)) + D, altitude: mea });
+    const s = casToTAS(kt(L('climbIASCC', 7251, mea)), ft(mea), degC(21));
+    expect([cc, Math.floor(gradient(cc, s)), Math.floor(gradient(cc, kt(s + 10)))]).toEqual([836, 444, 408]);
   });
 
   // Approach procedure page self-test: landing weight 6688 lb, airport at sea level, 15 C, calm;
@@ -386,13 +388,13 @@ describe('first model: handbook examples that run through the tables', () => {
   it('approach procedure page example: GA 1037 ft/nm @ 74, MA 1373 (780 ft/nm), hold 119 min', () => {
     const ga = L('climbRateGA', { ac: 'off', weight: 6688, oat: 15, altitude: 0 });
     const vga = L('climbIASGA', 6688, 0);
-    expect([vga, Math.floor(gradient(ga, casToTAS(vga, 0, 15)))]).toEqual([74, 1037]);
-    const o = stdTemp(3000);
+    expect([vga, Math.floor(gradient(ga, casToTAS(kt(vga), ft(0), degC(15))))]).toEqual([74, 1037]);
+    const o = stdTemp(ft(3000));
     const ma = L('climbRateCC', { ac: 'off', weight: 6688, oat: o, altitude: 3000 });
-    const s = casToTAS(L('climbIASCC', 6688, 3000), 3000, o);
+    const s = casToTAS(kt(L('climbIASCC', 6688, 3000)), ft(3000), o);
     expect([ma, Math.floor(gradient(ma, s))]).toEqual([1373, 780]);
     const minReserve = Math.ceil(
-      (gph(L('cruiseFF', { altitude: 5000, rpm: 2200, oat: stdTemp(5000), power: '75%' })) * 45) / 60,
+      (gph(L('cruiseFF', { altitude: 5000, rpm: 2200, oat: stdTemp(ft(5000)), power: '75%' })) * 45) / 60,
     );
     const f = gph(L('cruiseFF', { altitude: 3000, rpm: 2000, oat: o, power: 'End' }));
     expect(round(((100 - minReserve) * 60) / f)).toBe(119);

@@ -12,6 +12,7 @@ import { registerOsa } from './osa';
 import { suppliedNote } from './tables';
 import { cells, trendFaults } from './tableSweep.fixture';
 import type { ModelData, StdConfig } from './types';
+import { ft, kt, lb, degC } from '../../common/core/units';
 
 const d = OSB as ModelData;
 const T = (name: string): Ptable => {
@@ -270,7 +271,7 @@ describe('second model record: handbook values', () => {
       expect(
         at(h).map((e) => e.p),
         String(h),
-      ).toContain(Math.floor(stdTemp(h) + 0.5));
+      ).toContain(Math.floor(stdTemp(ft(h)) + 0.5));
     expect(at(25000).map((e) => e.p)).toEqual([-50, -40, -35, -30, -20, -10, 0]);
   });
 });
@@ -441,22 +442,22 @@ describe('second model through the performance functions', () => {
 
   it('meets the handbook examples of the self-test "OSB"', () => {
     const to = (obstacle: boolean) =>
-      qv.takeoffDistance(obstacle, 'hard', 'dry', 0, 8000, 2000, 20, '20', none, 11);
+      qv.takeoffDistance(obstacle, 'hard', 'dry', 0, lb(8000), ft(2000), degC(20), '20', none, kt(11));
     expect([to(false), to(true)]).toEqual([1085, 1593]); // 1205 and 1769 less 10 %, rounded up
-    expect(qv.climbRate('TO', 4000, 20, 8000, none)).toBe(1194);
-    expect(qv.climbRate('CC', 10000, 0, 7000, none)).toBe(1495);
-    const ga = num(qv.climbRate('GA', 6000, 0, 7000, none));
+    expect(qv.climbRate('TO', ft(4000), degC(20), lb(8000), none)).toBe(1194);
+    expect(qv.climbRate('CC', ft(10000), degC(0), lb(7000), none)).toBe(1495);
+    const ga = num(qv.climbRate('GA', ft(6000), degC(0), lb(7000), none));
     expect(ga).toBe(1343);
-    expect(Math.abs(climbGradient(ga, casToTAS(78, 6000, 0)) - 961)).toBeLessThanOrEqual(20);
+    expect(Math.abs(climbGradient(ga, casToTAS(kt(78), ft(6000), degC(0))) - 961)).toBeLessThanOrEqual(20);
     const ldg = (obstacle: boolean) =>
-      qv.landingDistance(obstacle, 'hard', 0, 7000, 2000, 20, '35', false, 0);
+      qv.landingDistance(obstacle, 'hard', 0, lb(7000), ft(2000), degC(20), '35', false, kt(0));
     expect([ldg(false), ldg(true)]).toEqual([1512, 2238]);
   });
 
   it('builds the reverse airspeed table and the reference installs', () => {
-    expect(qv.casToIAS(102, '20')).toBe(100);
-    expect(qv.casToIAS(190, '0')).toBe(187);
-    expect(ac.data('options', 'OSB').installedIds).toEqual([
+    expect(qv.casToIAS(kt(102), '20')).toBe(100);
+    expect(qv.casToIAS(kt(190), '0')).toBe(187);
+    expect(ac.data('options', 'OSB')!.installedIds).toEqual([
       'Global',
       'Radar',
       'TenPortOxygen',
@@ -466,32 +467,34 @@ describe('second model through the performance functions', () => {
     const built = {
       model: 'OSB',
       data: ac.data() as Record<string, unknown>,
-      installedIds: ac.data('options').installedIds,
+      installedIds: ac.data('options')!.installedIds,
     };
     expect(catalogueFaults(built)).toEqual([]);
   });
 
   it('refuses a take-off above 8000 lb, and computes the en-route figures at the default 12000 ft', () => {
-    expect(fails2(qv.takeoffDistance(false, 'hard', 'dry', 0, 8001, 0, 15, '20', none, 0))).toEqual([
-      'too high',
-      'weight',
-    ]);
-    const oat = stdTemp(12000);
+    expect(
+      fails2(qv.takeoffDistance(false, 'hard', 'dry', 0, lb(8001), ft(0), degC(15), '20', none, kt(0))),
+    ).toEqual(['too high', 'weight']);
+    const oat = stdTemp(ft(12000));
     for (const v of [
-      qv.climbTime(0, 15, 12000, oat, 8000, none),
-      qv.climbFuel(0, 15, 12000, oat, 8000, none),
-      qv.climbDistance(0, 15, 12000, oat, 8000, none, 0),
-      qv.cruiseTAS('75%', 2000, 12000, oat, none),
-      qv.cruiseTorque('100%', 2000, 12000, oat, none),
-      qv.cruiseGPH('End', 2000, 15000, stdTemp(15000), none),
-      qv.descentTime(12000, 0),
-      qv.descentFuel(12000, 0),
-      qv.oxygenDuration('10', 1, 1850, 12000),
-      qv.climbMaxTorque(25000, -34, none),
+      qv.climbTime(ft(0), degC(15), ft(12000), oat, lb(8000), none),
+      qv.climbFuel(ft(0), degC(15), ft(12000), oat, lb(8000), none),
+      qv.climbDistance(ft(0), degC(15), ft(12000), oat, lb(8000), none, kt(0)),
+      qv.cruiseTAS('75%', 2000, ft(12000), oat, none),
+      qv.cruiseTorque('100%', 2000, ft(12000), oat, none),
+      qv.cruiseGPH('End', 2000, ft(15000), stdTemp(ft(15000)), none),
+      qv.descentTime(ft(12000), ft(0)),
+      qv.descentFuel(ft(12000), ft(0)),
+      qv.oxygenDuration('10', 1, 1850, ft(12000)),
+      qv.climbMaxTorque(ft(25000), degC(-34), none),
     ])
       expect(num(v)).toBeGreaterThan(0);
     // Climbing heavy to the top: the cruise-climb ceiling check ends the climb tables.
-    expect(fails2(qv.climbTime(0, 15, 25000, 10, 8000, none))).toEqual(['too high', 'altitude']);
+    expect(fails2(qv.climbTime(ft(0), degC(15), ft(25000), degC(10), lb(8000), none))).toEqual([
+      'too high',
+      'altitude',
+    ]);
   });
 
   const fails2 = (v: unknown) => (Ptable.isError(v) ? [v.msg, v.parmName] : v);

@@ -187,7 +187,7 @@ export type EstimatesRecord = Record<string, string | null>;
  * named fields are those the rest of the system reads by name; tables and option data are
  * reached through the index signature (names in TABLE_CATALOGUE below).
  */
-export interface ModelData {
+export interface ModelData extends CatalogueData {
   model?: string;
   base?: string;
   serialNums?: string;
@@ -228,6 +228,13 @@ export interface SeriesModelRecord extends ModelData {
 }
 
 export type ModelRecord = BaseModelRecord | SeriesModelRecord;
+
+/** The registry's model data is laid out as above: `ac.data(name)` gives the field's type. */
+type AircraftModelData = ModelData;
+declare module '../../common/engine/ac' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the layout above
+  interface AircraftData extends AircraftModelData {}
+}
 
 // ---------------------------------------------------------------------------------------------
 // Option record
@@ -271,7 +278,7 @@ export interface CatalogueEntry {
    * For a keyed table, the keys its reader passes (the table's parameter names must be among
    * them); for a table read in order, the arguments in order (names only show in messages).
    */
-  params?: string[];
+  params?: readonly string[];
   keyed?: boolean;
   carried: Carried;
   /** Another attribute whose presence stands in for this one (`ldgMaxGAweight` / `climbMinGAgradient`). */
@@ -279,7 +286,7 @@ export interface CatalogueEntry {
 }
 
 /** The catalogue of model tables and table-like attributes, in the order of the handbook sections. */
-export const TABLE_CATALOGUE: readonly CatalogueEntry[] = [
+const CATALOGUE = [
   // Airspeeds and operating limits
   { name: 'IAStoCAS', kind: 'table', params: ['flaps', 'airspeed'], carried: 'all' },
   { name: 'CAStoIAS', kind: 'table', params: ['flaps', 'airspeed'], carried: 'all' },
@@ -494,4 +501,35 @@ export const TABLE_CATALOGUE: readonly CatalogueEntry[] = [
   // Other attributes the readers need
   { name: 'CGenvelope', kind: 'table', params: ['category', 'limit', 'weight'], carried: 'all' },
   { name: 'TKSduration', kind: 'record', carried: 'optional' },
-];
+] as const satisfies readonly CatalogueEntry[];
+
+export const TABLE_CATALOGUE: readonly CatalogueEntry[] = CATALOGUE;
+
+type CatalogueItem = (typeof CATALOGUE)[number];
+
+/** The name of an attribute in the table catalogue. */
+export type CatalogueName = CatalogueItem['name'];
+
+/** The name of a handbook table in the catalogue. */
+export type TableName = Extract<CatalogueItem, { kind: 'table' }>['name'];
+
+/** The name of a catalogue attribute that is a number or a table by pressure altitude. */
+export type EitherName = Extract<CatalogueItem, { kind: 'either' }>['name'];
+
+/** The name of a plain-number factor or adjustment in the catalogue. */
+export type NumberName = Extract<CatalogueItem, { kind: 'number' }>['name'];
+
+/** The value of each kind of catalogue attribute. */
+interface KindValue {
+  table: Table;
+  number: number;
+  either: number | Table;
+  /** Durations by mode, minutes (`TKSduration`). */
+  record: Record<string, number>;
+}
+
+/**
+ * The catalogue's attributes as fields of the model data, each typed by its kind; null where a
+ * record blanks an attribute of the model it starts from.
+ */
+export type CatalogueData = { [E in CatalogueItem as E['name']]?: KindValue[E['kind']] | null };

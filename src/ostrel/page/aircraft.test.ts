@@ -171,7 +171,7 @@ describe('setDefaultModel', () => {
     expect([io('ac.emptyWeight.kg').val(), io('ac.emptyArm.cm').val()]).toEqual([1766, 183.6]);
     expect(io('ac.seatType').val()).toBe('VeskarSeats');
     expect(checkBoxIds().filter((id) => io(id).val())).toEqual(['ac.hasVeskarSeats']);
-    expect(ac.data('options').installedIds.filter((id: string) => id !== 'Global')).toEqual(['VeskarSeats']);
+    expect(ac.data('options')!.installedIds.filter((id: string) => id !== 'Global')).toEqual(['VeskarSeats']);
     expect([io('ac.oxygenSystem').val(), io('ac.tksLocation').val()]).toEqual(['10', 'std']);
     // Nothing is left for the next change to undo.
     const gen = io('ac.gen').val();

@@ -26,7 +26,7 @@ function runAndWatch(): Seen[] {
   const check = test.checkNumValue;
   const spy = vi.spyOn(test, 'checkNumValue').mockImplementation((actual, required, tol) => {
     if (test._curTestId === 'SevrinFloats') {
-      const { installedIds } = ac.data('options');
+      const { installedIds } = ac.data('options')!;
       seen.push({ actual, required, tol, model: ac.currentModel(), installed: [...installedIds] });
     }
     check(actual, required, tol);

@@ -15,6 +15,7 @@ import {
   type FloatsCheck,
 } from '../floats';
 import { climbRate, landingDistance, takeoffDistance } from '../model';
+import { ft, lb, degC, kt } from '../../../common/core/units';
 
 /** What the performance function of one check gives, with the aircraft condition list given. */
 export function floatsCheckValue(c: FloatsCheck, conditions: Ulist): unknown {
@@ -25,26 +26,26 @@ export function floatsCheckValue(c: FloatsCheck, conditions: Ulist): unknown {
         c.surface,
         c.condition,
         c.slope,
-        c.weight,
-        c.altitude,
-        c.oat,
+        lb(c.weight),
+        ft(c.altitude),
+        degC(c.oat),
         c.flaps,
         conditions,
-        c.headwind,
+        kt(c.headwind),
       );
     case 'climbRate':
-      return climbRate(c.type, c.altitude, c.oat, c.weight, conditions);
+      return climbRate(c.type, ft(c.altitude), degC(c.oat), lb(c.weight), conditions);
     case 'landingDistance':
       return landingDistance(
         c.obstacle,
         c.surface,
         c.slope,
-        c.weight,
-        c.altitude,
-        c.oat,
+        lb(c.weight),
+        ft(c.altitude),
+        degC(c.oat),
         c.flaps,
         c.reverse,
-        c.headwind,
+        kt(c.headwind),
       );
   }
 }

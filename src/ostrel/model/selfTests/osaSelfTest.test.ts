@@ -82,7 +82,7 @@ describe('the first model self-test "OSA"', () => {
     let seen: unknown[] = [];
     test.add('OSA', () => {
       osa();
-      const { installedIds, selectableIds } = ac.data('options');
+      const { installedIds, selectableIds } = ac.data('options')!;
       seen = [
         ac.currentModel(),
         ac.currentSn(),

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ft, degC } from '../../../common/core/units';
 
 // The app's data and pages as far as they exist, then the registry's build, the state variables
 // and the compute items; the self-tests run through the runner as the developer group runs them.
@@ -88,12 +89,12 @@ describe('self-tests "OSB" and "FiveBladeProp"', () => {
     const { Ulist } = await import('../../../common/core/util');
     const none = new Ulist();
     setDefaultModel('OSAS2', 250);
-    const plain = model.cruiseTAS('75%', 2000, 12000, -9, none) as number;
+    const plain = model.cruiseTAS('75%', 2000, ft(12000), degC(-9), none) as number;
     io('ac.hasRadar').valSet(true);
     io('ac.hasHFradio').valSet(true);
-    expect(model.cruiseTAS('75%', 2000, 12000, -9, none)).toBe(plain - 7);
+    expect(model.cruiseTAS('75%', 2000, ft(12000), degC(-9), none)).toBe(plain - 7);
     setDefaultModel('OSB', 1);
     expect(io('ac.hasRadar').val()).toBe(true);
-    expect(model.cruiseTAS('75%', 2000, 12000, -9, none)).toBe(164);
+    expect(model.cruiseTAS('75%', 2000, ft(12000), degC(-9), none)).toBe(164);
   });
 });
