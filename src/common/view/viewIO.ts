@@ -129,7 +129,7 @@ function findRow(from: ViewElt | null): (ViewElt & MessageRow) | undefined {
 }
 
 /** The radio-group counts of a radio variable: per option index, the buttons built so far less one. */
-type RadioVariable = IOelt & { radioRefs?: Record<string, number> };
+type RadioVariable = IOelt & { radioRefs?: Record<string, number>; radioRoot?: ViewElt };
 
 /* ------------------------------------------------------------------------------------------ */
 /* ViewIO                                                                                     */
@@ -179,6 +179,10 @@ export class ViewIO extends ViewElt {
     if (e?.type === 'radio') {
       if (this.index === undefined) assert(false, 'ViewIO: bad index. id: ' + raw);
       const v = e as RadioVariable;
+      // the counts start again in a new tree, so that its n-th buttons of every index pair up
+      const root = this.root();
+      if (v.radioRoot !== root) v.radioRefs = {};
+      v.radioRoot = root;
       v.radioRefs ??= {};
       const key = this.index ?? '';
       v.radioRefs[key] = (v.radioRefs[key] ?? -1) + 1;
@@ -190,6 +194,12 @@ export class ViewIO extends ViewElt {
     this.row = findRow(parent);
     this.row?.addIO(this);
     this.className = addCssClass(this.className, 'io-' + this.ioEltId.replace(/\./g, '-'));
+  }
+
+  private root(): ViewElt {
+    let r: ViewElt = this;
+    while (r.parent) r = r.parent;
+    return r;
   }
 
   private isInputField(): boolean {
