@@ -197,9 +197,9 @@ export class ViewIO extends ViewElt {
   }
 
   private root(): ViewElt {
-    let r: ViewElt = this;
-    while (r.parent) r = r.parent;
-    return r;
+    let r: ViewElt | null = this.parent;
+    while (r?.parent) r = r.parent;
+    return r ?? this;
   }
 
   private isInputField(): boolean {
