@@ -17,6 +17,7 @@ import { IO, type IOelt, type OptionEntry } from '../core/io';
 import { looseEqual } from '../core/ioValue';
 import { INVALID, INVALID_FMD, INVALID_INPUT } from '../core/markers';
 import { assert, fmtNum, isPlainObject } from '../core/util';
+import './viewIO.css';
 import { addCssClass, getPointerEventName, isElt } from './elements';
 import { hooks, type KeypadPort, type WheelPort } from './hooks';
 import { buildInputTag, buildRadioTag, buildTableTag, buildTag, escapeHTML, type Attrs } from './markup';
