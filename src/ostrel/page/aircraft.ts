@@ -145,7 +145,11 @@ page.stateInfo = () => {
       },
     },
     // Its choices are the interiors of the current model (setSeatTypeOptions).
-    'ac.seatType': { io: 'input', type: 'dynOption', onUserChange: (_id, before) => onChangeSeatType(before) },
+    'ac.seatType': {
+      io: 'input',
+      type: 'dynOption',
+      onUserChange: (_id, before) => onChangeSeatType(before),
+    },
     'ac.oxygenSystem': { io: 'input', type: 'radio', dflt: '10', options: ['2', '10'] },
     'ac.tksLocation': { io: 'input', type: 'radio', dflt: 'std', options: ['std', 'extCargo'] },
     // The radar's ground-return beam is wider than its weather beam; limits only with radar data.
@@ -219,7 +223,13 @@ function resetInvalidInputs(): void {
   const pages = dedup([...replacedOn.splice(0), ...reset.map((e) => e.pageId)]);
   if (!pages.length) return;
   // page titles are ours
-  notice(PAGES_RESET_NOTICE + buildListTag('ul', pages.map((id) => ctl.page(id)?.title() ?? id)));
+  notice(
+    PAGES_RESET_NOTICE +
+      buildListTag(
+        'ul',
+        pages.map((id) => ctl.page(id)?.title() ?? id),
+      ),
+  );
   ctl.change();
 }
 
@@ -289,7 +299,10 @@ const SURFACES = [
 
 /** The oxygen users of a system of n ports: the pilot and 0 to n - 1 passengers. */
 export function oxygenUserChoices(ports: number): { value: number; text: string }[] {
-  return Array.from({ length: Math.max(1, ports) }, (_, i) => ({ value: i + 1, text: '1 Pilot, ' + i + ' Pax' }));
+  return Array.from({ length: Math.max(1, ports) }, (_, i) => ({
+    value: i + 1,
+    text: '1 Pilot, ' + i + ' Pax',
+  }));
 }
 
 /**
@@ -316,7 +329,10 @@ function occupiedSeats(): number | undefined {
 }
 
 /** Messages of the serial number: [text, in black] for a missing, invalid or foreign serial number. */
-export function serialNumberMessage(sn: IOelt, serialNums: string | undefined): [string, boolean] | undefined {
+export function serialNumberMessage(
+  sn: IOelt,
+  serialNums: string | undefined,
+): [string, boolean] | undefined {
   let msg: string;
   let black = false;
   if (!sn.isValid()) msg = 'Invalid serial number. ';
@@ -347,6 +363,7 @@ function compute(): void {
   const sn = io('ac.serialNum');
   const snMsg = serialNumberMessage(sn, registry.data('serialNums') as string | undefined);
   if (snMsg) sn.msg(snMsg[0], { color: snMsg[1] ? 'black' : 'red' });
+  else sn.msg('');
 
   const risk = registry.data('risk') as Record<string, number> | undefined;
   for (const [id, key] of Object.entries(RISK_OUTPUTS)) io(id).val(risk?.[key] ?? NaN);
