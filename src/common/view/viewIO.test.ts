@@ -13,6 +13,8 @@ let notices: string[];
 let changes: (string | undefined)[];
 
 beforeEach(() => {
+  // the view's re-syncs after loading markup wait on these
+  vi.useFakeTimers();
   declareFixture();
   notices = [];
   changes = [];
@@ -27,6 +29,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
   ctl.useSelector = false;
@@ -179,6 +182,7 @@ describe('what fields show', () => {
 
   it('a variable that does not exist is a template error', () => {
     const log = vi.spyOn(console, 'log');
+    vi.spyOn(console, 'assert').mockImplementation(() => undefined);
     loadPage({ tag: 'ioelt', ioEltId: 'wb.none' });
     expect(log.mock.calls.flat().join('\n')).toContain("ViewIO: can't find ioElt for: wb.none");
   });

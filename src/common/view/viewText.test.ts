@@ -10,10 +10,16 @@ import { addExpression, DIRECT_TO_SVG, referenceTemplate, ViewText } from './vie
 
 beforeAll(() => declareFixture());
 beforeEach(() => {
+  // the view's re-syncs after loading markup wait on these
+  vi.useFakeTimers();
   declareFixture();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';
 const shown = (el: Element) => (el as HTMLElement).style.display !== 'none';
