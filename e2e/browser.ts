@@ -84,6 +84,33 @@ export async function bundleScript(entry: string, name: string): Promise<string>
 }
 
 /**
+ * As `bundleScript`, with the style sheets that the module imports, as one text: for pages whose
+ * widgets bring their own styles.
+ */
+export async function bundleWithStyles(entry: string, name: string): Promise<{ js: string; css: string }> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      cssCodeSplit: false,
+      lib: { entry, formats: ['iife'], name, fileName: name },
+    },
+  });
+  const result = (Array.isArray(out) ? out[0] : out) as {
+    output: { type: string; fileName: string; code?: string; source?: string | Uint8Array }[];
+  };
+  return {
+    js: result.output.find((o) => o.type === 'chunk')?.code ?? '',
+    css: result.output
+      .filter((o) => o.fileName.endsWith('.css'))
+      .map((o) => (typeof o.source === 'string' ? o.source : new TextDecoder().decode(o.source)))
+      .join('\n'),
+  };
+}
+
+/**
  * Defines a stored aircraft ("N", a copy of the one on the page) when none is selected, so that
  * the aircraft page's inputs are written into the saved record's aircraft list.
  */

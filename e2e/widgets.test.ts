@@ -3,9 +3,8 @@
 // are pressed, dragged, released, tapped, flicked and snapped landing on the expected rows.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { startApp, type AppHarness } from './browser';
+import { bundleWithStyles, startApp, type AppHarness } from './browser';
 
 const SHOTS = 'e2e/screenshots';
 const ROW = 44;
@@ -17,24 +16,7 @@ let css = '';
 
 beforeAll(async () => {
   app = await startApp();
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: { entry: 'e2e/widgetHarness.ts', formats: ['iife'], name: 'widgetHarness', fileName: 'widgets' },
-    },
-  });
-  const result = (Array.isArray(out) ? out[0] : out) as {
-    output: { type: string; fileName: string; code?: string; source?: string | Uint8Array }[];
-  };
-  js = result.output.find((o) => o.type === 'chunk')?.code ?? '';
-  css = result.output
-    .filter((o) => o.fileName.endsWith('.css'))
-    .map((o) => (typeof o.source === 'string' ? o.source : new TextDecoder().decode(o.source)))
-    .join('\n');
+  ({ js, css } = await bundleWithStyles('e2e/widgetHarness.ts', 'widgetHarness'));
   mkdirSync(SHOTS, { recursive: true });
 });
 

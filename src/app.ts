@@ -20,6 +20,8 @@ import { CGenvelope, CGpoint } from './common/engine/cg';
 import { ctl } from './common/core/controller';
 import { IO, IOelt, io } from './common/core/io';
 import { view } from './common/view/view';
+import './common/view/viewText'; // the text, page-reference and expression elements
+import './common/view/viewIO'; // the input, output, units and plus-minus elements, and the change path
 import { setTouchDevice } from './common/view/elements';
 import { units } from './common/core/units';
 import { ac } from './common/engine/ac';
@@ -103,6 +105,9 @@ export function connectModules(
     notice: (text) => notice(text),
     currentPage: () => home.currentPage(),
     closeDialogs: () => dialog.closeAll(),
+    // number and choice fields open the app's own keypad and wheel picker
+    keypad,
+    thumbWheel,
   });
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {

@@ -520,6 +520,21 @@ export const view = {
     return false;
   },
 
+  /**
+   * The change entry point of input fields (by element id, or as an event handler), the change
+   * path, and a tap on an input field: the input elements put theirs in place (viewIO.ts).
+   */
+  handleChange(_id?: string | Event, _ev?: Event): false {
+    assert(false, 'view.handleChange: no input elements');
+    return false;
+  },
+  change(id: string): void {
+    assert(false, 'view.change: no input elements: ' + id);
+  },
+  handleFocus(_id: string, _ev?: Event): boolean {
+    return true;
+  },
+
   /** A click on a page reference: goes no further up, and follows the reference. */
   handleRef(refId: string, ev?: Event): false {
     ev?.stopPropagation();

@@ -17,10 +17,17 @@ import { updateStateList as updateList, type StateListCommand } from '../../comm
 import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
 import { choose, notice } from '../../common/ui/dialog';
-import { isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
-import { escapeHTML } from '../../common/view/view';
-import { SEAT_IDS as CABIN_SEATS } from '../model/types';
-import { SEAT_TYPES, seatTypeChoices } from '../model/cabin';
+import { assert, dedup, isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
+import { buildListTag, escapeHTML, view } from '../../common/view/view';
+import { SEAT_IDS as CABIN_SEATS, type CgRecord } from '../model/types';
+import {
+  checkConfig,
+  readSeatConfig,
+  SEAT_TYPES,
+  seatConfigFields,
+  seatTypeChoices,
+  type SeatConfig,
+} from '../model/cabin';
 
 const SEAT_IDS: readonly string[] = SEAT_TYPES.map((t) => t.value);
 
@@ -90,6 +97,7 @@ page.stateInfo = () => {
       type: 'option',
       dflt: 'OSB',
       save: 'none',
+      onUserChange: () => onChangeModel(),
       options: [
         { value: 'OSB', text: 'Ostrel B' },
         { value: 'OSAS1', text: 'Ostrel A Series I' },
@@ -137,7 +145,11 @@ page.stateInfo = () => {
       },
     },
     // Its choices are the interiors of the current model (setSeatTypeOptions).
-    'ac.seatType': { io: 'input', type: 'dynOption' },
+    'ac.seatType': {
+      io: 'input',
+      type: 'dynOption',
+      onUserChange: (_id, before) => onChangeSeatType(before),
+    },
     'ac.oxygenSystem': { io: 'input', type: 'radio', dflt: '10', options: ['2', '10'] },
     'ac.tksLocation': { io: 'input', type: 'radio', dflt: 'std', options: ['std', 'extCargo'] },
     // The radar's ground-return beam is wider than its weather beam; limits only with radar data.
@@ -171,7 +183,8 @@ page.stateInfo = () => {
     'ac.headerText': { io: 'output', type: 'html' },
     'ac.aircraft': { io: 'internal', type: 'text', save: 'global', stateList: true },
     'ac.showGroup': { io: 'internal', type: 'boolean' },
-    'ac.versionSources': { io: 'internal', type: 'text' },
+    // markup: the bulleted list of every data source
+    'ac.versionSources': { io: 'internal', type: 'html' },
     'ac.gen': { io: 'internal', type: 'number' },
   };
   // The empty configuration: row 1 holds the pilot and copilot facing forward, rows 2 to 5 are
@@ -194,8 +207,46 @@ page.stateInfo = () => {
   return info;
 };
 
+/** The notice of the deferred check, followed by the titles of the pages whose inputs were reset. */
+export const PAGES_RESET_NOTICE =
+  'Settings on the following pages have been reset to default values due to being invalid in the new aircraft configuration:';
+
+/** Pages on which the aircraft's compute itself replaced a choice that the new aircraft no longer offers. */
+const replacedOn: string[] = [];
+
+/**
+ * After a change of the aircraft has been processed, every input of every page that it made
+ * invalid takes its default; the pilot is told which pages, and every page is computed anew.
+ */
+function resetInvalidInputs(): void {
+  const reset = IO.setInvalidDflt();
+  const pages = dedup([...replacedOn.splice(0), ...reset.map((e) => e.pageId)]);
+  if (!pages.length) return;
+  // page titles are ours
+  notice(
+    PAGES_RESET_NOTICE +
+      buildListTag(
+        'ul',
+        pages.map((id) => ctl.page(id)?.title() ?? id),
+      ),
+  );
+  ctl.change();
+}
+
+function scheduleResetCheck(): void {
+  setTimeout(resetInvalidInputs, 0);
+}
+
 page.init = () => {
   io('ac.versionSources').val(registry.versionSourceList());
+  // every entry on the page is followed by the check of every page's inputs
+  for (const e of IO.elts({ page: 'ac', io: 'input' })) {
+    const previous = e.onUserChange();
+    e.onUserChange((id, before) => {
+      previous?.(id, before);
+      scheduleResetCheck();
+    });
+  }
 };
 
 function bumpGen(): void {
@@ -237,21 +288,114 @@ function changeModel(): void {
   bumpGen();
 }
 
+/** The runway surfaces and their texts; water only with the floats. */
+const SURFACES = [
+  { value: 'hard', text: 'Hard' },
+  { value: 'turf', text: 'Grass' },
+  { value: 'dirt', text: 'Dirt' },
+  { value: 'grvl', text: 'Gravel' },
+  { value: 'water', text: 'Water' },
+];
+
+/** The oxygen users of a system of n ports: the pilot and 0 to n - 1 passengers. */
+export function oxygenUserChoices(ports: number): { value: number; text: string }[] {
+  return Array.from({ length: Math.max(1, ports) }, (_, i) => ({
+    value: i + 1,
+    text: '1 Pilot, ' + i + ' Pax',
+  }));
+}
+
+/**
+ * New choices for another page's input. The current value stays where it is still offered;
+ * a value that is not takes the first choice, and the pilot is told which page changed.
+ */
+function offerChoices(id: string, list: { value: unknown; text: string }[], wanted?: unknown): void {
+  const e = IO.elt(id);
+  if (!e) return;
+  const current = wanted ?? e.val();
+  const offered = list.some((o) => String(o.value) === String(current));
+  e.options(list, offered ? current : undefined);
+  if (!offered && current !== '' && IO.isValid(current)) {
+    replacedOn.push(e.pageId);
+    scheduleResetCheck();
+  }
+}
+
+/** The people on board as the loading has them (occupied seats), or none without a loading. */
+function occupiedSeats(): number | undefined {
+  const seats = IO.elts(/^wb\.seat\d[LR]\.lbs$/);
+  if (!seats.length) return undefined;
+  return seats.filter((e) => e.isValid() && Number(e.val()) > 0).length;
+}
+
+/** Messages of the serial number: [text, in black] for a missing, invalid or foreign serial number. */
+export function serialNumberMessage(
+  sn: IOelt,
+  serialNums: string | undefined,
+): [string, boolean] | undefined {
+  let msg: string;
+  let black = false;
+  if (!sn.isValid()) msg = 'Invalid serial number. ';
+  else if (Number(sn.val()) === 0) {
+    msg = 'Enter aircraft serial number. ';
+    black = true;
+  } else if (!registry.isInSerialNums(sn.val(), serialNums)) msg = 'Does not correspond to model. ';
+  else return undefined;
+  return [msg + 'Using default.', black];
+}
+
+/** The optional model attribute that switches the view to its avionics-display style. */
+const AVIONICS_DISPLAY = 'avionicsDisplay';
+
+const BLACK = { color: 'black' };
+
 /**
  * The aircraft page's compute: the current model's data follows the option check boxes, the
- * limits that depend on it are checked again, the aircraft inputs that depend on the installed
- * options follow them, and the risk limits and the header show the current aircraft.
+ * limits that depend on it are checked again, the serial number is judged, the aircraft inputs
+ * that depend on the installed options follow them, the flight pages get the choices the
+ * aircraft offers, the risk limits, header and data sources show the current aircraft, and
+ * every page that depends on the aircraft learns of the change (`ac.gen`).
  */
 function compute(): void {
   registry.update();
   IO.revalidateAll();
+
+  const sn = io('ac.serialNum');
+  const snMsg = serialNumberMessage(sn, registry.data('serialNums') as string | undefined);
+  if (snMsg) sn.msg(snMsg[0], { color: snMsg[1] ? 'black' : 'red' });
+  else sn.msg('');
+
   const risk = registry.data('risk') as Record<string, number> | undefined;
   for (const [id, key] of Object.entries(RISK_OUTPUTS)) io(id).val(risk?.[key] ?? NaN);
   const name = selectedName();
   io('ac.headerText').val(name ? escapeHTML(name) : '<span class="warn">Default aircraft</span>');
+
   if (io('ac.hasTenPortOxygen').val()) io('ac.oxygenSystem').val('10');
+  const ports = Number(io('ac.oxygenSystem').val()) || 1;
+  // as many users as the loading has people on board, at most one per port
+  const people = occupiedSeats();
+  offerChoices(
+    'enrt.oxygenUsers',
+    oxygenUserChoices(ports),
+    people === undefined ? undefined : Math.min(Math.max(people, 1), ports),
+  );
+  const surfaces = io('ac.hasSevrinFloats').val() ? SURFACES : SURFACES.slice(0, -1);
+  offerChoices('dep.runwaySurface', surfaces);
+  offerChoices('dest.runwaySurface', surfaces);
+
   // The reservoir can sit in the external cargo compartment of the first model only.
   if (!io('ac.hasExternalCargo').val() || registry.isModel('OSB')) io('ac.tksLocation').val('std');
+
+  io('ac.model').msg(registry.dataSourceText(), BLACK);
+  const installed: string[] = registry.data('options')?.installedIds ?? [];
+  for (const optId of installed) {
+    const box = IO.elt('ac.has' + optId);
+    if (box) box.msg(registry.dataSourceText(optId), BLACK);
+  }
+  io('ac.seatType').msg(SEAT_IDS.map((id) => io('ac.has' + id).msg() ?? '').join(''), BLACK);
+
+  view.container()?.classList.toggle(AVIONICS_DISPLAY, registry.hasAttribute(AVIONICS_DISPLAY));
+
   writeBack();
   bumpGen();
 }
@@ -266,18 +410,142 @@ page.computeInfo = () => [
     outputs: [],
     fn: () => {
       changeModel();
+      changeModelSeats();
       changeModelRevalidate();
     },
   },
-  // The empty configuration (and the seat type, whose interior sets its rules).
-  { inputs: [/^ac\.(seat|stop)/], outputs: [], fn: writeBack },
+  // The empty configuration (and the seat type, whose interior sets its rules): its choices
+  // follow what is entered.
   {
-    // The registry reads the check boxes when it builds the current model's data.
-    inputs: [{ page: 'ac', io: 'input', excludePat: /^ac\.(seat\d[LR]|stop[LR])/ }],
+    inputs: [/^ac\.(seat|stop)/],
+    outputs: [],
+    fn: () => {
+      seatConfig('ac', seatConfig('ac'));
+      writeBack();
+    },
+  },
+  {
+    // The registry reads the check boxes when it builds the current model's data; a change of
+    // the current seat configuration's empty weight and arm also reaches the pages that
+    // depend on the aircraft.
+    inputs: [
+      { page: 'ac', io: 'input', excludePat: /^ac\.(seat\d[LR]|stop[LR])/ },
+      ...['seats.emptyWeight.lbs', 'seats.emptyArm.in'].filter((id) => IO.isElt(id)),
+    ],
     outputs: [{ page: 'ac', io: 'output' }],
     fn: compute,
   },
 ];
+
+/* ------------------------------------------------------------------------------------------ */
+/* Seat configurations on a page                                                              */
+/* ------------------------------------------------------------------------------------------ */
+
+type ConfigPage = 'ac' | 'seats';
+
+/** True when the page holds a seat configuration (the seats page comes with its own module). */
+const hasConfig = (pageId: ConfigPage) => IO.isElt(pageId + '.stopL');
+
+function cgRecord(): CgRecord {
+  return (registry.data('cg') ?? {}) as CgRecord;
+}
+
+/**
+ * Without a configuration, the one the page's variables hold (seats from their entered texts,
+ * so that an entry whose choices are not rebuilt yet still reads). With one, writes it into the
+ * page's variables and rebuilds their choices from the current model's rules.
+ */
+export function seatConfig(pageId: ConfigPage): SeatConfig;
+export function seatConfig(pageId: ConfigPage, config: SeatConfig): void;
+export function seatConfig(pageId: ConfigPage, config?: SeatConfig): SeatConfig | void {
+  const cg = cgRecord();
+  if (config === undefined) {
+    return readSeatConfig(cg, {
+      entered: (name) => String(IO.elt(pageId + '.' + name)?.fieldValue ?? ''),
+      stop: (name) => {
+        const e = IO.elt(pageId + '.' + name);
+        return e && e.isValid() ? e.val() : NaN;
+      },
+    });
+  }
+  for (const [name, field] of Object.entries(seatConfigFields(cg, config))) {
+    IO.elt(pageId + '.' + name)?.options(field.options, field.value);
+  }
+  for (const seat of CABIN_SEATS) {
+    const pos = IO.elt(pageId + '.' + seat + 'pos');
+    const dir = IO.elt(pageId + '.' + seat + 'dir');
+    if (pos && !pos.isValid()) assert(false, 'ac.seatConfig: Invalid seat position: ' + seat);
+    if (dir && !dir.isValid()) assert(false, 'ac.seatConfig: Invalid seat direction: ' + seat);
+  }
+}
+
+/** Writes the page's configuration again, so that it follows the current model's rules. */
+function reapplyConfig(pageId: ConfigPage): void {
+  if (hasConfig(pageId)) seatConfig(pageId, seatConfig(pageId));
+}
+
+/** Both configurations to the model's first standard configuration. */
+export function setDefaultSeatConfig(): void {
+  const std = cgRecord().stdConfigs?.[0];
+  if (!std) return;
+  for (const pageId of ['ac', 'seats'] as const) if (hasConfig(pageId)) seatConfig(pageId, std);
+}
+
+/**
+ * Both configurations to the model's first standard configuration; the seats page's list of
+ * current configurations, where there is one, then holds that one alone as "Config 1".
+ */
+export function setDefaultSeatConfigList(): void {
+  setDefaultSeatConfig();
+  if (!IO.isElt('seats.configs') || !IO.isElt('seats.name')) return;
+  updateList('seats.configs', [], 'clear');
+  io('seats.name').val('Config 1');
+  const ids = IO.ids({ page: 'seats', io: 'input', includePat: /^seats\.(seat|stop)/ });
+  updateList('seats.configs', ids, 'add', 'Config 1');
+  IO.elt('seats.selected')?.options([{ value: 'Config 1', text: 'Config 1' }], 'Config 1');
+}
+
+/** The empty configuration follows the current model's rules again. */
+function changeModelSeats(): void {
+  reapplyConfig('ac');
+}
+
+/** The pilot chose another model: the aircraft takes that model's defaults. */
+export function onChangeModel(): void {
+  changeModel();
+  setModelDefaults();
+  changeModelSeats();
+  changeModelRevalidate();
+  ctl.change();
+  notice('Setting aircraft data to model defaults');
+}
+
+export const SEAT_TYPE_CONFIRM =
+  'This seat type is incompatible with the current seat configuration. Press "OK" to continue and reset all seat configurations to default positions. Press "Cancel" to return to the previously selected seat type.';
+
+/**
+ * The pilot chose another seat type. On the first model a change to or from a Pellor interior
+ * moves the seats, so it waits for the pilot's confirmation with the old type in force; OK
+ * takes the new type with both configurations at the defaults, Cancel keeps the old type.
+ */
+export function onChangeSeatType(before: unknown): void {
+  const e = io('ac.seatType');
+  const chosen = e.val();
+  const pellor = (v: unknown) => String(v).startsWith('Pellor');
+  if (!registry.isModel('OSA') || chosen === before || !(pellor(chosen) || pellor(before))) {
+    ctl.change();
+    return;
+  }
+  e.val(before);
+  choose(SEAT_TYPE_CONFIRM, ['OK', 'Cancel'], (i) => {
+    if (i === 0) {
+      e.val(chosen);
+      changeModel();
+      setDefaultSeatConfigList();
+    }
+    ctl.change();
+  });
+}
 
 /**
  * Resets the aircraft to the current model's defaults: the empty weight and arm of the model's
@@ -300,6 +568,7 @@ export function setModelDefaults(): void {
     else e.setDflt();
   }
   registry.update();
+  setDefaultSeatConfigList();
 }
 
 /**
@@ -312,8 +581,12 @@ export function setDefaultModel(modelId: string, sn: SerialNumber = 0): void {
   io('ac.serialNum').val(sn);
   changeModel();
   setModelDefaults();
+  // the defaults hold no serial number: the one given stays
   io('ac.serialNum').val(sn);
   changeModel();
+  setDefaultSeatConfigList();
+  reapplyConfig('ac');
+  reapplyConfig('seats');
   ctl.change();
 }
 
@@ -414,6 +687,7 @@ function changeAircraft(): void {
     changeModel();
     setModelDefaults();
   }
+  changeModelSeats();
   changeModelRevalidate();
   io('ac.showGroup').val(isStored);
 }
@@ -528,9 +802,14 @@ const OPTION_BOXES = OPTION_IDS.filter((id) => !SEAT_IDS.includes(id)).map((id) 
  */
 function applyStored(e: IOelt, v: unknown): boolean {
   if (v === null && e.type === 'number') v = NaN;
-  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return false;
+  if (!isStorable(v)) return false;
   e.val(v);
   return e.isValid();
+}
+
+/** A value that an input can hold: a text, a number or a truth value. */
+function isStorable(v: unknown): v is string | number | boolean {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 }
 
 /**
@@ -609,9 +888,15 @@ function restoreOne(entry: unknown, restored: ReadonlySet<string>): RestoredAirc
     reset.push('ac.emptyWeight');
   if (!applyInUnits('ac.armUnits', 'ac.emptyArm', ['in', 'cm'], v, empty.arm)) reset.push('ac.emptyArm');
 
-  const seatsOk = SEAT_CONFIG_IDS.every((id) => !(id in v) || applyStored(io(id), v[id]));
-  if (!seatsOk) {
-    for (const id of SEAT_CONFIG_IDS) io(id).setDflt();
+  // The stored layout is taken whole, then judged by the cabin rules of its model and interior.
+  for (const id of SEAT_CONFIG_IDS) if (id in v) io(id).val(v[id] as never);
+  const stored = seatConfig('ac');
+  const seatsOk =
+    SEAT_CONFIG_IDS.every((id) => !(id in v) || isStorable(v[id])) && checkConfig(cgRecord(), stored);
+  if (seatsOk) {
+    seatConfig('ac', stored);
+  } else {
+    setDefaultSeatConfig();
     reset.push('ac.seatConfig');
   }
 
@@ -783,7 +1068,14 @@ export const acPage = {
   page,
   setDefaultModel,
   setModelDefaults,
+  setDefaultSeatConfig,
+  setDefaultSeatConfigList,
   changeModel,
+  changeModelSeats,
+  changeAircraft,
+  onChangeModel,
+  onChangeSeatType,
+  seatConfig,
   compute,
   setSeatTypeOptions,
   updateStateList,

@@ -114,8 +114,10 @@ describe('the stored aircraft list', () => {
     ]);
     expect(io('ac.headerText').val()).toBe('N');
 
-    // The pilot's aircraft: every entry is written back into the selected one.
+    // The pilot's aircraft: every entry is written back into the selected one. Another model
+    // brings its defaults.
     edit('ac.model', 'OSAS2');
+    expect(app.notices.splice(0)).toEqual(['Setting aircraft data to model defaults']);
     edit('ac.serialNum', 250);
     edit('ac.weightUnits', 'kg');
     edit('ac.emptyWeight.kg', 1800);
@@ -338,7 +340,7 @@ describe('restoring the stored aircraft', () => {
 const OLD_SEATS = {
   'ac.seat1L': 41,
   'ac.seat1R': 41,
-  'ac.seat2L': 120,
+  'ac.seat2L': 90,
   'ac.seat2R': 'cargo',
   'ac.seat3L': 'removed',
   'ac.seat3R': 'removed',
@@ -383,10 +385,11 @@ describe('records older than 4.4.0', () => {
     expect(page()).toMatchObject({ selected: 'N123AB', model: 'OSAS2', serialNum: 250, weight: 4012 });
     expect(io('ac.seatType').val()).toBe('FernwoldSeats');
     const seats = ['seat2L', 'seat2R', 'seat3L'].map((s) => [io(`ac.${s}dir`).val(), io(`ac.${s}pos`).val()]);
+    // a removed seat holds the most forward station it could be installed at
     expect(seats).toEqual([
-      ['fwd', 120],
-      ['rmv', 0],
-      ['rmv', 0],
+      ['fwd', 90],
+      ['rmv', 78],
+      ['rmv', 121],
     ]);
     expect([io('ac.oxygenSystem').val(), io('ac.hasRadar').val(), io('ac.tiltOffset').val()]).toEqual([
       '2',
@@ -413,7 +416,7 @@ describe('records older than 4.4.0', () => {
       value['ac.seat2Ldir'],
       value['ac.seat2Lpos'],
       value['ac.seat2Rdir'],
-    ]).toEqual(['FernwoldSeats', 'fwd', 120, 'rmv']);
+    ]).toEqual(['FernwoldSeats', 'fwd', 90, 'rmv']);
     expect(JSON.parse(value['seats.configs'])).toEqual([
       {
         name: 'Config 1',

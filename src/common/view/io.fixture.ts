@@ -1,0 +1,98 @@
+// State variables and helpers for the tests of the input, output and text elements: a settings
+// page with the weight unit and the number-entry style, a weight-and-balance page with a fuel
+// load in four units, an en-route route distance with one unit, a radar tilt with its wheel
+// format, a radio choice, a choice list that follows the loading, texts and outputs.
+import { IO, type IOdecl } from '../core/io';
+import { connectWind } from '../engine/wind';
+import { FixturePage, showPage } from './view.fixture';
+import { view, type ViewElt, type ViewTemplate } from './view';
+import './viewIO';
+import './viewText';
+
+connectWind();
+
+export const IO_FIXTURE: Record<string, IOdecl> = {
+  'set.weightUnits': {
+    io: 'input',
+    type: 'option',
+    uctl: 'weight',
+    options: [
+      { value: 'lbs', text: 'Pounds' },
+      { value: 'kg', text: 'Kilograms' },
+    ],
+  },
+  'set.fuelUnits': {
+    io: 'input',
+    type: 'option',
+    uctl: 'fuel',
+    options: [
+      { value: 'gal', text: 'Gallons' },
+      { value: 'lbf', text: 'Pounds' },
+    ],
+    uabbrev: { gal: 'gal.', lbf: 'lbs.' },
+  },
+  'set.numInputStyle': { io: 'internal', type: 'text', dflt: 'standard' },
+  'wb.fuel': {
+    io: 'input',
+    type: 'units',
+    uctl: 'fuel',
+    desc: 'Fuel load',
+    units: { gal: { fmt: '3', min: 0, max: 315, dflt: 100 }, lbf: { fmt: '4' } },
+  },
+  'wb.manFuel': { io: 'input', type: 'checkbox' },
+  'wb.maxWeight': { io: 'input', type: 'number', fmt: '5', min: 1000, max: 20000, dflt: 17000, desc: 'Max' },
+  'wb.count': { io: 'input', type: 'number', fmt: '1', min: 0, max: 9, dflt: 0, desc: 'Count', incr: 1 },
+  'wb.cargo': { io: 'input', type: 'dynOption' },
+  'wb.name': { io: 'input', type: 'text', fmt: 12, desc: 'Name' },
+  'wb.note': { io: 'output', type: 'text' },
+  'wb.result': { io: 'output', type: 'number', fmt: '5' },
+  'wb.header': { io: 'output', type: 'html' },
+  'wb.sub': { io: 'output', type: 'template' },
+  'enrt.routeDist.nm': {
+    io: 'input',
+    type: 'number',
+    fmt: '4',
+    min: 1,
+    max: 2200,
+    dflt: 1200,
+    desc: 'Route',
+  },
+  'enrt.windSpeed': { io: 'input', type: 'windSpeed', desc: 'Wind speed', dflt: '10' },
+  'enrt.fuelSel': { io: 'input', type: 'radio', options: ['min', 'max', 'man'], dflt: 'min' },
+  'rdr.tilt': {
+    io: 'input',
+    type: 'number',
+    fmt: '2.2m0.25',
+    min: -15,
+    max: 15,
+    incr: 0.25,
+    dflt: 0,
+    desc: 'Tilt',
+    tw: '+-|??.|??|&deg;',
+  },
+  'rdr.range': { io: 'input', type: 'number', fmt: '3', min: 10, max: 320, dflt: 80, desc: 'Range' },
+};
+
+/** Declares the fixture's variables, page by page, once; then sets them all to their defaults. */
+export function declareFixture(): void {
+  if (!IO.isElt('set.weightUnits')) {
+    const pages = new Map<string, Record<string, IOdecl>>();
+    for (const [id, decl] of Object.entries(IO_FIXTURE)) {
+      const page = id.split('.')[0];
+      if (!pages.has(page)) pages.set(page, {});
+      pages.get(page)![id] = decl;
+    }
+    IO.setup([...pages].map(([id, info]) => ({ id, stateInfo: () => info })));
+  }
+  IO.forEachElt((e) => void e.setDflt());
+}
+
+/** Builds a page `wb` of the template and loads its markup into the view container. */
+export function loadPage(content: ViewTemplate, pageId = 'wb'): ViewElt {
+  view.addType('page', FixturePage);
+  showPage(pageId);
+  const root = view.buildTree({ tag: 'page', pageId, content }) as ViewElt;
+  document.body.innerHTML = '<div id="view"></div>';
+  view.setHTML(root.buildHTML());
+  return root;
+}

@@ -1,0 +1,922 @@
+// Input and output elements: `ViewIO` binds one state variable to one field of the display (an
+// entry field, a choice list, a check box, a radio button, or a span, canvas or sub-tree for
+// outputs), `ViewUnits` shows a value with units in whichever unit is current, and
+// `ViewNumInputPM` is a number input between "-" and "+" buttons that step while held.
+//
+// The pilot's edits take the change path of `view` (`handleChange`, `change`): the entry is
+// read into its variable, an entry that does not validate is reset to the default with a
+// notice, the variable's user-change hook runs and the pages are computed. Number and wind
+// fields, and choice fields where the device has no usable selector, open the keypad or the
+// wheel picker instead of the device's keyboard, as the number-entry style says
+// (`handleFocus`).
+//
+// Values go into the display as text. Only the markup type (`html`), the invalid markers of
+// number outputs and unit abbreviations, all written by this app, are markup.
+import { ctl } from '../core/controller';
+import { IO, type IOelt, type OptionEntry } from '../core/io';
+import { looseEqual } from '../core/ioValue';
+import { INVALID, INVALID_FMD, INVALID_INPUT } from '../core/markers';
+import { assert, fmtNum, isPlainObject } from '../core/util';
+import './viewIO.css';
+import { addCssClass, getPointerEventName, isElt } from './elements';
+import { hooks, type KeypadPort, type WheelPort } from './hooks';
+import { buildInputTag, buildRadioTag, buildTableTag, buildTag, escapeHTML, type Attrs } from './markup';
+import {
+  view,
+  ViewElt,
+  type InputPopup,
+  type SyncCommand,
+  type TemplateObject,
+  type ViewTemplate,
+} from './view';
+
+export const RESET_NOTICE = 'Invalid value. Resetting input to default.';
+
+/** How long after a field takes the focus its text is selected, so that typing replaces it. */
+const SELECT_DELAY_MS = 250;
+/** The step interval of a held "+" or "-" button. */
+export const REPEAT_MS = 250;
+
+export type NumInputStyle = 'standard' | 'keypad' | 'tPicker';
+
+/** The number-entry style in use: the settings page's choice, the device keyboard without one. */
+export function numInputStyle(): NumInputStyle {
+  const s = IO.elt('set.numInputStyle')?.val();
+  return s === 'keypad' || s === 'tPicker' ? s : 'standard';
+}
+
+type Field = HTMLElement & {
+  value?: string;
+  checked?: boolean;
+  disabled?: boolean;
+  /** The iPhone choice span: the value of its option and its option records. */
+  selValue?: unknown;
+  options?: unknown;
+};
+
+function dom(id: string): Field | null {
+  return typeof document === 'undefined' ? null : (document.getElementById(id) as Field | null);
+}
+
+function customId(id: string): string {
+  return id + '_c';
+}
+
+const NUMBER_LIKE = new Set(['number', 'windSpeed', 'windDir']);
+const isNumberLike = (type: string) => NUMBER_LIKE.has(type);
+const isChoice = (type: string) => type === 'option' || type === 'dynOption';
+
+function isEmptyTemplate(v: unknown): boolean {
+  return (
+    v === undefined ||
+    v === null ||
+    v === '' ||
+    (Array.isArray(v) && v.length === 0) ||
+    (isPlainObject(v) && Object.keys(v).length === 0)
+  );
+}
+
+/** The options of a choice list, a group of options (a record with `options`) as an option group. */
+function optionsMarkup(list: readonly unknown[]): string {
+  return list
+    .map((o) => {
+      if (isPlainObject(o) && Array.isArray(o.options)) {
+        return buildTag('optgroup', optionsMarkup(o.options), { label: String(o.text ?? o.value ?? '') });
+      }
+      const entry = isPlainObject(o) ? (o as OptionEntry) : { value: o };
+      const text = entry.text ? String(entry.text) : String(entry.value);
+      return buildTag('option', escapeHTML(text), { value: String(entry.value) });
+    })
+    .join('');
+}
+
+/** The options at every depth, in order. */
+function flatOptions(list: readonly unknown[]): OptionEntry[] {
+  const out: OptionEntry[] = [];
+  for (const o of list) {
+    if (isPlainObject(o) && Array.isArray(o.options)) out.push(...flatOptions(o.options));
+    else out.push(isPlainObject(o) ? (o as OptionEntry) : { value: o });
+  }
+  return out;
+}
+
+/** The option value whose text form is the field's value (a choice list gives texts only). */
+function optionValue(e: IOelt, text: string): unknown {
+  const found = flatOptions(e.options()).find((o) => String(o.value) === text);
+  return found ? found.value : text;
+}
+
+/** True when a choice list shows other options than the variable holds. */
+function optionsDiffer(select: HTMLSelectElement, list: readonly unknown[]): boolean {
+  const want = flatOptions(list);
+  const have = Array.from(select.options);
+  if (want.length !== have.length) return true;
+  return want.some((o, i) => {
+    const text = o.text ? String(o.text) : String(o.value);
+    return have[i].value !== String(o.value) || have[i].text !== text;
+  });
+}
+
+/** A row that shows the messages of the fields inside it. */
+interface MessageRow {
+  addIO(e: ViewIO): void;
+}
+
+function findRow(from: ViewElt | null): (ViewElt & MessageRow) | undefined {
+  for (let p = from; p; p = p.parent) {
+    if (typeof (p as Partial<MessageRow>).addIO === 'function') return p as ViewElt & MessageRow;
+  }
+  return undefined;
+}
+
+/** The radio-group counts of a radio variable: per option index, the buttons built so far less one. */
+type RadioVariable = IOelt & { radioRefs?: Record<string, number>; radioRoot?: ViewElt };
+
+/* ------------------------------------------------------------------------------------------ */
+/* ViewIO                                                                                     */
+/* ------------------------------------------------------------------------------------------ */
+
+export class ViewIO extends ViewElt {
+  ioEltId: string;
+  /** The option index of a radio button (digits). */
+  index?: string;
+  ioElt: IOelt;
+  valueOnly: boolean;
+  addAbbrev: boolean;
+  radioName = '';
+  row?: ViewElt & MessageRow;
+  /** The sub-tree of a template-valued variable. */
+  dynamic?: ViewElt;
+  /** The number-entry style last applied to the fields. */
+  numInputStyle?: NumInputStyle;
+  /** The JSON text of the template value last rendered. */
+  private rendered?: string;
+  private handlers?: { click: (ev: Event) => unknown; focus: (ev: Event) => void };
+  private canvasBound = false;
+
+  constructor(parent: ViewElt | null, t: TemplateObject) {
+    super(parent, t);
+    const raw = String(t.ioEltId ?? '');
+    const m = /^(.*):(\d+)$/.exec(raw);
+    this.ioEltId = m ? m[1] : raw;
+    if (m) this.index = m[2];
+    const e = IO.elt(this.ioEltId);
+    assert(e, "ViewIO: can't find ioElt for: " + raw);
+    this.ioElt = e as IOelt;
+    this.addAbbrev = !!t.addAbbrev;
+    let inherited = false;
+    if (e && t.enable === undefined && t.disable === undefined) {
+      if (e.type === 'dynOption') {
+        this.enableFn = () => this.ioElt.options().length > 1;
+      } else if (e.io === 'input' && e.unit) {
+        const units = parent?.findParent(ViewUnits);
+        if (units) {
+          this.enableFn = units.enableFn;
+          inherited = units.valueOnly;
+        }
+      }
+    }
+    this.valueOnly = inherited || !!t.valueOnly || e?.io === 'internal' || e?.type === 'canvas';
+    if (e?.type === 'radio') {
+      if (this.index === undefined) assert(false, 'ViewIO: bad index. id: ' + raw);
+      const v = e as RadioVariable;
+      // the counts start again in a new tree, so that its n-th buttons of every index pair up
+      const root = this.root();
+      if (v.radioRoot !== root) v.radioRefs = {};
+      v.radioRoot = root;
+      v.radioRefs ??= {};
+      const key = this.index ?? '';
+      v.radioRefs[key] = (v.radioRefs[key] ?? -1) + 1;
+      this.radioName = e.id + '-' + v.radioRefs[key];
+    }
+    if (e && !this.valueOnly && e.io !== 'input' && e.io !== 'output') {
+      assert(false, 'ViewIO: not input or output. id: ' + raw);
+    }
+    this.row = findRow(parent);
+    this.row?.addIO(this);
+    this.className = addCssClass(this.className, 'io-' + this.ioEltId.replace(/\./g, '-'));
+  }
+
+  private root(): ViewElt {
+    let r: ViewElt | null = this.parent;
+    while (r?.parent) r = r.parent;
+    return r ?? this;
+  }
+
+  private isInputField(): boolean {
+    return !!this.ioElt && this.ioElt.io === 'input' && !this.valueOnly;
+  }
+
+  override buildHTML(): string {
+    const e = this.ioElt;
+    if (!e) return '';
+    const base: Attrs = { id: this.id, 'data-ioEltId': e.id };
+    if (this.isInputField()) return this.inputHTML(e, base);
+    const cls = this.valueOnly ? this.className : addCssClass(this.className, 'output');
+    switch (e.type) {
+      case 'number':
+      case 'text':
+      case 'Text':
+      case 'multiline':
+      case 'time':
+      case 'html':
+      case 'windSpeed':
+      case 'windDir':
+      case 'option':
+      case 'dynOption':
+        return buildTag('span', '', { ...base, class: cls });
+      case 'canvas':
+      case 'dynCanvas':
+        return buildTag('canvas', '', { ...base, class: cls });
+      case 'template':
+        return buildTag('span', this.buildDynamic(), { ...base, class: cls });
+      default:
+        assert(false, 'ViewIO.buildHTML: bad output type: ' + e.type);
+        return '';
+    }
+  }
+
+  private inputHTML(e: IOelt, base: Attrs): string {
+    const cls = addCssClass(this.className, 'input');
+    const width = e.width > 0 ? e.width : 0;
+    // the field that the current style uses is the one shown from the start
+    this.numInputStyle = undefined;
+    const standard = numInputStyle() === 'standard';
+    const custom = (c: string) =>
+      buildTag('span', '', {
+        id: customId(this.id),
+        class: addCssClass(c, 'inputCustom'),
+        'data-ioEltId': e.id,
+        tabindex: 0,
+        style: standard ? 'display:none' : 'display:inline-block',
+      });
+    const hidden = standard ? undefined : 'display:none';
+    switch (e.type) {
+      case 'number': {
+        const c = addCssClass(cls, width ? 'n' + width : '');
+        return (
+          buildInputTag('number', {
+            ...base,
+            class: c,
+            step: e.rndMult !== 1 ? e.rndMult : undefined,
+            inputmode: 'decimal',
+            style: hidden,
+          }) + custom(c)
+        );
+      }
+      case 'windSpeed':
+      case 'windDir': {
+        const [c, max] = e.type === 'windSpeed' ? ['S5', 5] : ['S7', 7];
+        return (
+          buildInputTag('text', { ...base, class: addCssClass(cls, c), maxlength: max, style: hidden }) +
+          custom(addCssClass(cls, c))
+        );
+      }
+      case 'option':
+      case 'dynOption':
+        if (ctl.useSelector) {
+          return buildTag('span', escapeHTML(String(e.optionText() ?? '')), {
+            ...base,
+            class: addCssClass(cls, 'selDropdown'),
+            tabindex: 0,
+          });
+        }
+        return buildTag('select', optionsMarkup(e.options()), { ...base, class: cls });
+      case 'text':
+      case 'saveId':
+        return buildInputTag('text', {
+          ...base,
+          class: addCssClass(cls, width ? 's' + width : 's0'),
+          maxlength: width || undefined,
+        });
+      case 'Text':
+        return buildInputTag('text', {
+          ...base,
+          class: addCssClass(cls, width ? 'S' + width : 'S0'),
+          maxlength: width || undefined,
+        });
+      case 'checkbox':
+      case 'boolean':
+        return buildInputTag('checkbox', { ...base, class: cls });
+      case 'email':
+        return buildInputTag('email', { ...base, class: cls });
+      case 'radio': {
+        const option = e.options()[Number(this.index)];
+        if (option === undefined || isPlainObject(option)) {
+          assert(false, 'ViewIO.buildHTML: bad radio id: ' + e.id + ':' + this.index);
+          return '';
+        }
+        return buildRadioTag(this.radioName, looseEqual(option, e.value), {
+          ...base,
+          class: cls,
+          value: String(option),
+        });
+      }
+      default:
+        assert(false, 'ViewIO.buildHTML: bad input type: ' + e.type);
+        return '';
+    }
+  }
+
+  /** The markup of a sub-tree built anew from the template value (the one built before goes). */
+  private buildDynamic(): string {
+    if (this.dynamic) {
+      this.removeChild(this.dynamic);
+      this.dynamic = undefined;
+    }
+    const value = this.ioElt.fieldValue;
+    this.rendered = JSON.stringify(value ?? '');
+    if (isEmptyTemplate(value)) return '';
+    this.dynamic = view.build(this, value as ViewTemplate);
+    return this.dynamic?.buildHTML() ?? '';
+  }
+
+  override sync(command: SyncCommand = 'toViewOutput'): this {
+    const e = this.ioElt;
+    if (!e) return this;
+    if (e.type === 'template') {
+      if (command !== 'fromViewInput') this.syncTemplate();
+      return super.sync(command);
+    }
+    if (e.type === 'dynCanvas') {
+      this.syncDynCanvas();
+      return this;
+    }
+    super.sync(command);
+    if (this.enableFn) {
+      const target = isNumberLike(e.type) ? dom(customId(this.id)) : isChoice(e.type) ? dom(this.id) : null;
+      target?.classList.toggle('inputDisabled', this.disabled);
+    }
+    if (command === 'fromViewInput') {
+      if (this.isInputField()) this.fromInput(e);
+    } else if (command === 'toViewInput') {
+      if (this.isInputField()) this.toInput(e);
+    } else if (this.valueOnly) {
+      this.showValue(e);
+    } else if (e.io === 'output') {
+      this.toOutput(e);
+    }
+    return this;
+  }
+
+  private syncTemplate(): void {
+    const json = JSON.stringify(this.ioElt.fieldValue ?? '');
+    if (json === this.rendered) return;
+    const span = dom(this.id);
+    const markup = this.buildDynamic();
+    if (span) span.innerHTML = markup;
+    this.dynamic?.sync('toViewInput');
+    this.dynamic?.sync('toViewOutput');
+  }
+
+  private syncDynCanvas(): void {
+    const canvas = dom(this.id);
+    if (!canvas) return;
+    if (!this.canvasBound) {
+      this.ioElt.val(canvas);
+      this.canvasBound = true;
+    } else if (this.ioElt.val() !== canvas) {
+      assert(false, 'ViewIO.sync: Multiple dynCanvas');
+    }
+  }
+
+  private fromInput(e: IOelt): void {
+    const f = dom(this.id);
+    if (!f) return;
+    switch (e.type) {
+      case 'option':
+      case 'dynOption':
+        e.val(ctl.useSelector ? f.selValue : optionValue(e, String(f.value ?? '')));
+        break;
+      case 'checkbox':
+      case 'boolean':
+        e.val(!!f.checked);
+        break;
+      case 'radio': {
+        const checked = document.querySelector<HTMLInputElement>(
+          'input[type="radio"][name="' + CSS.escape(this.radioName) + '"]:checked',
+        );
+        const option = checked ? e.options().find((o) => String(o) === checked.value) : undefined;
+        e.val(option === undefined ? INVALID : option);
+        break;
+      }
+      default:
+        e.val(f.value ?? '');
+    }
+  }
+
+  private toInput(e: IOelt): void {
+    const f = dom(this.id);
+    if (!f) return;
+    const text = e.fieldValue === undefined || e.fieldValue === null ? '' : String(e.fieldValue);
+    switch (e.type) {
+      case 'number':
+      case 'windSpeed':
+      case 'windDir': {
+        f.value = text;
+        const c = dom(customId(this.id));
+        if (c) c.textContent = text;
+        break;
+      }
+      case 'option':
+      case 'dynOption':
+        if (ctl.useSelector) {
+          f.selValue = e.value;
+          f.options = e.options();
+          f.textContent = String(e.optionText() ?? '');
+        } else {
+          const select = f as unknown as HTMLSelectElement;
+          if (e.type === 'dynOption' && optionsDiffer(select, e.options())) {
+            select.innerHTML = optionsMarkup(e.options());
+          }
+          select.value = String(e.value ?? '');
+        }
+        break;
+      case 'checkbox':
+      case 'boolean':
+        f.checked = e.value === true;
+        break;
+      case 'radio':
+        f.checked = looseEqual(e.options()[Number(this.index)], e.value);
+        break;
+      default:
+        f.value = text;
+    }
+    this.attachHandlers(e, f);
+    this.applyNumInputStyle(e, f);
+  }
+
+  private attachHandlers(e: IOelt, f: Field): void {
+    this.handlers ??= {
+      click: (ev: Event) => (this.disabled ? true : view.handleFocus(this.id, ev)),
+      focus: (ev: Event) => {
+        const target = ev.target as HTMLInputElement;
+        setTimeout(() => {
+          if (document.activeElement !== target) return;
+          try {
+            if (/iPhone|iPad|iPod/.test(navigator.userAgent)) target.setSelectionRange(0, 99);
+            else target.select();
+          } catch {
+            // a field without a text selection (a number field in some browsers) stays as it is
+          }
+        }, SELECT_DELAY_MS);
+      },
+    };
+    if (f.onchange) return;
+    const h = this.handlers;
+    f.onchange = () => view.handleChange(this.id);
+    if (isNumberLike(e.type)) {
+      f.onfocus = h.focus;
+      const c = dom(customId(this.id));
+      if (c) {
+        c.onclick = h.click;
+        c.onkeydown = (ev) => {
+          if (ev.key === 'Enter' || ev.key === ' ') h.click(ev);
+        };
+      }
+    } else if (e.type === 'text' || e.type === 'saveId' || e.type === 'Text' || e.type === 'email') {
+      f.onfocus = h.focus;
+    } else if (isChoice(e.type) && ctl.useSelector) {
+      f.onclick = h.click;
+    }
+  }
+
+  private applyNumInputStyle(e: IOelt, f: Field): void {
+    const style = numInputStyle();
+    if (style === this.numInputStyle || !isNumberLike(e.type)) return;
+    this.numInputStyle = style;
+    const c = dom(customId(this.id));
+    f.style.display = style === 'standard' ? '' : 'none';
+    if (c) c.style.display = style === 'standard' ? 'none' : 'inline-block';
+  }
+
+  /** A value-only element: the bare value as text. */
+  private showValue(e: IOelt): void {
+    const span = dom(this.id);
+    if (!span) return;
+    switch (e.type) {
+      case 'number':
+        span.textContent = !e.isValid()
+          ? ''
+          : e.io === 'input'
+            ? fmtNum(e.fieldValue, e.fDigits)
+            : String(e.fieldValue ?? '');
+        break;
+      case 'text':
+      case 'Text':
+      case 'multiline':
+      case 'windSpeed':
+      case 'windDir':
+        span.textContent = e.isValid() ? String(e.value ?? '') : '';
+        break;
+      case 'time':
+        span.textContent = String(e.fieldValue ?? '');
+        break;
+      case 'option':
+      case 'dynOption':
+        if (this.addAbbrev && isPlainObject(e.uabbrev)) {
+          // the abbreviations are ours, and may hold entities ("&deg;C")
+          span.innerHTML = String((e.uabbrev as Record<string, string>)[String(e.value)] ?? '');
+        } else {
+          span.textContent = String(e.optionText() ?? '');
+        }
+        break;
+      case 'html':
+        span.innerHTML = typeof e.value === 'string' ? e.value : '';
+        break;
+      case 'canvas':
+        copyCanvas(e.val(), span);
+        break;
+      default:
+        assert(false, 'ViewIO.sync: bad type for valueOnly, id: ' + e.id);
+    }
+  }
+
+  /** An output: its display text, style and style class. */
+  private toOutput(e: IOelt): void {
+    const span = dom(this.id);
+    if (!span) return;
+    if (e.type === 'canvas') {
+      copyCanvas(e.val(), span);
+      return;
+    }
+    const text = e.fieldValue === undefined || e.fieldValue === null ? '' : String(e.fieldValue);
+    if (e.type === 'html') span.innerHTML = text;
+    else if (
+      (e.type === 'number' || e.type === 'time') &&
+      (e.value === INVALID_INPUT || e.value === INVALID_FMD)
+    )
+      span.innerHTML = text; // the struck-through marker
+    else span.textContent = text;
+    // the display condition's inline display stays
+    const display = span.style.display;
+    span.removeAttribute('style');
+    for (const [k, v] of Object.entries(e.style ?? {})) span.style.setProperty(cssName(k), String(v));
+    if (display) span.style.display = display;
+    if (e.className) span.setAttribute('class', addCssClass(this.className, 'output', e.className));
+  }
+
+  /** Computes the variable's page, then shows this element's page. */
+  computeModel(): this {
+    this.ioElt?.computeModel();
+    view.sync('toViewOutput', this.pageId);
+    return this;
+  }
+
+  override getText(): string {
+    const v = this.ioElt?.fieldValue;
+    return v === undefined || v === null ? '' : String(v);
+  }
+
+  /** Its conditions and its page's; a number input shows through either of two fields. */
+  override isVisible(): boolean {
+    if (!this.visible) return false;
+    const page = this.pageId !== undefined ? view.page(this.pageId) : undefined;
+    return !page || page === this || page.visible;
+  }
+}
+
+/** A style property named in camel case (`fontWeight`) as CSS names it (`font-weight`). */
+function cssName(key: string): string {
+  return key.includes('-') ? key : key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+function copyCanvas(source: unknown, target: HTMLElement): void {
+  const src = source as HTMLCanvasElement | null;
+  const dst = target as HTMLCanvasElement;
+  if (!src || typeof src.getContext !== 'function' || typeof dst.getContext !== 'function' || src === dst)
+    return;
+  dst.width = src.width;
+  dst.height = src.height;
+  if (src.width > 0 && src.height > 0) dst.getContext('2d')?.drawImage(src, 0, 0);
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* The change path and the input popups                                                       */
+/* ------------------------------------------------------------------------------------------ */
+
+/** The change entry point of a field: by element id, or as an event handler from the event. */
+function handleChange(id?: string | Event, ev?: Event): false {
+  let viewId = typeof id === 'string' ? id : undefined;
+  if (viewId === undefined) {
+    const event = (id as Event | undefined) ?? ev;
+    const target = (event?.currentTarget ?? event?.target) as HTMLElement | null | undefined;
+    if (!event || !target) {
+      assert(false, 'view.handleChange: bad event: ' + String(event));
+      return false;
+    }
+    viewId = target.id || target.getAttribute('name') || (event.target as HTMLElement | null)?.id || '';
+  }
+  view.change(viewId);
+  return false;
+}
+
+/**
+ * The pilot changed the field of the element: the entry is read into its variable; an entry
+ * that does not validate is reset to the default with a notice; the variable's user-change hook
+ * runs; then the variable's page (when the element shows another page's variable) and the
+ * element's page are computed, saved and shown.
+ */
+function change(id: string): void {
+  const el = view.elt(id);
+  if (!(el instanceof ViewIO) || !el.ioElt) {
+    assert(false, 'view.change: bad id: ' + id);
+    return;
+  }
+  const v = el.ioElt;
+  const before = v.val();
+  el.sync('fromViewInput');
+  if (!v.isValid()) {
+    v.setDflt();
+    el.sync('toViewInput');
+    hooks.notice(RESET_NOTICE);
+  }
+  v.userChange(before);
+  if (v.pageId !== el.pageId) ctl.change(v.pageId);
+  ctl.change(el.pageId);
+}
+
+/** The unit text shown beside the keypad's entry: the wheel format's last wheel, unless it holds digits. */
+function keypadUnits(e: IOelt): string | undefined {
+  const tw = e.tw;
+  if (!tw || !tw.includes('|')) return undefined;
+  const last = tw.slice(tw.lastIndexOf('|') + 1);
+  return last.includes('?') ? undefined : last;
+}
+
+function blurField(el: ViewIO): void {
+  for (const id of [el.id, customId(el.id)]) dom(id)?.blur?.();
+}
+
+/** What a tap on a field opens, by its type and the number-entry style; none for the field's own entry. */
+function popupFor(
+  el: ViewIO,
+): { popup: InputPopup; open: (done: (value?: number | string) => void) => void } | undefined {
+  const e = el.ioElt;
+  const style = numInputStyle();
+  const kp: KeypadPort | null = style === 'keypad' ? hooks.keypad : null;
+  const tw: WheelPort | null =
+    style === 'tPicker' || (isChoice(e.type) && ctl.useSelector) ? hooks.thumbWheel : null;
+  switch (e.type) {
+    case 'number':
+      if (kp) {
+        const fmt = String(e.info.fmt ?? '') + (e.minimum() < 0 ? '-' : '');
+        return { popup: kp, open: (done) => kp.open(done, 'number', fmt, keypadUnits(e)) };
+      }
+      if (tw) {
+        // a field without its own wheel format keeps the one made at its first tap
+        e.tw ??= tw.dfltFmt(e.minimum(), e.maximum(), e.iDigits, e.fDigits, e.uabbrev);
+        const fmt = e.tw;
+        return {
+          popup: tw,
+          open: (done) => tw.number(fmt, e.minimum(), e.maximum(), e.incr ?? 1, e.old(), done),
+        };
+      }
+      return undefined;
+    case 'windSpeed':
+    case 'windDir':
+      if (kp)
+        return {
+          popup: kp,
+          open: (done) =>
+            kp.open(done, e.type as 'windSpeed', undefined, e.type === 'windSpeed' ? 'kt.' : '&deg;'),
+        };
+      if (tw)
+        return {
+          popup: tw,
+          open: (done) => (e.type === 'windSpeed' ? tw.windSpeed(done) : tw.windDir(done)),
+        };
+      return undefined;
+    case 'option':
+    case 'dynOption':
+      return ctl.useSelector && tw ? { popup: tw, open: (done) => tw.select(el.id, done) } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A tap on an input field: opens the keypad or the wheel picker for it (false), or lets the
+ * field's own entry go on (true). A tap while a popup is open is ignored.
+ */
+function handleFocus(id: string, ev?: Event): boolean {
+  const el = view.elt(id);
+  if (!(el instanceof ViewIO) || !el.ioElt || el.ioElt.io !== 'input') {
+    assert(false, 'view.handleFocus: bad id: ' + id);
+    return true;
+  }
+  if (view.inputPopup) {
+    ev?.preventDefault();
+    blurField(el);
+    return false;
+  }
+  const target = popupFor(el);
+  if (!target) return true;
+  ev?.preventDefault();
+  ev?.stopPropagation();
+  blurField(el);
+  const e = el.ioElt;
+  let answered = false;
+  const done = (value?: number | string) => {
+    if (answered) return;
+    answered = true;
+    try {
+      if (value !== undefined && value !== null) {
+        if (isNumberLike(e.type)) {
+          const f = dom(el.id);
+          if (f) f.value = String(value);
+          const c = dom(customId(el.id));
+          if (c) c.textContent = String(value);
+        } else if (isChoice(e.type)) {
+          const f = dom(el.id);
+          if (f) f.textContent = String(value);
+        } else {
+          assert(false, 'view.handleFocus.done: bad type for :' + e.id);
+        }
+        view.handleChange(el.id);
+      }
+    } finally {
+      blurField(el);
+      view.inputPopup = null;
+    }
+  };
+  // set first: a popup that answers at once clears it again
+  view.inputPopup = target.popup;
+  target.open(done);
+  return false;
+}
+
+view.handleChange = handleChange;
+view.change = change;
+view.handleFocus = handleFocus;
+
+/* ------------------------------------------------------------------------------------------ */
+/* ViewUnits                                                                                  */
+/* ------------------------------------------------------------------------------------------ */
+
+/** The variable id of a units entry's template. */
+function entryVariable(entry: unknown): IOelt | undefined {
+  if (!isPlainObject(entry)) return undefined;
+  const id = String(entry.ioEltId ?? '').replace(/:\d+$/, '');
+  return IO.elt(id);
+}
+
+/** A span of a units element, displayed while its unit is current. */
+class UnitSpan extends ViewElt {
+  constructor(parent: ViewElt, t: TemplateObject) {
+    super(parent, t);
+    view.build(this, t.content);
+  }
+  override buildHTML(): string {
+    const hidden = this.showFn && !this.showFn(this.id);
+    return buildTag(
+      'span',
+      this.children.map((c) => c.buildHTML()),
+      { id: this.id, class: this.className, style: hidden ? 'display:none' : undefined },
+    );
+  }
+}
+
+/** A value with units: the field of the current unit, or of the one unit, with its abbreviation. */
+export class ViewUnits extends ViewElt {
+  units: ViewElt[] = [];
+  valueOnly: boolean;
+
+  constructor(parent: ViewElt | null, t: TemplateObject) {
+    super(parent, t);
+    this.valueOnly = !!t.valueOnly;
+    const sep = t.sep !== undefined ? String(t.sep) : ' ';
+    const abbrev = (entry: unknown) => {
+      const a = entryVariable(entry)?.uabbrev;
+      return typeof a === 'string' ? a : '';
+    };
+    const content = t.content;
+    const entries: [string, unknown][] = Array.isArray(content)
+      ? content.map((c, i) => [String(i), c])
+      : isPlainObject(content)
+        ? Object.entries(content)
+        : [];
+    if (entries.length === 1) {
+      this.className = addCssClass(this.className, 'unitSpan');
+      const [, entry] = entries[0];
+      const child = view.build(this, [entry as ViewTemplate, sep + abbrev(entry)]);
+      if (child) this.units = [child];
+      return;
+    }
+    const ctlId = IO.unitController(String(t.ctlId ?? '')) ?? '';
+    for (const [unit, entry] of entries) {
+      const inner = t.addAbbrev ? [entry as ViewTemplate, sep + abbrev(entry)] : (entry as ViewTemplate);
+      this.units.push(
+        new UnitSpan(this, {
+          tag: 'span',
+          className: 'unitSpan',
+          show: view.isCurrentUnits(unit, ctlId),
+          content: inner,
+        }),
+      );
+    }
+  }
+
+  override buildHTML(): string {
+    return buildTag(
+      'span',
+      this.units.map((u) => u.buildHTML()),
+      { id: this.id, class: this.className },
+    );
+  }
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* ViewNumInputPM                                                                             */
+/* ------------------------------------------------------------------------------------------ */
+
+/** A number input between "-" and "+" buttons; a held button steps the value every 250 ms. */
+export class ViewNumInputPM extends ViewElt {
+  ioEltId: string;
+  ioElt: IOelt | undefined;
+  title: string;
+  content: ViewTemplate;
+  vertical: boolean;
+  isDown = false;
+  private bound = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(parent: ViewElt | null, t: TemplateObject) {
+    super(parent, t);
+    this.ioEltId = String(t.ioEltId ?? '');
+    this.title = t.title ? String(t.title) : '';
+    this.vertical = !!t.vertical;
+    this.content = t.content ?? { tag: 'ioelt', ioEltId: this.ioEltId };
+    this.ioElt = IO.elt(this.ioEltId);
+    if (!this.ioElt || this.ioElt.io !== 'input' || this.ioElt.type !== 'number') {
+      assert(false, 'ViewNumInputPM: not a numeric input');
+    }
+    view.build(this, this.content);
+  }
+
+  private button(text: '+' | '-'): string {
+    return buildTag('button', text === '+' ? '+' : '&minus;', {
+      type: 'button',
+      class: 'pmButton',
+      'data-pm': text,
+      'aria-label': text === '+' ? 'Increase' : 'Decrease',
+    });
+  }
+
+  override buildHTML(): string {
+    const field = this.children.map((c) => c.buildHTML()).join('');
+    const attrs = { id: this.id, class: addCssClass(this.className, 'ioNumPM') };
+    if (this.vertical) {
+      const rows = [[this.button('+')], ...(this.title ? [[this.title]] : []), [field], [this.button('-')]];
+      return buildTableTag(rows, attrs);
+    }
+    const row = [this.button('-'), field, this.button('+')];
+    return buildTableTag(this.title ? [[{ value: this.title, attrs: { colspan: 3 } }], row] : [row], attrs);
+  }
+
+  override sync(command: SyncCommand = 'toViewOutput'): this {
+    if (!this.bound && isElt(this.id)) {
+      this.bound = true;
+      const down = getPointerEventName('pointerdown');
+      const up = getPointerEventName('pointerup');
+      for (const b of document.getElementById(this.id)!.querySelectorAll<HTMLElement>('button[data-pm]')) {
+        b.addEventListener(down, (ev) => this.ptrDown(ev));
+        b.addEventListener(up, () => this.ptrUp());
+        // a pointer that leaves the button or is taken over ends the repetition too
+        b.addEventListener(down === 'touchstart' ? 'touchcancel' : 'mouseleave', () => this.ptrUp());
+      }
+    }
+    return super.sync(command);
+  }
+
+  /** A press on a button: one step at once, then one every 250 ms while it is held. */
+  ptrDown(ev: Event): void {
+    ev.preventDefault();
+    const button = (ev.currentTarget ?? ev.target) as HTMLElement | null;
+    const dir = button?.getAttribute('data-pm') === '+' ? 1 : -1;
+    clearTimeout(this.timer);
+    this.isDown = true;
+    const step = () => {
+      const e = this.ioElt;
+      if (!e || !this.isDown) return;
+      const next = Number(e.val()) + (e.incr ?? 1) * dir;
+      if (!(next >= e.minimum() && next <= e.maximum())) {
+        this.isDown = false;
+        return;
+      }
+      e.val(next);
+      ctl.change();
+      this.timer = setTimeout(step, REPEAT_MS);
+    };
+    step();
+  }
+
+  /** The button released: the next scheduled step ends the repetition. */
+  ptrUp(): void {
+    this.isDown = false;
+  }
+}
+
+view.addType('ioelt', ViewIO);
+view.addType('units', ViewUnits);
+view.addType('ionumpm', ViewNumInputPM);
