@@ -269,10 +269,14 @@ let lastWidth = 0;
 let lastHeight = 0;
 let resizeListening = false;
 
-/** The home page's compute function: shows the page that the tab bar or the menu chose. */
+/**
+ * The home page's compute function: shows the page that the tab bar or the menu chose. Those
+ * are out of reach while a popup is open, and the navigation page under a popup is selected
+ * already: a forced recomputation then leaves the popup, the terms popup above all, on screen.
+ */
 function changePage(): void {
   const id = String(val('home.selectedPage') ?? '');
-  if (id && ctl.page(id)) home.selectPage(id);
+  if (id && ctl.page(id) && !home.popupStack.length) home.selectPage(id);
 }
 
 /** Finishes a selection: the selection variables, the left-button text, the page view, a later change. */
