@@ -47,9 +47,14 @@ async function appPage(options: BrowserContextOptions): Promise<Page> {
     filler.innerHTML =
       '<div style="height:1400px;background:linear-gradient(#eef,#fee)"></div>' +
       '<button id="page-button" style="position:relative;left:40%;width:30%;height:44px">Tab</button>' +
-      '<button id="other-button" style="height:44px">Other</button>' +
+      '<button id="other-button" style="display:block;height:44px">Other</button>' +
       '<div style="height:1400px"></div>';
-    document.getElementById('view')!.append(filler);
+    // the page on screen scrolls in its content area
+    const area = [...document.querySelectorAll<HTMLElement>('#view .pageContent')].find(
+      (e) => e.offsetParent !== null,
+    )!;
+    area.id = 'scroll-area';
+    area.append(filler);
     filler.addEventListener('click', () => w.__log.push('page'));
     document.getElementById('other-button')!.addEventListener('click', () => w.__log.push('other'));
     document.getElementById('page-button')!.scrollIntoView({ block: 'center' });
@@ -72,7 +77,7 @@ function dialogFacts(page: Page) {
       fixed: getComputedStyle(wrapper).position,
       coversView: JSON.stringify(wrapper.getBoundingClientRect()) === JSON.stringify(new DOMRect(0, 0, w, h)),
       boxOnScreen: box.left >= 0 && box.top >= 0 && box.right <= w && box.bottom <= h,
-      scrolled: window.scrollY > 500,
+      scrolled: document.getElementById('scroll-area')!.scrollTop > 500,
       focus: active.classList.contains('dialog-button') ? 'button:' + active.textContent : active.id,
       pageHidden: wrapper.contains(hit) && wrapper.contains(document.elementFromPoint(2, 2)),
       pageInert: (document.querySelector('#view > div') as HTMLElement).inert,

@@ -39,6 +39,7 @@ import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
+import './ostrel/page/placeholders'; // the navigation lists, and the pages not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';

@@ -194,7 +194,11 @@ describe('the change cycle against a forced full recomputation', () => {
     async (seed) => {
       const { PAGE_ORDER } = await import('./controller');
       const rng = generator(seed);
-      const model = randomModel(rng, PAGE_ORDER);
+      // the home page registers itself as its module loads
+      const model = randomModel(
+        rng,
+        PAGE_ORDER.filter((id) => id !== 'home'),
+      );
       const inc = await world(model);
       const full = await world(model);
       const inputs: string[] = [];

@@ -94,7 +94,8 @@ describe('page registry', () => {
     ctl.newPage('b');
     const second = ctl.newPage('a');
     expect(log).toHaveBeenCalledWith('Assertion failure: ctl.Page: page already exists: a');
-    expect(ctl._pages.keys()).toEqual(['a', 'b']);
+    // the home page registers itself as its module loads
+    expect(ctl._pages.keys()).toEqual(['home', 'a', 'b']);
     expect(ctl.page('a')).toBe(second);
     expect(second).not.toBe(first);
   });

@@ -118,7 +118,8 @@ describe('session report', () => {
   });
 
   it('gives the UI style by the smaller side of the view until the home page has set one', async () => {
-    const { uiStyle } = await app();
+    const { uiStyle, io } = await app();
+    io('home.uiStyle').val(''); // as before the home page has chosen one
     const { view } = await import('../view/view');
     const width = vi.spyOn(view, 'width').mockReturnValue(800);
     const height = vi.spyOn(view, 'height').mockReturnValue(556);

@@ -1,58 +1,638 @@
-// The home page's navigation: which page is on screen. This is the least of it that the
-// controller needs: selecting a page (closing the one shown before, opening the new one and
-// computing it once more after it is shown) and making popup copies of pages. The popup stack,
-// the tab bar and the menu come with the views.
+// The home page `home`: the root of the whole view. It chooses the UI style ("small" for
+// phones, "large" for tablets and desktop browsers) from the size of the view, turns the page
+// template of every page that the aircraft's navigation lists name into a page frame with the
+// header bars of that style, puts the frames and the navigation element under one container,
+// builds the view tree and loads its markup, and rebuilds all of it when a resize changes the
+// style. Page selection keeps the popup stack; the tab bar, the menu, the Help popup's contents
+// and the hardware buttons are the navigation's.
+import '../view/base.css';
 import { ctl, type CtlPage } from '../core/controller';
 import { IO } from '../core/io';
-import { qv } from '../core/qv';
-import { deepCopy, isPlainObject } from '../core/util';
-import { buildTag, escapeHTML } from '../view/view';
+import { localDevice } from '../core/localDevice';
+import { assert, deepCopy, isPlainObject, logMsg } from '../core/util';
+import { addCssClass, replaceCssClass } from '../view/elements';
+import {
+  buildTag,
+  view,
+  ViewElt,
+  type SyncCommand,
+  type TemplateObject,
+  type ViewTemplate,
+} from '../view/view';
+import '../view/markupText';
+import '../view/rows';
+import '../view/selectorList';
 
-/** The page the app opens on once the terms of use are accepted. */
-export const INITIAL_PAGE = 'sum';
+/** The smallest side of the view, in pixels, that gives the large style. */
+export const LARGE_UI_MIN_SIDE = 556;
+/** On a phone or tablet, a resize of at most this height at the same width is the on-screen keyboard. */
+const KEYBOARD_HEIGHT = 300;
+/** The menu glyph of the icon font (U+F0C9). */
+const NAVICON = '\uf0c9';
 
-let lastSelectedPage = '';
+export type UIStyle = 'small' | 'large';
+
+/** A group of the large style's tab bar: its tab text and the pages of its dropdown. */
+export interface NavGroup {
+  title: string;
+  subPages: string[];
+}
+
+/** The aircraft's navigation declaration. */
+export interface NavInfo {
+  navPages_small: string[];
+  navPages_large: (string | NavGroup)[];
+  popupPages_small: string[];
+  popupPages_large: string[];
+  /** The terms-of-use popup; the same id less a trailing "p" is its navigation version. */
+  touPage: string;
+  /** The page selected once the terms are accepted. */
+  initialPage: string;
+  TOUacceptFn?: () => void;
+}
+
+/** The record that every page's `viewTemplate` returns. */
+export interface PageTemplate extends TemplateObject {
+  tag: 'page';
+  pageId: string;
+  /** Markup: the middle cell of the header bars, the menu entry, the tab or dropdown entry. */
+  title: string;
+  helpId?: string;
+  content: ViewTemplate;
+  selector?: TemplateObject;
+  doubleTapSelect?: boolean;
+  leftButtonTitleId?: string;
+  leftButtonTitle?: string;
+  leftButtonFn?: () => unknown;
+  viewContent?: ViewTemplate;
+  /** Set by the home page: true for a popup page. */
+  popup?: boolean;
+}
+
+export type PageView = 'initial' | 'main';
+
+function val(id: string): unknown {
+  return IO.elt(id)?.val();
+}
+
+function setVal(id: string, value: unknown): void {
+  IO.elt(id)?.val(value);
+}
+
+function touAccepted(): boolean {
+  return val('tou.accepted') === true;
+}
+
+function style(): UIStyle {
+  return val('home.uiStyle') === 'small' ? 'small' : 'large';
+}
+
+function popupList(): string[] {
+  return home._info[style() === 'small' ? 'popupPages_small' : 'popupPages_large'];
+}
+
+function navList(): (string | NavGroup)[] {
+  return home._info[style() === 'small' ? 'navPages_small' : 'navPages_large'];
+}
+
+function isPopup(id: string): boolean {
+  return popupList().includes(id);
+}
+
+/** True while the terms popup is the popup on top. */
+function termsOnTop(): boolean {
+  return !!home._info.touPage && val('home.selectedPopupPage') === home._info.touPage;
+}
+
+/** The left button of the small style's header bars: menu glyph, or "< Back" over a popup. */
+function menuButtonClass(): string {
+  return home.popupStack.length ? 'backButton' : 'hamburger';
+}
+
+/** A header-bar button. */
+function button(
+  title: string,
+  onClick: () => unknown,
+  className: string,
+  more?: TemplateObject,
+): TemplateObject {
+  return { tag: 'button', title, className, onClick, ...more };
+}
+
+/** The text of a page's left header button: its `leftButtonTitleId` variable's value, else `leftButtonTitle`. */
+function leftButtonText(t: PageTemplate): string {
+  if (t.leftButtonTitleId) return '{{' + t.leftButtonTitleId + '}}';
+  return t.leftButtonTitle ?? '';
+}
+
+function headerBar(left: ViewTemplate, t: PageTemplate): TemplateObject {
+  return { tag: 'headerBar', content: [left, t.title, home._getHelpButtonTemplate(t)] };
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* Page frames                                                                                */
+/* ------------------------------------------------------------------------------------------ */
+
+/**
+ * A page frame: the block built from one page template, holding its header bars, selector part
+ * and main part. Its id is the template's `id`, else the page id and "Page"; it is the view page
+ * of its page id.
+ */
+export class ViewPage extends ViewElt {
+  declare title: string;
+  declare helpId: string;
+  declare popup: boolean;
+  declare isSelector: boolean;
+  declare leftButtonFn: (() => unknown) | undefined;
+  /** The element built from the frame content (header bars, selector part, main part). */
+  declare page: ViewElt | undefined;
+  /** The element built from the template's outside content, if any. */
+  declare viewContent: ViewElt | undefined;
+
+  constructor(parent: ViewElt | null, t: PageTemplate) {
+    if (!isPlainObject(t) || !t.pageId || !t.title) assert(false, 'ViewPage: bad template');
+    const pageId = String(t.pageId ?? '');
+    super(parent, {
+      ...t,
+      id: t.id || pageId + 'Page',
+      className: addCssClass(t.className, pageId, t.popup ? 'popupPage' : 'page'),
+    });
+    this.title = String(t.title ?? '');
+    this.helpId = t.helpId || pageId;
+    this.popup = !!t.popup;
+    this.isSelector = !!t.selector;
+    this.leftButtonFn = t.leftButtonFn;
+    this.page = undefined;
+    this.viewContent = undefined;
+    view.page(pageId, this);
+    this.buildContents(t);
+  }
+
+  protected buildContents(t: PageTemplate): void {
+    this.page = view.build(this, home._getPageTemplate(t));
+    if (t.viewContent) this.viewContent = view.build(this, t.viewContent);
+  }
+
+  override buildHTML(): string {
+    return buildTag('div', this.page?.buildHTML() ?? '', {
+      id: this.id,
+      class: this.className,
+      style: this.isShown() ? '' : 'display:none',
+    });
+  }
+
+  /** The markup of the outside content, which stands in the view after every frame. */
+  outsideHTML(): string {
+    return this.viewContent?.buildHTML() ?? '';
+  }
+
+  /** The scrolling block of the frame that holds the page content (of the main part). */
+  private contentArea(): HTMLElement | null {
+    if (typeof document === 'undefined') return null;
+    return document.getElementById(this.id)?.querySelector<HTMLElement>('.pageMain .pageContent') ?? null;
+  }
+
+  /** With an offset, sets the content area's vertical scroll offset; without, returns it. */
+  scrollTop(offset?: number): number {
+    const area = this.contentArea();
+    if (!area) return 0;
+    if (offset !== undefined) area.scrollTop = offset;
+    return area.scrollTop;
+  }
+}
+
+/**
+ * The home container: the navigation element, the frames of the navigation pages in a block of
+ * class "homeMain", all inside the block "home", which shows only while no popup is open; after
+ * it the frames of the popup pages, and last the pages' outside content.
+ */
+export class ViewHome extends ViewPage {
+  declare nav: ViewElt | undefined;
+  declare frames: ViewPage[];
+
+  constructor(parent: ViewElt | null, t: TemplateObject) {
+    super(parent, { ...t, tag: 'page', pageId: 'home', title: 'Home', helpId: 'help' } as PageTemplate);
+    this.tag = t.tag ?? 'home';
+    this.className = t.className ?? 'home';
+    this.popup = false;
+  }
+
+  protected override buildContents(): void {
+    home._setupNavSelectors();
+    this.frames = [];
+    for (const t of home._getPageTemplates()) {
+      const frame = view.build(this, t);
+      if (frame instanceof ViewPage) this.frames.push(frame);
+    }
+    this.nav = view.build(this, home._getNavTemplate());
+  }
+
+  override buildHTML(): string {
+    const nav = this.frames.filter((f) => !f.popup).map((f) => f.buildHTML());
+    const popups = this.frames.filter((f) => f.popup).map((f) => f.buildHTML());
+    const main = buildTag('div', nav, { class: 'homeMain' });
+    return (
+      buildTag('div', (this.nav?.buildHTML() ?? '') + main, {
+        id: this.id,
+        class: this.className,
+        style: this.isShown() ? '' : 'display:none',
+      }) +
+      popups.join('') +
+      this.frames.map((f) => f.outsideHTML()).join('')
+    );
+  }
+
+  /**
+   * The home container's own conditions and the navigation element; of the frames only which
+   * of them shows, since each frame is a view page of its own and syncs its contents itself.
+   */
+  override sync(command: SyncCommand = 'toViewOutput'): this {
+    if (command === 'toViewOutput') {
+      this.syncConditions();
+      for (const f of this.frames) f.syncConditions();
+    }
+    this.nav?.sync(command);
+    return this;
+  }
+}
+
+view.addType('page', ViewPage);
+view.addType('home', ViewHome);
+
+/* ------------------------------------------------------------------------------------------ */
+/* The home page                                                                              */
+/* ------------------------------------------------------------------------------------------ */
+
+const page = ctl.newPage('home');
+
+let lastWidth = 0;
+let lastHeight = 0;
+let resizeListening = false;
+
+/**
+ * The home page's compute function: shows the page that the tab bar or the menu chose. Those
+ * are out of reach while a popup is open, and the navigation page under a popup is selected
+ * already: a forced recomputation then leaves the popup, the terms popup above all, on screen.
+ */
+function changePage(): void {
+  const id = String(val('home.selectedPage') ?? '');
+  if (id && ctl.page(id) && !home.popupStack.length) home.selectPage(id);
+}
+
+/** Finishes a selection: the selection variables, the left-button text, the page view, a later change. */
+function finishSelection(id: string, pageView: PageView): void {
+  if (isPopup(id)) {
+    setVal('home.selectedPopupPage', id);
+    home.popupStack.push(id);
+  } else {
+    assert(home.popupStack.length === 0, 'home.selectPage: pages on stack');
+    setVal('home.selectedPage', id);
+    setVal('home.selectedPopupPage', 'none');
+  }
+  setVal('home.smallPopopLeftButtonTitle', home.popupStack.length ? '< Back' : NAVICON);
+  home.setPageView(id, pageView);
+  // A frame syncs only while it is visible, which it is once the markup has been updated.
+  setTimeout(() => ctl.change(id), 0);
+}
+
+function scrollPage(id: string, offset: number): void {
+  const frame = view.page(id);
+  if (frame instanceof ViewPage) frame.scrollTop(offset);
+}
 
 export const home = {
-  /** Shows the page of that id: the page shown before is closed, the new one opened and computed. */
-  selectPage(id?: string): void {
-    if (id === undefined || id === lastSelectedPage) return;
-    if (lastSelectedPage && ctl.isOpenPage(lastSelectedPage)) ctl.close(lastSelectedPage, false);
-    lastSelectedPage = id;
-    ctl.open(id, false);
-    // A page's frame syncs only while it is visible, which it is once the markup has been updated.
-    setTimeout(() => ctl.change(id), 0);
+  page,
+  /** The open popup pages, bottom first. */
+  popupStack: [] as string[],
+  navicon: NAVICON,
+  isTOUaccepted: false,
+  /** The page that the last selection opened ('' before the first and right after a style change). */
+  lastSelectedPage: '',
+  _info: {
+    navPages_small: [],
+    navPages_large: [],
+    popupPages_small: [],
+    popupPages_large: [],
+    touPage: 'toup',
+    initialPage: 'sum',
+  } as NavInfo,
+
+  /** The aircraft's navigation declaration: `navPages` and `popupPages` set both styles' lists. */
+  info(rec: Partial<NavInfo> & { navPages?: string[]; popupPages?: string[] }): void {
+    for (const [key, value] of Object.entries(rec)) {
+      if (key === 'navPages') {
+        home._info.navPages_small = [...(value as string[])];
+        home._info.navPages_large = [...(value as string[])];
+      } else if (key === 'popupPages') {
+        home._info.popupPages_small = [...(value as string[])];
+        home._info.popupPages_large = [...(value as string[])];
+      } else {
+        (home._info as unknown as Record<string, unknown>)[key] = value;
+      }
+    }
+    assert(
+      home._info.navPages_small.every((e) => typeof e === 'string'),
+      'home.init: bad navPages',
+    );
+  },
+
+  /* ----- the UI style ----- */
+
+  /**
+   * Chooses the UI style from the view's size: large when its smaller side is at least 556 px.
+   * The view container gets "largeUI" or "smallUI"; true when the style changed.
+   */
+  _setUIstyle(): boolean {
+    const c = view.container();
+    const next: UIStyle = Math.min(view.width(), view.height()) >= LARGE_UI_MIN_SIDE ? 'large' : 'small';
+    if (c) replaceCssClass(c, 'smallUI largeUI', next + 'UI');
+    const before = val('home.uiStyle');
+    setVal('home.uiStyle', next);
+    return before !== next;
+  },
+
+  /** True when the pattern, as a regular expression, matches the current style. */
+  isUIstyle(pattern: string): boolean {
+    return new RegExp(pattern).test(String(val('home.uiStyle') ?? ''));
+  },
+
+  isSmallUI(): boolean {
+    return val('home.uiStyle') === 'small';
+  },
+
+  /* ----- building the view ----- */
+
+  /** Builds the view tree from the home template and loads the home container's markup into the view. */
+  setView(): void {
+    if (!view.container() || !page.viewTemplate) return;
+    const root = view.buildTree(page.viewTemplate(style()));
+    if (root) view.setHTML(root.buildHTML());
   },
 
   /**
-   * Builds the view's markup into the view container: the app's header, then a frame for
-   * every page in page order, each holding the page's template once the views can build it.
+   * The options of `home.selectedPage` (the style's navigation list: a page, or a group
+   * "Tab" and its position with its pages as sub-entries), set to the navigation version of the
+   * terms page; and of `home.selectedPopupPage`: "none" and the style's popups, set to "none".
    */
-  setView(): void {
-    const container = typeof document === 'undefined' ? null : document.getElementById('view');
-    if (!container) return;
-    const frames: string[] = [];
-    ctl.forEachPage((p) =>
-      frames.push(buildTag('div', '', { class: 'page', 'data-page': p.id, hidden: 'hidden' })),
+  _setupNavSelectors(): void {
+    const s = style();
+    const title = (id: string) => {
+      const t = ctl.page(id)?.viewTemplate?.(s) as PageTemplate | undefined;
+      return String(t?.title ?? id);
+    };
+    const entry = (id: string) => ({ value: id, text: title(id) });
+    const options = navList().map((e, i) =>
+      typeof e === 'string' ? entry(e) : { value: 'Tab' + i, text: e.title, options: e.subPages.map(entry) },
     );
-    container.innerHTML =
-      buildTag(
-        'header',
-        [buildTag('h1', escapeHTML(qv.title)), buildTag('p', 'Version ' + escapeHTML(qv.version))],
-        {
-          class: 'appHeader',
-        },
-      ) + buildTag('main', frames);
+    IO.elt('home.selectedPage')?.options(options, home._info.touPage.replace(/p$/, ''));
+    IO.elt('home.selectedPopupPage')?.options(
+      [{ value: 'none', text: 'none' }, ...popupList().map(entry)],
+      'none',
+    );
   },
 
-  /** The first page of a run: the terms-of-use popup until the terms are accepted, else the summary page. */
+  /**
+   * The page templates of the style's popup and navigation pages, one per page id, popups
+   * first, each a deep copy prepared for its frame: its show query, its classes, the select
+   * hook of its selector and the wrapper of its outside content.
+   */
+  _getPageTemplates(): PageTemplate[] {
+    const s = style();
+    const out: PageTemplate[] = [];
+    const seen = new Set<string>();
+    const take = (id: string, popup: boolean) => {
+      if (seen.has(id)) return;
+      const p = ctl.page(id);
+      const t = p?.viewTemplate ? deepCopy(p.viewTemplate(s)) : undefined;
+      if (!isPlainObject(t)) {
+        assert(false, 'home: no page template for: ' + id);
+        return;
+      }
+      seen.add(id);
+      out.push(prepareTemplate(t as PageTemplate, popup));
+    };
+    for (const id of popupList()) take(id, true);
+    for (const e of navList()) {
+      if (typeof e === 'string') take(e, false);
+      else for (const id of e.subPages) take(id, false);
+    }
+    return out;
+  },
+
+  /** The frame content for the style: header bars, selector part and main part. */
+  _getPageTemplate(t: PageTemplate): ViewTemplate {
+    const small = home.isSmallUI();
+    const text = leftButtonText(t);
+    const ownLeft = !!text && !!t.leftButtonFn;
+    const main = (bar?: TemplateObject): TemplateObject => ({
+      tag: 'div',
+      className: 'pageMain',
+      content: [bar ?? '', { tag: 'div', className: 'pageContent', content: t.content }],
+    });
+    const selector = t.selector ? home._getPageSelectorTemplate(t) : '';
+    if (!small) {
+      if (!t.popup) return [selector, main()];
+      const done = button(text || 'Done', ownLeft ? t.leftButtonFn! : home.done, 'titleButton backButton', {
+        hide: termsOnTop,
+      });
+      return [headerBar(done, t), selector, main()];
+    }
+    if (t.selector) {
+      const back = button(
+        text || '< ' + t.title,
+        ownLeft ? t.leftButtonFn! : home.selectorButton,
+        'titleButton backButton',
+      );
+      return [selector, main(headerBar(back, t))];
+    }
+    if (ownLeft) {
+      const left = button(text, t.leftButtonFn!, 'titleButton backButton', { hide: termsOnTop });
+      return [main(headerBar(left, t))];
+    }
+    const menu = button('{{home.smallPopopLeftButtonTitle}}', home.menuButton, 'titleButton', {
+      classFn: menuButtonClass,
+      show: touAccepted,
+      ariaLabel: 'Menu',
+    });
+    return [main(headerBar(menu, t))];
+  },
+
+  /** The selector part: the selector list, under its header bar in the small style. */
+  _getPageSelectorTemplate(t: PageTemplate): TemplateObject {
+    if (!home.isSmallUI()) return { tag: 'div', className: 'pageSelector', content: t.selector };
+    const left = t.popup
+      ? button('Done', home.done, 'titleButton backButton')
+      : button(NAVICON, home.menuButton, 'titleButton hamburger', { show: touAccepted, ariaLabel: 'Menu' });
+    return { tag: 'div', className: 'pageSelector', content: [headerBar(left, t), t.selector] };
+  },
+
+  /** The Help button of a header bar; none for a template without `helpId`. */
+  _getHelpButtonTemplate(rec: { helpId?: string }): ViewTemplate {
+    if (!rec.helpId) return '';
+    return button('Help', home.helpButton, 'titleButton');
+  },
+
+  /**
+   * The navigation element of the style: the menu of the small style, the tab bar of the large
+   * one. The navigation builds them; until then the frames stand without one.
+   */
+  _getNavTemplate(): ViewTemplate {
+    return '';
+  },
+
+  /* ----- resize ----- */
+
+  /**
+   * The window's resize listener. On a phone or tablet a resize that keeps the width and changes
+   * the height by at most 300 px is the on-screen keyboard, and is ignored. A resize that changes
+   * the style rebuilds the view once and shows the same navigation page again (the terms page
+   * while the terms are not accepted), with no popup open.
+   */
+  resize(): void {
+    const remembered = String(val('home.selectedPage') ?? '');
+    logMsg('home.resize: start');
+    const width = view.width();
+    const height = view.height();
+    if (
+      (localDevice.isAndroid || localDevice.isIOS) &&
+      width === lastWidth &&
+      Math.abs(height - lastHeight) <= KEYBOARD_HEIGHT
+    ) {
+      logMsg('home.resize: ignored');
+      return;
+    }
+    lastWidth = width;
+    lastHeight = height;
+    if (home._setUIstyle()) {
+      home.lastSelectedPage = '';
+      home.popupStack = [];
+      ctl.closeAll();
+      home.setView();
+      const selected = IO.elt('home.selectedPage');
+      // Before acceptance no page but the terms may show: back to the terms popup.
+      if (touAccepted() && remembered && selected?.isOptionValue(remembered)) {
+        selected.val(remembered);
+        home.selectPage(remembered);
+      } else {
+        home.setInitialPage();
+      }
+      ctl.computeModel(undefined, true);
+      ctl.change();
+    }
+    logMsg('home.resize: complete');
+  },
+
+  /* ----- selection ----- */
+
+  /**
+   * With an id, shows that navigation or popup page: a navigation page closes every popup; the
+   * page shown before is closed (covered, when the new page is a popup). Without an id, closes
+   * the top popup and shows the page below it again.
+   */
+  selectPage(id?: string): void {
+    if (id === undefined) {
+      const top = home.popupStack.pop();
+      if (top === undefined) {
+        assert(false, 'home.selectPage: no page on stack');
+        return;
+      }
+      ctl.close(top, false);
+      const below = home.popupStack.pop() ?? String(val('home.selectedPage') ?? '');
+      ctl.open(below, true);
+      home.lastSelectedPage = below;
+      finishSelection(below, 'main');
+      return;
+    }
+    if (id === home.lastSelectedPage) return;
+    const popup = isPopup(id);
+    if (!popup) {
+      while (home.popupStack.length) {
+        const p = home.popupStack.pop() as string;
+        scrollPage(p, 0);
+        if (ctl.isOpenPage(p)) ctl.close(p, false);
+      }
+    }
+    const before = home.lastSelectedPage;
+    if (before && ctl.isOpenPage(before)) {
+      if (!popup) scrollPage(before, 0);
+      ctl.close(before, popup);
+    }
+    home.lastSelectedPage = id;
+    ctl.open(id, false);
+    finishSelection(id, 'initial');
+  },
+
+  /** The first page: the terms popup over its navigation page until the terms are accepted, else the initial page. */
   setInitialPage(): void {
-    home.selectPage(IO.elt('tou.accepted')?.val() === true ? INITIAL_PAGE : 'toup');
+    home.isTOUaccepted = touAccepted();
+    if (!home.isTOUaccepted) {
+      ctl.computeModel('home');
+      home.selectPage(home._info.touPage);
+    } else {
+      home.selectPage(home._info.initialPage);
+    }
   },
 
-  /** The page on screen ('' before any page has been selected). */
+  /** The page on screen: the top popup while one is open, else the selected navigation page. */
   currentPage(): string {
-    return lastSelectedPage;
+    return home.popupStack.at(-1) ?? home.lastSelectedPage;
+  },
+
+  /** The scroll offset of the current page's content area: set with an offset, returned without. */
+  scrollTop(offset?: number): number {
+    const frame = view.page(home.currentPage());
+    return frame instanceof ViewPage ? frame.scrollTop(offset) : 0;
+  },
+
+  /* ----- the header-bar buttons ----- */
+
+  /** "Done": closes the top popup. */
+  done(): void {
+    home.selectPage();
+  },
+
+  /** The small style's left button: over a popup, closes it; else shows the menu. */
+  menuButton(): void {
+    if (home.popupStack.length) home.selectPage();
+    else setVal('home.homeClass', 'homeShowMenu');
+  },
+
+  /** Shows the selector part of the page on screen (small style). */
+  selectorButton(): void {
+    setVal('home.pageClass', 'pageShowSelector');
+  },
+
+  /** The Help button: the help popup (the help system shows the page's own help in it). */
+  helpButton(): void {
+    if (ctl.page('help')) home.selectPage('help');
+  },
+
+  /** Shows a page's selector part ("initial", small style, page with a selector) or main part. */
+  onUserSelect(pageId: string, pageView: PageView): void {
+    if (!pageId) {
+      assert(false, 'home.onUserSelect: bad pageId');
+      return;
+    }
+    home.setPageView(pageId === 'home' ? String(val('home.selectedPage') ?? '') : pageId, pageView);
+  },
+
+  setPageView(pageId: string, pageView: PageView): void {
+    const frame = view.page(pageId);
+    const hasSelector = frame instanceof ViewPage && frame.isSelector;
+    if (home.isSmallUI() && hasSelector && pageView === 'initial') home.showSelector(pageId);
+    else home.showMain(pageId);
+  },
+
+  showSelector(pageId: string): void {
+    if (!isOnScreen(pageId)) return;
+    setVal('home.homeClass', 'homeShowMain');
+    setVal('home.pageClass', 'pageShowSelector');
+  },
+
+  showMain(pageId: string): void {
+    if (!isOnScreen(pageId)) return;
+    setVal('home.homeClass', 'homeShowMain');
+    setVal('home.pageClass', 'pageShowMain');
   },
 
   /**
@@ -80,4 +660,85 @@ export const home = {
     };
     return copy;
   },
+};
+
+/** True when the page is the selected navigation page or the top popup. */
+function isOnScreen(pageId: string): boolean {
+  return pageId === val('home.selectedPage') || pageId === home.popupStack.at(-1);
+}
+
+/** Prepares a deep copy of a page template for its frame (step by step as `_getPageTemplates` says). */
+function prepareTemplate(t: PageTemplate, popup: boolean): PageTemplate {
+  const id = t.pageId;
+  t.popup = popup;
+  t.show = popup ? { 'home.selectedPopupPage': id } : { 'home.selectedPage': id };
+  const own = t.classFn;
+  t.classFn = (eltId: string) => [String(val('home.pageClass') ?? ''), ...classNames(own?.(eltId))];
+  if (t.selector) {
+    const sel = t.selector;
+    const ownSelect = sel.onUserSelect as (() => unknown) | undefined;
+    const showMain = () => {
+      ownSelect?.();
+      home.onUserSelect(id, 'main');
+    };
+    sel.arrows = home.isSmallUI();
+    if (t.doubleTapSelect) {
+      sel.onDoubleSelect = showMain;
+      sel.onUserSelect = ownSelect;
+      sel.className = addCssClass(sel.className as string | undefined, 'doubleSelector');
+    } else {
+      sel.onUserSelect = showMain;
+    }
+  }
+  if (t.viewContent) {
+    t.viewContent = {
+      tag: 'div',
+      className: id + 'View',
+      show: t.show,
+      classFn: t.classFn,
+      content: t.viewContent,
+    };
+  }
+  return t;
+}
+
+function classNames(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  return value ? [String(value)] : [];
+}
+
+page.stateInfo = () => ({
+  'home.selectedPage': { io: 'input', type: 'list', save: 'none' },
+  'home.selectedPopupPage': { io: 'input', type: 'list', dflt: 'none', save: 'none' },
+  'home.homeClass': { io: 'input', type: 'text', fmt: 20, dflt: 'homeShowMain', save: 'none' },
+  'home.pageClass': { io: 'input', type: 'text', fmt: 20, dflt: 'pageShowMain', save: 'none' },
+  'home.smallPopopLeftButtonTitle': { io: 'internal', type: 'text', dflt: NAVICON, save: 'none' },
+  'home.uiStyle': { io: 'internal', type: 'text', dflt: '', save: 'none' },
+});
+
+page.computeInfo = () => [{ inputs: ['home.selectedPage'], outputs: [], fn: changePage }];
+
+/** The home template: the home container, shown only while no popup is open. */
+page.viewTemplate = () => ({
+  tag: 'home',
+  id: 'home',
+  className: 'home',
+  classFn: () => String(val('home.homeClass') ?? ''),
+  show: { 'home.selectedPopupPage': 'none' },
+});
+
+/** A clicked reference to `home` and a page id selects that page. */
+page.reference = (rest: string) => home.selectPage(rest.split('.')[0]);
+
+/**
+ * Start-up: the style, the view's size, and, once start-up has finished, the window's resize
+ * listener (capture phase).
+ */
+page.init = () => {
+  home._setUIstyle();
+  lastWidth = view.width();
+  lastHeight = view.height();
+  if (typeof window === 'undefined' || resizeListening) return;
+  resizeListening = true;
+  setTimeout(() => window.addEventListener('resize', () => home.resize(), true), 0);
 };

@@ -18,24 +18,6 @@ describe('buildTag', () => {
   });
 });
 
-describe('the view markup', () => {
-  it('puts the app header and one hidden frame per page, in page order, into the view container', async () => {
-    document.body.innerHTML = '<div id="view"></div>';
-    const { ctl } = await import('../core/controller');
-    const { home } = await import('../page/home');
-    ctl.newPage('set');
-    ctl.newPage('dep');
-    home.setView();
-    const view = document.getElementById('view') as HTMLElement;
-    expect(view.querySelector('h1')?.textContent).toBe('Ostrel Performance');
-    expect(view.querySelector('header p')?.textContent).toBe('Version 4.4.12');
-    expect([...view.querySelectorAll('main > div.page')].map((d) => d.getAttribute('data-page'))).toEqual([
-      'set',
-      'dep',
-    ]);
-  });
-});
-
 function ids(root: ViewElt | undefined): string[] {
   const out: string[] = [];
   root?.traverse((e) => out.push(e.id));

@@ -217,7 +217,8 @@ export class ViewElt {
     return this;
   }
 
-  private syncConditions(): void {
+  /** Evaluates the display, enable and class conditions onto the displayed element. */
+  syncConditions(): void {
     if (!this.showFn && !this.enableFn && !this.classFn) {
       this.visible = true;
       return;

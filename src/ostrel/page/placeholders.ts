@@ -1,0 +1,126 @@
+// The aircraft's navigation lists, and a placeholder for every page they name that is not built
+// yet: a page registered with a template of its title and one group, so that every page stands
+// in the home view. Loaded after the aircraft's pages: a page that exists keeps its own
+// registration, and a page that has a template keeps it.
+import { ctl, PAGE_ORDER } from '../../common/core/controller';
+import { home, type NavGroup, type PageTemplate } from '../../common/page/home';
+import { acPage } from './aircraft';
+
+const TITLES: Record<string, string> = {
+  sum: 'Flight Performance',
+  wb: 'Weight&nbsp;&amp; Balance',
+  dep: 'Departure',
+  enrt: 'Enroute',
+  dest: 'Destination',
+  trip: 'Trips',
+  ac: 'Aircraft',
+  risk: 'Risk',
+  dp: 'Departure Procedure',
+  ap: 'Approach Procedure',
+  hold: 'Hold Entry',
+  glide: 'Glide Distance',
+  rdr: 'Radar',
+  set: 'Settings',
+  tou: 'Terms of Use',
+  help: 'Help',
+  quick: 'Quick Setup',
+  acp: 'Aircraft',
+  tripp: 'Trips',
+  wbp: 'Weight&nbsp;&amp; Balance',
+  depp: 'Departure',
+  enrtp: 'Enroute',
+  destp: 'Destination',
+  climbtq: 'Maximum climb torque',
+  seats: 'Seat configuation',
+  toup: 'Terms of Use',
+};
+
+export const NAV_PAGES_SMALL = [
+  'sum',
+  'wb',
+  'dep',
+  'enrt',
+  'dest',
+  'trip',
+  'ac',
+  'risk',
+  'dp',
+  'ap',
+  'hold',
+  'glide',
+  'rdr',
+  'set',
+  'tou',
+];
+
+export const NAV_PAGES_LARGE: (string | NavGroup)[] = [
+  { title: 'Flight Performance', subPages: ['sum', 'wb', 'dep', 'enrt', 'dest'] },
+  { title: 'Instrument Procedures', subPages: ['dp', 'ap', 'hold'] },
+  'glide',
+  'risk',
+  { title: 'More', subPages: ['set', 'ac', 'trip', 'rdr', 'tou'] },
+];
+
+export const POPUP_PAGES = [
+  'help',
+  'quick',
+  'acp',
+  'tripp',
+  'wbp',
+  'depp',
+  'enrtp',
+  'destp',
+  'climbtq',
+  'seats',
+  'toup',
+];
+
+home.info({
+  navPages_small: NAV_PAGES_SMALL,
+  navPages_large: NAV_PAGES_LARGE,
+  popupPages: POPUP_PAGES,
+  touPage: 'toup',
+  initialPage: 'sum',
+});
+
+/** A page template of the title and one group that says the page is not here yet. */
+function placeholderTemplate(id: string, uiStyle: string): PageTemplate {
+  const t: PageTemplate = {
+    tag: 'page',
+    pageId: id,
+    title: TITLES[id] ?? id,
+    content: {
+      tag: 'group',
+      rowTag: 'row',
+      title: TITLES[id] ?? id,
+      content: [{ content: 'This page is not available in this version yet.' }],
+    },
+  };
+  if (id !== 'help') t.helpId = id;
+  // the aircraft page lists the stored aircraft already
+  if (id === 'ac') {
+    t.selector = {
+      tag: 'selectorList',
+      selectorId: 'ac.selected',
+      onAdd: acPage.onAdd,
+      onDelete: acPage.onDelete,
+      highlight: true,
+    };
+    t.doubleTapSelect = uiStyle === 'small';
+  }
+  return t;
+}
+
+for (const id of PAGE_ORDER) {
+  if (id === 'home') continue;
+  const p = ctl.page(id) ?? ctl.newPage(id);
+  if (!p.viewTemplate) p.viewTemplate = (uiStyle: string) => placeholderTemplate(id, uiStyle);
+}
+
+// Pages are computed, saved and restored in the app's page order: the placeholders take the
+// places of their pages, before the state variables are made.
+const registered = ctl._pages.keys();
+const order = [...PAGE_ORDER, ...registered.filter((id) => !(PAGE_ORDER as readonly string[]).includes(id))];
+const pages = order.map((id) => ctl._pages.value(id)!);
+ctl._pages.clear();
+order.forEach((id, i) => ctl._pages.value(id, pages[i]));
