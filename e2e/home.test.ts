@@ -207,7 +207,7 @@ describe.each([
           rowTag: 'row',
           content: [
             { label: 'Empty weight', content: { tag: 'testField', ioElt: 'ac.emptyWeight.lbs' } },
-            { label: 'Serial number', content: { tag: 'testField', ioElt: 'ac.serialNum' } },
+            { label: 'Empty arm', content: { tag: 'testField', ioElt: 'ac.emptyArm.in' } },
           ],
         },
       });

@@ -19,7 +19,7 @@ import {
   type TemplateObject,
   type ViewTemplate,
 } from '../view/view';
-import '../view/markupText';
+import '../view/viewText';
 import '../view/rows';
 import '../view/selectorList';
 

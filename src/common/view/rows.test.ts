@@ -5,7 +5,7 @@ import { IO, type IOelt } from '../core/io';
 import { view, ViewElt, type TemplateObject, type ViewTemplate } from './view';
 import { ViewButton, ViewRow, ViewRow1c } from './rows';
 import './selectorList';
-import './markupText';
+import './viewText';
 import { FixturePage, showPage } from './view.fixture';
 
 /** An input or output field as the input elements are: it tells its row of itself. */
