@@ -48,6 +48,7 @@ import { registerSeats } from './ostrel/model/seats';
 import { registerEquipmentOptions, registerFiveBladeProp } from './ostrel/model/options';
 import { registerExternalCargo } from './ostrel/model/extCargo';
 import { registerSevrinFloats } from './ostrel/model/floats';
+import './ostrel/model/navigation'; // the navigation lists, the help contents and the introductory help
 import './ostrel/model/selfTests/osaSelfTest'; // the handbook-example self-tests: the first model's,
 import './ostrel/model/selfTests/osbSelfTest'; // the second model's,
 import './ostrel/model/selfTests/floatsSelfTest'; // the floats'

@@ -8,4 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_SERVER?: string;
   readonly VITE_PROD_SITE?: string;
   readonly VITE_TEST_SITE?: string;
+  readonly VITE_MAKER_NAME?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_DEVELOPER_PAGE?: string;
+  readonly VITE_SOURCE_REPO?: string;
 }

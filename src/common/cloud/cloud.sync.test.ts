@@ -48,7 +48,10 @@ function deviceRecord(saveTime: number, identity = true) {
       'set.GUID': 'GUID-1',
       'set.email': identity ? 'pilot@example.com' : '',
       'set.saveId': identity ? WORD : '',
+      // accepted by the single user of this device, which is what lasts beyond a run
+      'tou.singleUser': true,
       'tou.accepted': true,
+      'tou.version': '6',
     },
     saveTime,
   );

@@ -429,6 +429,7 @@ describe('open', () => {
   it('opens the page, computes it, syncs it and asks for a tip; it saves nothing', async () => {
     const { ctl, sync, save } = await model();
     const { help } = await import('../page/help');
+    ctl.connect({ help });
     const tip = vi.spyOn(help, 'showTip');
     const opened: boolean[] = [];
     ctl.page('dep')!.open = (popup) => void opened.push(popup, ctl.isOpenPage('dep'));

@@ -18,7 +18,8 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
 
-function setting(value: string | undefined, dflt: string): string {
+/** A setting of the build: its value trimmed, or the default when it is missing or blank. */
+export function setting(value: string | undefined, dflt: string): string {
   return value && value.trim() ? value.trim() : dflt;
 }
 

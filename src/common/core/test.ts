@@ -105,6 +105,11 @@ interface PilotValues {
    * conditions are not in the record, and an entry the pilot left invalid is kept as typed.
    */
   inputs: Map<IOelt, unknown>;
+  /**
+   * The device's own internal values (the terms acceptance): a record restores them by rules of
+   * its own (the acceptance only for a single user), which would withdraw an acceptance of this run.
+   */
+  deviceValues: Map<IOelt, unknown>;
   saveTime: number;
 }
 
@@ -113,7 +118,9 @@ function takePilotValues(): PilotValues {
   IO.forEachElt((e) => {
     if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
   });
-  return { record: savedValues.saveValues(), inputs, saveTime: savedValues.saveTime() };
+  const deviceValues = new Map<IOelt, unknown>();
+  for (const e of IO.elts({ io: 'internal', save: 'local' })) deviceValues.set(e, e.val());
+  return { record: savedValues.saveValues(), inputs, deviceValues, saveTime: savedValues.saveTime() };
 }
 
 function setInputs(inputs: Map<IOelt, unknown>, onlyChanged: boolean): void {
@@ -133,6 +140,7 @@ function recordText(rec: SavedRecord): string {
  */
 function putBack(pilot: PilotValues): void {
   savedValues.saveValues(pilot.record);
+  for (const [e, v] of pilot.deviceValues) e.val(v);
   setInputs(pilot.inputs, false);
   ctl.computeModel(undefined, true);
   IO.revalidateAll();

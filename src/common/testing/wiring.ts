@@ -1,6 +1,8 @@
 // For tests that load the common modules without the app: the connections that app.ts makes
 // between them (the state variables' services, the controller's ports, the dialogs). A test that
-// resets its modules imports this after the reset, as it does the modules themselves.
+// resets its modules imports this after the reset, as it does the modules themselves. The help
+// system registers its page as it loads, so it is left out here: a test that wants the page tips
+// imports it and connects it (`ctl.connect({ help })`).
 import { ctl } from '../core/controller';
 import { isValidSaveId } from '../core/identity';
 import { IO } from '../core/io';
@@ -9,7 +11,6 @@ import { savedValues } from '../core/savedValues';
 import { ctlTest } from '../core/test';
 import { cloud } from '../cloud/cloud';
 import { connectWind } from '../engine/wind';
-import { help } from '../page/help';
 import { home } from '../page/home';
 import { choose, notice } from '../ui/dialog';
 import { thumbWheel } from '../ui/thumbWheel';
@@ -25,7 +26,7 @@ export function connectCommon(): void {
     checkTw: thumbWheel.check,
   });
   connectWind();
-  ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
+  ctl.connect({ view, home, cloud, save: savedValues.save, test: ctlTest });
   connectNotices({
     notice: (text, done) => notice(text, done),
     choose: (text, buttons, callback) => choose(text, buttons, callback),

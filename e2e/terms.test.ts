@@ -1,0 +1,151 @@
+// The terms of use in the browser. What runs now: the acceptance and what the stored record keeps
+// of it across a reload, with and without the single-user box. The scenarios on screen (the terms
+// popup and its welcome tip, the "I Accept" button, the summary page with the no-aircraft notice,
+// the phone's menu, a style change under the terms popup) need the home page's frames and its
+// navigation; they are written out below and switched on once the navigation is built.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' };
+const ANDROID: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  serviceWorkers: 'block',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+
+async function open(context: BrowserContextOptions): Promise<Page> {
+  let done: Promise<unknown> | undefined;
+  const { page } = await openPage(app, '', {
+    context,
+    before: (p) => {
+      // no server here: the session report and the backups find nobody
+      void p.route('**/*.php*', (route) => route.fulfill({ status: 503, body: '' }));
+      done = setupComplete(p);
+    },
+  });
+  await done;
+  return page;
+}
+
+async function reload(page: Page): Promise<void> {
+  const done = setupComplete(page);
+  await page.reload({ waitUntil: 'load' });
+  await done;
+}
+
+const terms = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    const record = JSON.parse(localStorage.getItem('OstrelInput') ?? '{}');
+    return {
+      accepted: w.IO.elt('tou.accepted').val(),
+      stored: [record['tou.singleUser'], record['tou.accepted'], record['tou.version']],
+    };
+  });
+
+describe('the terms acceptance across a reload', () => {
+  it('with the single-user box ticked: the record holds version "6" and the next start has the terms accepted', async () => {
+    const page = await open(DESKTOP);
+    expect(await terms(page)).toEqual({ accepted: false, stored: [false, false, 0] });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.IO.elt('tou.singleUser').val(true);
+      w.tou.accept();
+      w.ctl.change();
+    });
+    expect(await terms(page)).toEqual({ accepted: true, stored: [true, true, '6'] });
+    await reload(page);
+    expect((await terms(page)).accepted).toBe(true);
+    await page.context().close();
+  });
+
+  it('without the box: the record holds version 0 and the next start asks again', async () => {
+    const page = await open(DESKTOP);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.tou.accept();
+      w.ctl.change();
+    });
+    expect(await terms(page)).toEqual({ accepted: true, stored: [false, true, 0] });
+    await reload(page);
+    expect(await terms(page)).toEqual({ accepted: false, stored: [false, false, 0] });
+    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('toup');
+    await page.context().close();
+  });
+});
+
+// On screen: needs the home page's frames, the tab bar and the menu, the popup stack and the
+// summary page (a placeholder until its own page is built).
+describe.skip('the terms on screen (with the navigation)', () => {
+  const tipShown = (page: Page) => page.locator('.dialog-text h1.tip').isVisible();
+
+  it('first start at 1280x800: the terms popup without tab bar, the welcome tip; accepting as the only user', async () => {
+    const page = await open(DESKTOP);
+    expect(await page.locator('.toup').first().isVisible()).toBe(true);
+    expect(await page.locator('.navTabBar').isVisible()).toBe(false);
+    expect(await tipShown(page)).toBe(true);
+    await page.click('.dialog-button');
+    await page.locator('.toup .singleUser').check();
+    await page.locator('.toup button.touAccept').click();
+    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
+    await expect(page.locator('.dialog-text').textContent()).resolves.toContain('No defined aircraft.');
+    await reload(page);
+    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
+    expect(await page.locator('.dialog-text').count()).toBe(0);
+    expect((await terms(page)).stored[2]).toBe('6');
+    await page.context().close();
+  });
+
+  it('without ticking the box: after a reload the terms popup again, without the tip', async () => {
+    const page = await open(DESKTOP);
+    await page.click('.dialog-button');
+    await page.locator('.toup button.touAccept').click();
+    await page.click('.dialog-button'); // the no-aircraft notice
+    await reload(page);
+    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('toup');
+    expect(await tipShown(page)).toBe(false);
+    expect((await terms(page)).stored[2]).toBe(0);
+    await page.context().close();
+  });
+
+  it('phone: after accepting, the menu glyph; the menu lists the fifteen pages', async () => {
+    const page = await open(ANDROID);
+    await page.tap('.dialog-button');
+    await page.locator('.toup button.touAccept').tap();
+    await page.tap('.dialog-button');
+    const glyph = page.locator('.sum .hamburger').first();
+    expect(await glyph.isVisible()).toBe(true);
+    await glyph.tap();
+    expect(await page.locator('.homeSelector .pageSelector tr').count()).toBe(15);
+    await page.context().close();
+  });
+
+  it('with the terms popup open, a resize to 500x500 and back still requires the terms', async () => {
+    const page = await open(DESKTOP);
+    await page.click('.dialog-button');
+    await page.setViewportSize({ width: 500, height: 500 });
+    await page.waitForTimeout(300);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    const state = await page.evaluate(() => ({
+      accepted: (window as any).IO.elt('tou.accepted').val(),
+      page: (window as any).home.currentPage(),
+    }));
+    expect(state.accepted).toBe(false);
+    expect(['tou', 'toup']).toContain(state.page);
+    expect(await page.locator('.hamburger:visible').count()).toBe(0);
+    await page.context().close();
+  });
+});
