@@ -2,7 +2,8 @@
 // the handbook's maximum cruise torque rows (18000 to 25000 ft) completed, and from both the
 // thermodynamic torque limit at any altitude and temperature, which the supplied climb and
 // cruise figures use.
-import { isaTemp, pchip, range, rnd } from './common';
+import { stdTemp } from '../../src/common/engine/aero';
+import { pchip, range, rnd } from './common';
 import type { Row } from './rows';
 
 export const TQ_FLAT_TO = 2488; // take-off torque limit (handbook)
@@ -196,5 +197,5 @@ export function shp(torque: number): number {
 
 /** Standard temperature rounded to a whole degree, halves up. */
 export function isaRounded(alt: number): number {
-  return Math.floor(isaTemp(alt) + 0.5);
+  return Math.floor(stdTemp(alt) + 0.5);
 }

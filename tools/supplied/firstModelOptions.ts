@@ -8,18 +8,9 @@ import {
   ltMaxGArows,
 } from '../../src/ostrel/model/handbookRows';
 import { IAStoCASbreakpoints, IAStoCASrows, climbRateGAstated } from '../../src/ostrel/model/osa';
-import {
-  KT,
-  casToTAS,
-  delta,
-  leastSquares,
-  lin,
-  minimise,
-  powerRequired,
-  range,
-  sigma,
-  theta,
-} from './common';
+import { casToTAS, pressureRatio } from '../../src/common/engine/aero';
+import { KT, leastSquares, lin, minimise, powerRequired, range, sigma, theta } from './common';
+import { fitted } from './fitted';
 import { build, tryLook, type Row } from './rows';
 import { distRows, fitDist, misfit, modelDist, type DistRow } from './takeoff';
 
@@ -161,14 +152,19 @@ function gaIAS(w: number): number {
 }
 
 function gaModel(f: GaFit, ac: string, w: number, t: number, h: number): number {
-  const th = f.k * Math.pow(delta(h), f.a) * Math.pow(theta(t), -f.b) - (ac === 'on' ? f.acLoss : 0);
+  const th = f.k * Math.pow(pressureRatio(h), f.a) * Math.pow(theta(t), -f.b) - (ac === 'on' ? f.acLoss : 0);
   const p = Math.min(f.pFlat, th) * 1000;
   const v = casToTAS(cas35(gaIAS(w)), h, t) * KT;
   return (60 * (p - powerRequired(v, sigma(h, t), w, f.cd0, f.ki))) / w;
 }
 
-let GA_FIT: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, acLoss: 10 };
-{
+const GA_FIT_START: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, acLoss: 10 };
+
+/**
+ * Fits the go-around model to the large tires' chart, from the same start each time (slow: the
+ * fit step of tools/buildSupplied.ts runs it and keeps the result in fitted.ts).
+ */
+export function fitLtGa(): GaFit {
   const fitRows = [...LT_GA_GIVEN, LT_ON_66901];
   const err = (x: number[]) => {
     const f: GaFit = { pFlat: x[0], k: x[1], a: x[2], b: x[3], cd0: x[4], ki: x[5], acLoss: x[6] };
@@ -176,11 +172,12 @@ let GA_FIT: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, a
     for (const r of fitRows) r.vs.forEach((v, i) => (s += (gaModel(f, r.ac, r.w, r.t, i * 2000) - v) ** 2));
     return s;
   };
-  let x = [GA_FIT.pFlat, GA_FIT.k, GA_FIT.a, GA_FIT.b, GA_FIT.cd0, GA_FIT.ki, GA_FIT.acLoss];
+  const f0 = GA_FIT_START;
+  let x = [f0.pFlat, f0.k, f0.a, f0.b, f0.cd0, f0.ki, f0.acLoss];
   for (let i = 0; i < 5; i++) x = minimise(err, x, [10, 10, 0.05, 0.2, 0.005, 0.005, 2], 20000);
-  GA_FIT = { pFlat: x[0], k: x[1], a: x[2], b: x[3], cd0: x[4], ki: x[5], acLoss: x[6] };
+  return { pFlat: x[0], k: x[1], a: x[2], b: x[3], cd0: x[4], ki: x[5], acLoss: x[6] };
 }
-export const ltGaFit = () => GA_FIT;
+const GA_FIT: GaFit = fitted.ltGa;
 
 /** Additive misfit of the given rows of one `ac` half, spread by inverse squared distance. */
 function gaMisfit(rows: ClimbRow[], ac: string, w: number, t: number, h: number): number {
@@ -197,7 +194,17 @@ function gaMisfit(rows: ClimbRow[], ac: string, w: number, t: number, h: number)
   return sw === 0 ? 0 : s / sw;
 }
 
+// ltGA is pure and the rows and weight limits ask it for the same points many times over.
+const ltGAknown = new Map<string, number>();
+
 export function ltGA(ac: string, w: number, t: number, h: number): number {
+  const key = `${ac} ${w} ${t} ${h}`;
+  let v = ltGAknown.get(key);
+  if (v === undefined) ltGAknown.set(key, (v = ltGAat(ac, w, t, h)));
+  return v;
+}
+
+function ltGAat(ac: string, w: number, t: number, h: number): number {
   if (h % 2000 !== 0) {
     // Between the chart's altitudes, straight as the table interpolates.
     const lo = Math.floor(h / 2000) * 2000;
@@ -378,7 +385,7 @@ function calibrateGradient(
 }
 
 /** The gradient that reproduces the large tires' handbook weight limit best. */
-export const GA_GRADIENT_LT = calibrateGradient(ltGAcont, LT_MAX_GA);
+export const GA_GRADIENT_LT = fitted.gradients.lt;
 
 const LT_LIMIT_TABLE = build({
   name: 'ldgMaxGAweight',
@@ -400,12 +407,21 @@ function ltLimit(ac: string, t: number, h: number): number {
 }
 
 /** The gradients that reproduce the fix-up's handbook points best, one for each `ac` half. */
-const ecGradient = (ac: string) =>
-  calibrateGradient(
-    ecGAcont,
-    EC_MAX_GA_GIVEN.filter((r) => r[0] === ac),
-  );
-export const GA_GRADIENT_EC = { off: ecGradient('off'), on: ecGradient('on') };
+export const GA_GRADIENT_EC = { off: fitted.gradients.ecOff, on: fitted.gradients.ecOn };
+
+/**
+ * Calibrates the go-around gradients of the large tires and of the fix-up to their handbook
+ * weight limits (slow: the fit step of tools/buildSupplied.ts runs it after the go-around
+ * model's fit, and keeps the result in fitted.ts).
+ */
+export function fitGradients(): { lt: number; ecOff: number; ecOn: number } {
+  const ec = (ac: string) =>
+    calibrateGradient(
+      ecGAcont,
+      EC_MAX_GA_GIVEN.filter((r) => r[0] === ac),
+    );
+  return { lt: calibrateGradient(ltGAcont, LT_MAX_GA), ecOff: ec('off'), ecOn: ec('on') };
+}
 
 /**
  * The fix-up's go-around weight limit: per temperature (2-degree steps) the weight at which the

@@ -6,21 +6,11 @@ import {
   osbStallWeights,
   osbVy,
 } from '../../src/ostrel/model/handbookRows';
-import {
-  KT,
-  casToTAS,
-  delta,
-  isaTemp,
-  lin,
-  minimise,
-  powerRequired,
-  range,
-  rnd,
-  sigma,
-  theta,
-} from './common';
+import { LBSPERGALJETA, casToTAS, pressureRatio, stdTemp } from '../../src/common/engine/aero';
+import { KT, lin, minimise, powerRequired, range, rnd, sigma, theta } from './common';
 import { POLAR, cruisePower, fuelFlow } from './cruise';
 import { shp, tqMaxCont, tqThermo } from './engine';
+import { fitted } from './fitted';
 import { build, look, tryLook, type Row } from './rows';
 
 // Handbook airspeed data of the second model: IAS and CAS points per flap setting.
@@ -59,10 +49,10 @@ const TO_ROWS = osbClimbRateTOrows;
 // 12000 ft, the chart's top.
 
 type Fit = { pFlat: number; kTh: number; a: number; b: number; cd0: number; k: number };
-let FIT: Fit = { pFlat: 317.7, kTh: 356.3, a: 0.737, b: 2.184, cd0: 0.0749, k: 0.0555 };
+const FIT_START: Fit = { pFlat: 317.7, kTh: 356.3, a: 0.737, b: 2.184, cd0: 0.0749, k: 0.0555 };
 
 function pAvail(f: Fit, alt: number, oat: number): number {
-  const th = f.kTh * Math.pow(delta(alt), f.a) * Math.pow(theta(oat), -f.b);
+  const th = f.kTh * Math.pow(pressureRatio(alt), f.a) * Math.pow(theta(oat), -f.b);
   return Math.min(f.pFlat, th) * 1000;
 }
 function tasTO(alt: number, oat: number): number {
@@ -72,18 +62,22 @@ function rocTOmodel(f: Fit, w: number, oat: number, alt: number): number {
   return (60 * (pAvail(f, alt, oat) - powerRequired(tasTO(alt, oat), sigma(alt, oat), w, f.cd0, f.k))) / w;
 }
 
-{
+/**
+ * Fits the model to the take-off climb chart, from the same start each time (slow: the fit
+ * step of tools/buildSupplied.ts runs it and keeps the result in fitted.ts).
+ */
+export function fitClimb(): Fit {
   const err = (x: number[]) => {
     const f: Fit = { pFlat: x[0], kTh: x[1], a: x[2], b: x[3], cd0: x[4], k: x[5] };
     let s = 0;
     for (const [w, t, vs] of TO_ROWS) vs.forEach((v, i) => (s += (rocTOmodel(f, w, t, i * 2000) - v) ** 2));
     return s;
   };
-  let x = [FIT.pFlat, FIT.kTh, FIT.a, FIT.b, FIT.cd0, FIT.k];
+  let x = [FIT_START.pFlat, FIT_START.kTh, FIT_START.a, FIT_START.b, FIT_START.cd0, FIT_START.k];
   for (let i = 0; i < 4; i++) x = minimise(err, x, [10, 10, 0.05, 0.2, 0.005, 0.005], 20000);
-  FIT = { pFlat: x[0], kTh: x[1], a: x[2], b: x[3], cd0: x[4], k: x[5] };
+  return { pFlat: x[0], kTh: x[1], a: x[2], b: x[3], cd0: x[4], k: x[5] };
 }
-export const climbFit = () => FIT;
+const FIT: Fit = fitted.climb;
 
 // The handbook's take-off climb chart as a table, and its continuation: above a temperature's
 // top altitude and below -20 deg C the chart's last value plus the model's change from there.
@@ -242,14 +236,14 @@ export function integrateClimb(
   const step = 50;
   for (let h = 0; h < top - 1e-9; h += step) {
     const mid = h + step / 2;
-    const oat = isaTemp(mid) + isaDev;
+    const oat = stdTemp(mid) + isaDev;
     const roc = rocCC(w, oat, mid);
     const dt = step / roc; // min
     time += dt;
     fuel += (fuelFlow(shp(tqMaxCont(mid, oat)), mid, oat) * dt) / 60;
     dist += (casToTAS(iasToCas(vyIAS(mid), '0'), mid, oat) * dt) / 60;
   }
-  return { time, fuel: fuel / 6.7, dist };
+  return { time, fuel: fuel / LBSPERGALJETA, dist };
 }
 
 export function climbTFDrows(kind: 'time' | 'fuel' | 'dist'): Row[] {
@@ -257,7 +251,7 @@ export function climbTFDrows(kind: 'time' | 'fuel' | 'dist'): Row[] {
     const ps: number[] = [];
     const vs: number[] = [];
     for (let alt = 0; alt <= 25000; alt += 5000) {
-      if (rocCC(w, isaTemp(alt), alt) < 100) break;
+      if (rocCC(w, stdTemp(alt), alt) < 100) break;
       const r = integrateClimb(w, alt);
       ps.push(alt);
       vs.push(rnd(r[kind], kind === 'fuel' ? 0.01 : 0.1));
@@ -291,7 +285,7 @@ export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
     const step = 50;
     for (let h = 0; h < top - 1e-9; h += step) {
       const mid = h + step / 2;
-      const oat = isaTemp(mid);
+      const oat = stdTemp(mid);
       const dt = step / DESCENT.rate;
       const tas = casToTAS(iasToCas(DESCENT.ias, '0'), mid, oat);
       const thrust = cruisePower(tas * KT, sigma(mid, oat)) - (POLAR.weight * DESCENT.rate) / 60;
@@ -300,7 +294,11 @@ export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
       fuel += (fuelFlow(power, mid, oat) * dt) / 60;
       dist += (tas * dt) / 60;
     }
-    return kind === 'time' ? rnd(time, 0.1) : kind === 'fuel' ? rnd(fuel / 6.7, 0.01) : rnd(dist, 0.1);
+    return kind === 'time'
+      ? rnd(time, 0.1)
+      : kind === 'fuel'
+        ? rnd(fuel / LBSPERGALJETA, 0.01)
+        : rnd(dist, 0.1);
   });
   return { path: [], ps, vs, src: 'supplied' };
 }
@@ -422,7 +420,7 @@ export function fuelMomentRow(): Row {
   const ps = range(0, 320, 5);
   const vs = ps.map((g) => {
     const s = FUEL_MOMENT_STATED.find((x) => x[0] === g);
-    return Math.round((s ? s[1] : rnd((g * 6.7 * 94.2) / 1000, 0.1)) * 1000);
+    return Math.round((s ? s[1] : rnd((g * LBSPERGALJETA * 94.2) / 1000, 0.1)) * 1000);
   });
   return {
     path: [],
