@@ -8,6 +8,10 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       passWithNoTests: true,
+      // The model registry logs the options of every model data it builds; tests that check the
+      // log capture it themselves, so output with the listing (the app's log lines written in
+      // the same turn) stays off the test output.
+      onConsoleLog: (log) => !/^(Model options:|ac\.update: on )/m.test(log),
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },
   }),
