@@ -8,16 +8,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export type CofRow = [n: number, m: number, g: number, h: number, gDot: number, hDot: number];
-export type TestPoint = [
-  year: number,
-  heightKm: number,
-  latitude: number,
-  longitude: number,
-  declination: number,
-];
+type CofRow = [n: number, m: number, g: number, h: number, gDot: number, hDot: number];
+type TestPoint = [year: number, heightKm: number, latitude: number, longitude: number, declination: number];
 
-export const MAX_DEGREE = 12;
+const MAX_DEGREE = 12;
 
 /** Reads a WMM.COF text: the epoch from the header, then the rows n, m, g, h, ġ, ḣ up to the line of nines. */
 export function parseCof(text: string): { epoch: number; model: string; rows: CofRow[] } {
@@ -81,7 +75,7 @@ export function renderModule(cof: ReturnType<typeof parseCof>, points: TestPoint
   ].join('\n');
 }
 
-export const WMM_INPUT = {
+const WMM_INPUT = {
   cof: fileURLToPath(new URL('./wmm/WMM.COF', import.meta.url)),
   testValues: fileURLToPath(new URL('../src/common/env/magVar.testdata.txt', import.meta.url)),
 };

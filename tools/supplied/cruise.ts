@@ -22,7 +22,7 @@ export function cruisePower(vfts: number, sig: number): number {
 }
 
 /** True airspeed (kt) at which the shaft power (shp) is absorbed, on the fast side of the polar. */
-export function tasForPower(shaftHp: number, sig: number): number {
+function tasForPower(shaftHp: number, sig: number): number {
   const avail = shaftHp * 550 * POLAR.eta;
   // Minimum-power speed of the polar.
   const vmpEas = Math.sqrt(((2 * POLAR.weight) / (RHO0 * WING_AREA)) * Math.sqrt(POLAR.k / (3 * POLAR.cd0)));
@@ -46,7 +46,7 @@ const END_EXP = 0.35;
 const RNG_EXP = 0.27;
 
 /** The OAT breakpoints of one altitude, warm to cold. */
-export function cruiseOats(alt: number): number[] {
+function cruiseOats(alt: number): number[] {
   const high = CRUISE_HIGH_OATS.find((r) => r[0] === alt);
   if (high) return high[1];
   const highLimit = 50 - (50 * alt) / 25000;
@@ -66,7 +66,7 @@ function speedPower(alt: number, oat: number, setting: 'Rng' | 'End'): number {
   return highTorque(18000, setting, t18) * Math.pow(ratio, setting === 'End' ? END_EXP : RNG_EXP);
 }
 
-export interface CruisePoint {
+interface CruisePoint {
   alt: number;
   oat: number;
   /** Torque per setting; absent where the setting is not given. */
@@ -74,7 +74,7 @@ export interface CruisePoint {
   stated: boolean;
 }
 
-export function cruisePoints(): CruisePoint[] {
+function cruisePoints(): CruisePoint[] {
   const pts: CruisePoint[] = [];
   for (let alt = 0; alt <= 25000; alt += 1000) {
     for (const oat of cruiseOats(alt)) {

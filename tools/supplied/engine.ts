@@ -6,12 +6,12 @@ import { stdTemp } from '../../src/common/engine/aero';
 import { pchip, range, rnd } from './common';
 import type { Row } from './rows';
 
-export const TQ_FLAT_TO = 2488; // take-off torque limit (handbook)
-export const TQ_FLAT_MC = 2400; // supplied: flat limit of the maximum climb and cruise torque
-export const RPM = 2000;
+const TQ_FLAT_TO = 2488; // take-off torque limit (handbook)
+const TQ_FLAT_MC = 2400; // supplied: flat limit of the maximum climb and cruise torque
+const RPM = 2000;
 
 /** Handbook take-off torque chart: per altitude, the stated points (oat: torque). */
-export const TO_TQ_ANCHORS: [number, [number, number][]][] = [
+const TO_TQ_ANCHORS: [number, [number, number][]][] = [
   [
     0,
     [

@@ -23,12 +23,12 @@ const cas35 = (ias: number) => lin(IAS35, CAS35, ias);
 // Large tires: landing ground roll and obstacle distance
 // =============================================================================================
 
-export const LT_ROLL: DistRow[] = [
+const LT_ROLL: DistRow[] = [
   { w: 4000, t: 0, vs: [400, 411, 423, 436, 449, 462, 476, 490, 505, 521, 537, 554, 571] },
   { w: 6690, t: 20, vs: [717, 738, 760, 782, 805, 829, 854, 880, 907, 935, 964, 994, 1025] },
   { w: 7255, t: 50, vs: [857, 882, 908, 935, 963] },
 ];
-export const LT_OBSTACLE: DistRow[] = [
+const LT_OBSTACLE: DistRow[] = [
   { w: 4000, t: 0, vs: [1057, 1086, 1117, 1150, 1184, 1220, 1258, 1298, 1340, 1385, 1432, 1482, 1536] },
   { w: 7255, t: 30, vs: [1562, 1620, 1682, 1746, 1815, 1887, 1963, 2044, 2130, 2221, 2317, 2419, 2527] },
   { w: 7255, t: 50, vs: [1635, 1698, 1764, 1833, 1907] },
@@ -50,12 +50,11 @@ function fitLanding(rows: DistRow[]): LdgModel {
 
 const LT_ROLL_M = fitLanding(LT_ROLL);
 const LT_OBS_M = fitLanding(LT_OBSTACLE);
-export const ltLandingModels = { roll: LT_ROLL_M, obstacle: LT_OBS_M };
 
 const ldgModel = (m: LdgModel) => (w: number, t: number, h: number) =>
   Math.exp(m.c + m.p * Math.log(w / 5000) + m.q * Math.log(1 / sigma(h, t)));
 
-export function ltLanding(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
+function ltLanding(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
   const f = ldgModel(kind === 'roll' ? LT_ROLL_M : LT_OBS_M);
   return f(w, t, h) * misfit(kind === 'roll' ? LT_ROLL : LT_OBSTACLE, f, w, t, h);
 }
@@ -100,7 +99,7 @@ function osaRow(
 }
 
 /** Handbook rows of the large tires' go-around table, and the first model's 6690-lb, 0 deg C row. */
-export const LT_GA_GIVEN: ClimbRow[] = [
+const LT_GA_GIVEN: ClimbRow[] = [
   { ac: 'off', w: 4000, t: -20, vs: [2807, 2776, 2741, 2705, 2532, 2269, 1996] },
   osaRow(climbRateGAstated, 'off', 6690, 0),
   { ac: 'off', w: 6690, t: 20, vs: [1272, 1115, 944, 780, 603, 423, 240] },
@@ -111,7 +110,7 @@ export const LT_GA_GIVEN: ClimbRow[] = [
 ];
 
 /** Handbook rows of the fix-up (large tires with the external cargo compartment). */
-export const EC_GA_GIVEN: ClimbRow[] = [
+const EC_GA_GIVEN: ClimbRow[] = [
   { ac: 'off', w: 6690.1, t: 20, vs: [1179, 1006, 840, 654, 480, 284, 102] },
   { ac: 'off', w: 7255, t: 20, vs: [984, 820, 663, 487, 323, 138, -35] },
   { ac: 'on', w: 6690.1, t: 20, vs: [1179, 925, 756, 568, 392, 192, 8] },
@@ -130,7 +129,7 @@ function ecLoss20(w: number, h: number): number {
 }
 
 /** The fix-up's loss at any temperature: the 20 deg C loss, growing with the true airspeed. */
-export function ecLoss(w: number, t: number, h: number): number {
+function ecLoss(w: number, t: number, h: number): number {
   return ecLoss20(w, h) * Math.sqrt(sigma(h, 20) / sigma(h, t));
 }
 
@@ -197,7 +196,7 @@ function gaMisfit(rows: ClimbRow[], ac: string, w: number, t: number, h: number)
 // ltGA is pure and the rows and weight limits ask it for the same points many times over.
 const ltGAknown = new Map<string, number>();
 
-export function ltGA(ac: string, w: number, t: number, h: number): number {
+function ltGA(ac: string, w: number, t: number, h: number): number {
   const key = `${ac} ${w} ${t} ${h}`;
   let v = ltGAknown.get(key);
   if (v === undefined) ltGAknown.set(key, (v = ltGAat(ac, w, t, h)));
@@ -289,7 +288,7 @@ export function ecGArows(): Row[] {
 const LT_MAX_GA = ltMaxGArows;
 
 /** Handbook points of the fix-up's go-around weight limit. */
-export const EC_MAX_GA_GIVEN: [string, number, [number, number][]][] = [
+const EC_MAX_GA_GIVEN: [string, number, [number, number][]][] = [
   ['off', -1, [[12000, 7255]]],
   [
     'off',
@@ -528,12 +527,12 @@ function fbTorque(alt: number, oat: number): number {
   return Math.min(1970, at(i) * (1 - f) + at(i + 1) * f);
 }
 
-export const FB_ROLL: DistRow[] = [
+const FB_ROLL: DistRow[] = [
   { w: 4000, t: 0, vs: [186, 198, 211, 224, 243, 268, 295, 332, 374, 422, 475, 536, 606] },
   { w: 7255, t: 30, vs: [1132, 1244, 1368, 1506, 1659, 1831, 2026, 2286, 2581, 2916, 3297, 3730, 4224] },
   { w: 7255, t: 50, vs: [1532, 1684, 1854, 2043, 2255] },
 ];
-export const FB_OBSTACLE: DistRow[] = [
+const FB_OBSTACLE: DistRow[] = [
   { w: 4000, t: 0, vs: [349, 364, 381, 398, 424, 462, 504, 561, 625, 696, 775, 865, 967] },
   { w: 7255, t: 30, vs: [1713, 1862, 2025, 2206, 2404, 2624, 2874, 3208, 3583, 4004, 4479, 5012, 5615] },
   { w: 7255, t: 50, vs: [2344, 2550, 2777, 3029, 3307] },
@@ -541,9 +540,8 @@ export const FB_OBSTACLE: DistRow[] = [
 
 const FB_ROLL_M = fitDist(FB_ROLL, fbTorque, 1970);
 const FB_OBS_M = fitDist(FB_OBSTACLE, fbTorque, 1970);
-export const fbModels = { roll: FB_ROLL_M, obstacle: FB_OBS_M };
 
-export function fbDist(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
+function fbDist(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
   const m = kind === 'roll' ? FB_ROLL_M : FB_OBS_M;
   const f = (ww: number, tt: number, hh: number) => modelDist(m, ww, tt, hh, fbTorque, 1970);
   return f(w, t, h) * misfit(kind === 'roll' ? FB_ROLL : FB_OBSTACLE, f, w, t, h);

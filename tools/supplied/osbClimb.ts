@@ -17,17 +17,17 @@ import { build, look, tryLook, type Row } from './rows';
 const IAS_CAS = new Map(osbIAStoCASrows.map(([f, ias, cas]) => [f, [ias, cas] as const]));
 const STALL_CAS = new Map(osbStallCASrows);
 
-export function iasToCas(ias: number, flaps: string): number {
+function iasToCas(ias: number, flaps: string): number {
   const [i, c] = IAS_CAS.get(flaps)!;
   return lin(i, c, ias);
 }
-export function casToIas(cas: number, flaps: string): number {
+function casToIas(cas: number, flaps: string): number {
   const [i, c] = IAS_CAS.get(flaps)!;
   return lin(c, i, cas);
 }
 
 /** Vy of the handbook by altitude, straight beyond its last altitude. */
-export function vyIAS(alt: number): number {
+function vyIAS(alt: number): number {
   return lin(
     osbVy.map((p) => p[0]),
     osbVy.map((p) => p[1]),
@@ -35,7 +35,7 @@ export function vyIAS(alt: number): number {
   );
 }
 
-export const WEIGHTS = [5000, 6000, 7000, 8000];
+const WEIGHTS = [5000, 6000, 7000, 8000];
 
 const TO_ROWS = osbClimbRateTOrows;
 
@@ -112,7 +112,7 @@ function rocTOatWeight(w: number, oat: number, alt: number): number {
 }
 
 /** Take-off climb rate: the handbook's chart, continued by the fitted model beyond it. */
-export function rocTO(w: number, oat: number, alt: number): number {
+function rocTO(w: number, oat: number, alt: number): number {
   const ws = [5000, 6000, 7000, 8000];
   const cw = Math.max(5000, Math.min(8000, w));
   let i = 0;
@@ -128,11 +128,11 @@ export function rocTO(w: number, oat: number, alt: number): number {
 const CC_REF_SIGMA = sigma(10000, 0);
 const CC_DELTA = 1495.5 - 1351; // the example less the take-off rate there
 
-export function ccDelta(w: number, oat: number, alt: number): number {
+function ccDelta(w: number, oat: number, alt: number): number {
   return ((CC_DELTA * 7000) / w) * Math.sqrt(CC_REF_SIGMA / sigma(alt, oat));
 }
 
-export function rocCC(w: number, oat: number, alt: number): number {
+function rocCC(w: number, oat: number, alt: number): number {
   return rocTO(w, oat, alt) + ccDelta(w, oat, alt);
 }
 
@@ -161,7 +161,7 @@ export function climbRateCCrows(): Row[] {
 
 const GA_DELTA = 285; // fpm at 7000 lb, 6000 ft, 0 deg C: 1628 less the handbook example's 1343
 
-export function gaDelta(w: number, oat: number, alt: number): number {
+function gaDelta(w: number, oat: number, alt: number): number {
   return ((GA_DELTA * 7000) / w) * Math.sqrt(sigma(6000, 0) / sigma(alt, oat));
 }
 
@@ -178,7 +178,7 @@ export function climbRateGArows(): Row[] {
 }
 
 /** Go-around IAS: the handbook example's 78 KCAS at 7000 lb, with the square root of the weight. */
-export function climbIASGAvalue(w: number): number {
+function climbIASGAvalue(w: number): number {
   return rnd(casToIas(78 * Math.sqrt(w / 7000), '35'));
 }
 export function climbIASGArows(): Row[] {
@@ -225,11 +225,7 @@ export function climbMaxTQrows(): Row[] {
 
 // ---- Climb time, fuel and distance from sea level at ISA ----
 
-export function integrateClimb(
-  w: number,
-  top: number,
-  isaDev = 0,
-): { time: number; fuel: number; dist: number } {
+function integrateClimb(w: number, top: number, isaDev = 0): { time: number; fuel: number; dist: number } {
   let time = 0;
   let fuel = 0;
   let dist = 0;
@@ -274,7 +270,7 @@ export function tempFactorRow(kind: 'time' | 'fuel' | 'dist'): Row {
 
 // ---- Descent: 1000 fpm at 160 KIAS, ISA ----
 
-export const DESCENT = { rate: 1000, ias: 160 };
+const DESCENT = { rate: 1000, ias: 160 };
 
 export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
   const ps = range(0, 25000, 5000);
@@ -307,15 +303,15 @@ export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
 
 const LDG_REF_SIGMA = sigma(2000, 20);
 
-export function landingRoll(w: number, oat: number, alt: number): number {
+function landingRoll(w: number, oat: number, alt: number): number {
   return 1512 * Math.pow(w / 7000, 1.05) * Math.pow(LDG_REF_SIGMA / sigma(alt, oat), 0.89);
 }
-export function landingObstacle(w: number, oat: number, alt: number): number {
+function landingObstacle(w: number, oat: number, alt: number): number {
   const air = (2238 - 1512) * Math.pow(w / 7000, 0.5) * Math.pow(LDG_REF_SIGMA / sigma(alt, oat), 0.6);
   return landingRoll(w, oat, alt) + air;
 }
 
-export function altitudesFor(oat: number, top = 12000): number[] {
+function altitudesFor(oat: number, top = 12000): number[] {
   return range(0, oat <= 30 ? top : oat === 40 ? 10000 : 5000, 1000);
 }
 
@@ -405,7 +401,7 @@ export function ldgMaxGAweightRows(): Row[] {
 
 // ---- Fuel moment: the handbook's points kept, the others gallons x 6.7 x 94.2 in thousands, to 0.1 ----
 
-export const FUEL_MOMENT_STATED: [number, number][] = [
+const FUEL_MOMENT_STATED: [number, number][] = [
   [0, 0],
   [5, 3.2],
   [10, 6.3],

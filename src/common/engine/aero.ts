@@ -9,7 +9,7 @@ import { FTPERM, LBSPERGALJETA, MPERNM, STD_ATM_HG, STD_ATM_HPA } from '../core/
 import { adjust360, isValidNumber, round, roundUpMult } from '../core/util';
 
 // The standard atmosphere's sea-level pressure and jet fuel's weight are the unit conversions'.
-export { LBSPERGALJETA, STD_ATM_HG, STD_ATM_HPA };
+export { LBSPERGALJETA };
 export const LBSPERGALAVGAS = 6; // pounds per US gallon of aviation gasoline
 export const STD_TEMP_LAPSE = 0.001981; // degrees Celsius per foot
 
