@@ -41,6 +41,35 @@ export function setupComplete(page: Page): Promise<ConsoleMessage> {
   });
 }
 
+/** Resolves once the page has run the timers queued so far (a page's deferred change, a dialog's growth). */
+export function queuedTimers(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((ok) => setTimeout(ok, 0)));
+}
+
+/** Resolves after the next tick of the app's sync daemon (one a second), which sends what is due. */
+export function daemonTick(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((ok) => {
+        const cloud = (window as any).cloud;
+        const tick = cloud._daemon;
+        cloud._daemon = function (this: unknown) {
+          cloud._daemon = tick;
+          tick.call(this);
+          ok();
+        };
+      }),
+  );
+}
+
+/** Resolves once the dialog on screen has grown to its full size. */
+export async function dialogShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('#dialog-box.largeDialog');
+    return !!box && box.getAnimations().length === 0;
+  });
+}
+
 export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs on the new page before it navigates (routes, init scripts, listeners). */

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { dialogShown, openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/dialog';
@@ -38,7 +38,7 @@ async function appPage(options: BrowserContextOptions): Promise<Page> {
   await ready;
   // the offline cache in place, so that no notice of the start-up comes later
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForTimeout(200);
+  await queuedTimers(page);
   await page.evaluate(() => {
     const w = window as any;
     w.dialog.closeAll();
@@ -108,7 +108,7 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
         w.__log.push('choose ' + i),
       );
     }, HOSTILE);
-    await page.waitForTimeout(300); // the box has grown
+    await dialogShown(page);
     const alert = page.getByRole('alertdialog', { name: 'Fuel figures updated.' });
     expect(await alert.count()).toBe(1);
     expect(await dialogFacts(page)).toEqual({
@@ -132,12 +132,12 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
     await tap('#dialog-box .dialog-button');
 
     // the confirmation: Escape answers "Cancel"
-    await page.waitForTimeout(200);
+    await dialogShown(page);
     expect((await dialogFacts(page)).focus).toBe('button:OK');
     await page.keyboard.press('Escape');
 
     // the choice: the hostile button text shows as text and runs nothing
-    await page.waitForTimeout(200);
+    await dialogShown(page);
     expect(await page.getByRole('alertdialog', { name: 'Which values?' }).count()).toBe(1);
     const labels = await page.locator('.dialog-button').allTextContents();
     expect(labels).toEqual([HOSTILE, 'Device', 'Cancel']);
@@ -169,7 +169,7 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
       const w = window as any;
       w.dialog.textInput('Report id', hostile, 15, (t: string) => w.__log.push('text ' + t));
     }, HOSTILE);
-    await page.waitForTimeout(200);
+    await dialogShown(page);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('dialog-textInput');
     expect(await page.inputValue('#dialog-textInput')).toBe(HOSTILE);
     expect(await axeViolations(page)).toEqual([]);
@@ -180,7 +180,7 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
         (window as any).__log.push('text ' + t),
       ),
     );
-    await page.waitForTimeout(200);
+    await dialogShown(page);
     await page.keyboard.press('Escape');
     expect(await page.evaluate(() => [(window as any).__log, typeof (window as any).__pwned])).toEqual([
       ['text N123', 'text '],
@@ -225,8 +225,9 @@ describe.each(SCREENS)('the dropdown list on the %s screen', (name, options) => 
         };
       });
 
+    const list = page.locator('#dropdown-wrapper');
     await tap('#page-button');
-    await page.waitForTimeout(50);
+    await list.waitFor();
     expect(await placement()).toEqual({ top: 0, left: 0, width: 0, rows: 3 });
     expect(await page.locator('#dropdown-wrapper td').allTextContents()).toEqual([
       'Departure',
@@ -239,26 +240,23 @@ describe.each(SCREENS)('the dropdown list on the %s screen', (name, options) => 
 
     // the anchor moves with the window's width; the list follows it
     await page.setViewportSize({ width: options.viewport!.width - 100, height: options.viewport!.height });
-    await page.waitForTimeout(50);
-    expect(await placement()).toEqual({ top: 0, left: 0, width: 0, rows: 3 });
+    await expect.poll(placement).toEqual({ top: 0, left: 0, width: 0, rows: 3 });
     await page.setViewportSize(options.viewport!);
 
     await tap('#dropdown-wrapper td >> nth=1');
-    await page.waitForTimeout(50);
-    expect(await placement()).toBeNull();
+    await list.waitFor({ state: 'detached' });
 
     await tap('#page-button');
-    await page.waitForTimeout(50);
+    await list.waitFor();
     await tap('#other-button'); // closes the list, and still acts on its target
-    await page.waitForTimeout(50);
-    expect(await placement()).toBeNull();
+    await list.waitFor({ state: 'detached' });
 
     await page.evaluate(() => ((window as any).__timeout = 400));
     await tap('#page-button');
-    await page.waitForTimeout(200);
-    expect(await placement()).not.toBeNull();
-    await page.waitForTimeout(400);
-    expect(await placement()).toBeNull();
+    const opened = Date.now();
+    await list.waitFor();
+    await list.waitFor({ state: 'detached' });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(400);
     expect(await page.evaluate(() => [(window as any).__log, typeof (window as any).__pwned])).toEqual([
       ['page', 'chose dest', 'page', 'other', 'page', 'page'],
       'undefined',

@@ -39,12 +39,12 @@ describe('offline cache update', () => {
     const notice = page.locator('#dialog-box');
     await notice.waitFor({ timeout: 15000 });
     expect(await notice.locator('#dialog-text').textContent()).toBe('Updating to new version');
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as any).__before)).toBe(true);
+    // the new version waits: nothing takes the page over, so it cannot reload before the answer
     const waiting = await page.evaluate(
       async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
     );
     expect(waiting).toBe(true);
+    expect(await page.evaluate(() => (window as any).__before)).toBe(true);
 
     const reloaded = page.waitForEvent('load', { timeout: 15000 });
     await notice.locator('button', { hasText: 'OK' }).click();

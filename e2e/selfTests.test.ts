@@ -3,7 +3,7 @@
 // failure messages, the notice, and the stored record, which the run must leave as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ describe('the self-tests in the browser', () => {
       },
     });
     await done;
-    await page.waitForTimeout(500);
+    await queuedTimers(page); // the page selection's own change
     const startErrors = errors.length;
     const run = await page.evaluate(() => {
       const w = window as any;

@@ -3,8 +3,8 @@
 // first, one session report and one backup of the stored record go out when online and none
 // when offline (the second run loads the app from its offline cache).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConsoleMessage, Page } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import type { ConsoleMessage } from 'playwright-core';
+import { daemonTick, openPage, setupComplete, startApp, type AppHarness } from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -13,21 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/**
- * Console errors, less the assertion that a default aircraft model not declared yet gives (the
- * aircraft page defaults to the second model, whose data has not landed); it counts again as
- * soon as that model exists.
- */
-async function unexpectedErrors(page: Page, errors: string[]): Promise<string[]> {
-  const modelMissing = await page.evaluate(() => {
-    const w = window as any;
-    return w.ac.internalModels(w.IO.elt('ac.model').val()).length === 0;
-  });
-  return errors.filter(
-    (e) => !(modelMissing && e === 'Assertion failure: ac.findInternalModel: no internal models'),
-  );
-}
 
 /** Wraps the page's fetch so that the test sees every server call the app makes. */
 const recordFetches = () => {
@@ -61,7 +46,8 @@ describe('start-up in the browser', () => {
       },
     });
     await done;
-    await page.waitForTimeout(1500); // the page selection's own change, and anything later
+    // the sync daemon's backup comes a second after the start, well after the page's own change
+    await expect.poll(() => backups.length, { timeout: 5000 }).toBe(1);
     const state = await page.evaluate(() => {
       const w = window as any;
       return {
@@ -74,7 +60,7 @@ describe('start-up in the browser', () => {
         manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
       };
     });
-    expect(await unexpectedErrors(page, errors)).toEqual([]);
+    expect(errors).toEqual([]);
     expect(state).toEqual({
       names: ['qv', 'ctl', 'IO', 'ac'],
       page: 'toup',
@@ -92,7 +78,6 @@ describe('start-up in the browser', () => {
       '4.4.12',
     ]);
     expect(fields.get('id')).toMatch(/^GUID-\d+$/);
-    await expect.poll(() => backups.length, { timeout: 5000 }).toBe(1);
     const backup = new URLSearchParams(backups[0]);
     expect([backup.get('id'), backup.get('guid')]).toEqual([fields.get('id'), '']);
     expect(JSON.parse(backup.get('input') ?? '').appId).toBe('Ostrel');
@@ -126,7 +111,7 @@ describe('start-up in the browser', () => {
     const done = setupComplete(page);
     await page.reload({ waitUntil: 'load' });
     await done;
-    await page.waitForTimeout(1500);
+    await daemonTick(page); // the moment the sync daemon would go online
     const state = await page.evaluate(() => ({
       online: navigator.onLine,
       controlled: !!navigator.serviceWorker.controller,
@@ -135,7 +120,7 @@ describe('start-up in the browser', () => {
     }));
     expect(state).toEqual({ online: false, controlled: true, page: 'toup', fetched: [] });
     expect(requests.filter((u) => u.includes('startSession.php'))).toEqual([]);
-    expect(await unexpectedErrors(page, errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

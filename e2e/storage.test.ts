@@ -4,7 +4,14 @@
 // a run goes once the local storage takes the record again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { defineAircraft, setupComplete, startApp, storedAircraftValue, type AppHarness } from './browser';
+import {
+  defineAircraft,
+  queuedTimers,
+  setupComplete,
+  startApp,
+  storedAircraftValue,
+  type AppHarness,
+} from './browser';
 
 const NOT_SAVING =
   'Values cannot be saved on this device: its storage is full or blocked. Changes will be lost when the app closes.';
@@ -97,7 +104,7 @@ describe('the store when local storage fails', () => {
     await notSavingNotices(again).waitFor({ timeout: 5000 });
     await again.locator('#dialog-box .dialog-button', { hasText: 'OK' }).click();
     await change(again, 'ac.tiltOffset', -1);
-    await again.waitForTimeout(300);
+    await queuedTimers(again);
     expect(await notSavingNotices(again).count()).toBe(0);
     await again.close();
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { startBrowser } from './browser';
+import { queuedTimers, startBrowser } from './browser';
 import { openViewHarness } from './viewHarnessPage';
 
 const NAME = '<img src=x onerror=window.__pwned=1>';
@@ -132,7 +132,7 @@ describe('the view in Chromium', () => {
       const h = (window as any).viewHarness;
       h.view.sync(); // the outputs of the displayed page write the name as well
     });
-    await page.waitForTimeout(300);
+    await queuedTimers(page); // no element that could run something later: checked below
     const seen = await page.evaluate(() => {
       const all = [...document.querySelectorAll('#view *')];
       return {

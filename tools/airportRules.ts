@@ -11,21 +11,21 @@ import { classifySurface } from './airportSurface';
 export type { AirportRecord, RunwayRecord };
 
 /** Runways shorter than this are dropped (see README, "Airport data"). */
-export const MIN_RUNWAY_FT = 800;
+const MIN_RUNWAY_FT = 800;
 /** Steeper runways are dropped; the performance functions and the database self-test stop here. */
-export const MAX_SLOPE_PCT = 5.9;
+const MAX_SLOPE_PCT = 5.9;
 /** Lengths and elevations at or beyond these are data errors (the database self-test's bounds). */
-export const MAX_LENGTH_FT = 20000;
-export const MAX_ELEVATION_FT = 15000;
-export const MIN_ELEVATION_FT = -1500;
+const MAX_LENGTH_FT = 20000;
+const MAX_ELEVATION_FT = 15000;
+const MIN_ELEVATION_FT = -1500;
 /**
  * A true heading is kept only when it lies within this many degrees of the runway number,
  * taken as magnetic (at the airport's variation) or as true (polar airports number their
  * runways by true heading).
  */
-export const HEADING_TOLERANCE_DEG = 25;
+const HEADING_TOLERANCE_DEG = 25;
 /** The true headings of a runway's two ends must be this close to reciprocal, else neither is kept. */
-export const END_HEADINGS_TOLERANCE_DEG = 5;
+const END_HEADINGS_TOLERANCE_DEG = 5;
 
 /** Airport types kept, most important first (the order decides identifier conflicts). */
 const TYPE_RANK: Record<string, number> = {
@@ -148,17 +148,17 @@ export function runwayEndId(ident: string, water: boolean): { id: string; number
  * The id of an all-way water lane: a lane that may be used in any direction, named "ALL/WAY"
  * by the source (its two end ids "ALL" and "WAY"). It is one runway end with no heading.
  */
-export const ALL_WAY_ID = 'ALL-WAY';
+const ALL_WAY_ID = 'ALL-WAY';
 
 /** Whether a water runway row is an all-way lane ("ALL" and "WAY", or "ALL/WAY" in one id). */
-export function isAllWay(row: Row): boolean {
+function isAllWay(row: Row): boolean {
   const le = (row.le_ident ?? '').trim().toUpperCase();
   const he = (row.he_ident ?? '').trim().toUpperCase();
   return (le === 'ALL' && he === 'WAY') || ((le === 'ALL/WAY' || le === ALL_WAY_ID) && he === '');
 }
 
 /** Whether a runway row is a helipad (ids H, H1, H2 ..., or naming a helipad). */
-export function isHelipad(row: Row): boolean {
+function isHelipad(row: Row): boolean {
   return /^H(\d|$)|HELI/i.test(row.le_ident.trim());
 }
 
@@ -212,7 +212,7 @@ interface End {
 }
 
 /** The runway end records of one source runway, or the reason it is dropped. */
-export function runwayRecords(
+function runwayRecords(
   row: Row,
   airport: { latitude: number; longitude: number; elevation: number },
   date: number,

@@ -11,9 +11,9 @@
 import type { Surface } from '../src/ostrel/data/airportPacking';
 
 export type { Surface };
-export type SurfaceDrop =
+type SurfaceDrop =
   'snow or ice' | 'rooftop, deck, wood or metal' | 'marked closed or deleted' | 'water and land mixed';
-export type SurfaceResult = { surface: Surface } | { drop: SurfaceDrop };
+type SurfaceResult = { surface: Surface } | { drop: SurfaceDrop };
 
 type Word =
   Surface | 'unknown' | 'snow' | 'unfit' | 'metal' | 'mats' | 'treated' | 'worn' | 'closed' | 'neutral';

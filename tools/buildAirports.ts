@@ -38,7 +38,7 @@ export function dumpDate(dir: string, given?: string): string {
   return text;
 }
 
-export function formatReport(report: BuildReport): string {
+function formatReport(report: BuildReport): string {
   const lines: string[] = [];
   for (const [title, tally] of [
     ['Airports', report.airports],

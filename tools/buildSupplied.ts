@@ -1,11 +1,18 @@
 // Writes src/ostrel/model/estimates/suppliedTables.ts: the entry trees of the handbook tables that the
 // handbooks give only in part (or not at all), with the given rows kept and the others
 // supplied as estimates from the models in tools/supplied:
-//   node --import ./tools/tsLoader.mjs tools/buildSupplied.ts
+//   node --import ./tools/tsLoader.mjs tools/buildSupplied.ts          (emit, a second)
+//   node --import ./tools/tsLoader.mjs tools/buildSupplied.ts --fit    (fit, then emit)
 // The output depends only on the handbook rows it reads: those written in tools/supplied, those
 // the aircraft data shares with it (src/ostrel/model/handbookRows.ts) and the first model's own
-// rows it takes from src/ostrel/model/osa.ts (rerun it after changing any of them). Each leaf
-// row of the output says whether it is the handbook's or supplied.
+// rows it takes from src/ostrel/model/osa.ts, and on what is fitted to those rows: the
+// parameters of the two climb models and the go-around gradients, kept in
+// tools/supplied/fitted.ts. The fit step (a few minutes) fits them again from the same start,
+// writes fitted.ts and then emits; rerun it after changing a take-off or go-around climb row or
+// a go-around weight limit, and the emit step after changing any other row. `npm test` checks that the
+// emit step gives suppliedTables.ts back byte for byte (buildSupplied.test.ts). Each leaf row of
+// the output says whether it is the handbook's or supplied.
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
@@ -18,6 +25,8 @@ import {
   ecMaxGArows,
   fbCruiseMaxTQrows,
   fbTkoffRows,
+  fitGradients,
+  fitLtGa,
   ltGArows,
   ltLandingRows,
 } from './supplied/firstModelOptions';
@@ -29,6 +38,7 @@ import {
   climbRateGArows,
   climbTFDrows,
   descentRows,
+  fitClimb,
   fuelMomentRow,
   landingRows,
   ldgMaxGAweightRows,
@@ -37,6 +47,7 @@ import {
   vrefRows,
 } from './supplied/osbClimb';
 import { osbTkoffRows } from './supplied/osbTakeoff';
+import { fitted } from './supplied/fitted';
 import type { Bp, Row } from './supplied/rows';
 
 interface Out {
@@ -45,7 +56,8 @@ interface Out {
   rows: Row[];
 }
 
-const TABLES: Out[] = [
+/** The generated tables, in their order in the output. */
+const tables = (): Out[] => [
   // ---- Second model ----
   {
     name: 'osbTkoffRoll',
@@ -242,8 +254,66 @@ function steps(from: number, step: number, n: number): number[] {
 }
 `;
 
-const target = fileURLToPath(new URL('../src/ostrel/model/estimates/suppliedTables.ts', import.meta.url));
-const raw = header + '\n' + TABLES.map(emitTable).join('\n\n') + '\n';
-const out = await format(raw, { ...(await resolveConfig(target)), filepath: target });
-writeFileSync(target, out);
-console.log(`wrote ${target}: ${TABLES.length} tables`);
+export const SUPPLIED_TABLES = fileURLToPath(
+  new URL('../src/ostrel/model/estimates/suppliedTables.ts', import.meta.url),
+);
+const FITTED = fileURLToPath(new URL('./supplied/fitted.ts', import.meta.url));
+
+/** Formats a module as the repository's prettier settings do. */
+async function formatted(raw: string, target: string): Promise<string> {
+  return format(raw, { ...(await resolveConfig(target)), filepath: target });
+}
+
+/** The text of suppliedTables.ts from the rows and the fitted parameters as they are committed. */
+export async function suppliedModule(): Promise<{ text: string; count: number }> {
+  const all = tables();
+  const raw = header + '\n' + all.map(emitTable).join('\n\n') + '\n';
+  return { text: await formatted(raw, SUPPLIED_TABLES), count: all.length };
+}
+
+function fittedModule(fits: typeof fitted): string {
+  const obj = (o: Record<string, number>) =>
+    '{ ' +
+    Object.entries(o)
+      .map(([k, v]) => `${k}: ${String(v)}`)
+      .join(', ') +
+    ' }';
+  return [
+    '// What the supplied-table builder fits to the handbook rows: the parameters of the take-off',
+    '// and go-around climb models and the go-around gradients that give the weight limits back.',
+    '// Written by the fit step of tools/buildSupplied.ts (--fit); do not edit. The emit step reads',
+    '// them, so that it does not fit again.',
+    'export const fitted = {',
+    ...Object.entries(fits).map(([k, o]) => `  ${k}: ${obj(o as Record<string, number>)},`),
+    '};',
+    '',
+  ].join('\n');
+}
+
+/** Runs this tool again in a fresh process, so that the modules load the new fitted.ts. */
+function rerun(...args: string[]): never {
+  const r = spawnSync(process.execPath, [...process.execArgv, process.argv[1], ...args], {
+    stdio: 'inherit',
+  });
+  process.exit(r.status ?? 1);
+}
+
+async function writeFitted(fits: typeof fitted): Promise<void> {
+  writeFileSync(FITTED, await formatted(fittedModule(fits), FITTED));
+  console.log(`wrote ${FITTED}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const stage = process.argv[2];
+  if (stage === '--fit') {
+    // The climb models first; the gradients are calibrated on the go-around model's new fit.
+    await writeFitted({ ...fitted, climb: fitClimb(), ltGa: fitLtGa() });
+    rerun('--fit-gradients');
+  } else if (stage === '--fit-gradients') {
+    await writeFitted({ ...fitted, gradients: fitGradients() });
+    rerun();
+  }
+  const { text, count } = await suppliedModule();
+  writeFileSync(SUPPLIED_TABLES, text);
+  console.log(`wrote ${SUPPLIED_TABLES}: ${count} tables`);
+}

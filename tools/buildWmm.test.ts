@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseCof, parseTestValues, renderModule } from './buildWmm';
+import { readFileSync } from 'node:fs';
+import { WMM_MODULE, parseCof, parseTestValues, renderModule, wmmModule } from './buildWmm';
 
 const rows = (skip?: string) => {
   const out: string[] = [];
@@ -31,4 +32,9 @@ describe('WMM.COF reading', () => {
       [2025, 28, 89, -121, -99.77],
     ]);
   });
+});
+
+it('wmm2025.ts is what the tool writes from the committed model files, byte for byte', () => {
+  const stale = 'wmm2025.ts differs: run node --import ./tools/tsLoader.mjs tools/buildWmm.ts';
+  expect(wmmModule().text, stale).toBe(readFileSync(WMM_MODULE, 'utf8'));
 });

@@ -1,21 +1,17 @@
 // Writes src/common/env/wmm2025.ts, the World Magnetic Model coefficients and the model's
-// published test values, from the model's own files:
-//   node --import ./tools/tsLoader.mjs tools/buildWmm.ts <folder with WMM.COF and the test values>
-// The output depends only on the two input files (rerun it when a new model is published).
+// published test values, from the model's own files, as committed (tools/wmm/WMM.COF and
+// src/common/env/magVar.testdata.txt):
+//   node --import ./tools/tsLoader.mjs tools/buildWmm.ts
+// The output depends only on the two input files. When a new model is published, copy its
+// WMM.COF to tools/wmm and its test-value file to src/common/env/magVar.testdata.txt, unchanged,
+// and rerun it (and rename the module after the model).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type CofRow = [n: number, m: number, g: number, h: number, gDot: number, hDot: number];
-export type TestPoint = [
-  year: number,
-  heightKm: number,
-  latitude: number,
-  longitude: number,
-  declination: number,
-];
+type CofRow = [n: number, m: number, g: number, h: number, gDot: number, hDot: number];
+type TestPoint = [year: number, heightKm: number, latitude: number, longitude: number, declination: number];
 
-export const MAX_DEGREE = 12;
+const MAX_DEGREE = 12;
 
 /** Reads a WMM.COF text: the epoch from the header, then the rows n, m, g, h, ġ, ḣ up to the line of nines. */
 export function parseCof(text: string): { epoch: number; model: string; rows: CofRow[] } {
@@ -79,17 +75,23 @@ export function renderModule(cof: ReturnType<typeof parseCof>, points: TestPoint
   ].join('\n');
 }
 
+const WMM_INPUT = {
+  cof: fileURLToPath(new URL('./wmm/WMM.COF', import.meta.url)),
+  testValues: fileURLToPath(new URL('../src/common/env/magVar.testdata.txt', import.meta.url)),
+};
+export const WMM_MODULE = fileURLToPath(new URL('../src/common/env/wmm2025.ts', import.meta.url));
+
+/** The text of the coefficient module from the committed input files. */
+export function wmmModule(): { text: string; cof: ReturnType<typeof parseCof>; points: TestPoint[] } {
+  const cof = parseCof(readFileSync(WMM_INPUT.cof, 'utf8'));
+  const points = parseTestValues(readFileSync(WMM_INPUT.testValues, 'utf8'));
+  return { text: renderModule(cof, points), cof, points };
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: node --import ./tools/tsLoader.mjs tools/buildWmm.ts <wmm folder>');
-    process.exit(2);
-  }
-  const cof = parseCof(readFileSync(join(dir, 'WMM.COF'), 'utf8'));
-  const points = parseTestValues(readFileSync(join(dir, 'WMM2025_FINAL_TEST_VALUES_HIGHPREC.txt'), 'utf8'));
-  const out = fileURLToPath(new URL('../src/common/env/wmm2025.ts', import.meta.url));
-  writeFileSync(out, renderModule(cof, points));
+  const { text, cof, points } = wmmModule();
+  writeFileSync(WMM_MODULE, text);
   console.log(
-    `${out}: epoch ${cof.epoch}, ${cof.rows.length} coefficient rows, ${points.length} test points`,
+    `${WMM_MODULE}: epoch ${cof.epoch}, ${cof.rows.length} coefficient rows, ${points.length} test points`,
   );
 }

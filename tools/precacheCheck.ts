@@ -7,7 +7,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Files of the build that the app never fetches: source maps, and the service worker itself. */
-export const NOT_PRECACHED: readonly RegExp[] = [/\.map$/, /^sw\.js$/, /^workbox-[\w-]+\.js$/];
+const NOT_PRECACHED: readonly RegExp[] = [/\.map$/, /^sw\.js$/, /^workbox-[\w-]+\.js$/];
 
 /** The emitted files (paths relative to the output folder, with "/") missing from the precached URLs. */
 export function missingFromPrecache(
@@ -42,7 +42,7 @@ function listFiles(dir: string, root = dir): string[] {
 }
 
 /** Fails the build when the written service worker leaves out a file of the output folder. */
-export function checkPrecache(outDir: string): void {
+function checkPrecache(outDir: string): void {
   const swPath = join(outDir, 'sw.js');
   if (!existsSync(swPath)) throw new Error('Precache check: the service worker was not built');
   const urls = precachedUrls(readFileSync(swPath, 'utf8'));

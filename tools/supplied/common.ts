@@ -1,16 +1,7 @@
-// Shared helpers of the supplied-table builder: the standard atmosphere, airspeeds, monotone
-// interpolation, and the small least-squares fit the distance models use.
-
-export const FT_LAPSE = 0.001981; // deg C per ft, as the app's formulas
-
-export function isaTemp(h: number): number {
-  return 15 - FT_LAPSE * h;
-}
-
-/** Pressure ratio of the standard atmosphere at a pressure altitude. */
-export function delta(h: number): number {
-  return Math.pow(1 - 6.8755856e-6 * h, 5.2558797);
-}
+// Shared helpers of the supplied-table builder: temperature and density ratios, the drag polar's
+// power, monotone interpolation, and the small least-squares fit the distance models use. The
+// standard atmosphere and the airspeeds are the app's own formulas (src/common/engine/aero.ts).
+import { pressureRatio } from '../../src/common/engine/aero';
 
 export function theta(oat: number): number {
   return (oat + 273.15) / 288.15;
@@ -18,7 +9,7 @@ export function theta(oat: number): number {
 
 /** Density ratio at a pressure altitude and OAT. */
 export function sigma(h: number, oat: number): number {
-  return delta(h) / theta(oat);
+  return pressureRatio(h) / theta(oat);
 }
 
 export const RHO0 = 0.0023769; // sea-level air density, slug/cu ft
@@ -32,14 +23,6 @@ export const WING_AREA = 280; // sq ft
 export function powerRequired(vfts: number, sig: number, weight: number, cd0: number, k: number): number {
   const q = 0.5 * RHO0 * sig * vfts * vfts;
   return (q * WING_AREA * cd0 + (weight * weight * k) / (q * WING_AREA)) * vfts;
-}
-
-/** True airspeed (kt) from calibrated airspeed, with compressibility (the app's formula). */
-export function casToTAS(cas: number, h: number, oat: number): number {
-  const ps = 2116.2166 * delta(h);
-  const qc = 2116.2166 * (Math.pow(1 + 0.2 * Math.pow(cas / 661.4786, 2), 3.5) - 1);
-  const mach = Math.sqrt(5 * (Math.pow(qc / ps + 1, 2 / 7) - 1));
-  return mach * 38.967854 * Math.sqrt(oat + 273.15);
 }
 
 /** Piecewise-linear interpolation through points (x ascending), linear extrapolation outside. */

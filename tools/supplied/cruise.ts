@@ -1,6 +1,8 @@
 // The second model's cruise tables: torque (handbook rows from 18000 ft kept, the rest
 // supplied), true airspeed and fuel flow (supplied), all on the same breakpoints.
-import { KT, RHO0, WING_AREA, delta, isaTemp, powerRequired, rnd, theta } from './common';
+import { pressureRatio, stdTemp } from '../../src/common/engine/aero';
+import { ft } from '../../src/common/core/units';
+import { KT, RHO0, WING_AREA, powerRequired, rnd, theta } from './common';
 import {
   CRUISE_HIGH_OATS,
   CRUISE_TQ_STATED,
@@ -21,7 +23,7 @@ export function cruisePower(vfts: number, sig: number): number {
 }
 
 /** True airspeed (kt) at which the shaft power (shp) is absorbed, on the fast side of the polar. */
-export function tasForPower(shaftHp: number, sig: number): number {
+function tasForPower(shaftHp: number, sig: number): number {
   const avail = shaftHp * 550 * POLAR.eta;
   // Minimum-power speed of the polar.
   const vmpEas = Math.sqrt(((2 * POLAR.weight) / (RHO0 * WING_AREA)) * Math.sqrt(POLAR.k / (3 * POLAR.cd0)));
@@ -38,19 +40,19 @@ export function tasForPower(shaftHp: number, sig: number): number {
 
 /** Fuel flow (lb/h) at a shaft power and pressure altitude and OAT. */
 export function fuelFlow(shaftHp: number, alt: number, oat: number): number {
-  return 100 * delta(alt) * Math.sqrt(theta(oat)) + 0.45 * shaftHp;
+  return 100 * pressureRatio(alt) * Math.sqrt(theta(oat)) + 0.45 * shaftHp;
 }
 
 const END_EXP = 0.35;
 const RNG_EXP = 0.27;
 
 /** The OAT breakpoints of one altitude, warm to cold. */
-export function cruiseOats(alt: number): number[] {
+function cruiseOats(alt: number): number[] {
   const high = CRUISE_HIGH_OATS.find((r) => r[0] === alt);
   if (high) return high[1];
   const highLimit = 50 - (50 * alt) / 25000;
-  const warm = Math.min(Math.ceil((isaTemp(alt) + 30) / 10) * 10, Math.floor(highLimit / 10) * 10);
-  const cold = Math.max(-50, Math.floor((isaTemp(alt) - 30) / 10) * 10);
+  const warm = Math.min(Math.ceil((stdTemp(ft(alt)) + 30) / 10) * 10, Math.floor(highLimit / 10) * 10);
+  const cold = Math.max(-50, Math.floor((stdTemp(ft(alt)) - 30) / 10) * 10);
   const oats: number[] = [];
   for (let t = warm; t >= cold; t -= 10) oats.push(t);
   const isa = isaRounded(alt);
@@ -61,11 +63,11 @@ export function cruiseOats(alt: number): number[] {
 function speedPower(alt: number, oat: number, setting: 'Rng' | 'End'): number {
   if (alt >= 18000) return highTorque(alt, setting, oat);
   const t18 = Math.max(-50, Math.min(10, oat));
-  const ratio = theta(oat) / delta(alt) / (theta(t18) / delta(18000));
+  const ratio = theta(oat) / pressureRatio(alt) / (theta(t18) / pressureRatio(18000));
   return highTorque(18000, setting, t18) * Math.pow(ratio, setting === 'End' ? END_EXP : RNG_EXP);
 }
 
-export interface CruisePoint {
+interface CruisePoint {
   alt: number;
   oat: number;
   /** Torque per setting; absent where the setting is not given. */
@@ -73,7 +75,7 @@ export interface CruisePoint {
   stated: boolean;
 }
 
-export function cruisePoints(): CruisePoint[] {
+function cruisePoints(): CruisePoint[] {
   const pts: CruisePoint[] = [];
   for (let alt = 0; alt <= 25000; alt += 1000) {
     for (const oat of cruiseOats(alt)) {
@@ -110,7 +112,7 @@ export function cruisePoints(): CruisePoint[] {
 export function cruiseRows(kind: 'torque' | 'tas' | 'ff'): Row[] {
   return cruisePoints().map((pt) => {
     const ps = SETTINGS.filter((s) => pt.tq[s] !== undefined);
-    const sig = delta(pt.alt) / theta(pt.oat);
+    const sig = pressureRatio(pt.alt) / theta(pt.oat);
     const vs = ps.map((s) => {
       const tq = pt.tq[s] as number;
       if (kind === 'torque') return tq;

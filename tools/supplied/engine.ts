@@ -2,15 +2,17 @@
 // the handbook's maximum cruise torque rows (18000 to 25000 ft) completed, and from both the
 // thermodynamic torque limit at any altitude and temperature, which the supplied climb and
 // cruise figures use.
-import { isaTemp, pchip, range, rnd } from './common';
+import { stdTemp } from '../../src/common/engine/aero';
+import { ft } from '../../src/common/core/units';
+import { pchip, range, rnd } from './common';
 import type { Row } from './rows';
 
-export const TQ_FLAT_TO = 2488; // take-off torque limit (handbook)
-export const TQ_FLAT_MC = 2400; // supplied: flat limit of the maximum climb and cruise torque
-export const RPM = 2000;
+const TQ_FLAT_TO = 2488; // take-off torque limit (handbook)
+const TQ_FLAT_MC = 2400; // supplied: flat limit of the maximum climb and cruise torque
+const RPM = 2000;
 
 /** Handbook take-off torque chart: per altitude, the stated points (oat: torque). */
-export const TO_TQ_ANCHORS: [number, [number, number][]][] = [
+const TO_TQ_ANCHORS: [number, [number, number][]][] = [
   [
     0,
     [
@@ -196,5 +198,5 @@ export function shp(torque: number): number {
 
 /** Standard temperature rounded to a whole degree, halves up. */
 export function isaRounded(alt: number): number {
-  return Math.floor(isaTemp(alt) + 0.5);
+  return Math.floor(stdTemp(ft(alt)) + 0.5);
 }

@@ -8,18 +8,10 @@ import {
   ltMaxGArows,
 } from '../../src/ostrel/model/handbookRows';
 import { IAStoCASbreakpoints, IAStoCASrows, climbRateGAstated } from '../../src/ostrel/model/osa';
-import {
-  KT,
-  casToTAS,
-  delta,
-  leastSquares,
-  lin,
-  minimise,
-  powerRequired,
-  range,
-  sigma,
-  theta,
-} from './common';
+import { casToTAS, pressureRatio } from '../../src/common/engine/aero';
+import { degC, ft, kt } from '../../src/common/core/units';
+import { KT, leastSquares, lin, minimise, powerRequired, range, sigma, theta } from './common';
+import { fitted } from './fitted';
 import { build, tryLook, type Row } from './rows';
 import { distRows, fitDist, misfit, modelDist, type DistRow } from './takeoff';
 
@@ -32,12 +24,12 @@ const cas35 = (ias: number) => lin(IAS35, CAS35, ias);
 // Large tires: landing ground roll and obstacle distance
 // =============================================================================================
 
-export const LT_ROLL: DistRow[] = [
+const LT_ROLL: DistRow[] = [
   { w: 4000, t: 0, vs: [400, 411, 423, 436, 449, 462, 476, 490, 505, 521, 537, 554, 571] },
   { w: 6690, t: 20, vs: [717, 738, 760, 782, 805, 829, 854, 880, 907, 935, 964, 994, 1025] },
   { w: 7255, t: 50, vs: [857, 882, 908, 935, 963] },
 ];
-export const LT_OBSTACLE: DistRow[] = [
+const LT_OBSTACLE: DistRow[] = [
   { w: 4000, t: 0, vs: [1057, 1086, 1117, 1150, 1184, 1220, 1258, 1298, 1340, 1385, 1432, 1482, 1536] },
   { w: 7255, t: 30, vs: [1562, 1620, 1682, 1746, 1815, 1887, 1963, 2044, 2130, 2221, 2317, 2419, 2527] },
   { w: 7255, t: 50, vs: [1635, 1698, 1764, 1833, 1907] },
@@ -59,12 +51,11 @@ function fitLanding(rows: DistRow[]): LdgModel {
 
 const LT_ROLL_M = fitLanding(LT_ROLL);
 const LT_OBS_M = fitLanding(LT_OBSTACLE);
-export const ltLandingModels = { roll: LT_ROLL_M, obstacle: LT_OBS_M };
 
 const ldgModel = (m: LdgModel) => (w: number, t: number, h: number) =>
   Math.exp(m.c + m.p * Math.log(w / 5000) + m.q * Math.log(1 / sigma(h, t)));
 
-export function ltLanding(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
+function ltLanding(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
   const f = ldgModel(kind === 'roll' ? LT_ROLL_M : LT_OBS_M);
   return f(w, t, h) * misfit(kind === 'roll' ? LT_ROLL : LT_OBSTACLE, f, w, t, h);
 }
@@ -109,7 +100,7 @@ function osaRow(
 }
 
 /** Handbook rows of the large tires' go-around table, and the first model's 6690-lb, 0 deg C row. */
-export const LT_GA_GIVEN: ClimbRow[] = [
+const LT_GA_GIVEN: ClimbRow[] = [
   { ac: 'off', w: 4000, t: -20, vs: [2807, 2776, 2741, 2705, 2532, 2269, 1996] },
   osaRow(climbRateGAstated, 'off', 6690, 0),
   { ac: 'off', w: 6690, t: 20, vs: [1272, 1115, 944, 780, 603, 423, 240] },
@@ -120,7 +111,7 @@ export const LT_GA_GIVEN: ClimbRow[] = [
 ];
 
 /** Handbook rows of the fix-up (large tires with the external cargo compartment). */
-export const EC_GA_GIVEN: ClimbRow[] = [
+const EC_GA_GIVEN: ClimbRow[] = [
   { ac: 'off', w: 6690.1, t: 20, vs: [1179, 1006, 840, 654, 480, 284, 102] },
   { ac: 'off', w: 7255, t: 20, vs: [984, 820, 663, 487, 323, 138, -35] },
   { ac: 'on', w: 6690.1, t: 20, vs: [1179, 925, 756, 568, 392, 192, 8] },
@@ -139,7 +130,7 @@ function ecLoss20(w: number, h: number): number {
 }
 
 /** The fix-up's loss at any temperature: the 20 deg C loss, growing with the true airspeed. */
-export function ecLoss(w: number, t: number, h: number): number {
+function ecLoss(w: number, t: number, h: number): number {
   return ecLoss20(w, h) * Math.sqrt(sigma(h, 20) / sigma(h, t));
 }
 
@@ -161,14 +152,19 @@ function gaIAS(w: number): number {
 }
 
 function gaModel(f: GaFit, ac: string, w: number, t: number, h: number): number {
-  const th = f.k * Math.pow(delta(h), f.a) * Math.pow(theta(t), -f.b) - (ac === 'on' ? f.acLoss : 0);
+  const th = f.k * Math.pow(pressureRatio(h), f.a) * Math.pow(theta(t), -f.b) - (ac === 'on' ? f.acLoss : 0);
   const p = Math.min(f.pFlat, th) * 1000;
-  const v = casToTAS(cas35(gaIAS(w)), h, t) * KT;
+  const v = casToTAS(kt(cas35(gaIAS(w))), ft(h), degC(t)) * KT;
   return (60 * (p - powerRequired(v, sigma(h, t), w, f.cd0, f.ki))) / w;
 }
 
-let GA_FIT: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, acLoss: 10 };
-{
+const GA_FIT_START: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, acLoss: 10 };
+
+/**
+ * Fits the go-around model to the large tires' chart, from the same start each time (slow: the
+ * fit step of tools/buildSupplied.ts runs it and keeps the result in fitted.ts).
+ */
+export function fitLtGa(): GaFit {
   const fitRows = [...LT_GA_GIVEN, LT_ON_66901];
   const err = (x: number[]) => {
     const f: GaFit = { pFlat: x[0], k: x[1], a: x[2], b: x[3], cd0: x[4], ki: x[5], acLoss: x[6] };
@@ -176,11 +172,12 @@ let GA_FIT: GaFit = { pFlat: 300, k: 330, a: 0.8, b: 2.5, cd0: 0.08, ki: 0.06, a
     for (const r of fitRows) r.vs.forEach((v, i) => (s += (gaModel(f, r.ac, r.w, r.t, i * 2000) - v) ** 2));
     return s;
   };
-  let x = [GA_FIT.pFlat, GA_FIT.k, GA_FIT.a, GA_FIT.b, GA_FIT.cd0, GA_FIT.ki, GA_FIT.acLoss];
+  const f0 = GA_FIT_START;
+  let x = [f0.pFlat, f0.k, f0.a, f0.b, f0.cd0, f0.ki, f0.acLoss];
   for (let i = 0; i < 5; i++) x = minimise(err, x, [10, 10, 0.05, 0.2, 0.005, 0.005, 2], 20000);
-  GA_FIT = { pFlat: x[0], k: x[1], a: x[2], b: x[3], cd0: x[4], ki: x[5], acLoss: x[6] };
+  return { pFlat: x[0], k: x[1], a: x[2], b: x[3], cd0: x[4], ki: x[5], acLoss: x[6] };
 }
-export const ltGaFit = () => GA_FIT;
+const GA_FIT: GaFit = fitted.ltGa;
 
 /** Additive misfit of the given rows of one `ac` half, spread by inverse squared distance. */
 function gaMisfit(rows: ClimbRow[], ac: string, w: number, t: number, h: number): number {
@@ -197,7 +194,17 @@ function gaMisfit(rows: ClimbRow[], ac: string, w: number, t: number, h: number)
   return sw === 0 ? 0 : s / sw;
 }
 
-export function ltGA(ac: string, w: number, t: number, h: number): number {
+// ltGA is pure and the rows and weight limits ask it for the same points many times over.
+const ltGAknown = new Map<string, number>();
+
+function ltGA(ac: string, w: number, t: number, h: number): number {
+  const key = `${ac} ${w} ${t} ${h}`;
+  let v = ltGAknown.get(key);
+  if (v === undefined) ltGAknown.set(key, (v = ltGAat(ac, w, t, h)));
+  return v;
+}
+
+function ltGAat(ac: string, w: number, t: number, h: number): number {
   if (h % 2000 !== 0) {
     // Between the chart's altitudes, straight as the table interpolates.
     const lo = Math.floor(h / 2000) * 2000;
@@ -282,7 +289,7 @@ export function ecGArows(): Row[] {
 const LT_MAX_GA = ltMaxGArows;
 
 /** Handbook points of the fix-up's go-around weight limit. */
-export const EC_MAX_GA_GIVEN: [string, number, [number, number][]][] = [
+const EC_MAX_GA_GIVEN: [string, number, [number, number][]][] = [
   ['off', -1, [[12000, 7255]]],
   [
     'off',
@@ -337,7 +344,7 @@ const ecGAcont = byWeight((ac, w, t, h) => ltGA(ac, w, t, h) - (w > 6690 ? ecLos
 function weightForGradient(ga: GaFn, ac: string, t: number, h: number, g: number): number {
   const grad = (w: number) => {
     const roc = ga(ac, w, t, h);
-    const tas = casToTAS(cas35(gaIAS(w)), h, t);
+    const tas = casToTAS(kt(cas35(gaIAS(w))), ft(h), degC(t));
     return roc / (tas / 60);
   };
   if (grad(7255) >= g) return 7255;
@@ -378,7 +385,7 @@ function calibrateGradient(
 }
 
 /** The gradient that reproduces the large tires' handbook weight limit best. */
-export const GA_GRADIENT_LT = calibrateGradient(ltGAcont, LT_MAX_GA);
+export const GA_GRADIENT_LT = fitted.gradients.lt;
 
 const LT_LIMIT_TABLE = build({
   name: 'ldgMaxGAweight',
@@ -400,12 +407,21 @@ function ltLimit(ac: string, t: number, h: number): number {
 }
 
 /** The gradients that reproduce the fix-up's handbook points best, one for each `ac` half. */
-const ecGradient = (ac: string) =>
-  calibrateGradient(
-    ecGAcont,
-    EC_MAX_GA_GIVEN.filter((r) => r[0] === ac),
-  );
-export const GA_GRADIENT_EC = { off: ecGradient('off'), on: ecGradient('on') };
+export const GA_GRADIENT_EC = { off: fitted.gradients.ecOff, on: fitted.gradients.ecOn };
+
+/**
+ * Calibrates the go-around gradients of the large tires and of the fix-up to their handbook
+ * weight limits (slow: the fit step of tools/buildSupplied.ts runs it after the go-around
+ * model's fit, and keeps the result in fitted.ts).
+ */
+export function fitGradients(): { lt: number; ecOff: number; ecOn: number } {
+  const ec = (ac: string) =>
+    calibrateGradient(
+      ecGAcont,
+      EC_MAX_GA_GIVEN.filter((r) => r[0] === ac),
+    );
+  return { lt: calibrateGradient(ltGAcont, LT_MAX_GA), ecOff: ec('off'), ecOn: ec('on') };
+}
 
 /**
  * The fix-up's go-around weight limit: per temperature (2-degree steps) the weight at which the
@@ -512,12 +528,12 @@ function fbTorque(alt: number, oat: number): number {
   return Math.min(1970, at(i) * (1 - f) + at(i + 1) * f);
 }
 
-export const FB_ROLL: DistRow[] = [
+const FB_ROLL: DistRow[] = [
   { w: 4000, t: 0, vs: [186, 198, 211, 224, 243, 268, 295, 332, 374, 422, 475, 536, 606] },
   { w: 7255, t: 30, vs: [1132, 1244, 1368, 1506, 1659, 1831, 2026, 2286, 2581, 2916, 3297, 3730, 4224] },
   { w: 7255, t: 50, vs: [1532, 1684, 1854, 2043, 2255] },
 ];
-export const FB_OBSTACLE: DistRow[] = [
+const FB_OBSTACLE: DistRow[] = [
   { w: 4000, t: 0, vs: [349, 364, 381, 398, 424, 462, 504, 561, 625, 696, 775, 865, 967] },
   { w: 7255, t: 30, vs: [1713, 1862, 2025, 2206, 2404, 2624, 2874, 3208, 3583, 4004, 4479, 5012, 5615] },
   { w: 7255, t: 50, vs: [2344, 2550, 2777, 3029, 3307] },
@@ -525,9 +541,8 @@ export const FB_OBSTACLE: DistRow[] = [
 
 const FB_ROLL_M = fitDist(FB_ROLL, fbTorque, 1970);
 const FB_OBS_M = fitDist(FB_OBSTACLE, fbTorque, 1970);
-export const fbModels = { roll: FB_ROLL_M, obstacle: FB_OBS_M };
 
-export function fbDist(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
+function fbDist(kind: 'roll' | 'obstacle', w: number, t: number, h: number): number {
   const m = kind === 'roll' ? FB_ROLL_M : FB_OBS_M;
   const f = (ww: number, tt: number, hh: number) => modelDist(m, ww, tt, hh, fbTorque, 1970);
   return f(w, t, h) * misfit(kind === 'roll' ? FB_ROLL : FB_OBSTACLE, f, w, t, h);

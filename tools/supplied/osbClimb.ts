@@ -6,38 +6,29 @@ import {
   osbStallWeights,
   osbVy,
 } from '../../src/ostrel/model/handbookRows';
-import {
-  KT,
-  casToTAS,
-  delta,
-  isaTemp,
-  lin,
-  minimise,
-  powerRequired,
-  range,
-  rnd,
-  sigma,
-  theta,
-} from './common';
+import { LBSPERGALJETA, casToTAS, pressureRatio, stdTemp } from '../../src/common/engine/aero';
+import { degC, ft, kt } from '../../src/common/core/units';
+import { KT, lin, minimise, powerRequired, range, rnd, sigma, theta } from './common';
 import { POLAR, cruisePower, fuelFlow } from './cruise';
 import { shp, tqMaxCont, tqThermo } from './engine';
+import { fitted } from './fitted';
 import { build, look, tryLook, type Row } from './rows';
 
 // Handbook airspeed data of the second model: IAS and CAS points per flap setting.
 const IAS_CAS = new Map(osbIAStoCASrows.map(([f, ias, cas]) => [f, [ias, cas] as const]));
 const STALL_CAS = new Map(osbStallCASrows);
 
-export function iasToCas(ias: number, flaps: string): number {
+function iasToCas(ias: number, flaps: string): number {
   const [i, c] = IAS_CAS.get(flaps)!;
   return lin(i, c, ias);
 }
-export function casToIas(cas: number, flaps: string): number {
+function casToIas(cas: number, flaps: string): number {
   const [i, c] = IAS_CAS.get(flaps)!;
   return lin(c, i, cas);
 }
 
 /** Vy of the handbook by altitude, straight beyond its last altitude. */
-export function vyIAS(alt: number): number {
+function vyIAS(alt: number): number {
   return lin(
     osbVy.map((p) => p[0]),
     osbVy.map((p) => p[1]),
@@ -45,7 +36,7 @@ export function vyIAS(alt: number): number {
   );
 }
 
-export const WEIGHTS = [5000, 6000, 7000, 8000];
+const WEIGHTS = [5000, 6000, 7000, 8000];
 
 const TO_ROWS = osbClimbRateTOrows;
 
@@ -59,31 +50,35 @@ const TO_ROWS = osbClimbRateTOrows;
 // 12000 ft, the chart's top.
 
 type Fit = { pFlat: number; kTh: number; a: number; b: number; cd0: number; k: number };
-let FIT: Fit = { pFlat: 317.7, kTh: 356.3, a: 0.737, b: 2.184, cd0: 0.0749, k: 0.0555 };
+const FIT_START: Fit = { pFlat: 317.7, kTh: 356.3, a: 0.737, b: 2.184, cd0: 0.0749, k: 0.0555 };
 
 function pAvail(f: Fit, alt: number, oat: number): number {
-  const th = f.kTh * Math.pow(delta(alt), f.a) * Math.pow(theta(oat), -f.b);
+  const th = f.kTh * Math.pow(pressureRatio(alt), f.a) * Math.pow(theta(oat), -f.b);
   return Math.min(f.pFlat, th) * 1000;
 }
 function tasTO(alt: number, oat: number): number {
-  return casToTAS(iasToCas(79, '20'), alt, oat) * KT;
+  return casToTAS(kt(iasToCas(79, '20')), ft(alt), degC(oat)) * KT;
 }
 function rocTOmodel(f: Fit, w: number, oat: number, alt: number): number {
   return (60 * (pAvail(f, alt, oat) - powerRequired(tasTO(alt, oat), sigma(alt, oat), w, f.cd0, f.k))) / w;
 }
 
-{
+/**
+ * Fits the model to the take-off climb chart, from the same start each time (slow: the fit
+ * step of tools/buildSupplied.ts runs it and keeps the result in fitted.ts).
+ */
+export function fitClimb(): Fit {
   const err = (x: number[]) => {
     const f: Fit = { pFlat: x[0], kTh: x[1], a: x[2], b: x[3], cd0: x[4], k: x[5] };
     let s = 0;
     for (const [w, t, vs] of TO_ROWS) vs.forEach((v, i) => (s += (rocTOmodel(f, w, t, i * 2000) - v) ** 2));
     return s;
   };
-  let x = [FIT.pFlat, FIT.kTh, FIT.a, FIT.b, FIT.cd0, FIT.k];
+  let x = [FIT_START.pFlat, FIT_START.kTh, FIT_START.a, FIT_START.b, FIT_START.cd0, FIT_START.k];
   for (let i = 0; i < 4; i++) x = minimise(err, x, [10, 10, 0.05, 0.2, 0.005, 0.005], 20000);
-  FIT = { pFlat: x[0], kTh: x[1], a: x[2], b: x[3], cd0: x[4], k: x[5] };
+  return { pFlat: x[0], kTh: x[1], a: x[2], b: x[3], cd0: x[4], k: x[5] };
 }
-export const climbFit = () => FIT;
+const FIT: Fit = fitted.climb;
 
 // The handbook's take-off climb chart as a table, and its continuation: above a temperature's
 // top altitude and below -20 deg C the chart's last value plus the model's change from there.
@@ -118,7 +113,7 @@ function rocTOatWeight(w: number, oat: number, alt: number): number {
 }
 
 /** Take-off climb rate: the handbook's chart, continued by the fitted model beyond it. */
-export function rocTO(w: number, oat: number, alt: number): number {
+function rocTO(w: number, oat: number, alt: number): number {
   const ws = [5000, 6000, 7000, 8000];
   const cw = Math.max(5000, Math.min(8000, w));
   let i = 0;
@@ -134,11 +129,11 @@ export function rocTO(w: number, oat: number, alt: number): number {
 const CC_REF_SIGMA = sigma(10000, 0);
 const CC_DELTA = 1495.5 - 1351; // the example less the take-off rate there
 
-export function ccDelta(w: number, oat: number, alt: number): number {
+function ccDelta(w: number, oat: number, alt: number): number {
   return ((CC_DELTA * 7000) / w) * Math.sqrt(CC_REF_SIGMA / sigma(alt, oat));
 }
 
-export function rocCC(w: number, oat: number, alt: number): number {
+function rocCC(w: number, oat: number, alt: number): number {
   return rocTO(w, oat, alt) + ccDelta(w, oat, alt);
 }
 
@@ -167,7 +162,7 @@ export function climbRateCCrows(): Row[] {
 
 const GA_DELTA = 285; // fpm at 7000 lb, 6000 ft, 0 deg C: 1628 less the handbook example's 1343
 
-export function gaDelta(w: number, oat: number, alt: number): number {
+function gaDelta(w: number, oat: number, alt: number): number {
   return ((GA_DELTA * 7000) / w) * Math.sqrt(sigma(6000, 0) / sigma(alt, oat));
 }
 
@@ -184,7 +179,7 @@ export function climbRateGArows(): Row[] {
 }
 
 /** Go-around IAS: the handbook example's 78 KCAS at 7000 lb, with the square root of the weight. */
-export function climbIASGAvalue(w: number): number {
+function climbIASGAvalue(w: number): number {
   return rnd(casToIas(78 * Math.sqrt(w / 7000), '35'));
 }
 export function climbIASGArows(): Row[] {
@@ -231,25 +226,21 @@ export function climbMaxTQrows(): Row[] {
 
 // ---- Climb time, fuel and distance from sea level at ISA ----
 
-export function integrateClimb(
-  w: number,
-  top: number,
-  isaDev = 0,
-): { time: number; fuel: number; dist: number } {
+function integrateClimb(w: number, top: number, isaDev = 0): { time: number; fuel: number; dist: number } {
   let time = 0;
   let fuel = 0;
   let dist = 0;
   const step = 50;
   for (let h = 0; h < top - 1e-9; h += step) {
     const mid = h + step / 2;
-    const oat = isaTemp(mid) + isaDev;
+    const oat = stdTemp(ft(mid)) + isaDev;
     const roc = rocCC(w, oat, mid);
     const dt = step / roc; // min
     time += dt;
     fuel += (fuelFlow(shp(tqMaxCont(mid, oat)), mid, oat) * dt) / 60;
-    dist += (casToTAS(iasToCas(vyIAS(mid), '0'), mid, oat) * dt) / 60;
+    dist += (casToTAS(kt(iasToCas(vyIAS(mid), '0')), ft(mid), degC(oat)) * dt) / 60;
   }
-  return { time, fuel: fuel / 6.7, dist };
+  return { time, fuel: fuel / LBSPERGALJETA, dist };
 }
 
 export function climbTFDrows(kind: 'time' | 'fuel' | 'dist'): Row[] {
@@ -257,7 +248,7 @@ export function climbTFDrows(kind: 'time' | 'fuel' | 'dist'): Row[] {
     const ps: number[] = [];
     const vs: number[] = [];
     for (let alt = 0; alt <= 25000; alt += 5000) {
-      if (rocCC(w, isaTemp(alt), alt) < 100) break;
+      if (rocCC(w, stdTemp(ft(alt)), alt) < 100) break;
       const r = integrateClimb(w, alt);
       ps.push(alt);
       vs.push(rnd(r[kind], kind === 'fuel' ? 0.01 : 0.1));
@@ -280,7 +271,7 @@ export function tempFactorRow(kind: 'time' | 'fuel' | 'dist'): Row {
 
 // ---- Descent: 1000 fpm at 160 KIAS, ISA ----
 
-export const DESCENT = { rate: 1000, ias: 160 };
+const DESCENT = { rate: 1000, ias: 160 };
 
 export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
   const ps = range(0, 25000, 5000);
@@ -291,16 +282,20 @@ export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
     const step = 50;
     for (let h = 0; h < top - 1e-9; h += step) {
       const mid = h + step / 2;
-      const oat = isaTemp(mid);
+      const oat = stdTemp(ft(mid));
       const dt = step / DESCENT.rate;
-      const tas = casToTAS(iasToCas(DESCENT.ias, '0'), mid, oat);
+      const tas = casToTAS(kt(iasToCas(DESCENT.ias, '0')), ft(mid), degC(oat));
       const thrust = cruisePower(tas * KT, sigma(mid, oat)) - (POLAR.weight * DESCENT.rate) / 60;
       const power = Math.max(thrust, 0) / 550 / POLAR.eta;
       time += dt;
       fuel += (fuelFlow(power, mid, oat) * dt) / 60;
       dist += (tas * dt) / 60;
     }
-    return kind === 'time' ? rnd(time, 0.1) : kind === 'fuel' ? rnd(fuel / 6.7, 0.01) : rnd(dist, 0.1);
+    return kind === 'time'
+      ? rnd(time, 0.1)
+      : kind === 'fuel'
+        ? rnd(fuel / LBSPERGALJETA, 0.01)
+        : rnd(dist, 0.1);
   });
   return { path: [], ps, vs, src: 'supplied' };
 }
@@ -309,15 +304,15 @@ export function descentRows(kind: 'time' | 'fuel' | 'dist'): Row {
 
 const LDG_REF_SIGMA = sigma(2000, 20);
 
-export function landingRoll(w: number, oat: number, alt: number): number {
+function landingRoll(w: number, oat: number, alt: number): number {
   return 1512 * Math.pow(w / 7000, 1.05) * Math.pow(LDG_REF_SIGMA / sigma(alt, oat), 0.89);
 }
-export function landingObstacle(w: number, oat: number, alt: number): number {
+function landingObstacle(w: number, oat: number, alt: number): number {
   const air = (2238 - 1512) * Math.pow(w / 7000, 0.5) * Math.pow(LDG_REF_SIGMA / sigma(alt, oat), 0.6);
   return landingRoll(w, oat, alt) + air;
 }
 
-export function altitudesFor(oat: number, top = 12000): number[] {
+function altitudesFor(oat: number, top = 12000): number[] {
   return range(0, oat <= 30 ? top : oat === 40 ? 10000 : 5000, 1000);
 }
 
@@ -370,7 +365,7 @@ export function ldgMaxGAweightRows(): Row[] {
   const ias = WEIGHTS.map(climbIASGAvalue);
   const gradient = (w: number, oat: number, alt: number) => {
     const roc = tryLook(ga, w, oat, alt);
-    const tas = casToTAS(iasToCas(lin(WEIGHTS, ias, w), '35'), alt, oat);
+    const tas = casToTAS(kt(iasToCas(lin(WEIGHTS, ias, w), '35')), ft(alt), degC(oat));
     return roc / (tas / 60);
   };
   const rows: Row[] = [];
@@ -407,7 +402,7 @@ export function ldgMaxGAweightRows(): Row[] {
 
 // ---- Fuel moment: the handbook's points kept, the others gallons x 6.7 x 94.2 in thousands, to 0.1 ----
 
-export const FUEL_MOMENT_STATED: [number, number][] = [
+const FUEL_MOMENT_STATED: [number, number][] = [
   [0, 0],
   [5, 3.2],
   [10, 6.3],
@@ -422,7 +417,7 @@ export function fuelMomentRow(): Row {
   const ps = range(0, 320, 5);
   const vs = ps.map((g) => {
     const s = FUEL_MOMENT_STATED.find((x) => x[0] === g);
-    return Math.round((s ? s[1] : rnd((g * 6.7 * 94.2) / 1000, 0.1)) * 1000);
+    return Math.round((s ? s[1] : rnd((g * LBSPERGALJETA * 94.2) / 1000, 0.1)) * 1000);
   });
   return {
     path: [],

@@ -7,7 +7,7 @@ import { distRows, fitDist, misfit, modelDist, type DistRow } from './takeoff';
 const TQMAX = 2488;
 const alts = (v: number[]) => v;
 
-export const OSB_ROLL: Record<string, DistRow[]> = {
+const OSB_ROLL: Record<string, DistRow[]> = {
   '0': [
     { w: 5000, t: 0, vs: alts([675, 708, 742, 779, 817, 858, 912, 995, 1086, 1186, 1295, 1415, 1548]) },
     { w: 8000, t: 50, vs: alts([2290, 2501, 2732, 2986, 3266, 3575]) },
@@ -21,7 +21,7 @@ export const OSB_ROLL: Record<string, DistRow[]> = {
     },
   ],
 };
-export const OSB_OBSTACLE: Record<string, DistRow[]> = {
+const OSB_OBSTACLE: Record<string, DistRow[]> = {
   '0': [
     {
       w: 8000,
@@ -41,13 +41,12 @@ export const OSB_OBSTACLE: Record<string, DistRow[]> = {
 
 const M20 = fitDist(OSB_ROLL['20'], tqTakeoff, TQMAX);
 const M0 = fitDist(OSB_ROLL['0'], tqTakeoff, TQMAX, M20.p);
-export const osbRollModels = { '0': M0, '20': M20 };
 
 function rollModel(flaps: string, w: number, t: number, h: number): number {
   return modelDist(flaps === '0' ? M0 : M20, w, t, h, tqTakeoff, TQMAX);
 }
 
-export function osbRoll(flaps: string, w: number, t: number, h: number): number {
+function osbRoll(flaps: string, w: number, t: number, h: number): number {
   const f = (ww: number, tt: number, hh: number) => rollModel(flaps, ww, tt, hh);
   return f(w, t, h) * misfit(OSB_ROLL[flaps], f, w, t, h);
 }
@@ -75,7 +74,7 @@ function ratio8000(flaps: string, t: number, h: number): number {
   return 1 + ((r0 - 1) * (ratio20(t, h) - 1)) / (ratio20(0, h) - 1);
 }
 
-export function osbObstacle(flaps: string, w: number, t: number, h: number): number {
+function osbObstacle(flaps: string, w: number, t: number, h: number): number {
   const f = (ww: number, tt: number, hh: number) =>
     roll(flaps, ww, tt, hh) * (1 + (ratio8000(flaps, tt, hh) - 1) * Math.pow(8000 / ww, 0.93));
   return f(w, t, h) * misfit(OSB_OBSTACLE[flaps], f, w, t, h);

@@ -14,7 +14,7 @@ export interface Row {
   stated?: boolean[];
 }
 
-export interface GenTable {
+interface GenTable {
   name: string;
   title: string;
   parmNames: string[];

@@ -14,14 +14,14 @@ export interface DistRow {
   vs: number[]; // from 0 ft in steps of 1000 ft
 }
 
-export interface DistModel {
+interface DistModel {
   c: number;
   p: number;
   q: number;
   r: number;
 }
 
-export type TorqueFn = (alt: number, oat: number) => number;
+type TorqueFn = (alt: number, oat: number) => number;
 
 function terms(w: number, t: number, h: number, tq: TorqueFn, tqMax: number): [number, number, number] {
   return [Math.log(w / 5000), Math.log(1 / sigma(h, t)), Math.log(tqMax / Math.min(tqMax, tq(h, t)))];
@@ -83,7 +83,7 @@ export function misfit(
 }
 
 /** Altitude lists of the take-off and landing charts: 0 to `top` by 1000 ft, shorter when hot. */
-export type AltList = (w: number, t: number) => number;
+type AltList = (w: number, t: number) => number;
 
 export function distRows(
   path: (w: number, t: number) => (number | string)[],

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // take-off, weight and balance) and a runway page whose runway choice follows its airport:
 // the runway, like the pilot's weight of the fixture, is an input that the record does not
 // keep.
-async function fresh(keepRegistered = false) {
+async function fresh(keepRegistered = false, extraPages?: (ctl: any, io: any) => void) {
   vi.resetModules();
   localStorage.clear();
   const { ctl } = await import('./controller');
@@ -35,6 +35,7 @@ async function fresh(keepRegistered = false) {
       },
     },
   ];
+  extraPages?.(ctl, io);
   IO.setup();
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false); // no session reports from the tests
@@ -159,6 +160,28 @@ describe('running the tests', () => {
     await import('../env/magVarSelfTest'); // the magnetic model's, registered from env
     expect(test._tests.keys()).toEqual(['ctl', 'io', 'magVar']);
     expect(test.run()).toBe(true);
+  });
+
+  it('fails the ctl test for a compute item that reads a variable it does not declare', async () => {
+    const { test } = await fresh(true, (ctl, io) => {
+      const dest = ctl.newPage('dest');
+      dest.stateInfo = () => ({
+        'dest.a': { io: 'input', type: 'number', fmt: '3', dflt: 1, desc: 'a' },
+        'dest.b': { io: 'input', type: 'number', fmt: '3', dflt: 2, desc: 'b' },
+        'dest.sum': { io: 'output', type: 'number' },
+      });
+      dest.computeInfo = () => [
+        {
+          inputs: ['dest.b'], // reads dest.a as well
+          outputs: ['dest.sum'],
+          fn: () => io('dest.sum').val(io('dest.a').val() + io('dest.b').val()),
+        },
+      ];
+    });
+    expect(test.run()).toBe(false);
+    expect(test._failMessages).toEqual([
+      'ctl test failure: after an edit of dest.a, the change cycle gives dest.sum 3 (), a full recomputation 4 ()',
+    ]);
   });
 
   it('fails the io test for a typed-in input without a description', async () => {

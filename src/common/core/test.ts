@@ -193,6 +193,40 @@ export const test = {
 
 export { ctlTest };
 
+/**
+ * The change cycle's invariant on the app's own pages: after an edit, what the cycle computes,
+ * skipping every item whose inputs are unchanged since its last run, is what a forced
+ * recomputation of every item gives, value and message alike. An item that reads a variable it
+ * does not declare as an input breaks it, and the app would show a figure computed from old
+ * input as current. The model is first brought fully up to date (items that set inputs of their
+ * own when a choice changes then have nothing left to set); each page's first typed-in number
+ * input is edited in turn, but the aircraft page's: its first item loads the selected aircraft
+ * (or the default one) into the page's inputs, so a forced run of it undoes any edit there.
+ * Internal variables are left out of the comparison: some count the runs of an item.
+ */
+function testChangeCycle(): void {
+  ctl.computeModel(undefined, true);
+  const edits = new Map<string, IOelt>();
+  IO.forEachElt((e) => {
+    if (e.io === 'input' && e.type === 'number' && e.pageId !== 'ac' && !edits.has(e.pageId))
+      edits.set(e.pageId, e);
+  });
+  for (const edit of edits.values()) {
+    edit.val(Number(edit.val()) + 1);
+    ctl.computeModel();
+    const computed = new Map<IOelt, [unknown, string | undefined]>();
+    IO.forEachElt((e) => {
+      if (e.io !== 'internal') computed.set(e, [e.value, e.msg()]);
+    });
+    ctl.computeModel(undefined, true);
+    for (const [e, [value, msg]] of computed)
+      testAssert(
+        e.isValue(value) && e.msg() === msg,
+        `after an edit of ${edit.id}, the change cycle gives ${e.id} ${String(value)} (${msg}), a full recomputation ${String(e.value)} (${e.msg()})`,
+      );
+  }
+}
+
 // The runtime core's own tests.
-add('ctl', () => {});
+add('ctl', testChangeCycle);
 add('io', () => testIO(testAssert));

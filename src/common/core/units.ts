@@ -15,20 +15,20 @@ export const GALPERL = 0.26417; // US gallons per litre
 export const LBSPERKG = 2.2046; // pounds per kilogram
 export const INPERCM = (12 * FTPERM) / 100; // inches per centimetre (0.393696)
 
-// Standard-atmosphere pressures used by the altimeter conversions.
-const STD_HPA = 1013.25;
-const STD_INHG = 29.92;
+// Standard-atmosphere sea-level pressure, for the altimeter conversions and the formulas.
+export const STD_ATM_HPA = 1013.25;
+export const STD_ATM_HG = 29.92;
 // Jet fuel, pounds per US gallon: the fuel conversions use it until the model file
 // hands over its own pair (setFuelSource).
-const JET_FUEL_LBS_PER_GAL = 6.7;
+export const LBSPERGALJETA = 6.7;
 
 export const degToRad = (deg: number): number => (deg * Math.PI) / 180;
 export const radToDeg = (rad: number): number => (rad * 180) / Math.PI;
 export const pctToRad = (pct: number): number => Math.atan(pct / 100);
 export const degCtoF = (c: DegC): number => 32 + (c * 180) / 100;
 export const degFtoC = (f: number): DegC => degC((100 * (f - 32)) / 180);
-export const hpaToInhg = (hpa: Hpa): InHg => inHg(round((hpa * STD_INHG) / STD_HPA, 2));
-export const inhgToHpa = (inhg: InHg): Hpa => hPa(round((inhg * STD_HPA) / STD_INHG));
+export const hpaToInhg = (hpa: Hpa): InHg => inHg(round((hpa * STD_ATM_HG) / STD_ATM_HPA, 2));
+export const inhgToHpa = (inhg: InHg): Hpa => hPa(round((inhg * STD_ATM_HPA) / STD_ATM_HG));
 export const mToFt = (m: number): Feet => ft(m * FTPERM);
 export const ftToM = (feet: Feet): number => feet / FTPERM;
 export const kmToFt = (km: number): Feet => ft(km * FTPERM * 1000);
@@ -112,8 +112,8 @@ export interface FuelSource {
 export type WindSpeedConverter = (text: string, from: string, to: string) => string;
 
 let _fuel: FuelSource = {
-  fuelWeight: (gals) => lb(gals * JET_FUEL_LBS_PER_GAL),
-  fuelGals: (lbs) => gal(lbs / JET_FUEL_LBS_PER_GAL),
+  fuelWeight: (gals) => lb(gals * LBSPERGALJETA),
+  fuelGals: (lbs) => gal(lbs / LBSPERGALJETA),
 };
 let _windSpeed: WindSpeedConverter | undefined;
 

@@ -78,8 +78,6 @@ export function objectExtend<T extends object>(target: T, source?: object | null
   return t;
 }
 
-export const objectMergeOver = objectExtend;
-
 /** Like `objectExtend`, but a field is written only when the target has no own field of that name. */
 export function objectMerge<T extends object>(target: T, source?: object | null, copy = false): T {
   const t: any = copy ? { ...target } : target;

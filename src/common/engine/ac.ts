@@ -177,6 +177,25 @@ function declareOption(
 }
 
 // ---- serial numbers and applicability ----
+//
+// Two small languages select what applies to which aircraft.
+//
+// A serial-number list (`serialNums` of a model, the part after ":" of an applicability entry)
+// is a comma-separated list of elements, each a single serial number ("1203") or an inclusive
+// range ("1001-1250"); a range without its upper end ("1251-") runs to every later serial, one
+// without its lower end ("-1000") from the empty text on (numerically, from 0). Serial numbers
+// compare with the model's `serialCompareFn` (numerically when it has none), so a model whose
+// serials are not numbers gives its own order. An empty list and the list "-" take every
+// serial number. An invalid serial number (NaN, a table error) is in no list, not even "-".
+//
+// An applicability text (`optionOn`, `installedOn` of an option record) is a ";"-separated list
+// of entries "pattern:serials" or just "serials". The pattern is a regular expression tested,
+// unanchored, against the internal model id ("OSA" matches "OSAS1" to "OSAS3"); an entry
+// without one applies to every model. The text applies when any entry applies: its pattern
+// matches the model and the serial number is in its list. The reference data of a model are
+// built with the serial number "-", which only the entries whose list is "-" take: what is
+// built into the reference data must hold for every serial number. An empty text applies to
+// every aircraft.
 
 function isValidSerial(sn: unknown): boolean {
   if (typeof sn === 'number') return isValidNumber(sn);
@@ -357,6 +376,31 @@ function stateValue(id: string): unknown {
   return state.stateAccess?.get(id);
 }
 
+/**
+ * The option resolution: which options are selectable, available and installed on the model for
+ * the serial number and the check boxes, and which of their records take effect.
+ *
+ * Start: an `installedOn` record that applies is installed, whatever the box says, and its
+ * option is not selectable; an `optionOn` record that applies makes its option selectable and
+ * available, and is installed when the option's box is on. For the reference data (serial "-")
+ * only the `installedOn` records count and no box is read.
+ *
+ * Then passes over the applicable records in declaration order, until a pass leaves the set of
+ * installed records as it found it (at most MAX_PASSES; an unstable set is a fault of the option
+ * data and is asserted). In each pass:
+ * - a fix-up (`fixupFor`) is never selectable; it is installed once every option it fixes up is
+ *   installed and none of its `disabledBy` is. Nothing in the passes takes it out again, so it
+ *   stays installed should an option it fixes up go in a later pass;
+ * - a selectable option stops being selectable and installed when none of its `enabledBy` is
+ *   installed (it is then not available either), when one of its `disabledBy` is, or when one of
+ *   its classes (`optClass`) belongs to another installed option. Each class belongs to the
+ *   option of the last installed record of that class at the start of the pass, so of two
+ *   selected options of one class the later one keeps it;
+ * - an installed record's `exclude` makes those options unselectable and uninstalls them; its
+ *   `include` makes them unselectable and installs every one of their applicable records.
+ * A record installed by `include` or as a fix-up can thus end a pass that a later record's
+ * `exclude` undoes, which is why the passes repeat until nothing changes.
+ */
 function _status(modelData: ModelData, sn: SerialNumber): OptionStatus {
   const reference = sn === '-';
   const modelId = modelData.model;
@@ -459,6 +503,11 @@ function declarationRank(): Map<string, number> {
   return rank;
 }
 
+/**
+ * The order in which the installed records merge into the model data: by `order` (5 unless a
+ * record gives its own, 10 for a fix-up, so that it merges after the options it fixes up), then
+ * in declaration order. A later record overwrites what an earlier one merged.
+ */
 function installOrder(status: OptionStatus): string[] {
   const rank = declarationRank();
   const orderOf = (rec: OptionRecord) => rec.order ?? (rec.fixupFor ? FIXUP_ORDER : DEFAULT_ORDER);
@@ -476,6 +525,13 @@ function deletePath(target: ModelAttrs, dotted: string): void {
   if (isPlainObject(container)) delete (container as ModelAttrs)[last];
 }
 
+/**
+ * Merges the installed records into a copy of the reference data, one record at a time in the
+ * install order: first its `remove` paths go, then `mergeOver` is merged (records merge into
+ * records, anything else replaces; `undefined` deletes; `{ same: "MODEL.path" }` takes another
+ * model's reference value), then its `mergeFn` runs on the result. Two records that merge the
+ * same top-level attribute are logged as a possible conflict: the later one wins.
+ */
 function _updateModel(modelData: ModelData, status: OptionStatus): void {
   const order = installOrder(status);
   modelData.options = {
@@ -604,6 +660,15 @@ function resolveReferences(modelId: string, progress: Map<string, 'started' | 'd
   progress.set(modelId, 'done');
 }
 
+/**
+ * Builds the reference data of every model in two passes. Pass 1: a model with a `base` starts
+ * from a copy of its base's built reference data with its own attributes over it, and the
+ * options installed on it for every serial number (`installedOn` with the list "-") merge in.
+ * Pass 2: every `{ same: "MODEL.path" }` left in the data is replaced by a copy of that model's
+ * reference value, the referenced model resolved first; a reference to the model itself or a
+ * loop of references is asserted. The current model's data, with the pilot's options, is then
+ * built from the reference data by `update`.
+ */
 function init(): void {
   const t0 = logEventTime('ac.init: starting');
   for (const id of models()) buildReference(id);

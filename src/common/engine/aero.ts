@@ -5,14 +5,13 @@ import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { io, type IOelt } from '../core/io';
 import { INVALID } from '../core/markers';
 import { Ptable } from '../core/ptable';
-import { degC, ft, inHg, kt, FTPERM, MPERNM } from '../core/units';
+import { degC, ft, inHg, kt, FTPERM, LBSPERGALJETA, MPERNM, STD_ATM_HG, STD_ATM_HPA } from '../core/units';
 import type { DegC, Feet, InHg, Knots, Pounds } from '../core/units';
 import { adjust360, isValidNumber, round, roundUpMult } from '../core/util';
 
-export const LBSPERGALJETA = 6.7; // pounds per US gallon of jet fuel
+// The standard atmosphere's sea-level pressure and jet fuel's weight are the unit conversions'.
+export { LBSPERGALJETA };
 export const LBSPERGALAVGAS = 6; // pounds per US gallon of aviation gasoline
-export const STD_ATM_HPA = 1013.25;
-export const STD_ATM_HG = 29.92;
 export const STD_TEMP_LAPSE = 0.001981; // degrees Celsius per foot
 
 const DEG = Math.PI / 180;
@@ -46,9 +45,14 @@ export function densityAlt(alt: Feet, altimeter: InHg, oat: DegC): Feet {
   return ft(145442.16 * (1 - Math.pow((17.326 * p) / (459.67 + tF), 0.235)));
 }
 
+/** The standard atmosphere's pressure ratio (to sea level) at a pressure altitude. */
+export function pressureRatio(pressAlt: number): number {
+  return Math.pow(1 - 6.8755856e-6 * pressAlt, 5.2558797);
+}
+
 // Static pressure, pounds per square foot.
 function staticPressure(pressAlt: Feet): number {
-  return 2116.2166 * Math.pow(1 - 6.8755856e-6 * pressAlt, 5.2558797);
+  return 2116.2166 * pressureRatio(pressAlt);
 }
 
 export function casToMach(cas: Knots, pressAlt: Feet): number {

@@ -9,6 +9,22 @@
 //
 // The seat layout's choices and legality rules come with the cabin model, the current seat
 // configurations with the seats page, and the view with the aircraft page's template.
+//
+// The page writes variables of other pages, none of them a declared output of its compute items:
+// - `enrt.rpm` is set to 2000 by the model switch (`changeModel`) when it lands on the second
+//   model, or with the five-blade propeller installed: their cruise tables hold 2000 rpm only.
+//   It is written on a model switch only (a change of model, serial number or seat type, the
+//   selection of an aircraft, a reset to a default model), so a propeller speed the pilot picks
+//   afterwards stands; ticking the five-blade propeller's box alone does not set it.
+// - `seats.selected` and `seats.configs` belong to every stored aircraft (`curStateIds`):
+//   loading an aircraft writes them into the seats page, and every write-back reads them from
+//   it. When a restore leaves no stored aircraft, every input of the seats page goes back to its
+//   default with the aircraft page's (`restoreAircraft`).
+// A change of the aircraft page computes this page and its precedents only; the en-route and
+// seats pages are not among them. Each of those computes again when it is next changed or
+// opened, since its compute items then find an input changed; nothing here computes them.
+// The option check boxes of this page are also written from outside it: the registry sets the box
+// of every option the pilot cannot change (`bindState` below), on every update of the model data.
 import { ac as registry, type SerialNumber } from '../../common/engine/ac';
 import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl, type IOelt } from '../../common/core/io';
@@ -283,7 +299,8 @@ function changeModel(): void {
   for (const id of SEAT_IDS) io('ac.has' + id).val(id === seatType && isFirstModel(modelId));
   registry.currentModel(modelId, serialNumber());
   setSeatTypeOptions();
-  // The cruise tables of the second model and of the five-blade propeller are at 2000 rpm.
+  // The cruise tables of the second model and of the five-blade propeller are at 2000 rpm: a
+  // write to the en-route page's input (see the head of this file).
   if (registry.isModel('OSB') || io('ac.hasFiveBladeProp').val()) IO.elt('enrt.rpm')?.val(2000);
   bumpGen();
 }
@@ -597,7 +614,10 @@ export function setDefaultModel(modelId: string, sn: SerialNumber = 0): void {
 /** The seat-option check boxes: they follow the seat type and are not stored. */
 const SEAT_BOXES = new Set(SEAT_IDS.map((id) => 'ac.has' + id));
 
-/** The seats page's members of an aircraft: its current seat configurations and their selection. */
+/**
+ * The seats page's members of an aircraft: its current seat configurations and their selection.
+ * Loading an aircraft writes them into the seats page (see the head of this file).
+ */
 const SEATS_PAGE_IDS = ['seats.selected', 'seats.configs'];
 
 /**
