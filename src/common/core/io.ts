@@ -204,6 +204,14 @@ function pageClock(pageId: string): ChangeClock {
 type UnitMap = Map<string, IOelt>;
 type PageMap = Map<string, IOelt | UnitMap>;
 
+/** What a value with units was last entered as: the sibling set and the value it took. */
+interface UnitEntry {
+  from: IOelt;
+  value: any;
+}
+/** The entry of each value with units; every other sibling holds the entry converted. */
+const unitEntries = new WeakMap<UnitMap, UnitEntry>();
+
 function isNumberLike(type: string): boolean {
   return type === 'number' || type === 'time';
 }
@@ -283,6 +291,10 @@ export class IOelt {
   fieldValue: any;
   /** The unit siblings of this variable, itself included, in unit order (set by the registry). */
   _unitMap?: UnitMap;
+  /** The field value this sibling was last given by conversion from the entry (none while invalid). */
+  _given?: any;
+  /** The sibling whose limits and default this one takes converted (set by the registry). */
+  _dfltSrc?: IOelt;
   /** The change clock of the variable's page. */
   readonly _clock: ChangeClock;
   /** The change count at which the variable last took a value other than the one it held. */
@@ -418,12 +430,24 @@ export class IOelt {
     const [value, style] = args;
     this._setValue(value, style);
     if (this.uctl && this._unitMap && this.unit) {
+      // An input set again to the figure it was given from another sibling (a revalidation, a
+      // clear, a restore of the current unit's text) enters nothing new: the siblings stay
+      // converted from the entry, never from this rounded figure, so no value walks.
+      let entry = unitEntries.get(this._unitMap);
+      const repeat =
+        entry !== undefined &&
+        entry.from !== this &&
+        this.io === 'input' &&
+        this._given !== undefined &&
+        this.fieldValue === this._given;
+      if (!entry || !repeat) unitEntries.set(this._unitMap, (entry = { from: this, value: this.value }));
       const message = this.message;
       const valid = IO.isValid(this.value);
       for (const sib of this._unitMap.values()) {
         if (sib === this) continue;
+        sib._given = undefined;
         if (valid) {
-          let v = convert(this.value, this.unit, sib.unit!);
+          let v = convert(entry.value, entry.from.unit!, sib.unit!);
           if (sib.io === 'input' && sib.type === 'number') {
             const lo = sib.minimum();
             const hi = sib.maximum();
@@ -431,6 +455,7 @@ export class IOelt {
             if (v > hi) v = hi;
           }
           sib._setValue(v, style);
+          if (IO.isValid(sib.value)) sib._given = sib.fieldValue;
         } else {
           sib._setValue(this.value, style);
         }
@@ -641,6 +666,11 @@ export class IOelt {
   /** Resets the options to the declared ones (inputs that declare options), then sets the default. */
   setDflt(): this {
     if (this.io === 'input' && Array.isArray(this.info.options)) this.options([...this.info.options]);
+    // A converted default is set in its own unit, so that no sibling takes it rounded twice.
+    if (this._dfltSrc) {
+      this._dfltSrc.setDflt();
+      return this;
+    }
     return this.val(this.dfltValue());
   }
 
@@ -1337,7 +1367,11 @@ function setupUnits(id: string, decl: IOdecl): void {
     e.dflt = convertSetting(src, src.dflt, e);
     if (src._old !== undefined) e._old = convertSetting(src, src._old, e);
     e.value = e.fieldValue = e.dfltValue();
+    if (IO.isValid(e.value)) e._given = e.value;
+    e._dfltSrc = src;
   }
+  // The defaults stand as entered in the source's unit.
+  if (src?._unitMap) unitEntries.set(src._unitMap, { from: src, value: src.value });
 }
 
 /** A setting of the source sibling in the unit of another: a number is converted once and

@@ -207,6 +207,86 @@ describe('values with units', () => {
     expect(io('wb.fuel.gal').curUnitSib()!.val()).toBe(189);
   });
 
+  // Each value is entered in one unit, with the controller on the entry's unit or on the other;
+  // the figures are ones whose rounded conversion converts back to another figure.
+  it.each([
+    // base id, value entered, its unit, the other unit, unit current at entry, controller
+    ['wb.pilot', 171, 'lbs', 'kg', 'lbs', 'set.weight'],
+    ['wb.pilot', 171, 'lbs', 'kg', 'kg', 'set.weight'],
+    ['wb.pilot', 78, 'kg', 'lbs', 'kg', 'set.weight'],
+    ['wb.fuel', 190, 'l', 'gal', 'l', 'set.fuel'],
+    ['wb.fuel', 190, 'l', 'gal', 'gal', 'set.fuel'],
+    ['wb.fuel', 51, 'gal', 'kgf', 'kgf', 'set.fuel'],
+    ['dep.runwayLength', 6000, 'ft', 'm', 'ft', 'set.rwy'],
+    ['dep.runwayLength', 1000, 'm', 'ft', 'ft', 'set.rwy'],
+    ['dep.altimeter', 29.93, 'inhg', 'hpa', 'inhg', 'set.qnh'],
+    ['dep.altimeter', 29.93, 'inhg', 'hpa', 'hpa', 'set.qnh'],
+    ['dep.windSpeed', '9G10', 'wkt', 'wmps', 'wkt', 'dep.windUnits'],
+  ] as const)(
+    '%s entered as %s %s holds in every unit through revalidations and switches to %s and back (%s current at entry)',
+    (base, value, unit, other, current, ctlId) => {
+      const siblings = () =>
+        IO.elts(new RegExp('^' + base.replace('.', '\\.') + '\\.')).map((e) => [e.id, e.val(), e.fieldValue]);
+      io(ctlId).val(current);
+      io(base + '.' + unit).val(value);
+      expect(io(base + '.' + unit).val()).toBe(value);
+      const entered = siblings();
+      // a clear reaches the current sibling, whichever sibling it names
+      const steps: [string, () => void][] = [
+        ['revalidate', () => IO.revalidateAll()],
+        ['clear', () => IO.clear(base + '.' + unit)],
+        ['switch to ' + other, () => io(ctlId).val(other)],
+        ['revalidate', () => IO.revalidateAll()],
+        ['clear', () => IO.clear(base + '.' + unit)],
+        ['switch to ' + unit, () => io(ctlId).val(unit)],
+        ['revalidate', () => IO.revalidateAll()],
+      ];
+      for (let round = 1; round <= 3; round++) {
+        for (const [step, run] of steps) {
+          run();
+          expect(siblings(), `round ${round}, ${step}`).toEqual(entered);
+        }
+      }
+    },
+  );
+
+  it('a revalidation that rejects a converted figure and takes it again restores the siblings of the entry', () => {
+    io('set.fuel').val('gal');
+    io('wb.fuel.l').val(190);
+    const fuel = () => IO.ids(/^wb\.fuel\./).map((id) => io(id).val());
+    expect(fuel()).toEqual([50, 190, 336, 153]);
+    io('wb.fuelCap.gal').val(40);
+    IO.revalidateAll();
+    expect([io('wb.fuel.l').isValid(), io('wb.fuel.l').msg()]).toEqual([false, 'Too large']);
+    io('wb.fuelCap.gal').val(300);
+    IO.revalidateAll();
+    expect(fuel()).toEqual([50, 190, 336, 153]);
+  });
+
+  it('a figure the pilot enters anew in the current unit becomes the entry; the one shown changes nothing', () => {
+    io('set.weight').val('kg');
+    io('wb.pilot.lbs').val(171);
+    io('wb.pilot.kg').val(78); // the figure shown
+    expect(io('wb.pilot.lbs').val()).toBe(171);
+    io('wb.pilot.kg').val(77);
+    expect(io('wb.pilot.lbs').val()).toBe(170);
+    io('set.weight').val('lbs');
+    IO.revalidateAll();
+    io('set.weight').val('kg');
+    IO.revalidateAll();
+    expect([io('wb.pilot.lbs').val(), io('wb.pilot.kg').val()]).toEqual([170, 77]);
+  });
+
+  it('keeps a converted default as declared: a revalidation or a reset in the other unit rounds it once', () => {
+    io('set.qnh').val('hpa');
+    IO.revalidateAll();
+    expect([io('dep.altimeter.inhg').val(), io('dep.altimeter.hpa').val()]).toEqual([29.92, 1013]);
+    io('dep.altimeter.hpa').val(1000);
+    io('dep.altimeter.hpa').setDflt();
+    IO.revalidateAll();
+    expect([io('dep.altimeter.inhg').val(), io('dep.altimeter.hpa').val()]).toEqual([29.92, 1013]);
+  });
+
   it('gives abbreviations from the controller, the declaration or the unit', () => {
     IO.elt('dep.fuelUsed.lbs', { io: 'output', type: 'number' });
     IO.elt('dep.grad.pct', { io: 'output', type: 'number', uabbrev: '%/nm' });

@@ -251,6 +251,37 @@ describe('setDefaultModel', () => {
     expect([io('ac.seatType').val(), ac.option.isInstalled('VeskarSeats')]).toEqual(['VeskarSeats', true]);
   });
 
+  it('keeps the model’s empty weight and arm in kilograms and centimetres through recomputes and unit switches', () => {
+    const empty = () =>
+      ['lbs', 'kg', 'in', 'cm'].map((u) => {
+        const e = io((u === 'lbs' || u === 'kg' ? 'ac.emptyWeight.' : 'ac.emptyArm.') + u);
+        return [e.val(), e.fieldValue];
+      });
+    const model = [
+      [4470, 4470],
+      [2028, 2028],
+      [84, 84],
+      [213.4, 213.4],
+    ];
+    io('ac.weightUnits').valSet('kg');
+    io('ac.armUnits').valSet('cm');
+    setDefaultModel('OSB', 1);
+    expect(empty()).toEqual(model);
+    for (let i = 0; i < 3; i++) {
+      IO.revalidateAll();
+      io('ac.weightUnits').valSet('lbs');
+      io('ac.armUnits').valSet('in');
+      expect(empty()).toEqual(model);
+      io('ac.weightUnits').valSet('kg');
+      io('ac.armUnits').valSet('cm');
+      expect(empty()).toEqual(model);
+    }
+    // the pilot picks another model and back: the model defaults are set in pounds and inches
+    io('ac.model').val('OSAS1').userChange('OSB');
+    io('ac.model').val('OSB').userChange('OSAS1');
+    expect(empty()).toEqual(model);
+  });
+
   it('uses the ten ports wherever the ten-port oxygen system is installed', () => {
     setDefaultModel('OSAS1', 1);
     io('ac.oxygenSystem').valSet('2');
