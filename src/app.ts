@@ -37,6 +37,8 @@ import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
+import { seats } from './ostrel/page/seats';
+import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
@@ -120,6 +122,8 @@ export function connectModules(
       tou,
       set,
       acPage,
+      seats,
+      wb,
       cloud,
       storage,
       savedValues,
