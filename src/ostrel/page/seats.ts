@@ -136,5 +136,11 @@ page.computeInfo = () => [
   },
 ];
 
+// The list and its selection belong to the selected aircraft, whose restore applies them.
+page.saveValues = (values?: Record<string, unknown>) =>
+  values === undefined
+    ? { 'seats.configs': io('seats.configs').val(), 'seats.selected': io('seats.selected').fieldValue }
+    : undefined;
+
 /** The seats page's scope. */
 export const seats = { page, compute, pageSeatConfig, currentCargoLocations };
