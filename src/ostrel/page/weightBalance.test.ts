@@ -12,7 +12,15 @@ import { thumbWheel } from '../../common/ui/thumbWheel';
 import { ac } from '../../common/engine/ac';
 import type { CGenvelope } from '../../common/engine/cg';
 import { setDefaultModel } from './aircraft';
-import { armAdvice, weightAdvice, wb, ZF_OVER_MLW_MSG, ZONE_LIMIT_MSG } from './weightBalance';
+import {
+  armAdvice,
+  connectWB,
+  weightAdvice,
+  wb,
+  wbPorts,
+  ZF_OVER_MLW_MSG,
+  ZONE_LIMIT_MSG,
+} from './weightBalance';
 import { enterHandbookLoading } from './wbSelfTest';
 
 const enter = (id: string, value: unknown) => void io(id).valSet(value);
@@ -139,6 +147,37 @@ describe('the handbook loading', () => {
       'Too heavy',
       { color: 'red' },
     ]);
+  });
+
+  it('takes the fuel used from the en-route fuel to destination in automatic mode', () => {
+    const enroute = wbPorts.fuelToDest;
+    try {
+      enter('wb.fuelUsedMode', 'auto');
+      expect([
+        value('wb.fuelUsed.gal'),
+        value('wb.fuelToDestMsg'),
+        shown('wb.ldgWeight.lbs'),
+        shown('wb.ldgCG'),
+      ]).toEqual([0, "Can't compute fuel to destination", '-', '-']);
+      // without a landing limit: the ramp limit, (7305 - 5063) / 6.7, above the 315 gal tank
+      expect(value('wb.maxFuelLoad.gal')).toBe(315);
+      connectWB({ fuelToDest: () => 100 });
+      ctl.change();
+      expect([value('wb.fuelUsed.gal'), value('wb.fuelToDestMsg'), value('wb.ldgWeight.lbs')]).toEqual([
+        100,
+        '',
+        5492,
+      ]);
+      // typed below the fuel to destination: used as typed, and marked
+      enter('wb.fuelUsedMode', 'manual');
+      enter('wb.fuelUsed.gal', 90);
+      expect([io('wb.fuelUsed.gal').msg(), value('wb.ldgWeight.lbs')]).toEqual([
+        '< fuel to destination',
+        5492 + 67,
+      ]);
+    } finally {
+      connectWB({ fuelToDest: enroute });
+    }
   });
 
   it('adds 16 gal of TKS fluid at the density of its type', () => {
