@@ -348,6 +348,29 @@ describe('the station and manifest views', () => {
     ]);
   });
 
+  it('loads each item once however often the manifest is transferred, and moves bay items aft without the compartment', () => {
+    enter('ac.hasExternalCargo', true);
+    pickView('manifest');
+    questions[0].answer(0);
+    enter('wb.cargoItemCount', 3);
+    enter('wb.cargoItem1Loc', 'bay1');
+    enter('wb.cargoItem1Weight.lbs', 60);
+    enter('wb.cargoItem2Loc', 'bay1');
+    enter('wb.cargoItem2Weight.lbs', 40);
+    enter('wb.cargoItem3Weight.lbs', 30);
+    for (let i = 0; i < 3; i++) ctl.change();
+    expect([value('wb.bay1.lbs'), value('wb.zone6.lbs')]).toEqual([100, 30]);
+    expect(io('wb.cargoItem1Loc').optionText('locker1L')).toBe('');
+    expect(io('wb.cargoItem1Loc').optionText('bay1')).toBe('ECC bay 1');
+    enter('ac.hasExternalCargo', false);
+    ctl.change();
+    expect([value('wb.cargoItem1Loc'), value('wb.bay1.lbs'), value('wb.zone6.lbs')]).toEqual([
+      'zone6',
+      0,
+      130,
+    ]);
+  });
+
   it('repairs a saved record whose passengers share a seat: later slots take the first free seats', () => {
     for (const n of [1, 2, 3]) io('wb.pax' + n + 'Seat').val('2R');
     io('wb.paxCount').val(3);
