@@ -1,7 +1,8 @@
 // The device's store in Chromium when its local storage fails: a store that refuses writes
-// keeps its older record and gets no cookie beside it; a blocked one falls back to a cookie
-// until the record is too large for one, which the pilot is told once; a cookie left from such
-// a run goes once the local storage takes the record again.
+// keeps its older record and gets no cookie beside it; a blocked one reads the record from a
+// cookie, and a record too large for one (the whole app's record is) is not saved, which the
+// pilot is told once; a cookie left from such a run goes once the local storage takes the
+// record again. Writing a record that fits into a cookie is a test of the store itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -87,25 +88,29 @@ describe('the store when local storage fails', () => {
     await context.close();
   });
 
-  it('a blocked store keeps the record in a cookie until it is too large for one, then says so once', async () => {
-    const context = await newContext();
-    const blocked = await openApp(context, 'blocked');
-    await defineAircraft(blocked);
-    await change(blocked, 'ac.tiltOffset', 1);
-    expect(await recordCookie(context)).toBeDefined();
-    await blocked.close();
+  it('a blocked store reads a record kept in a cookie; one too large for a cookie is not saved, which the pilot is told once', async () => {
+    // A record small enough for a cookie: the aircraft of a first run, without the other pages'
+    // values (the whole record, with the weight-and-balance loading, is larger than a cookie).
+    const first = await openApp(await newContext());
+    await defineAircraft(first);
+    await change(first, 'ac.tiltOffset', 1);
+    const small = await first.evaluate(() => {
+      const rec = JSON.parse(localStorage.getItem('OstrelInput')!);
+      const keep = ['appId', 'version', 'saveTime', 'ac.aircraft', 'ac.selected'];
+      return JSON.stringify(Object.fromEntries(keep.map((k) => [k, rec[k]])));
+    });
+    await first.context().close();
 
+    const context = await newContext();
+    await context.addCookies([{ name: 'OstrelInput', value: encodeURIComponent(small), url: app.url }]);
     const again = await openApp(context, 'blocked');
     expect(await valueOf(again, 'ac.tiltOffset')).toBe(1);
-    expect(await notSavingNotices(again).count()).toBe(0);
-    // a record of about 4 kB: its cookie would pass the browser's limit
-    await change(again, 'set.email', 'p'.repeat(3500) + '@example.com');
-    await change(again, 'ac.tiltOffset', 2);
     await notSavingNotices(again).waitFor({ timeout: 5000 });
     await again.locator('#dialog-box .dialog-button', { hasText: 'OK' }).click();
     await change(again, 'ac.tiltOffset', -1);
     await queuedTimers(again);
     expect(await notSavingNotices(again).count()).toBe(0);
+    expect(await recordCookie(context)).toBeDefined();
     await again.close();
 
     // the local storage works again: the record goes there, and the cookie goes away

@@ -34,12 +34,15 @@ import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
 import { thumbWheel } from './common/ui/thumbWheel';
 import { home } from './common/page/home';
+import { connectNav } from './common/page/nav';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
-import './ostrel/page/placeholders'; // the navigation lists, and the pages not built yet
+import { seats } from './ostrel/page/seats';
+import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
@@ -84,6 +87,17 @@ IO.connect({
 });
 connectWind();
 ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
+// the help system, the terms of use and the aircraft's navigation declaration reach the home
+// page's navigation through their port
+connectNav({
+  info: (declaration) => home.info(declaration as Parameters<typeof home.info>[0]),
+  selectPage: (id) => home.selectPage(id),
+  done: () => home.done(),
+  showSelector: (id) => home.showSelector(id),
+  showMain: (id) => home.showMain(id),
+  scrollTop: (offset) => home.scrollTop(offset),
+  setInitialPage: () => home.setInitialPage(),
+});
 connectNotices({
   notice: (text, done) => notice(text, done),
   choose: (text, buttons, callback) => choose(text, buttons, callback),
@@ -127,6 +141,8 @@ export function connectModules(
       tou,
       set,
       acPage,
+      seats,
+      wb,
       cloud,
       storage,
       savedValues,

@@ -13,10 +13,10 @@ import * as dialogs from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { acPage, PAGES_RESET_NOTICE, SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraft';
 
-// The flight pages' inputs that the aircraft page sets, and a weight-and-balance input whose
-// limit follows the model, as those pages declare them.
-ctl.newPage('wb').stateInfo = () => ({
-  'wb.taxiFuel': {
+// The flight pages' inputs that the aircraft page sets as those pages declare them, and an input
+// whose limit follows the model, on a page the app does not build yet (glide).
+ctl.newPage('glide').stateInfo = () => ({
+  'glide.taxiFuel': {
     io: 'input',
     type: 'number',
     fmt: '3',
@@ -24,11 +24,8 @@ ctl.newPage('wb').stateInfo = () => ({
     dflt: 10,
     desc: 'Taxi fuel',
   },
-  'wb.seat1L.lbs': { io: 'input', type: 'number', fmt: '3', desc: 'Pilot', dflt: 180 },
-  'wb.seat2L.lbs': { io: 'input', type: 'number', fmt: '3', desc: 'Passenger' },
-  'wb.seat2R.lbs': { io: 'input', type: 'number', fmt: '3', desc: 'Passenger' },
 });
-ctl.page('wb')!.title = () => 'Weight & Balance';
+ctl.page('glide')!.title = () => 'Glide';
 ctl.newPage('dep').stateInfo = () => ({
   'dep.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
 });
@@ -236,20 +233,20 @@ describe('model and seat-type changes', () => {
 describe('the deferred check after an aircraft change', () => {
   it('resets the inputs of any page that the new aircraft made invalid, and names the pages', () => {
     setDefaultModel('OSB');
-    io('wb.taxiFuel').val(140);
+    io('glide.taxiFuel').val(140);
     acPage.onAdd(() => undefined);
     edit('ac.model', 'OSAS1');
     app.notices.length = 0;
-    expect(io('wb.taxiFuel').isValid()).toBe(false);
+    expect(io('glide.taxiFuel').isValid()).toBe(false);
     vi.runAllTimers();
-    expect(io('wb.taxiFuel').val()).toBe(10);
-    expect(app.notices).toEqual([PAGES_RESET_NOTICE + '<ul><li>Weight & Balance</li></ul>']);
+    expect(io('glide.taxiFuel').val()).toBe(10);
+    expect(app.notices).toEqual([PAGES_RESET_NOTICE + '<ul><li>Glide</li></ul>']);
   });
 
   it('leaves valid inputs alone and says nothing', () => {
-    io('wb.taxiFuel').val(50);
+    io('glide.taxiFuel').val(50);
     edit('ac.tiltOffset', 1);
     vi.runAllTimers();
-    expect([io('wb.taxiFuel').val(), app.notices]).toEqual([50, []]);
+    expect([io('glide.taxiFuel').val(), app.notices]).toEqual([50, []]);
   });
 });

@@ -1,9 +1,8 @@
-// The aircraft's navigation lists, and a placeholder for every page they name that is not built
-// yet: a page registered with a template of its title and one group, so that every page stands
+// A placeholder for every page of the aircraft's navigation lists that is not built yet: a page registered with a template of its title and one group, so that every page stands
 // in the home view. Loaded after the aircraft's pages: a page that exists keeps its own
 // registration, and a page that has a template keeps it.
 import { ctl, PAGE_ORDER } from '../../common/core/controller';
-import { home, type NavGroup, type PageTemplate } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/home';
 import { acPage } from './aircraft';
 
 const TITLES: Record<string, string> = {
@@ -34,54 +33,6 @@ const TITLES: Record<string, string> = {
   seats: 'Seat configuation',
   toup: 'Terms of Use',
 };
-
-export const NAV_PAGES_SMALL = [
-  'sum',
-  'wb',
-  'dep',
-  'enrt',
-  'dest',
-  'trip',
-  'ac',
-  'risk',
-  'dp',
-  'ap',
-  'hold',
-  'glide',
-  'rdr',
-  'set',
-  'tou',
-];
-
-export const NAV_PAGES_LARGE: (string | NavGroup)[] = [
-  { title: 'Flight Performance', subPages: ['sum', 'wb', 'dep', 'enrt', 'dest'] },
-  { title: 'Instrument Procedures', subPages: ['dp', 'ap', 'hold'] },
-  'glide',
-  'risk',
-  { title: 'More', subPages: ['set', 'ac', 'trip', 'rdr', 'tou'] },
-];
-
-export const POPUP_PAGES = [
-  'help',
-  'quick',
-  'acp',
-  'tripp',
-  'wbp',
-  'depp',
-  'enrtp',
-  'destp',
-  'climbtq',
-  'seats',
-  'toup',
-];
-
-home.info({
-  navPages_small: NAV_PAGES_SMALL,
-  navPages_large: NAV_PAGES_LARGE,
-  popupPages: POPUP_PAGES,
-  touPage: 'toup',
-  initialPage: 'sum',
-});
 
 /** A page template of the title and one group that says the page is not here yet. */
 function placeholderTemplate(id: string, uiStyle: string): PageTemplate {
