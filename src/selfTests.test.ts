@@ -4,6 +4,7 @@
 // load handler starts it. Each registered test id is listed with its failure messages.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
+import { storage } from './common/core/storage';
 import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
 
@@ -87,11 +88,13 @@ describe('the self-tests of the app', () => {
   it('pass on demand from the developer group, and the stored record stays as it was', () => {
     const { notices } = startApp();
     ctl.change();
+    storage.flush(); // the page is idle
     const before = localStorage.getItem('OstrelInput');
     expect(before).toBeTruthy();
     notices.length = 0;
     ctlTest();
     expect(notices).toEqual(['Test passed']);
+    storage.flush();
     expect(localStorage.getItem('OstrelInput')).toBe(before);
   });
 });

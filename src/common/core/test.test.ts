@@ -15,6 +15,7 @@ async function fresh(keepRegistered = false) {
   const { savedValues } = await import('./savedValues');
   const { test, ctlTest } = await import('./test');
   const { PtableError } = await import('./ptable');
+  const { storage } = await import('./storage');
   const dialog = await import('../ui/dialog');
   const notices: string[] = [];
   vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
@@ -39,7 +40,9 @@ async function fresh(keepRegistered = false) {
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false); // no session reports from the tests
   if (!keepRegistered) test._tests.clear();
-  return { ctl, IO, io, savedValues, test, ctlTest, PtableError, notices };
+  /** The page is idle: the store makes the writes it left for then. */
+  const idle = storage.flush;
+  return { ctl, IO, io, savedValues, test, ctlTest, PtableError, notices, idle };
 }
 
 beforeEach(() => {
@@ -184,6 +187,7 @@ describe('the on-demand run', () => {
     ctl.change();
     io('rwy.runway').val('27'); // not saved; its choices come from the airport
     ctl.change();
+    t.idle();
     vi.setSystemTime(5_000_000);
     return t;
   }
@@ -195,7 +199,7 @@ describe('the on-demand run', () => {
 
   it('passes, writes nothing, and leaves every value and the stored record as they were', async () => {
     const t = await pilot();
-    const { ctl, io, test, savedValues, notices } = t;
+    const { ctl, io, test, savedValues, notices, idle } = t;
     const before = state(io);
     const text = localStorage.getItem('OstrelInput');
     const saveTime = savedValues.saveTime();
@@ -214,12 +218,13 @@ describe('the on-demand run', () => {
     expect(state(io)).toEqual(before);
     expect(savedValues.saveTime()).toBe(saveTime);
     ctl.change(); // saving again, as the settings page does after the run
+    idle();
     expect(setItem).toHaveBeenCalled();
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
   it('shows the failures, escaped, and still puts the values back', async () => {
-    const { ctl, io, test, ctlTest, notices } = await pilot();
+    const { ctl, io, test, ctlTest, notices, idle } = await pilot();
     const text = localStorage.getItem('OstrelInput');
     test.add('dep', () => {
       io('dep.notes').valSet('<b>');
@@ -231,11 +236,12 @@ describe('the on-demand run', () => {
       'Test failed:<br>dep test failure: IO dep.notes != x (is: &#60;b&#62;)<br>dep test failure: Actual value (1) != required value (2)',
     ]);
     ctl.change();
+    idle();
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
   it('shows an exception with its stack, and then saves again', async () => {
-    const { ctl, io, test, ctlTest, savedValues, notices } = await pilot();
+    const { ctl, io, test, ctlTest, savedValues, notices, idle } = await pilot();
     test.add('dep', () => {
       io('wb.fuel.gal').valSet(10);
       throw new Error('broken <test>');
@@ -248,6 +254,7 @@ describe('the on-demand run', () => {
     expect(io('wb.fuel.gal').val()).toBe(120);
     io('wb.fuel.gal').val(130);
     ctl.change();
+    idle();
     expect(JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['wb.fuel.gal']).toBe(130);
     expect(savedValues.saveTime()).toBe(5_000_000);
   });
