@@ -1,7 +1,7 @@
 // The saved-values record: every value meant to outlast a run, page by page, as one JSON
-// record in the local store under the app id followed by "Input". Every change saves it, read
-// back and migrated at start-up, and it is the same text that the cloud sync, backups, trouble
-// reports and the state dump carry.
+// record in the local store under the app id followed by "Input". Every change saves it; it is
+// read back and migrated at start-up, and it is the same text that the cloud sync, backups,
+// trouble reports and the state dump carry.
 //
 // A save costs little whatever the app's size: each page's part of the record is serialised
 // again only when one of its values changed since the last save, and the write to the store is
