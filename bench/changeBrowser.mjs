@@ -4,8 +4,9 @@
 // is (bench/changePage). Three cases: an input of the first page of the chain with the change
 // of the last page (every page's first item runs again), an input of the last page, and a
 // change of the last page that changes nothing. Each figure is one edit, from the write of its
-// field to the end of `change`; min, median and max of 7 after 10 edits to warm up. A last line
-// gives the save of the record alone, which every change ends with.
+// field to the end of `change`; min, median and max of 7 after 10 edits to warm up. Two last
+// lines give the save of the record alone, which every change ends with, and the write of the
+// record that the store makes at the idle moment after an edit (outside the edit's time).
 // Run by `npm run bench`, or alone: `node bench/changeBrowser.mjs`; with `--console-off` the page's
 // console.log does nothing, which shows what the log lines cost. The browser driver listens to
 // the console as developer tools do, which makes each line that reaches it dearer. With
@@ -27,8 +28,12 @@ const CASES = [
   ['last', 'input on the last page, change of the last page', 3],
   ['nothing', 'nothing changed, change of the last page', 1],
 ];
-/** Not an edit: the part of each edit above that is the save of the record. */
-const SAVE = ['save', 'of which the save of the record (serialising, device text, storage write)'];
+/** Not edits: the part of each edit above that is the save of the record, and the write after it. */
+const SAVE = ['save', 'of which the save of the record (gathering the pages that changed, the save time)'];
+const WRITE = [
+  'write',
+  'after an edit, at an idle moment: the write (serialising, device text, check for another tab, storage)',
+];
 
 const outDir = mkdtempSync(join(tmpdir(), 'ostrel-change-'));
 const now = new Date();
@@ -81,7 +86,7 @@ try {
       `${CONSOLE_OFF ? ', console.log off' : ''}${SAVE_OFF ? ', changes without the save' : ''})`,
   );
   console.log('  ms per edit: min / median / max of ' + RUNS + ' (goal)');
-  for (const [name, text, goal] of [...CASES, SAVE]) {
+  for (const [name, text, goal] of [...CASES, SAVE, WRITE]) {
     const times = await page.evaluate(
       ({ name, runs, warmUp }) => {
         for (let i = 0; i < warmUp; i++) window.changeBench.run(name);

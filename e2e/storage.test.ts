@@ -2,7 +2,8 @@
 // keeps its older record and gets no cookie beside it; a blocked one reads the record from a
 // cookie, and a record too large for one (the whole app's record is) is not saved, which the
 // pilot is told once; a cookie left from such a run goes once the local storage takes the
-// record again. Writing a record that fits into a cookie is a test of the store itself.
+// record again. Writing a record that fits into a cookie is a test of the store itself. And an edit whose write was left
+// for an idle moment that never came is written when the page is closed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -55,12 +56,14 @@ async function openApp(context: BrowserContext, failure?: 'full' | 'blocked'): P
   return page;
 }
 
+/** The pilot's change of a value, then the page's idle moment, when the store writes. */
 const change = (page: Page, id: string, value: unknown) =>
   page.evaluate(
     ([i, v]) => {
       const w = window as any;
       w.IO.elt(i).val(v);
       w.ctl.change();
+      return new Promise((idle) => requestIdleCallback(idle));
     },
     [id, value] as const,
   );
@@ -124,6 +127,29 @@ describe('the store when local storage fails', () => {
         'ac.tiltOffset',
       ),
     ).toBe(2);
+    await context.close();
+  });
+});
+
+describe('an edit just before the page is closed', () => {
+  it('is written as the page goes, though the page was never idle', async () => {
+    const context = await newContext();
+    const busy = await openApp(context);
+    const email = () =>
+      busy.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['set.email'] as unknown);
+    await expect.poll(email, { timeout: 3000 }).toBe(''); // the start-up's record, once idle
+    await busy.evaluate(() => {
+      (window as any).requestIdleCallback = () => 0; // a page that stays busy
+      const w = window as any;
+      w.IO.elt('set.email').val('pilot@example.com');
+      w.ctl.change();
+    });
+    await busy.waitForTimeout(300);
+    expect(await email()).toBe('');
+    await busy.close();
+
+    const next = await openApp(context);
+    expect(await valueOf(next, 'set.email')).toBe('pilot@example.com');
     await context.close();
   });
 });

@@ -62,7 +62,8 @@ describe('two tabs of the app', () => {
       storedRecord(page).then((r) =>
         Object.fromEntries(Object.keys(expected).map((id) => [id, storedAircraftValue(r, id)])),
       );
-    expect(await stored(first)).toEqual(expected);
+    // the second tab writes once it is idle
+    await expect.poll(() => stored(first), { timeout: 3000 }).toEqual(expected);
     await expect.poll(() => valueOf(first, 'ac.beamWidthGR'), { timeout: 3000 }).toBe(16);
     expect(await valueOf(first, 'ac.tiltOffset')).toBe(1);
     // a new tab starts with every value of both

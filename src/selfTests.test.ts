@@ -4,8 +4,15 @@
 // load handler starts it. Each registered test id is listed with its failure messages.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
+import { storage } from './common/core/storage';
 import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
+
+/** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
+function storedText(key: string): string | null {
+  window.dispatchEvent(new Event('pagehide'));
+  return localStorage.getItem(key);
+}
 
 // The order in which the runner runs the tests of this app; the handbook examples come last.
 const RUN_ORDER = [
@@ -87,11 +94,13 @@ describe('the self-tests of the app', () => {
   it('pass on demand from the developer group, and the stored record stays as it was', () => {
     const { notices } = startApp();
     ctl.change();
-    const before = localStorage.getItem('OstrelInput');
+    storage.flush(); // the page is idle
+    const before = storedText('OstrelInput');
     expect(before).toBeTruthy();
     notices.length = 0;
     ctlTest();
     expect(notices).toEqual(['Test passed']);
-    expect(localStorage.getItem('OstrelInput')).toBe(before);
+    storage.flush();
+    expect(storedText('OstrelInput')).toBe(before);
   });
 });

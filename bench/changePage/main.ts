@@ -5,11 +5,13 @@
 // view's layout is out of date when the change starts.
 import { ctl } from '../../src/common/core/controller';
 import type { IOelt } from '../../src/common/core/io';
-import '../../src/common/core/savedValues'; // installs the save of every change
+import { storage } from '../../src/common/core/storage';
+import { connectCommon } from '../../src/common/testing/wiring'; // the app's saving of every change
 import { checkChain, editedInputs, setUpSyntheticModel, variableCount } from '../syntheticModel';
 
 const FIELDS = 300;
 
+connectCommon();
 const { last } = setUpSyntheticModel();
 const inputs = editedInputs();
 checkChain();
@@ -47,8 +49,20 @@ function save(): number {
   return performance.now() - start;
 }
 
+/** The write of the record that an edit of the last page left for the idle moment after it. */
+function write(): number {
+  const text = String(100 + (flip ^= 1));
+  fields[FIELDS - 1].value = text;
+  inputs.last.val(text);
+  ctl.change(last);
+  const start = performance.now();
+  storage.flush();
+  return performance.now() - start;
+}
+
 const cases: Record<string, () => number> = {
   save,
+  write,
   first: () => edit(inputs.first, fields[0]),
   last: () => edit(inputs.last, fields[FIELDS - 1]),
   nothing: () => edit(undefined, fields[0]),

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // (settings with the unit controllers, take-off, weight and balance).
 /** The saved-record module of the latest app(). */
 let savedValues: (typeof import('./savedValues'))['savedValues'];
+/** Makes the writes that the store left for an idle moment of the page, as the page's idle time does. */
+let idle = () => {};
 
 /** A page of the fixture beside the standard ones: its declarations and compute items. */
 type ExtraPage = (mods: {
@@ -13,6 +15,7 @@ type ExtraPage = (mods: {
 }) => Partial<import('./controller').CtlPage> & { id: string };
 
 async function fresh(stored?: string, extra?: ExtraPage) {
+  idle(); // the run before ends: nothing of it is written later
   vi.resetModules();
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem('OstrelInput', stored);
@@ -30,6 +33,7 @@ async function fresh(stored?: string, extra?: ExtraPage) {
     if (done) acknowledge.push(done);
   });
   const { storage } = await import('./storage');
+  idle = storage.flush;
   for (const p of fixturePages())
     Object.assign(ctl.newPage(p.id), { stateInfo: p.stateInfo, invalid: p.invalid });
   if (extra) {
@@ -60,7 +64,12 @@ function refuseWrites(refused: (key: string) => boolean) {
   undoRefusal = () => Object.defineProperty(globalThis, 'localStorage', real);
 }
 
-const stored = () => JSON.parse(localStorage.getItem('OstrelInput') ?? 'null');
+/** The text under the key once the page was idle. */
+const storedText = (key = 'OstrelInput') => {
+  idle();
+  return localStorage.getItem(key);
+};
+const stored = () => JSON.parse(storedText() ?? 'null');
 
 // Each fresh record module follows the other tabs; the listeners of the earlier tests' modules go.
 const listeners: [string, EventListenerOrEventListenerObject][] = [];
@@ -120,6 +129,86 @@ describe('the saved record', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the write of the record', () => {
+  const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+  it('is left for an idle moment, one write for the saves before it', async () => {
+    const { ctl, io } = await fresh();
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    for (const t of [20, 21, 22]) {
+      io('dep.OAT.dC').val(t);
+      ctl.change();
+    }
+    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    await wait(100);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem('OstrelInput')!)['dep.OAT.dC']).toBe(22);
+  });
+
+  it.each([
+    ['the page is hidden', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('is made at once when %s', async (_, leave) => {
+    const { ctl, io } = await fresh();
+    io('dep.OAT.dC').val(25);
+    ctl.change();
+    leave();
+    expect(JSON.parse(localStorage.getItem('OstrelInput')!)['dep.OAT.dC']).toBe(25);
+  });
+
+  it('is made before anyone reads the record from the store, and before saving is suspended', async () => {
+    const { ctl, io, storage, recordKey } = await fresh();
+    io('dep.OAT.dC').val(25);
+    ctl.change();
+    // the cloud sync uploads what the store gives
+    expect(JSON.parse(storage.val(recordKey())!)['dep.OAT.dC']).toBe(25);
+    io('dep.OAT.dC').val(26);
+    ctl.change();
+    storage.disableSave('test'); // the self-tests' run
+    io('dep.OAT.dC').val(27);
+    ctl.change();
+    await wait(100);
+    expect(JSON.parse(localStorage.getItem('OstrelInput')!)['dep.OAT.dC']).toBe(26);
+    storage.enableSave('test');
+  });
+
+  it('is the whole record serialised at once, when only one page changed, and after a unit changed', async () => {
+    const { ctl, io } = await fresh();
+    const whole = () =>
+      JSON.stringify({ ...savedValues.saveValues(), saveTime: new Date(savedValues.saveTime()) });
+    ctl.change();
+    expect(storedText()).toBe(whole());
+    io('dep.notes').val('a "quoted" note');
+    ctl.change();
+    expect(storedText()).toBe(whole());
+    io('set.fuel').val('l'); // the fuel is saved in litres from now on
+    ctl.change();
+    expect(storedText()).toBe(whole());
+    expect(stored()).toMatchObject({ 'set.fuel': 'l', 'wb.fuel.l': 0 });
+    expect('wb.fuel.gal' in stored()).toBe(false);
+  });
+
+  it('measures the view for the device text when the window is resized, not on a save', async () => {
+    const { ctl, io } = await fresh();
+    const { view } = await import('../view/view');
+    const width = vi.spyOn(view, 'width').mockReturnValue(800);
+    vi.spyOn(view, 'height').mockReturnValue(600);
+    window.dispatchEvent(new Event('resize'));
+    for (const t of [20, 21]) {
+      io('dep.OAT.dC').val(t);
+      ctl.change();
+      idle();
+    }
+    expect(width).toHaveBeenCalledTimes(1);
+    expect(stored().devProps).toContain('Viewport=800w X 600h');
+    width.mockReturnValue(390);
+    window.dispatchEvent(new Event('resize'));
+    io('dep.OAT.dC').val(22);
+    ctl.change();
+    expect(stored().devProps).toContain('Viewport=390w X 600h');
   });
 });
 
@@ -184,7 +273,7 @@ describe('restoring at start-up', () => {
     const { restore, notices, io } = await fresh();
     expect(restore()).toBe('invalid');
     expect(notices).toEqual([]);
-    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    expect(storedText()).toBeNull();
     expect(io('dep.OAT.dC').val()).toBe(15);
   });
 
@@ -215,11 +304,11 @@ describe('restoring at start-up', () => {
     const first = await fresh();
     first.io('dep.OAT.dC').val(25);
     first.ctl.change();
-    const text = localStorage.getItem('OstrelInput') as string;
+    const text = storedText() as string;
     const { restore } = await fresh(text);
     restore();
     expect(savedValues.saveTime()).toBe(new Date(JSON.parse(text).saveTime).getTime());
-    expect(localStorage.getItem('OstrelInput')).toBe(text);
+    expect(storedText()).toBe(text);
   });
 
   it('a record taken from elsewhere (cloud, backup, paste-in) is stored with a new save time', async () => {
@@ -228,7 +317,7 @@ describe('restoring at start-up', () => {
     try {
       io('dep.OAT.dC').val(30);
       ctl.change();
-      const backup = localStorage.getItem('OstrelInput') as string;
+      const backup = storedText() as string;
       io('dep.OAT.dC').val(25);
       vi.setSystemTime(2_000_000);
       ctl.change();
@@ -255,7 +344,7 @@ describe('restoring at start-up', () => {
     expect(notices).toEqual([CORRUPT_NOTICE + KEPT_NOTICE]);
     expect(io('dep.OAT.dC').val()).toBe(15);
     ctl.change();
-    expect(localStorage.getItem('OstrelInputUnreadable')).toBe(text);
+    expect(storedText('OstrelInputUnreadable')).toBe(text);
     expect(stored().version).toBe('4.4.12');
   });
 
@@ -268,20 +357,22 @@ describe('restoring at start-up', () => {
     expect(io('dep.OAT.dC').val()).toBe(15);
     io('dep.OAT.dC').val(30);
     ctl.change();
-    expect(localStorage.getItem('OstrelInput')).toBe(text);
+    expect(storedText()).toBe(text);
   });
 
   it('a full store shows one notice and keeps the older record for the next start', async () => {
     const { ctl, io, notices, restore, NOT_SAVING_NOTICE } = await fresh(record({ 'dep.OAT.dC': 20 }));
     restore();
-    const text = localStorage.getItem('OstrelInput');
+    const text = storedText();
     refuseWrites(() => true);
     io('dep.OAT.dC').val(25);
     ctl.change();
+    idle();
     ctl.change();
+    idle();
     expect(notices).toEqual([NOT_SAVING_NOTICE]);
     // only the change since the last successful save is lost
-    expect(localStorage.getItem('OstrelInput')).toBe(text);
+    expect(storedText()).toBe(text);
     expect(stored()['dep.OAT.dC']).toBe(20);
   });
 });
@@ -294,7 +385,7 @@ describe('another tab of the app', () => {
   }
   const later = (values: Record<string, unknown>, version = '4.4.12') =>
     JSON.stringify({
-      ...JSON.parse(localStorage.getItem('OstrelInput')!),
+      ...JSON.parse(storedText()!),
       ...values,
       version,
       saveTime: new Date(Date.now() + 1000).toISOString(),
@@ -318,13 +409,34 @@ describe('another tab of the app', () => {
     expect(stored()).toMatchObject({ 'dep.OAT.dC': 25, 'dep.runwayLength.ft': 6000 });
   });
 
+  it.each([
+    ['tells of it before this tab writes', true],
+    ['has stored it when this tab writes, not yet telling', false],
+  ])("takes the other tab's record with this tab's saved edit on top when it %s", async (_, tells) => {
+    const { restore, io, ctl } = await fresh(JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }));
+    restore();
+    idle();
+    io('dep.flaps').val('20');
+    ctl.change(); // saved, its write left for the idle moment
+    const theirs = JSON.stringify({
+      ...JSON.parse(localStorage.getItem('OstrelInput')!),
+      'dep.OAT.dC': 25,
+      saveTime: new Date(Date.now() + 1000).toISOString(),
+    });
+    if (tells) otherTabStores(theirs);
+    else localStorage.setItem('OstrelInput', theirs);
+    expect(stored()).toMatchObject({ 'dep.OAT.dC': 25, 'dep.flaps': '20' });
+    expect(io('dep.OAT.dC').val()).toBe(25);
+    expect(io('dep.flaps').val()).toBe('20');
+  });
+
   it('leaves in the store a record taken with nothing of its own on top', async () => {
     const { restore } = await fresh(JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }));
     restore();
     const theirs = later({ 'dep.OAT.dC': 25 });
     otherTabStores(theirs);
     // written again, it could undo what the other tab stores meanwhile
-    expect(localStorage.getItem('OstrelInput')).toBe(theirs);
+    expect(storedText()).toBe(theirs);
   });
 
   // A trip list whose trip "A" holds the page's inputs, as the stored aircraft hold the aircraft
@@ -375,7 +487,7 @@ describe('another tab of the app', () => {
   it('leaves an older record alone, and takes a newer one at the next save while saving was suspended', async () => {
     const { restore, io, ctl, storage } = await fresh(JSON.stringify({ appId: 'Ostrel', version: '4.4.12' }));
     restore();
-    const mine = localStorage.getItem('OstrelInput')!;
+    const mine = storedText()!;
     otherTabStores(
       JSON.stringify({ ...JSON.parse(mine), 'dep.OAT.dC': 25, saveTime: '2020-01-01T00:00:00.000Z' }),
     );
@@ -400,7 +512,7 @@ describe('another tab of the app', () => {
     expect(notices).toEqual([NEWER_VERSION_NOTICE]);
     io('dep.OAT.dC').val(30);
     ctl.change();
-    expect(localStorage.getItem('OstrelInput')).toBe(newer);
+    expect(storedText()).toBe(newer);
     expect(reload).not.toHaveBeenCalled();
     acknowledge.forEach((ok) => ok());
     expect(reload).toHaveBeenCalledTimes(1);
@@ -415,7 +527,7 @@ describe('resetting', () => {
     resetValues();
     expect(io('dep.OAT.dC').val()).toBe(15);
     expect(io('set.fuel').val()).toBe('gal');
-    expect(localStorage.getItem('OstrelInput')).toBeNull();
+    expect(storedText()).toBeNull();
   });
 
   it('replaces and translates member ids', async () => {

@@ -1,16 +1,21 @@
 // The saved-values record: every value meant to outlast a run, page by page, as one JSON
-// record in the local store under the app id followed by "Input". It is written on every
-// change, read back and migrated at start-up, and is the same text that the cloud sync,
-// backups, trouble reports and the state dump carry.
+// record in the local store under the app id followed by "Input". Every change saves it; it is
+// read back and migrated at start-up, and it is the same text that the cloud sync, backups,
+// trouble reports and the state dump carry.
+//
+// A save costs little whatever the app's size: each page's part of the record is serialised
+// again only when one of its values changed since the last save, and the write to the store is
+// left for an idle moment (the store makes it at the latest when the page is hidden or left,
+// and before anyone reads the record there). The save time is set at the save itself.
 import { ctl, type CtlPage } from './controller';
 import { IO, type IOelt } from './io';
 import { localDevice } from './localDevice';
 import { qv } from './qv';
-import { sessionSave, uiStyle } from './session';
+import { sessionSave, uiStyle, viewSize } from './session';
 import { mergeValues } from './stateList';
 import { storage } from './storage';
 import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
-import { notice, ports } from './ports';
+import { notice } from './ports';
 
 export type SavedRecord = Record<string, any>;
 export type CheckResult = 'success' | 'invalid' | 'corrupt' | 'incompatible';
@@ -58,6 +63,8 @@ const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
 /** The JSON text of the values alone, without the metadata: what decides whether a save changed anything. */
 let lastContent: string | null = null;
+/** True while `lastContent` is the text that the pages' parts give as last gathered. */
+let contentFresh = false;
 /** The save time of the record that the last `restore` read from the store; 0 when it read none. */
 let restoredTime = 0;
 let notSavingShown = false;
@@ -72,8 +79,14 @@ function saveTime(ms?: number): number {
 /** The record text that the store holds as far as this run knows: its own last write, or the
  * last record it read there. Another text in the store was written by another tab. */
 let knownText: string | undefined;
-/** The values of that record: what this run's edits not yet written are told from. */
-let knownValues: SavedRecord = {};
+/** The values of that record, when read (else they are read from its text when needed): what
+ * this run's edits not yet written are told from. */
+let knownValues: SavedRecord | undefined;
+/** The save time of that record. */
+let knownTime = 0;
+/** True when another tab may have stored a record that this run could not take while saving
+ * was suspended: the next save looks. */
+let lookAtSave = false;
 /** The text of the record last taken from another tab as it was stored; undefined once this run saved. */
 let takenText: string | undefined;
 let followingTabs = false;
@@ -102,6 +115,71 @@ export function pageValues(page: CtlPage): SavedRecord {
   return rec;
 }
 
+/** A page's part of the record as the last save gathered it: its members and their JSON text. */
+interface PagePart {
+  ids: string[];
+  values: unknown[];
+  /** The members as JSON, without the braces ("" when there are none). */
+  text: string;
+}
+
+const parts = new Map<CtlPage, PagePart>();
+
+/** True when the value is the one gathered: the same primitive (an object may have changed inside). */
+function same(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) && (typeof a !== 'object' || a === null);
+}
+
+/** The page's part is as gathered: the same members with the same values. */
+function partHolds(page: CtlPage, part: PagePart): boolean {
+  const { ids, values } = part;
+  let n = 0;
+  if (page.saveValues) {
+    const rec = page.saveValues() ?? {};
+    for (const id in rec) {
+      if (ids[n] !== id || !same(values[n], rec[id])) return false;
+      n++;
+    }
+  } else {
+    for (const e of savedElts(page)) {
+      if (!e.isCurrentUnits()) continue;
+      if (ids[n] !== e.id || !same(values[n], e.fieldValue)) return false;
+      n++;
+    }
+  }
+  return n === ids.length;
+}
+
+function newPart(page: CtlPage): PagePart {
+  const rec: SavedRecord = (page.saveValues ? page.saveValues() : pageValues(page)) ?? {};
+  const text = JSON.stringify(rec);
+  const ids = Object.keys(rec);
+  return { ids, values: ids.map((id) => rec[id]), text: text.slice(1, -1) };
+}
+
+/** Gathers the pages' parts again where a value changed; true when one did. */
+function gather(): boolean {
+  let changed = false;
+  ctl.forEachPage((p) => {
+    const part = parts.get(p);
+    if (part && partHolds(p, part)) return;
+    parts.set(p, newPart(p));
+    changed = true;
+  });
+  if (changed) contentFresh = false;
+  return changed;
+}
+
+/** The JSON text of the values as last gathered, as `contentOf` gives it for the record. */
+function gatheredContent(): string {
+  const texts: string[] = [];
+  ctl.forEachPage((p) => {
+    const text = parts.get(p)?.text;
+    if (text) texts.push(text);
+  });
+  return '{' + texts.join(',') + '}';
+}
+
 /** Sets the page's saved variables from the record, or to their defaults where it has nothing valid. */
 export function applyPageValues(page: CtlPage, record: SavedRecord): void {
   const elts = savedElts(page);
@@ -127,9 +205,9 @@ export function devProps(): string {
     ',Touch=' +
     String(!!localDevice.isTouch) +
     ',Viewport=' +
-    roundMult(ports.view.width(), 0.1) +
+    roundMult(viewSize().width, 0.1) +
     'w X ' +
-    roundMult(ports.view.height(), 0.1) +
+    roundMult(viewSize().height, 0.1) +
     'h,Missing=' +
     (localDevice.missing || 'nothing')
   );
@@ -166,33 +244,58 @@ function saveValues(record?: SavedRecord): SavedRecord | void {
 }
 
 /**
- * Builds and writes the record. The save time moves on only when the values changed: a save
- * that changes nothing (opening a page, say) keeps the time of the last real change, so that
- * this record never looks newer than another device's record that is.
+ * Saves the record: gathers the values and has the store write it when the page is idle. The
+ * save time moves on only when the values changed: a save that changes nothing (opening a
+ * page, say) keeps the time of the last real change, so that this record never looks newer
+ * than another device's record that is.
  */
 function save(): void {
   // Another tab's newer record is taken first; taking it saves.
-  if (takeNewerStored()) return;
-  const rec = saveValues();
-  const now = (rec.saveTime as Date).getTime();
+  if (lookAtSave && takeNewerStored()) return;
+  const now = Date.now();
   sessionSave(now);
-  const content = contentOf(rec);
-  const unchanged = content === lastContent && saveTime() > 0;
-  if (unchanged) {
-    rec.saveTime = new Date(saveTime());
-  } else {
+  gather();
+  let unchanged = contentFresh && saveTime() > 0;
+  if (!contentFresh) {
+    const content = gatheredContent();
+    unchanged = content === lastContent && saveTime() > 0;
     lastContent = content;
-    saveTime(now);
+    contentFresh = true;
   }
+  if (!unchanged) {
+    saveTime(now);
+    takenText = undefined;
+  }
+  storage.later(recordKey(), write);
+}
+
+/** The record's text as the last save gathered it, with the save time of its values. */
+function recordText(): string {
+  const content = lastContent ?? '{}';
+  const meta = JSON.stringify({
+    appId: qv.appId,
+    version: qv.version,
+    devAgent: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+    devProps: devProps(),
+    saveTime: new Date(saveTime()),
+  });
+  return content.slice(0, -1) + (content.length > 2 ? ',' : '') + meta.slice(1);
+}
+
+/** Writes the record that the last save gathered. */
+function write(): void {
+  // Another tab's newer record is taken first; taking it saves again, which writes.
+  if (takeNewerStored()) return;
   // The record just taken from another tab, with nothing of this run's on top, is in the store
   // already; written again, it could undo a record that the other tab stored meanwhile.
-  if (unchanged && takenText !== undefined && storage.val(recordKey()) === takenText) return;
+  if (takenText !== undefined && storage.stored(recordKey()) === takenText) return;
   takenText = undefined;
-  const text = JSON.stringify(rec);
+  const text = recordText();
   const result = storage.val(recordKey(), text);
   if (result === 'stored' || result === 'fallback') {
     knownText = text;
-    knownValues = valuesOf(rec);
+    knownTime = saveTime();
+    knownValues = undefined;
   }
   if (result === 'failed') {
     if (!notSavingShown) notice(NOT_SAVING_NOTICE);
@@ -261,6 +364,7 @@ function fixSaveValues(record: unknown): CheckResult {
  */
 function restoreValues(record: SavedRecord): void {
   lastContent = null;
+  contentFresh = false;
   applyRecord(record);
 }
 
@@ -283,9 +387,13 @@ function applyRecord(record: SavedRecord): void {
  * saving, so that it never writes its older format over the newer, and loads the new version.
  */
 function takeNewerStored(): boolean {
-  if (!storage.isEnabled()) return false;
-  const text = storage.val(recordKey());
-  if (!text || text === knownText) return false;
+  lookAtSave = !storage.isEnabled();
+  if (lookAtSave) return false;
+  const text = storage.stored(recordKey());
+  if (text === knownText) return false;
+  // The values of this run's last record, read before its text is forgotten.
+  knownValues ??= valuesOf(_parseStorage(knownText) ?? {});
+  const base = knownValues;
   knownText = text;
   const rec = _parseStorage(text);
   if (!rec) return false;
@@ -299,18 +407,22 @@ function takeNewerStored(): boolean {
   const time = (rec.saveTime as Date).getTime();
   const theirs = valuesOf(rec);
   const theirContent = JSON.stringify(theirs);
-  if (time < saveTime() || (time === saveTime() && theirContent === lastContent)) return false;
+  // Older than the record this run last wrote or read, or that record itself.
+  if (time < knownTime || (time === knownTime && theirContent === lastContent)) return false;
   logMsg('savedValues: taking the record that another tab saved');
   // This run's values as its next save would write them: an input set but not yet through a
   // change is in the record only once the compute items that copy it (into a stored aircraft,
-  // say) have run. Nothing is saved here.
+  // say) have run. Nothing is saved here. They are read from their text, as the other two.
   ctl.computeModel();
-  const merged = mergeValues(knownValues, valuesOf(saveValues()), theirs);
+  gather();
+  const merged = mergeValues(base, JSON.parse(gatheredContent()) as SavedRecord, theirs);
   knownValues = theirs;
+  knownTime = time;
   takenText = rec.version === qv.version ? text : undefined;
   saveTime(time);
   // When nothing of this run's goes on top, the record keeps the other tab's save time.
   lastContent = theirContent;
+  contentFresh = false;
   applyRecord(merged);
   return true;
 }
@@ -330,6 +442,9 @@ function restore(): CheckResult {
   followOtherTabs();
   const text = storage.val(recordKey());
   knownText = text;
+  // Until a record is read or written, every value of this run's counts as its own edit.
+  knownValues = {};
+  knownTime = 0;
   const record = _parseStorage(text);
   const result = fixSaveValues(record);
   if (result !== 'success') {
@@ -355,7 +470,9 @@ function restore(): CheckResult {
   saveTime(restoredTime);
   // The device's own record: when it comes back unchanged it keeps its save time.
   lastContent = contentOf(rec);
+  contentFresh = false;
   knownValues = valuesOf(rec);
+  knownTime = restoredTime;
   applyRecord(rec);
   return result;
 }
@@ -382,11 +499,15 @@ function resetValues(): void {
 /** For tests: forget what the last save wrote. */
 function _resetSaveState(): void {
   lastContent = null;
+  contentFresh = false;
   restoredTime = 0;
   notSavingShown = false;
   knownText = undefined;
-  knownValues = {};
+  knownValues = undefined;
+  knownTime = 0;
   takenText = undefined;
+  lookAtSave = false;
+  parts.clear();
 }
 
 export const savedValues = {

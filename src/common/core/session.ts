@@ -22,6 +22,28 @@ function text(id: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+let size: { width: number; height: number } | undefined;
+let resizeHeard = false;
+
+/**
+ * The view's size as the session report and the saved record's device text give it: measured
+ * the first time it is asked for and again on every resize of the window, never on a save, for
+ * a measure forces the layout that an edit has just made stale.
+ */
+export function viewSize(): { width: number; height: number } {
+  // Where no window tells of resizes, each ask measures.
+  if (typeof window === 'undefined') return measure();
+  if (!resizeHeard) {
+    resizeHeard = true;
+    window.addEventListener('resize', () => (size = measure()));
+  }
+  return (size ??= measure());
+}
+
+function measure(): { width: number; height: number } {
+  return { width: ports.view.width(), height: ports.view.height() };
+}
+
 /**
  * The UI style, "small" or "large": the home page's, or by the same rule from the view's size
  * before the home page has set it. The session report and the saved record's device text show it.
@@ -29,7 +51,8 @@ function text(id: string): string {
 export function uiStyle(): string {
   const v = IO.elt('home.uiStyle')?.val();
   if (v === 'small' || v === 'large') return v;
-  return Math.min(ports.view.width(), ports.view.height()) >= 556 ? 'large' : 'small';
+  const { width, height } = viewSize();
+  return Math.min(width, height) >= 556 ? 'large' : 'small';
 }
 
 /** The fields of the report after the four leading ones: `email`, `info` and `cache`. */
@@ -40,7 +63,7 @@ export function sessionFields(): FormFields {
     device: joinKnown(ua.vendor, ua.model),
     os: joinKnown(ua.osName, ua.osVersion),
     browser: joinKnown(ua.browserName, ua.browserVersion),
-    viewport: ports.view.width() + 'x' + ports.view.height(),
+    viewport: viewSize().width + 'x' + viewSize().height,
     ui: uiStyle(),
   };
   return { email: text('set.email'), info: JSON.stringify(info), cache: 'false' };

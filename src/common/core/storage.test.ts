@@ -45,6 +45,21 @@ function fillPrimary() {
   return () => real && Object.defineProperty(globalThis, 'localStorage', real);
 }
 
+describe('a write left for later', () => {
+  it('is replaced by a later one for its key, and made before its key is read or writing is suspended', () => {
+    const writes: string[] = [];
+    const later = (text: string) => storage.later('k', () => writes.push(text) && storage.val('k', text));
+    later('one');
+    later('two');
+    expect(storage.stored('k')).toBeUndefined();
+    expect(storage.val('k')).toBe('two');
+    later('three');
+    storage.disableSave('test');
+    expect(storage.stored('k')).toBe('three');
+    expect(writes).toEqual(['two', 'three']);
+  });
+});
+
 describe('local store', () => {
   it('writes and reads the primary store; a missing key gives nothing', () => {
     expect(storage.val('OstrelInput', '{"a":1}')).toBe('stored');

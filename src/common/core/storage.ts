@@ -3,6 +3,10 @@
 // Writing can be suspended under save-disable keys ("test", "set", "TR"; for the rest of the
 // run "unreadable", "olderCode" and "update", which keep an older run's code from writing over a
 // record it cannot read or a newer version's); it resumes when no key is left.
+//
+// A write can also be left for later (`later`): it is made once the page is idle, so that a
+// keystroke does not pay for it, and at the latest when the page is hidden or left, when the key
+// is read, or before writing is suspended. Later calls for the key replace the one not yet made.
 import { daysToMsec } from './util';
 
 /** Result of a write. */
@@ -34,6 +38,72 @@ function isSecurePage(): boolean {
 }
 
 const disableKeys = new Set<string>();
+
+/** The writes left for later, by key: each makes its key's write when called. */
+const pending = new Map<string, () => void>();
+let flushing = false;
+let flushPlanned = false;
+let leavingHeard = false;
+/** The longest a write left for later waits for an idle moment of the page, in ms. */
+const IDLE_TIMEOUT = 500;
+
+/**
+ * Runs `fn` when the page has done its work: in an idle period, or after the next frame where
+ * there are no idle callbacks; at once after the current task in a hidden page, which draws no
+ * frames.
+ */
+function whenIdle(fn: () => void): void {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void;
+    requestAnimationFrame?: (cb: () => void) => void;
+  };
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(fn, { timeout: IDLE_TIMEOUT });
+  else if (
+    typeof g.requestAnimationFrame === 'function' &&
+    !(typeof document !== 'undefined' && document.hidden)
+  )
+    g.requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/** A page that is hidden may be ended without a word (phones do): nothing may wait then. */
+function listenForLeaving(): void {
+  if (leavingHeard || typeof window === 'undefined') return;
+  leavingHeard = true;
+  window.addEventListener('pagehide', () => flush());
+  document.addEventListener('visibilitychange', () => flush());
+}
+
+/** Has `write` make the key's write later (see above). */
+function later(key: string, write: () => void): void {
+  pending.set(key, write);
+  listenForLeaving();
+  if (flushPlanned) return;
+  flushPlanned = true;
+  whenIdle(() => {
+    flushPlanned = false;
+    flush();
+  });
+}
+
+/**
+ * Makes every write left for later now. A write that leaves another for later (by taking
+ * another tab's record, say) has it made too; reads of the keys within get what is stored.
+ */
+function flush(): void {
+  if (flushing) return;
+  flushing = true;
+  try {
+    for (let round = 0; round < 10 && pending.size > 0; round++) {
+      for (const [key, write] of [...pending]) {
+        pending.delete(key);
+        write();
+      }
+    }
+  } finally {
+    flushing = false;
+  }
+}
 
 function cookie(key: string): string;
 function cookie(key: string, value: string, days: number): void;
@@ -68,19 +138,26 @@ function cookieText(key: string, value: string, days: number, now = Date.now()):
   return text;
 }
 
+/** The value that the store holds under the key now, though a write of it be left for later. */
+function stored(key: string): string | undefined {
+  let text: string | null;
+  try {
+    text = primary().getItem(key);
+  } catch {
+    return cookie(key);
+  }
+  // A key the primary store lacks may be in a cookie from a run when that store was
+  // blocked: it is the latest value until the primary store takes the key.
+  return text ?? (cookie(key) || undefined);
+}
+
+/** Without a value, the key's value (a write of it left for later is made first); with one, writes it. */
 function val(key: string): string | undefined;
 function val(key: string, value: string): StoreResult;
 function val(key: string, value?: string): string | undefined | StoreResult {
   if (value === undefined) {
-    let stored: string | null;
-    try {
-      stored = primary().getItem(key);
-    } catch {
-      return cookie(key);
-    }
-    // A key the primary store lacks may be in a cookie from a run when that store was
-    // blocked: it is the latest value until the primary store takes the key.
-    return stored ?? (cookie(key) || undefined);
+    if (pending.has(key)) flush();
+    return stored(key);
   }
   if (disableKeys.size > 0) return 'suspended';
   try {
@@ -136,10 +213,15 @@ export const storage = {
     return disableKeys;
   },
   val,
+  stored,
+  later,
+  flush,
   remove,
   cookie,
   cookieText,
+  /** Suspends writing under the key; what was left for later is written first. */
   disableSave(key: string): void {
+    flush();
     disableKeys.add(key);
   },
   enableSave(key: string): void {

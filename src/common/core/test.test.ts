@@ -15,6 +15,7 @@ async function fresh(keepRegistered = false, extraPages?: (ctl: any, io: any) =>
   const { savedValues } = await import('./savedValues');
   const { test, ctlTest } = await import('./test');
   const { PtableError } = await import('./ptable');
+  const { storage } = await import('./storage');
   const dialog = await import('../ui/dialog');
   const notices: string[] = [];
   vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
@@ -40,7 +41,9 @@ async function fresh(keepRegistered = false, extraPages?: (ctl: any, io: any) =>
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false); // no session reports from the tests
   if (!keepRegistered) test._tests.clear();
-  return { ctl, IO, io, savedValues, test, ctlTest, PtableError, notices };
+  /** The page is idle: the store makes the writes it left for then. */
+  const idle = storage.flush;
+  return { ctl, IO, io, savedValues, test, ctlTest, PtableError, notices, idle };
 }
 
 beforeEach(() => {
@@ -207,6 +210,7 @@ describe('the on-demand run', () => {
     ctl.change();
     io('rwy.runway').val('27'); // not saved; its choices come from the airport
     ctl.change();
+    t.idle();
     vi.setSystemTime(5_000_000);
     return t;
   }
@@ -218,7 +222,7 @@ describe('the on-demand run', () => {
 
   it('passes, writes nothing, and leaves every value and the stored record as they were', async () => {
     const t = await pilot();
-    const { ctl, io, test, savedValues, notices } = t;
+    const { ctl, io, test, savedValues, notices, idle } = t;
     const before = state(io);
     const text = localStorage.getItem('OstrelInput');
     const saveTime = savedValues.saveTime();
@@ -237,12 +241,13 @@ describe('the on-demand run', () => {
     expect(state(io)).toEqual(before);
     expect(savedValues.saveTime()).toBe(saveTime);
     ctl.change(); // saving again, as the settings page does after the run
+    idle();
     expect(setItem).toHaveBeenCalled();
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
   it('shows the failures, escaped, and still puts the values back', async () => {
-    const { ctl, io, test, ctlTest, notices } = await pilot();
+    const { ctl, io, test, ctlTest, notices, idle } = await pilot();
     const text = localStorage.getItem('OstrelInput');
     test.add('dep', () => {
       io('dep.notes').valSet('<b>');
@@ -254,11 +259,12 @@ describe('the on-demand run', () => {
       'Test failed:<br>dep test failure: IO dep.notes != x (is: &#60;b&#62;)<br>dep test failure: Actual value (1) != required value (2)',
     ]);
     ctl.change();
+    idle();
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
   it('shows an exception with its stack, and then saves again', async () => {
-    const { ctl, io, test, ctlTest, savedValues, notices } = await pilot();
+    const { ctl, io, test, ctlTest, savedValues, notices, idle } = await pilot();
     test.add('dep', () => {
       io('wb.fuel.gal').valSet(10);
       throw new Error('broken <test>');
@@ -271,6 +277,7 @@ describe('the on-demand run', () => {
     expect(io('wb.fuel.gal').val()).toBe(120);
     io('wb.fuel.gal').val(130);
     ctl.change();
+    idle();
     expect(JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['wb.fuel.gal']).toBe(130);
     expect(savedValues.saveTime()).toBe(5_000_000);
   });

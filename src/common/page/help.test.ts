@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+/** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
+function storedText(key: string): string | null {
+  window.dispatchEvent(new Event('pagehide'));
+  return localStorage.getItem(key);
+}
+
 const DAY = 86_400_000;
 const T0 = Date.UTC(2025, 5, 1, 12);
 
@@ -57,7 +63,7 @@ async function fresh(style: 'small' | 'large' = 'large', record?: Record<string,
   ctl.change();
   dialog.closeAll();
   const tipNotices = () => dialog.queued();
-  const stored = () => JSON.parse(localStorage.getItem('OstrelInput') ?? '{}');
+  const stored = () => JSON.parse(storedText('OstrelInput') ?? '{}');
   return { ctl, io, help, dialog, savedValues, TIP_INTERVAL, navSpies, tipNotices, stored };
 }
 

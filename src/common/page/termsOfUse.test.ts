@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+/** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
+function storedText(key: string): string | null {
+  window.dispatchEvent(new Event('pagehide'));
+  return localStorage.getItem(key);
+}
+
 const KEY = 'OstrelInput';
 
 /**
@@ -30,7 +36,7 @@ async function start(stored?: Record<string, unknown>) {
   savedValues.restore();
   ctl.change();
   const state = () => [io('tou.singleUser').val(), io('tou.accepted').val(), io('tou.version').val()];
-  const record = () => JSON.parse(localStorage.getItem(KEY) ?? '{}');
+  const record = () => JSON.parse(storedText(KEY) ?? '{}');
   /** Ticks the box as the pilot does, then the change cycle. */
   const tick = (on: boolean) => {
     io('tou.singleUser').val(on);

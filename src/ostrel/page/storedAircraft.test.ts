@@ -9,6 +9,7 @@ import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
 import { qv } from '../../common/core/qv';
 import { savedValues } from '../../common/core/savedValues';
+import { storage } from '../../common/core/storage';
 import { dialog } from '../../common/ui/dialog';
 import {
   acPage,
@@ -63,10 +64,11 @@ function remove(answer: 'OK' | 'Cancel' = 'OK'): boolean | undefined {
 
 const names = () => acPage.updateStateList('getOrder') as string[];
 const stored = (name: string) => acPage.updateStateList('getState', name) as Record<string, unknown>;
-const record = () => JSON.parse(localStorage.getItem('OstrelInput') ?? '{}') as Record<string, unknown>;
+const record = () => JSON.parse(storage.val('OstrelInput') ?? '{}') as Record<string, unknown>;
 
 /** Quits and starts again: every value gone, then the start-up's restore of the stored record. */
 function reload(): void {
+  window.dispatchEvent(new Event('pagehide'));
   const text = localStorage.getItem('OstrelInput');
   savedValues.resetValues();
   expect(names()).toEqual([]);
@@ -85,6 +87,7 @@ function restoreRecord(aircraft: unknown, selected: string, version = qv.version
     devProps: 'UI style=small,Native=true,Mobile=true,Touch=true,Viewport=390w X 844h,Missing=nothing',
     saveTime: '2024-03-02T15:04:05.000Z',
   };
+  window.dispatchEvent(new Event('pagehide')); // the run before ends
   localStorage.setItem('OstrelInput', JSON.stringify(rec));
   savedValues.restore();
 }

@@ -23,6 +23,12 @@ import {
 } from './weightBalance';
 import { enterHandbookLoading } from './wbSelfTest';
 
+/** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
+function storedText(key: string): string | null {
+  window.dispatchEvent(new Event('pagehide'));
+  return localStorage.getItem(key);
+}
+
 const enter = (id: string, value: unknown) => void io(id).valSet(value);
 const value = (id: string) => io(id).val();
 const shown = (id: string) => io(id).fieldValue;
@@ -256,9 +262,10 @@ describe('advice words', () => {
 describe('saved records before 4.3.0', () => {
   function restore(values: Record<string, unknown>): Record<string, unknown> {
     const record = { appId: qv.appId, version: '4.2.0', saveTime: new Date(0).toISOString(), ...values };
+    storedText(savedValues.recordKey()); // no write of the app's own left for later
     localStorage.setItem(savedValues.recordKey(), JSON.stringify(record));
     savedValues.restore();
-    return JSON.parse(localStorage.getItem(savedValues.recordKey()) as string);
+    return JSON.parse(storedText(savedValues.recordKey()) as string);
   }
 
   it.each([

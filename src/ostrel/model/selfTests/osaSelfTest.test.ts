@@ -33,7 +33,9 @@ async function app() {
   const notices: string[] = [];
   vi.spyOn(dialog, 'notice').mockImplementation((t: string) => void notices.push(t));
   ctl.computeModel(undefined, true); // the start-up's first computation
-  return { ac, ctl, io, test, ctlTest, notices, acPage };
+  /** The page is idle: the store makes the writes it left for then. */
+  const idle = (await import('../../../common/core/storage')).storage.flush;
+  return { ac, ctl, io, test, ctlTest, notices, acPage, idle };
 }
 
 beforeEach(() => {
@@ -94,18 +96,20 @@ describe('the first model self-test "OSA"', () => {
   });
 
   it('passes on demand and leaves the stored record as it was', async () => {
-    const { ctl, io, ctlTest, notices, acPage } = await app();
+    const { ctl, io, ctlTest, notices, acPage, idle } = await app();
     // The pilot's own aircraft: a stored one (the default aircraft is always of the default model).
     acPage.onAdd(() => undefined);
     ctl.change();
     io('ac.model').val('OSAS2');
     io('set.email').val('pilot@example.com');
     ctl.change();
+    idle();
     const text = localStorage.getItem('OstrelInput');
     ctlTest();
     expect(notices).toEqual(['Test passed']);
     expect(io('ac.model').val()).toBe('OSAS2');
     ctl.change();
+    idle();
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 });
