@@ -26,3 +26,20 @@ describe('declared wheel formats', () => {
     }
   });
 });
+
+describe('number inputs on the keypad', () => {
+  it('every number input has a format the keypad opens a pad for', async () => {
+    const { keypad } = await import('./common/ui/keypad');
+    startApp();
+    const log = vi.spyOn(console, 'log');
+    const bad: string[] = [];
+    for (const e of IO._eltMap.values()) {
+      if (e.io !== 'input' || e.type !== 'number') continue;
+      log.mockClear();
+      keypad.open(() => undefined, 'number', String(e.info.fmt ?? '') + (e.minimum() < 0 ? '-' : ''));
+      if (log.mock.calls.some((c) => String(c[0]).includes('bad  format'))) bad.push(e.id);
+      keypad.close();
+    }
+    expect(bad).toEqual([]);
+  });
+});

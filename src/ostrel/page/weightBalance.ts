@@ -316,9 +316,11 @@ function stateInfo(): Record<string, IOdecl> {
   // The manifest.
   info['wb.pilotName'] = { io: 'input', type: 'text', fmt: '24', desc: 'Pilot name' };
   info['wb.copilotName'] = { io: 'input', type: 'text', fmt: '24', desc: 'Copilot name' };
+  // the counts are whole numbers, so that the keypad and the wheels open for them
   info['wb.paxCount'] = {
     io: 'input',
     type: 'number',
+    fmt: '1',
     dflt: 0,
     min: 0,
     max: paxSeatCount,
@@ -344,6 +346,7 @@ function stateInfo(): Record<string, IOdecl> {
   info['wb.cargoItemCount'] = {
     io: 'input',
     type: 'number',
+    fmt: '2',
     dflt: 1,
     min: 1,
     max: MAX_CARGO_ITEMS,
@@ -369,6 +372,7 @@ function stateInfo(): Record<string, IOdecl> {
   info['wb.cargoGroupCount'] = {
     io: 'input',
     type: 'number',
+    fmt: '1',
     dflt: 1,
     min: 0,
     max: MAX_CARGO_GROUPS,
