@@ -10,7 +10,7 @@
 import { localDevice } from './common/core/localDevice';
 import * as util from './common/core/util';
 import { setLogStartTime } from './common/core/util';
-import { ctlTest, test } from './common/core/test';
+import { test } from './common/core/test';
 import { aero } from './common/engine/aero';
 import { storage } from './common/core/storage';
 import { savedValues } from './common/core/savedValues';
@@ -23,11 +23,11 @@ import { view } from './common/view/view';
 import { setTouchDevice } from './common/view/elements';
 import { units } from './common/core/units';
 import { ac } from './common/engine/ac';
-import { connectWind, Wind } from './common/engine/wind';
+import { Wind } from './common/engine/wind';
 import { magVar } from './common/env/magVar';
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { arpt } from './common/env/airport';
-import { choose, dialog, notice } from './common/ui/dialog';
+import { dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
 import { thumbWheel } from './common/ui/thumbWheel';
@@ -51,8 +51,7 @@ import './ostrel/model/selfTests/floatsSelfTest'; // the floats'
 import './ostrel/model/selfTests/fiveBladeSelfTest'; // and the five-blade propeller's
 import { connectAircraftPage } from './ostrel/model/selfTests/aircraftPage';
 import { init as startupInit, onLoad } from './common/core/startup';
-import { connectNotices } from './common/core/ports';
-import { isValidSaveId } from './common/core/identity';
+import { connectCommon, connectView } from './common/wiring';
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
 // model's series with its reverse airspeed table, then the options in their declaration order
@@ -67,23 +66,10 @@ registerSevrinFloats(ac);
 registerFiveBladeProp(ac);
 
 // The connections that the lower layers reach the upper ones through, made as the modules
-// load, before any of them runs: the state variables' services, the controller's ports, the
-// dialogs, the airport database, the performance functions on qv and the aircraft page for the
-// model's self-tests.
-IO.connect({
-  forEachPage: ctl.forEachPage,
-  change: (pageId?: string) => ctl.change(pageId),
-  computeModel: (pageId: string) => ctl.computeModel(pageId),
-  isValidSaveId,
-  // every number input that declares a wheel format is checked as the state variables are made
-  checkTw: thumbWheel.check,
-});
-connectWind();
-ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
-connectNotices({
-  notice: (text, done) => notice(text, done),
-  choose: (text, buttons, callback) => choose(text, buttons, callback),
-});
+// load, before any of them runs: the common layers' own (the state variables' services, the
+// controller's ports, the dialogs), then the airport database, the performance functions on qv
+// and the aircraft page for the model's self-tests.
+connectCommon();
 arpt.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
@@ -98,12 +84,7 @@ export function connectModules(
   wired = true;
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
-  // the tips of row labels show as notices; the Android keyboard fix works on the page on screen
-  view.connect({
-    notice: (text) => notice(text),
-    currentPage: () => home.currentPage(),
-    closeDialogs: () => dialog.closeAll(),
-  });
+  connectView();
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {
     Object.assign(win, {

@@ -5,11 +5,12 @@
 // view's layout is out of date when the change starts.
 import { ctl } from '../../src/common/core/controller';
 import type { IOelt } from '../../src/common/core/io';
-import '../../src/common/core/savedValues'; // installs the save of every change
+import { connectCommon } from '../../src/common/wiring'; // the app's saving of every change
 import { checkChain, editedInputs, setUpSyntheticModel, variableCount } from '../syntheticModel';
 
 const FIELDS = 300;
 
+connectCommon();
 const { last } = setUpSyntheticModel();
 const inputs = editedInputs();
 checkChain();
