@@ -115,13 +115,10 @@ export class IOelt {
       for (const sib of this._unitMap.values()) {
         if (sib === this) continue;
         if (valid) {
-          // a sibling input keeps within its limits (NaN, so no bound, for other variables)
-          let v = convert(this.value, this.unit, sib.unit!);
-          const lo = sib.minimum();
-          const hi = sib.maximum();
-          if (v < lo) v = lo;
-          if (v > hi) v = hi;
-          sib._setValue(v, style);
+          // a number keeps within the sibling's limits (NaN, so no bound, but for a number input);
+          // a wind-speed text is converted as it is
+          const v = convert(this.value as unknown, this.unit, sib.unit!);
+          sib._setValue(typeof v === 'number' ? sib._withinLimits(v) : v, style);
         } else {
           sib._setValue(this.value, style);
         }
@@ -207,6 +204,16 @@ export class IOelt {
       r = setting;
     }
     return this.roundValue(typeof r === 'number' ? r : Number(r));
+  }
+
+  /** The number raised to the minimum, then lowered to the maximum (a number input's limits). */
+  _withinLimits(v: number): number {
+    const lo = this.minimum();
+    const hi = this.maximum();
+    let r = v;
+    if (r < lo) r = lo;
+    if (r > hi) r = hi;
+    return r;
   }
 
   /** The evaluated `min` of a number input; NaN for other variables. */

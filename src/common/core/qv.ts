@@ -24,6 +24,7 @@ function buildStamp(iso: string): string {
 
 const builtAt = typeof __BUILD_TS__ === 'string' ? __BUILD_TS__ : new Date().toISOString();
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- app.ts puts the model file's performance functions and the pages' scopes on qv, each of its own signature
 export const qv: QvConstants & Record<string, any> = {
   startTime: new Date(),
   buildTS: buildStamp(builtAt),

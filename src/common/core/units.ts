@@ -52,6 +52,7 @@ export const fpnmToPct = (fpnm: number): number => (100 * fpnm) / FTPERNM;
 export const pctToFpnm = (pct: number): number => (pct / 100) * FTPERNM;
 
 // Any value a conversion handles: a number, or a wind-speed text for wkt and wmps.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one table holds both kinds; the units say which a conversion takes
 type Conversion = (value: any) => any;
 
 /** The fuel volume-weight pair; the model file supplies its own (`fuelWeight`, `fuelGals` of qv). */
@@ -97,8 +98,8 @@ export function addConversion(from: string, to: string, fn: Conversion | string)
 
 /** The value in unit `to`: unchanged when the units are the same (invalid values included). */
 export function convert(value: number, from: string, to: string): number;
-export function convert(value: any, from: string, to: string): any;
-export function convert(value: any, from: string, to: string): any {
+export function convert(value: unknown, from: string, to: string): unknown;
+export function convert(value: unknown, from: string, to: string): unknown {
   if (from === to) return value;
   const conv = _conversions.get(key(from, to));
   if (!conv) {

@@ -264,6 +264,7 @@ function currentSn(): SerialNumber {
   return state._currentSn;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a field holds what the model file declares under its name (a table, a limit, a list); each caller reads the kind it declared
 function data(attr?: string, modelId?: string): any {
   let d: ModelData | undefined;
   if (!modelId || modelId === state._currentModel) d = state._currentModelData;
