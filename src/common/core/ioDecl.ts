@@ -38,7 +38,7 @@ export type IOvalue = any;
 /** Names handed to a setting callback: `old` is the variable's current value (for the
  * `old` setting) or, for a converted sibling limit, the source sibling's. */
 export interface SettingNames {
-  old?: IOvalue;
+  old?: unknown;
   [name: string]: unknown;
 }
 /** A declared setting (`dflt`, `min`, `max`, `old`): a plain value, or a callback that
@@ -48,16 +48,16 @@ export type SettingFn = (names: SettingNames) => unknown;
 
 /** Validation result: the internal value to store (or an invalid marker) and the field message. */
 export interface ValidationResult {
-  value: IOvalue;
+  value: unknown;
   msg?: string;
 }
-export type ValidateFn = (id: string, value: IOvalue) => ValidationResult;
-export type UserChangeFn = (id: string, before: IOvalue) => void;
+export type ValidateFn = (id: string, value: unknown) => ValidationResult;
+export type UserChangeFn = (id: string, before: unknown) => void;
 export type StyleRecord = Record<string, string>;
 
 /** One choice of a choice variable; a group carries sub-options. */
 export interface OptionEntry {
-  value: IOvalue;
+  value: unknown;
   text?: string;
   options?: OptionEntry[];
   [key: string]: unknown;
@@ -102,7 +102,7 @@ export interface IOdecl extends NumberSettings {
 export interface IOpage {
   id: string;
   stateInfo?: (() => Record<string, IOdecl>) | null;
-  invalid?: ((id: string, value: IOvalue) => ValidationResult) | null;
+  invalid?: ((id: string, value: unknown) => ValidationResult) | null;
 }
 
 /** Filter record of the selectors. */
