@@ -310,7 +310,7 @@ function defineType(own: Partial<TypeRecord>): TypeRecord {
   return { ...GENERIC, ...own };
 }
 
-const choiceInput = (choices: Choices, more: Partial<TypeRecord> = {}): TypeRecord =>
+const choiceType = (choices: Choices, more: Partial<TypeRecord> = {}): TypeRecord =>
   defineType({
     init: readChoices,
     validate: (e, v) => entry(e._options && e._options.length && !e.isOptionValue(v) ? NaN : v),
@@ -431,7 +431,7 @@ const TYPES: Record<IOtype, TypeRecord> = {
     clearOutput: clearNumber,
   }),
   // An option that names a unit controller registers it, with the abbreviations of its units.
-  option: choiceInput(OPTION_CHOICES, {
+  option: choiceType(OPTION_CHOICES, {
     init: (e, decl) => {
       readChoices(e, decl);
       if (!decl.uctl) return;
@@ -445,9 +445,9 @@ const TYPES: Record<IOtype, TypeRecord> = {
       }
     },
   }),
-  dynOption: choiceInput(OPTION_CHOICES),
-  list: choiceInput(LIST_CHOICES),
-  radio: choiceInput(RADIO_CHOICES, { dflt: blank }),
+  dynOption: choiceType(OPTION_CHOICES),
+  list: choiceType(LIST_CHOICES),
+  radio: choiceType(RADIO_CHOICES, { dflt: blank }),
   windSpeed: defineType({
     init: (e, decl) => {
       e.uabbrev = e.unit ? unitAbbrev(e) : decl.uabbrev;
