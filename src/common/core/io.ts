@@ -12,7 +12,7 @@
 import type { IOdecl, IOfilter, IOhooks, IOpage, Selector } from './ioDecl';
 import { IOelt, isValidValue } from './ioElt';
 import { makeElt, setupVariables } from './ioSetup';
-import { baseId, changeCount, hooks, parseId, resetStore, store, unitController } from './ioStore';
+import { baseId, changes, hooks, parseId, resetStore, store, unitController } from './ioStore';
 import { isTypedIn } from './ioTypes';
 import { Ptable } from './ptable';
 import { assert, isPlainObject, logMsg } from './util';
@@ -20,6 +20,9 @@ import { assert, isPlainObject, logMsg } from './util';
 export type * from './ioDecl';
 export { IOelt } from './ioElt';
 export { baseId, parseId } from './ioStore';
+
+// Read on every check of the change cycle: reached through a name of this module's own.
+const counter = changes;
 
 // A handbook-table argument that is a text is valid as the registry judges it: the id of an
 // invalid state variable is not (a table with a clamping letter would otherwise take its edge
@@ -226,7 +229,7 @@ export const IO = {
 
   /** The number of value changes of all state variables so far (see `ChangeClock`). */
   changeCount(): number {
-    return changeCount();
+    return counter.count;
   },
 
   /** With a name and an id registers the controller; with a name or an id gives the controller's id. */

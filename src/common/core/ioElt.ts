@@ -18,10 +18,13 @@ import type {
 } from './ioDecl';
 import type { KindRecord, TypeRecord } from './ioTypes';
 import { copyStyle, isFn, readNumber, type NumFormat } from './ioValue';
-import { baseId, hooks, nextChange, pageClock, parseId, store, type UnitMap } from './ioStore';
+import { baseId, changes, hooks, pageClock, parseId, store, type UnitMap } from './ioStore';
 import { INVALID, INVALID_INPUT, INVALID_NULL } from './markers';
 import { convert } from './units';
 import { assert, isPlainObject, isValidNumber, makeFunc } from './util';
+
+// Counted on every value change: reached through a name of this module's own.
+const counter = changes;
 
 /** A user-change handler as declared (a callback, or nothing). */
 export function userChangeHandler(h: unknown): UserChangeFn | undefined {
@@ -159,7 +162,7 @@ export class IOelt {
     this.fieldValue = value;
     if (style !== undefined && !isPlainObject(style)) assert(false, 'IOelt._setValue: bad style');
     this._byKind.assign(this, value, style);
-    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = nextChange();
+    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = ++counter.count;
   }
 
   /** The page's `invalid` hook, or the default: NaN gives INVALID_INPUT with "Invalid input",

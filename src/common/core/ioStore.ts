@@ -61,8 +61,8 @@ export function resetStore(): void {
 
 // ----- the change count -----
 
-/** Counts the value changes of all state variables since start-up. */
-let changes = 0;
+/** The number of value changes of all state variables since start-up. */
+export const changes = { count: 0 };
 const clocks = new Map<string, ChangeClock>();
 
 /** The change clock of a page, made when first asked. */
@@ -70,16 +70,6 @@ export function pageClock(pageId: string): ChangeClock {
   let c = clocks.get(pageId);
   if (!c) clocks.set(pageId, (c = { changedAt: 0 }));
   return c;
-}
-
-/** Counts one more value change and gives its number. */
-export function nextChange(): number {
-  return ++changes;
-}
-
-/** The number of value changes so far. */
-export function changeCount(): number {
-  return changes;
 }
 
 // ----- ids -----
