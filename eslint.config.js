@@ -20,6 +20,8 @@ const LAYERS = [
 ];
 /** Above every layer: the modules that wire the app together. */
 const TOP = ['src/app', 'src/main'];
+/** Above the common layers, below app.ts: the module that makes the common layers' connections. */
+const COMMON_WIRING = 'src/common/wiring';
 const TESTING = 'src/common/testing';
 /** Test files and fixtures may import across the layers (a test sets up what the app wires). */
 const TEST_FILES = ['**/*.test.ts', '**/*.fixture.ts', TESTING + '/**'];
@@ -39,7 +41,7 @@ function layerRule(index) {
   const above = LAYERS.slice(index + 1);
   const group = [
     ...above.flatMap((t) => specifiers(folder, t, false)),
-    ...TOP.flatMap((t) => specifiers(folder, t, true)),
+    ...[...TOP, COMMON_WIRING].flatMap((t) => specifiers(folder, t, true)),
   ];
   return {
     files: [folder + '/**/*.ts'],
@@ -77,8 +79,13 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      // in product code an `any` needs a line-level disable that says why
+      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: [...TEST_FILES, 'e2e/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['src/**/*.ts'],
@@ -90,6 +97,26 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...LAYERS.map((_, i) => layerRule(i)),
+  {
+    files: [COMMON_WIRING + '.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../ostrel/**', '../app', '../main'],
+              message: 'The common wiring connects the common layers only; app.ts wires the aircraft.',
+            },
+            {
+              group: ['./testing/**'],
+              message: 'Product code may not import the test support in src/common/testing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/app.ts', 'src/main.ts'],
     rules: {

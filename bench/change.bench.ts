@@ -6,9 +6,11 @@
 // (bench/changeBrowser.mjs, CPU slowed 4x), which `npm run bench` runs after this one.
 import { bench, describe } from 'vitest';
 import { ctl } from '../src/common/core/controller';
+import { connectCommon } from '../src/common/wiring';
 import { checkChain, editedInputs, setUpSyntheticModel, variableCount } from './syntheticModel';
 
 console.log = () => {};
+connectCommon();
 ctl.connect({ save: () => {} });
 const { last } = setUpSyntheticModel();
 const { first, last: lastInput } = editedInputs();

@@ -10,7 +10,7 @@
 import { localDevice } from './common/core/localDevice';
 import * as util from './common/core/util';
 import { setLogStartTime } from './common/core/util';
-import { ctlTest, test } from './common/core/test';
+import { test } from './common/core/test';
 import { aero } from './common/engine/aero';
 import { storage } from './common/core/storage';
 import { savedValues } from './common/core/savedValues';
@@ -25,16 +25,15 @@ import './common/view/viewIO'; // the input, output, units and plus-minus elemen
 import { setTouchDevice } from './common/view/elements';
 import { units } from './common/core/units';
 import { ac } from './common/engine/ac';
-import { connectWind, Wind } from './common/engine/wind';
+import { Wind } from './common/engine/wind';
 import { magVar } from './common/env/magVar';
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { arpt } from './common/env/airport';
-import { choose, dialog, notice } from './common/ui/dialog';
+import { dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
 import { thumbWheel } from './common/ui/thumbWheel';
 import { home } from './common/page/home';
-import { connectNav } from './common/page/nav';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
@@ -58,8 +57,7 @@ import './ostrel/model/selfTests/floatsSelfTest'; // the floats'
 import './ostrel/model/selfTests/fiveBladeSelfTest'; // and the five-blade propeller's
 import { connectAircraftPage } from './ostrel/model/selfTests/aircraftPage';
 import { init as startupInit, onLoad } from './common/core/startup';
-import { connectNotices } from './common/core/ports';
-import { isValidSaveId } from './common/core/identity';
+import { connectCommon, connectNavigation, connectView } from './common/wiring';
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
 // model's series with its reverse airspeed table, then the options in their declaration order
@@ -74,34 +72,12 @@ registerSevrinFloats(ac);
 registerFiveBladeProp(ac);
 
 // The connections that the lower layers reach the upper ones through, made as the modules
-// load, before any of them runs: the state variables' services, the controller's ports, the
-// dialogs, the airport database, the performance functions on qv and the aircraft page for the
-// model's self-tests.
-IO.connect({
-  forEachPage: ctl.forEachPage,
-  change: (pageId?: string) => ctl.change(pageId),
-  computeModel: (pageId: string) => ctl.computeModel(pageId),
-  isValidSaveId,
-  // every number input that declares a wheel format is checked as the state variables are made
-  checkTw: thumbWheel.check,
-});
-connectWind();
-ctl.connect({ view, home, help, cloud, save: savedValues.save, test: ctlTest });
-// the help system, the terms of use and the aircraft's navigation declaration reach the home
-// page's navigation through their port
-connectNav({
-  info: (declaration) => home.info(declaration as Parameters<typeof home.info>[0]),
-  selectPage: (id) => home.selectPage(id),
-  done: () => home.done(),
-  showSelector: (id) => home.showSelector(id),
-  showMain: (id) => home.showMain(id),
-  scrollTop: (offset) => home.scrollTop(offset),
-  setInitialPage: () => home.setInitialPage(),
-});
-connectNotices({
-  notice: (text, done) => notice(text, done),
-  choose: (text, buttons, callback) => choose(text, buttons, callback),
-});
+// load, before any of them runs: the common layers' own (the state variables' services, the
+// controller's ports with the help system, the notices, the home page's navigation for the help
+// system, the terms of use and the aircraft's navigation declaration), then the airport
+// database, the performance functions on qv and the aircraft page for the model's self-tests.
+connectCommon({ help });
+connectNavigation();
 arpt.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
@@ -116,15 +92,7 @@ export function connectModules(
   wired = true;
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
-  // the tips of row labels show as notices; the Android keyboard fix works on the page on screen
-  view.connect({
-    notice: (text) => notice(text),
-    currentPage: () => home.currentPage(),
-    closeDialogs: () => dialog.closeAll(),
-    // number and choice fields open the app's own keypad and wheel picker
-    keypad,
-    thumbWheel,
-  });
+  connectView();
   // For the console and the self-tests; nothing in the app reads them through window.
   if (win) {
     Object.assign(win, {

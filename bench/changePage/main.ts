@@ -6,7 +6,7 @@
 import { ctl } from '../../src/common/core/controller';
 import type { IOelt } from '../../src/common/core/io';
 import { storage } from '../../src/common/core/storage';
-import { connectCommon } from '../../src/common/testing/wiring'; // the app's saving of every change
+import { connectCommon } from '../../src/common/wiring'; // the app's saving of every change
 import { checkChain, editedInputs, setUpSyntheticModel, variableCount } from '../syntheticModel';
 
 const FIELDS = 300;

@@ -177,7 +177,7 @@ describe('popup copies', () => {
     expect(depp.stateInfo).toBeNull();
     ctl.forEachPage((p) => p.init());
     expect(inits).toEqual(['dep', 'depp']);
-    const copy = depp.viewTemplate!('large');
+    const copy = depp.viewTemplate!('large') as Record<string, unknown>;
     expect(copy).toEqual({ ...template, pageId: 'depp', className: 'dep' });
     expect(copy.content).not.toBe(template.content);
     expect(template.pageId).toBe('dep');

@@ -172,7 +172,7 @@ export class CtlPage {
   /** Returns the page's state-variable declarations, id to declaration; null: no variables. */
   stateInfo: (() => Record<string, IOdecl>) | null = null;
   /** Returns the page template for the UI style ("small" or "large"). */
-  viewTemplate: ((uiStyle: string) => any) | null = null;
+  viewTemplate: ((uiStyle: string) => unknown) | null = null;
   /** Returns the page's compute items. */
   computeInfo: (() => ComputeItemDecl[]) | null = null;
   /** The compute items in the controller's form; empty until set-up. */

@@ -1,6 +1,8 @@
 // Value helpers of the state variables that need no registry: the number format of a
-// declaration, the reading of number entries, and the loose comparison of values.
-import { readDecimal } from './util';
+// declaration, the reading of number entries, the loose comparison of values, and the copies of
+// declared style records.
+import type { StyleRecord } from './ioDecl';
+import { isPlainObject, readDecimal } from './util';
 
 /** Format fields of a number variable, from its `fmt` text. */
 export interface NumFormat {
@@ -83,4 +85,14 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'string') return readNumber(b) === a;
   if (typeof a === 'string' && typeof b === 'number') return readNumber(a) === b;
   return false;
+}
+
+/** A copy of a style record; anything else gives an empty record. */
+export function copyStyle(s: unknown): StyleRecord {
+  return isPlainObject(s) ? { ...(s as StyleRecord) } : {};
+}
+
+/** True for a callback, such as a declared setting that gives its value each time. */
+export function isFn(v: unknown): v is (...args: unknown[]) => unknown {
+  return typeof v === 'function';
 }

@@ -17,7 +17,7 @@ import { storage } from './storage';
 import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
 import { notice } from './ports';
 
-export type SavedRecord = Record<string, any>;
+export type SavedRecord = Record<string, unknown>;
 export type CheckResult = 'success' | 'invalid' | 'corrupt' | 'incompatible';
 
 /** Members that describe the record rather than hold values. */

@@ -58,6 +58,7 @@ export const pctToFpnm = (pct: number): number => (pct / 100) * FTPERNM;
 // Any value a conversion handles: a number, or a wind-speed text for wkt and wmps. Which of the
 // two is known only from the unit names, at run time, so the registry's functions take `any`;
 // the built-in table below is checked against `UnitValues`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one table holds both kinds; the units say which a conversion takes
 type Conversion = (value: any) => any;
 
 /** The value type of each unit name of the built-in conversions: branded where the engine brands it. */
@@ -146,10 +147,8 @@ export function addConversion(from: string, to: string, fn: Conversion | string)
 
 /** The value in unit `to`: unchanged when the units are the same (invalid values included). */
 export function convert(value: number, from: string, to: string): number;
-// A state variable's value: a number, or a wind-speed text for wkt and wmps; which one follows
-// from the unit names, known only at run time.
-export function convert(value: any, from: string, to: string): any;
-export function convert(value: any, from: string, to: string): any {
+export function convert(value: unknown, from: string, to: string): unknown;
+export function convert(value: unknown, from: string, to: string): unknown {
   if (from === to) return value;
   const conv = _conversions.get(key(from, to));
   if (!conv) {

@@ -733,7 +733,7 @@ describe('KVmap', () => {
   });
 
   it('walks: forEachKey skips keys added during the walk; filter, every, some', () => {
-    const m = new KVmap({ a: 1, b: 2, c: 3 });
+    const m = new KVmap<number>({ a: 1, b: 2, c: 3 });
     const seen: string[] = [];
     m.forEachKey((k, v) => {
       seen.push(k + v);

@@ -32,13 +32,13 @@ export function typeOf(v: unknown): string {
   return '<noname>';
 }
 
-export type PlainObject = Record<string, any>;
+export type PlainObject = Record<string, unknown>;
 
 export function isPlainObject(v: unknown): v is PlainObject {
   return typeOf(v) === 'object';
 }
 
-export function isArray(v: unknown): v is any[] {
+export function isArray(v: unknown): v is unknown[] {
   return Array.isArray(v);
 }
 
@@ -73,20 +73,20 @@ export function isValidNumber(v: unknown): v is number {
 
 /** Writes every own field of the source into the target (or into a shallow copy of it). */
 export function objectExtend<T extends object>(target: T, source?: object | null, copy = false): T {
-  const t: any = copy ? { ...target } : target;
-  if (source) for (const key of Object.keys(source)) t[key] = (source as any)[key];
-  return t;
+  const t = (copy ? { ...target } : target) as Record<string, unknown>;
+  if (source) for (const key of Object.keys(source)) t[key] = (source as Record<string, unknown>)[key];
+  return t as T;
 }
 
 /** Like `objectExtend`, but a field is written only when the target has no own field of that name. */
 export function objectMerge<T extends object>(target: T, source?: object | null, copy = false): T {
-  const t: any = copy ? { ...target } : target;
+  const t = (copy ? { ...target } : target) as Record<string, unknown>;
   if (source) {
     for (const key of Object.keys(source)) {
-      if (!Object.prototype.hasOwnProperty.call(t, key)) t[key] = (source as any)[key];
+      if (!Object.prototype.hasOwnProperty.call(t, key)) t[key] = (source as Record<string, unknown>)[key];
     }
   }
-  return t;
+  return t as T;
 }
 
 /**
@@ -112,14 +112,17 @@ function copyDeepDroppingAbsent(v: unknown): unknown {
 }
 
 /** Calls the callback for each own field, in order, over the keys present when it starts. */
-export function objectEach<T extends object>(rec: T, cb: (key: string, value: any, rec: T) => void): void {
-  for (const key of Object.keys(rec)) cb(key, (rec as any)[key], rec);
+export function objectEach<T extends object>(
+  rec: T,
+  cb: (key: string, value: unknown, rec: T) => void,
+): void {
+  for (const key of Object.keys(rec)) cb(key, (rec as Record<string, unknown>)[key], rec);
 }
 
 export type TraverseFn = (
   rec: PlainObject,
   key: string,
-  value: any,
+  value: unknown,
   root: PlainObject,
   path: string[],
 ) => boolean | void;
@@ -152,22 +155,25 @@ export function objectPath(
   record: unknown,
   path: readonly string[],
   ...kv: [] | [string] | [string, unknown]
-): any {
-  let r: any = record;
-  for (const k of path) r = r !== null && typeof r === 'object' ? r[k] : undefined;
+): unknown {
+  const field = (v: unknown, k: string): unknown =>
+    v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined;
+  let r: unknown = record;
+  for (const k of path) r = field(r, k);
   if (kv.length === 0) return r;
   const key = kv[0];
-  if (kv.length === 1) return r !== null && typeof r === 'object' ? r[key] : undefined;
+  if (kv.length === 1) return field(r, key);
   if (r === null || typeof r !== 'object') {
     assert(false, 'objectPath: no record at ' + [...path, key].join('.'));
     return undefined;
   }
+  const rec = r as Record<string, unknown>;
   const value = kv[1];
   if (value === undefined) {
-    delete r[key];
+    delete rec[key];
     return undefined;
   }
-  r[key] = value;
+  rec[key] = value;
   return value;
 }
 
@@ -243,7 +249,7 @@ export function arrayGenerate<T>(n: number, cb: (i: number) => T): T[] {
 /* Functions                                                                                  */
 /* ------------------------------------------------------------------------------------------ */
 
-type AnyFn = (...args: any[]) => any;
+type AnyFn = (...args: never[]) => unknown;
 
 /**
  * Gives the callable of a declared callback. Callbacks are declared as typed functions and
@@ -709,7 +715,7 @@ export function versionCompare(a?: string | null, b?: string | null, c?: number)
  * first added; a new value keeps the key's place; a removed key that is added again goes to
  * the end.
  */
-export class KVmap<V = any> {
+export class KVmap<V = unknown> {
   static readonly kindName: string = 'KVmap';
   protected readonly _map = new Map<string, V>();
 
@@ -736,7 +742,7 @@ export class KVmap<V = any> {
           if (!this._map.has(k)) this._map.set(k, v);
         });
       } else if (isPlainObject(a)) {
-        for (const k of Object.keys(a)) if (!this._map.has(k)) this._map.set(k, a[k]);
+        for (const k of Object.keys(a)) if (!this._map.has(k)) this._map.set(k, a[k] as V);
       } else if (typeof a === 'string') {
         this._map.set(a, args[++i] as V);
       }

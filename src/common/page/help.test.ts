@@ -299,8 +299,8 @@ describe('the help popup: show, references and the back stack', () => {
 
   it('declares the help popup: no help id, the contents on the selector, the left button on its variable', async () => {
     const { ctl } = await fresh();
-    const large = ctl.page('help')!.viewTemplate!('large');
-    const small = ctl.page('help')!.viewTemplate!('small');
+    const large = ctl.page('help')!.viewTemplate!('large') as Record<string, unknown>;
+    const small = ctl.page('help')!.viewTemplate!('small') as Record<string, unknown>;
     expect(large).toMatchObject({
       tag: 'page',
       title: 'Help',

@@ -176,7 +176,7 @@ describe('selectors in frames', () => {
     const own = vi.fn();
     const base = ctl.page('sum')!.viewTemplate!;
     ctl.page('sum')!.viewTemplate = (s: string) => ({
-      ...base(s),
+      ...(base(s) as object),
       selector: { tag: 'selectorList', selectorId: 'sum.list', onUserSelect: own, highlight: true },
       doubleTapSelect: s === 'small',
     });

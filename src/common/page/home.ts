@@ -365,7 +365,7 @@ export const home = {
   /** Builds the view tree from the home template and loads the home container's markup into the view. */
   setView(): void {
     if (!view.container() || !page.viewTemplate) return;
-    const root = view.buildTree(page.viewTemplate(style()));
+    const root = view.buildTree(page.viewTemplate(style()) as ViewTemplate);
     if (root) view.setHTML(root.buildHTML());
   },
 

@@ -194,7 +194,7 @@ describe('a record applied while the app runs', () => {
 describe('the terms page and the terms popup', () => {
   it('declares the page: title, help id, the legal text, the acknowledgement with the box, the button', async () => {
     const { ctl, tou } = await start();
-    const t = ctl.page('tou')!.viewTemplate!('large');
+    const t = ctl.page('tou')!.viewTemplate!('large') as any;
     expect(t).toMatchObject({ tag: 'page', title: 'Terms of Use', pageId: 'tou', helpId: 'tou' });
     expect(t.content).toMatchObject({ tag: 'groupDiv', className: 'iGroup text', title: '' });
     const [legal, ack, , button] = t.content.content;
@@ -209,7 +209,7 @@ describe('the terms page and the terms popup', () => {
   it('the popup is a copy with its own anchors, the terms style and the terms help', async () => {
     const { ctl } = await start();
     const popup = ctl.page('toup')!;
-    const t = popup.viewTemplate!('small');
+    const t = popup.viewTemplate!('small') as any;
     expect(t).toMatchObject({ pageId: 'toup', className: 'tou', helpId: 'tou', title: 'Terms of Use' });
     expect(popup.viewTemplate!('large')).toBe(t);
     const text = JSON.stringify(t.content);

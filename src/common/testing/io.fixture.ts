@@ -1,6 +1,8 @@
 // A small page set for the state-variable tests: unit controllers on a settings page, a
 // take-off page with inputs, outputs and units, and a weight page whose fuel maximum
-// follows another variable. Declared in page registration order.
+// follows another variable. Declared in page registration order. Also the log capture and the
+// one-page declarations of the state-variable tests.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from '../core/markers';
 import { IO, io, type IOdecl, type IOpage, type ValidationResult } from '../core/io';
 import { connectWind } from '../engine/wind';
@@ -128,4 +130,22 @@ export function fixturePages(): IOpage[] {
 export function setupFixture(extra: IOpage[] = []): void {
   IO._reset();
   IO.setup([...fixturePages(), ...extra]);
+}
+
+/** A page of the given declarations. */
+export function fixturePage(id: string, decls: Record<string, IOdecl>, extra: Partial<IOpage> = {}): IOpage {
+  return { id, stateInfo: () => decls, ...extra };
+}
+
+/** Every line written to the console during each test of the file, from its start: the log goes
+ * to console.log; failed assertions are reported once more on console.error, which is silenced. */
+export function captureLog(): { lines: string[]; has: (text: string) => boolean } {
+  const log = { lines: [] as string[], has: (text: string) => log.lines.some((l) => l.includes(text)) };
+  beforeEach(() => {
+    log.lines = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void log.lines.push(a.join(' ')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return log;
 }

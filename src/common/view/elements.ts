@@ -208,7 +208,7 @@ export function setPrefixProperty(style: StyleLike, name: string, value: string)
 }
 
 /** Reads a style property under its supported name. */
-export function getPrefixProperty(style: StyleLike, name: string): any {
+export function getPrefixProperty(style: StyleLike, name: string): unknown {
   const prop = prefixProperty(style, name);
   return prop === undefined ? undefined : (style as Record<string, unknown>)[prop];
 }

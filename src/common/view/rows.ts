@@ -25,7 +25,7 @@ function childrenHTML(e: ViewElt | undefined): string {
 }
 
 /** A callback from a template key; a code text is refused (templates give callbacks). */
-function callback<F extends (...args: any[]) => unknown>(fn: unknown): F | undefined {
+function callback<F extends (...args: never[]) => unknown>(fn: unknown): F | undefined {
   return makeFunc<F>(fn as F | string | null | undefined);
 }
 

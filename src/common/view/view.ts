@@ -61,6 +61,9 @@ export interface TemplateObject {
 /** A node of a view template: nothing, a text, a list of nodes or an object node. */
 export type ViewTemplate = TemplateObject | string | readonly ViewTemplate[] | null | undefined | false | 0;
 
+/** A class of view elements. It takes the template node of its own tag; the view picks the class by
+ * the tag of the node, so the node's type is known only as the view runs. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each class declares the node type of its tag
 export type ViewEltClass = new (parent: ViewElt | null, template: any) => ViewElt;
 
 /** An element that is open over the view and goes when new markup is loaded (keypad, wheel picker). */
@@ -176,7 +179,7 @@ export class ViewElt {
   }
 
   /** This element or the nearest enclosing one of the class; none when there is none. */
-  findParent<T extends ViewElt>(cls: abstract new (...args: any[]) => T): T | undefined {
+  findParent<T extends ViewElt>(cls: abstract new (...args: never[]) => T): T | undefined {
     if (this instanceof cls) return this;
     return this.parent?.findParent(cls);
   }

@@ -664,8 +664,10 @@ function popupFor(
         return { popup: kp, open: (done) => kp.open(done, 'number', fmt, keypadUnits(e)) };
       }
       if (tw) {
+        // a number's abbreviation is a text (a controller's record names its units' abbreviations)
+        const abbrev = typeof e.uabbrev === 'string' ? e.uabbrev : undefined;
         // a field without its own wheel format keeps the one made at its first tap
-        e.tw ??= tw.dfltFmt(e.minimum(), e.maximum(), e.iDigits, e.fDigits, e.uabbrev);
+        e.tw ??= tw.dfltFmt(e.minimum(), e.maximum(), e.iDigits, e.fDigits, abbrev);
         const fmt = e.tw;
         return {
           popup: tw,
