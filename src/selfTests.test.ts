@@ -4,9 +4,11 @@
 // load handler starts it. Each registered test id is listed with its failure messages.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
+import { io } from './common/core/io';
 import { storage } from './common/core/storage';
 import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
+import { acPage } from './ostrel/page/aircraft';
 
 /** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
 function storedText(key: string): string | null {
@@ -102,5 +104,37 @@ describe('the self-tests of the app', () => {
     expect(notices).toEqual(['Test passed']);
     storage.flush();
     expect(storedText('OstrelInput')).toBe(before);
+  });
+
+  it('leave a stored aircraft of another model with a configuration of its own as it was', () => {
+    const { notices } = startApp();
+    acPage.onAdd(() => undefined);
+    ctl.change();
+    acPage.setDefaultModel('OSAS2', 250);
+    // A second configuration beside the model's default one, selected.
+    const configs = JSON.parse(String(io('seats.configs').val())) as {
+      name: string;
+      value: Record<string, unknown>;
+    }[];
+    configs.push({
+      name: 'Aft',
+      value: { ...configs[0].value, 'seats.seat2Lpos': 90, 'seats.seat2Ldir': 'aft' },
+    });
+    io('seats.configs').val(JSON.stringify(configs));
+    io('seats.selected').options(
+      configs.map((c) => ({ value: c.name, text: c.name })),
+      'Aft',
+    );
+    acPage.updateStateList('fromState', 'N');
+    ctl.change();
+    storage.flush();
+    const before = storedText('OstrelInput');
+    expect(JSON.parse(before ?? '{}')).toMatchObject({ 'ac.selected': 'N', 'seats.selected': 'Aft' });
+    notices.length = 0;
+    ctlTest();
+    expect(notices).toEqual(['Test passed']);
+    storage.flush();
+    expect(storedText('OstrelInput')).toBe(before);
+    expect(io('seats.configs').val()).toBe(JSON.stringify(configs));
   });
 });

@@ -246,6 +246,50 @@ describe('the on-demand run', () => {
     expect(localStorage.getItem('OstrelInput')).toBe(text);
   });
 
+  it('brings back a saved value that the computation makes from an input the record does not keep', async () => {
+    // As the seats page's configurations follow the aircraft model: a model switch sets the
+    // list to the model's default, which the pilot then changed.
+    const t = await fresh(false, (ctl, io) => {
+      const page = ctl.newPage('cab');
+      page.stateInfo = () => ({
+        'cab.model': {
+          io: 'input',
+          type: 'option',
+          dflt: 'A',
+          save: 'none',
+          options: [
+            { value: 'A', text: 'A' },
+            { value: 'B', text: 'B' },
+          ],
+        },
+        'cab.configs': { io: 'internal', type: 'text', dflt: '', save: 'global' },
+      });
+      page.computeInfo = () => [
+        { inputs: ['cab.model'], fn: () => io('cab.configs').val('defaults of ' + io('cab.model').val()) },
+      ];
+    });
+    const { ctl, io, test, ctlTest, savedValues, notices, idle } = t;
+    io('cab.model').val('B');
+    ctl.change();
+    io('cab.configs').val('mine');
+    ctl.change();
+    idle();
+    const text = localStorage.getItem('OstrelInput');
+    const saveTime = savedValues.saveTime();
+    test.add('cab', () => {
+      io('cab.model').val('B');
+      ctl.computeModel();
+      test.checkIO('cab.configs', 'defaults of B');
+    });
+    ctlTest();
+    expect(notices).toEqual(['Test passed']);
+    expect([io('cab.model').val(), io('cab.configs').val()]).toEqual(['B', 'mine']);
+    expect(savedValues.saveTime()).toBe(saveTime);
+    ctl.change();
+    idle();
+    expect(localStorage.getItem('OstrelInput')).toBe(text);
+  });
+
   it('shows the failures, escaped, and still puts the values back', async () => {
     const { ctl, io, test, ctlTest, notices, idle } = await pilot();
     const text = localStorage.getItem('OstrelInput');

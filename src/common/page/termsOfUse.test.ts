@@ -137,7 +137,7 @@ describe('acceptance and what outlasts the run', () => {
     expect(app.state()).toEqual([true, true, '6']);
   });
 
-  it('saves the three values themselves, and reads a record without them as the defaults', async () => {
+  it('saves the three values themselves, and reads a record without them as the defaults, the version as the computation records it', async () => {
     const app = await start();
     app.tick(true);
     app.accept();
@@ -147,8 +147,16 @@ describe('acceptance and what outlasts the run', () => {
       'tou.version': '6',
     });
     app.tou.page.saveValues!({});
-    expect(app.state()).toEqual([false, false, '']);
+    expect(app.state()).toEqual([false, false, 0]);
     expect(app.tou.saveElts.map((e) => e.id)).toEqual(['tou.singleUser', 'tou.accepted', 'tou.version']);
+  });
+
+  it('a reset of every value stores "not accepted" as every start does: version 0, not the empty default', async () => {
+    const app = await start();
+    app.savedValues.resetValues();
+    expect(app.state()).toEqual([false, false, 0]);
+    app.ctl.change();
+    expect(app.record()).toMatchObject({ 'tou.singleUser': false, 'tou.accepted': false, 'tou.version': 0 });
   });
 });
 

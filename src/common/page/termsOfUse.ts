@@ -95,6 +95,10 @@ function saveValues(record?: Record<string, unknown>): Record<string, unknown> |
     }
   }
   io('tou.accepted')?.val(record['tou.version'] === TOU_VERSION);
+  // The version as the computation records it from what the record gave: the same text for
+  // "not accepted" whether a change follows or not (a reset applies an empty record and computes
+  // only what changed, and the two variables that the computation reads may not have).
+  compute();
   if (wasAccepted && io('tou.accepted')?.val() !== true) acceptanceWithdrawn();
 }
 
