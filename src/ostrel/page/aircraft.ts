@@ -501,6 +501,10 @@ function reapplyConfig(pageId: ConfigPage): void {
   if (hasConfig(pageId)) seatConfig(pageId, seatConfig(pageId));
 }
 
+/** The seats page's configuration variables: per seat a station and a direction, and the two stops. */
+const seatsConfigIds = (): string[] =>
+  IO.ids({ page: 'seats', io: 'input', includePat: /^seats\.(seat|stop)/ });
+
 /** Both configurations to the model's first standard configuration. */
 export function setDefaultSeatConfig(): void {
   const std = cgRecord().stdConfigs?.[0];
@@ -517,8 +521,7 @@ export function setDefaultSeatConfigList(): void {
   if (!IO.isElt('seats.configs') || !IO.isElt('seats.name')) return;
   updateList('seats.configs', [], 'clear');
   io('seats.name').val('Config 1');
-  const ids = IO.ids({ page: 'seats', io: 'input', includePat: /^seats\.(seat|stop)/ });
-  updateList('seats.configs', ids, 'add', 'Config 1');
+  updateList('seats.configs', seatsConfigIds(), 'add', 'Config 1');
   IO.elt('seats.selected')?.options([{ value: 'Config 1', text: 'Config 1' }], 'Config 1');
 }
 
@@ -701,6 +704,7 @@ function changeAircraft(): void {
     updateStateList('toState', name);
     io('ac.name').val(name);
     changeModel();
+    loadSeatConfigList();
   } else {
     io('ac.model').setDflt();
     io('ac.serialNum').setDflt();
@@ -710,6 +714,29 @@ function changeAircraft(): void {
   changeModelSeats();
   changeModelRevalidate();
   io('ac.showGroup').val(isStored);
+}
+
+/**
+ * The seats page takes the configuration list and selection that the aircraft brought: its
+ * selector offers the list's names with the selection (else the first) selected, and the
+ * selected configuration fills the page's variables, with their choices rebuilt. A
+ * configuration that is not legal on this aircraft leaves the model's first standard one.
+ */
+function loadSeatConfigList(): void {
+  if (!hasConfig('seats') || !IO.isElt('seats.configs') || !IO.isElt('seats.selected')) return;
+  const names = updateList('seats.configs', [], 'getOrder') as string[];
+  if (names.length === 0) return;
+  const wanted = String(io('seats.selected').fieldValue ?? '');
+  const selected = names.includes(wanted) ? wanted : names[0];
+  io('seats.selected').options(
+    names.map((n) => ({ value: n, text: n })),
+    selected,
+  );
+  IO.elt('seats.name')?.val(selected);
+  updateList('seats.configs', seatsConfigIds(), 'toState', selected);
+  const config = seatConfig('seats');
+  if (checkConfig(cgRecord(), config)) seatConfig('seats', config);
+  else setDefaultSeatConfig();
 }
 
 /** The selector's "+": a new aircraft under the first free name of "N", "N 2", "N 3" ..., a copy of the one on the page. */
@@ -786,6 +813,8 @@ export const RESET_NOTICE =
 export const UNREADABLE_LIST_NOTICE =
   'Warning: The stored aircraft could not be read and have not been restored.';
 export const LIST_KEPT_NOTICE = ' The unreadable list was kept on this device.';
+export const DROPPED_CONFIGS_NOTICE =
+  'Warning: Some seat configurations of stored aircraft were not legal any more and have been removed.';
 
 /** Where the latest aircraft list that could not be read is kept, so that it is not lost. */
 export function unreadableListKey(): string {
@@ -811,6 +840,7 @@ const FIELD_LABELS: Record<string, string> = {
   'ac.tksLocation': 'TKS reservoir location',
   'ac.beamWidthGR': 'Ground return beam width',
   'ac.tiltOffset': 'Tilt offset',
+  'seats.configs': 'Seat configurations',
 };
 
 /** The option boxes an aircraft stores: all but the interiors, which follow the seat type. */
@@ -860,6 +890,8 @@ interface RestoredAircraft {
   reason?: string;
   /** The values that did not validate and were reset to their defaults. */
   reset: string[];
+  /** The names of its seat configurations that were not legal and were left out. */
+  dropped?: string[];
 }
 
 /**
@@ -934,8 +966,70 @@ function restoreOne(entry: unknown, restored: ReadonlySet<string>): RestoredAirc
   changeModel();
   apply(['ac.tksLocation', 'ac.beamWidthGR', 'ac.tiltOffset']);
 
+  // Its current seat configurations are judged by the rules of the model and options now set.
+  const dropped = restoreSeatConfigs(v, reset);
+
   updateStateList('add', name);
-  return { name, reset };
+  return { name, reset, dropped };
+}
+
+/** The id of a seats-page configuration variable, as a stored configuration may hold it. */
+const SEATS_CONFIG_ID = /^seats\.(seat[1-5][LR](pos|dir)|stop[LR])$/;
+
+/**
+ * True when a stored configuration holds only configuration values, and what they make on the
+ * seats page's variables (each first at its default) passes the cabin rules of the current
+ * model. The variables are left at their defaults.
+ */
+function isLegalSeatConfig(value: Record<string, unknown>): boolean {
+  const ids = seatsConfigIds();
+  let ok = Object.entries(value).every(([id, x]) => SEATS_CONFIG_ID.test(id) && isStorable(x));
+  if (ok) {
+    for (const id of ids) io(id).setDflt();
+    for (const [id, x] of Object.entries(value)) IO.elt(id)?.val(x as never);
+    ok = checkConfig(cgRecord(), seatConfig('seats'));
+  }
+  for (const id of ids) io(id).setDflt();
+  return ok;
+}
+
+/**
+ * Applies an entry's own seat configurations and their selection to the seats page's list,
+ * which holds the model's default list until then. Each configuration that is not legal on this
+ * aircraft is left out and its name returned; a text that cannot be read as such a list is
+ * named in `reset`. Only when no configuration remains does the default list stay. The
+ * selection is the stored one when it remains, else the first configuration.
+ */
+function restoreSeatConfigs(v: Record<string, unknown>, reset: string[]): string[] {
+  if (!IO.isElt('seats.configs') || !IO.isElt('seats.selected') || !hasConfig('seats')) return [];
+  const text = v['seats.configs'];
+  if (text === undefined) return [];
+  const list = readStoredList(text);
+  if (list === undefined) {
+    reset.push('seats.configs');
+    return [];
+  }
+  const kept: { name: string; value: Record<string, unknown> }[] = [];
+  const dropped: string[] = [];
+  for (const entry of list) {
+    const name = isPlainObject(entry) && typeof entry.name === 'string' ? entry.name : undefined;
+    const value = isPlainObject(entry) && isPlainObject(entry.value) ? entry.value : undefined;
+    if (name !== undefined && value && !kept.some((k) => k.name === name) && isLegalSeatConfig(value))
+      kept.push({ name, value });
+    else dropped.push(name ?? '(no name)');
+  }
+  if (kept.length === 0) {
+    setDefaultSeatConfigList();
+    return dropped;
+  }
+  const wanted = v['seats.selected'];
+  const selected = kept.some((k) => k.name === wanted) ? String(wanted) : kept[0].name;
+  io('seats.configs').val(JSON.stringify(kept));
+  io('seats.selected').options(
+    kept.map((k) => ({ value: k.name, text: k.name })),
+    selected,
+  );
+  return dropped;
 }
 
 /** The stored list: empty for no text; nothing when the text is not a JSON list. */
@@ -972,6 +1066,7 @@ function restoreAircraft(values: Record<string, unknown>): void {
   const restored = new Set<string>();
   const discarded: string[] = [];
   const resets: string[] = [];
+  const droppedConfigs: string[] = [];
   let toSelect: string | undefined;
   for (const entry of list ?? []) {
     const r = restoreOne(entry, restored);
@@ -986,11 +1081,18 @@ function restoreAircraft(values: Record<string, unknown>): void {
       logMsg('qv.ac.saveValues: reset in aircraft ' + r.name + ': ' + r.reset.join(', '));
       resets.push(escapeHTML(r.name) + ': ' + r.reset.map((id) => FIELD_LABELS[id] ?? id).join(', '));
     }
+    if (r.dropped?.length) {
+      logMsg(
+        'qv.ac.saveValues: illegal seat configurations of aircraft ' + r.name + ': ' + r.dropped.join(', '),
+      );
+      droppedConfigs.push(escapeHTML(r.name) + ': ' + r.dropped.map(escapeHTML).join(', '));
+    }
   }
   if (discarded.length) {
     notices.push(DISCARD_NOTICE + '<br><br>Discarded aircraft: ' + discarded.map(escapeHTML).join(', '));
   }
   if (resets.length) notices.push(RESET_NOTICE + '<br><br>' + resets.join('<br>'));
+  if (droppedConfigs.length) notices.push(DROPPED_CONFIGS_NOTICE + '<br><br>' + droppedConfigs.join('<br>'));
   if (notices.length) notice(notices.join('<br><br>'));
   reorder(toSelect);
   if (storedNames().length === 0) {

@@ -14,6 +14,7 @@ import { dialog } from '../../common/ui/dialog';
 import {
   acPage,
   DISCARD_NOTICE,
+  DROPPED_CONFIGS_NOTICE,
   LIST_KEPT_NOTICE,
   RESET_NOTICE,
   UNREADABLE_LIST_NOTICE,
@@ -337,6 +338,120 @@ describe('restoring the stored aircraft', () => {
   });
 });
 
+/** A stored seat configuration: the seats page's values, seats from row 2 on removed unless given. */
+function seatConfig(name: string, stop: number, seats: Record<string, [number, string]>) {
+  const value: Record<string, unknown> = { 'seats.stopL': stop, 'seats.stopR': stop };
+  for (const row of [1, 2, 3, 4, 5])
+    for (const side of ['L', 'R']) {
+      const [pos, dir] = seats[`${row}${side}`] ?? (row === 1 ? [41, 'fwd'] : [0, 'rmv']);
+      value[`seats.seat${row}${side}pos`] = pos;
+      value[`seats.seat${row}${side}dir`] = dir;
+    }
+  return { name, value };
+}
+const TWO_ROWS = seatConfig('Two rows', 50, { '2L': [84, 'fwd'], '2R': [84, 'fwd'] });
+const CARGO = seatConfig('Cargo', 50, {});
+// a stop ahead of the pilot's seat, off the seat track
+const ILLEGAL = seatConfig('<i>Bad</i>', 10, {});
+
+/** The seats page's list and selection as it shows them, and one seat of the loaded configuration. */
+const seatsPage = () => ({
+  selected: io('seats.selected').val(),
+  names: io('seats.selected')
+    .options()
+    .map((o: { value: unknown }) => o.value),
+  // a removed seat shows the most forward station it could take
+  seat2L: io('seats.seat2Ldir').val() === 'rmv' ? 'rmv' : io('seats.seat2Lpos').val(),
+  stopL: io('seats.stopL').val(),
+});
+
+describe('the seat configurations of a stored aircraft', () => {
+  it('keeps its own configurations and selection through every reload', () => {
+    const configs = JSON.stringify([TWO_ROWS, CARGO]);
+    restoreRecord(
+      [
+        aircraft('Mine', { ...osas2, 'seats.configs': configs, 'seats.selected': 'Two rows' }),
+        aircraft('Other', { ...osas2, 'seats.configs': JSON.stringify([CARGO]), 'seats.selected': 'Cargo' }),
+      ],
+      'Mine',
+    );
+    expect(app.notices).toEqual([]);
+    const expected = { selected: 'Two rows', names: ['Two rows', 'Cargo'], seat2L: 84, stopL: 50 };
+    expect(seatsPage()).toEqual(expected);
+    expect([stored('Mine')['seats.configs'], stored('Mine')['seats.selected']]).toEqual([
+      configs,
+      'Two rows',
+    ]);
+    for (let i = 0; i < 2; i++) {
+      reload();
+      expect(app.notices).toEqual([]);
+      expect([stored('Mine')['seats.configs'], stored('Mine')['seats.selected']]).toEqual([
+        configs,
+        'Two rows',
+      ]);
+      expect(seatsPage()).toEqual(expected);
+    }
+    // Each aircraft brings its own list.
+    edit('ac.selected', 'Other');
+    expect(seatsPage()).toEqual({ selected: 'Cargo', names: ['Cargo'], seat2L: 'rmv', stopL: 50 });
+    edit('ac.selected', 'Mine');
+    expect(seatsPage()).toEqual(expected);
+  });
+
+  it('drops an illegal configuration with a notice naming it, and keeps the rest', () => {
+    restoreRecord(
+      [
+        aircraft('<b>Mine</b>', {
+          ...osas2,
+          'seats.configs': JSON.stringify([TWO_ROWS, ILLEGAL, CARGO]),
+          'seats.selected': '<i>Bad</i>',
+        }),
+      ],
+      '<b>Mine</b>',
+    );
+    expect(app.notices).toEqual([
+      DROPPED_CONFIGS_NOTICE + '<br><br>&#60;b&#62;Mine&#60;/b&#62;: &#60;i&#62;Bad&#60;/i&#62;',
+    ]);
+    // The selection went with it: the first remaining configuration is selected.
+    expect(JSON.parse(stored('<b>Mine</b>')['seats.configs'] as string)).toEqual([TWO_ROWS, CARGO]);
+    expect(seatsPage()).toMatchObject({ selected: 'Two rows', names: ['Two rows', 'Cargo'] });
+    app.notices.length = 0;
+    reload();
+    expect(app.notices).toEqual([]);
+    expect(seatsPage()).toMatchObject({ selected: 'Two rows', names: ['Two rows', 'Cargo'] });
+  });
+
+  it.each([
+    [
+      'only illegal configurations',
+      JSON.stringify([ILLEGAL]),
+      'Bad',
+      [DROPPED_CONFIGS_NOTICE + '<br><br>Mine: &#60;i&#62;Bad&#60;/i&#62;'],
+    ],
+    [
+      'a list that cannot be read',
+      '[{"name":',
+      'Two rows',
+      [RESET_NOTICE + '<br><br>Mine: Seat configurations'],
+    ],
+    [
+      'foreign keys in a configuration',
+      JSON.stringify([{ name: 'X', value: { 'set.email': 'a@b' } }]),
+      'X',
+      [DROPPED_CONFIGS_NOTICE + '<br><br>Mine: X'],
+    ],
+    ['no list at all', undefined, undefined, []],
+  ])('falls back to the default list for %s', (_t, configs, selected, notices) => {
+    restoreRecord(
+      [aircraft('Mine', { ...osas2, 'seats.configs': configs, 'seats.selected': selected })],
+      'Mine',
+    );
+    expect(app.notices).toEqual(notices);
+    expect(seatsPage()).toMatchObject({ selected: 'Config 1', names: ['Config 1'] });
+    expect(stored('Mine')['seats.selected']).toBe('Config 1');
+  });
+});
+
 // A record written by a version before 4.4.0: seat types as lower-case words, and the empty
 // configuration as one value per seat (its station, or "cargo" or "removed"); the current seat
 // configurations of each aircraft in the same form.
@@ -356,7 +471,7 @@ const OLD_SEATS = {
 };
 const OLD_CONFIGS = JSON.stringify([
   { name: 'Config 1', value: { 'seats.seat1L': 41, 'seats.seat2L': 'removed', 'seats.stopL': 44 } },
-  { name: 'Cargo', value: { 'seats.seat1L': 41, 'seats.seat2L': 'cargo', 'seats.seat2R': 101.5 } },
+  { name: 'Cargo', value: { 'seats.seat1L': 41, 'seats.seat2L': 'cargo', 'seats.seat2R': 90 } },
 ]);
 const OLD_AIRCRAFT = [
   aircraft('N123AB', {
@@ -410,6 +525,25 @@ describe('records older than 4.4.0', () => {
     expect(stored('N123AB')).toEqual(before);
   });
 
+  it('keeps the converted current seat configurations and their selection', () => {
+    restoreRecord(OLD_AIRCRAFT.slice(0, 1), 'N123AB', '4.3.2');
+    expect(app.notices).toEqual([]);
+    const configs = JSON.parse(stored('N123AB')['seats.configs'] as string) as { name: string }[];
+    expect([configs.map((c) => c.name), stored('N123AB')['seats.selected']]).toEqual([
+      ['Config 1', 'Cargo'],
+      'Cargo',
+    ]);
+    expect(seatsPage()).toMatchObject({
+      selected: 'Cargo',
+      names: ['Config 1', 'Cargo'],
+      seat2L: 'rmv',
+    });
+    expect([io('seats.seat2Rdir').val(), io('seats.seat2Rpos').val()]).toEqual(['fwd', 90]);
+    const before = stored('N123AB');
+    reload();
+    expect(stored('N123AB')).toEqual(before);
+  });
+
   it('converts the current seat configurations kept in each aircraft', () => {
     const rec = { 'ac.aircraft': JSON.stringify(OLD_AIRCRAFT.slice(0, 1)) };
     ctl.page('ac')!.fixSaveValues('4.3.2', rec);
@@ -439,7 +573,7 @@ describe('records older than 4.4.0', () => {
           'seats.seat2Ldir': 'rmv',
           'seats.seat2Lpos': 0,
           'seats.seat2Rdir': 'fwd',
-          'seats.seat2Rpos': 101.5,
+          'seats.seat2Rpos': 90,
         },
       },
     ]);
