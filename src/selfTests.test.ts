@@ -118,7 +118,7 @@ describe('the self-tests of the app', () => {
     }[];
     configs.push({
       name: 'Aft',
-      value: { ...configs[0].value, 'seats.seat2Lpos': 90, 'seats.seat2Ldir': 'aft' },
+      value: { ...configs[0].value, 'seats.seat2Lpos': 0, 'seats.seat2Ldir': 'rmv' },
     });
     io('seats.configs').val(JSON.stringify(configs));
     io('seats.selected').options(
