@@ -38,9 +38,15 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="view"></div>';
   for (const id of ['r.a', 'r.b', 'r.flag']) IO.elt(id)!.setDflt();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // the view re-syncs itself up to 2 s after its markup is loaded: not after the test's end
+  vi.useFakeTimers();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** Builds a page "r" holding the content, loads it and syncs it as the view does. */
 function load(content: ViewTemplate): HTMLElement {
