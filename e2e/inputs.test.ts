@@ -106,6 +106,8 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
 
   it('swaps the number fields when the number-entry style changes, at the next sync', async () => {
     const { page } = await harness(options);
+    // the view syncs every page again up to 2 s after it is built: only then is the next sync ours
+    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 2000)));
     const visible = () =>
       Promise.all([field(page, 'wb.maxWeight').isVisible(), field(page, 'wb.maxWeight', true).isVisible()]);
     expect(await visible()).toEqual([true, false]);

@@ -29,7 +29,12 @@ describe('the self-tests in the browser', () => {
       const w = window as any;
       while (w.dialog.queued().length) w.dialog.answer(); // whatever the start-up had to say
       w.ctl.change();
-      const before = localStorage.getItem(w.qv.appId + 'Input');
+      // The record is written once the page is idle, and at the latest when it is left.
+      const storedNow = () => {
+        window.dispatchEvent(new Event('pagehide'));
+        return localStorage.getItem(w.qv.appId + 'Input');
+      };
+      const before = storedNow();
       w.ctl.test();
       const ids: string[] = w.test._tests.keys();
       const messages: string[] = [...w.test._failMessages];
@@ -41,7 +46,7 @@ describe('the self-tests in the browser', () => {
         messages,
         notice: w.dialog.queued().at(-1),
         shown: document.getElementById('dialog-text')?.textContent,
-        recordKept: before !== null && localStorage.getItem(w.qv.appId + 'Input') === before,
+        recordKept: before !== null && storedNow() === before,
       };
     });
     expect(run.ids).toEqual(

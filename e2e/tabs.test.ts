@@ -93,6 +93,8 @@ describe('two tabs of the app', () => {
       'Values were saved by a newer version of the app in another window. This window will now load the new version.',
     );
     await setValue(second, 'ac.tiltOffset', 2);
+    // the writes it left for an idle moment are made when the page is left
+    await second.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(await first.evaluate(() => localStorage.getItem('OstrelInput'))).toBe(newer);
     await context.close();
   });

@@ -48,6 +48,8 @@ async function reload(page: Page): Promise<void> {
 const terms = (page: Page) =>
   page.evaluate(() => {
     const w = window as any;
+    // The record is written once the page is idle, and at the latest when it is hidden or left.
+    window.dispatchEvent(new Event('pagehide'));
     const record = JSON.parse(localStorage.getItem('OstrelInput') ?? '{}');
     return {
       accepted: w.IO.elt('tou.accepted').val(),

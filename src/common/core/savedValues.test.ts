@@ -508,6 +508,8 @@ describe('another tab of the app', () => {
     restore();
     const reload = vi.spyOn(savedValues, '_reload').mockImplementation(() => undefined);
     const newer = later({ 'dep.OAT.dC': 25 }, '4.4.13');
+    io('dep.OAT.dC').val(28);
+    ctl.change(); // its write is left for later: it must not go over the newer record
     otherTabStores(newer);
     expect(notices).toEqual([NEWER_VERSION_NOTICE]);
     io('dep.OAT.dC').val(30);

@@ -399,7 +399,7 @@ function takeNewerStored(): boolean {
   if (!rec) return false;
   if (typeof rec.version === 'string' && versionCompare(rec.version, qv.version) > 0) {
     logMsg('savedValues: another tab saved version ' + rec.version + ': saving stops');
-    storage.disableSave(OLDER_CODE);
+    storage.disableSave(OLDER_CODE, false);
     notice(NEWER_VERSION_NOTICE, () => savedValues._reload());
     return false;
   }
@@ -456,7 +456,7 @@ function restore(): CheckResult {
         notice(CORRUPT_NOTICE + KEPT_NOTICE);
       } else if (kept === 'failed') {
         // Saving would overwrite the only copy: it stays off for the run.
-        storage.disableSave(KEEP_UNREADABLE);
+        storage.disableSave(KEEP_UNREADABLE, false);
         notice(CORRUPT_NOTICE + NOT_KEPT_NOTICE);
       } else {
         notice(CORRUPT_NOTICE);

@@ -219,9 +219,13 @@ export const storage = {
   remove,
   cookie,
   cookieText,
-  /** Suspends writing under the key; what was left for later is written first. */
-  disableSave(key: string): void {
-    flush();
+  /**
+   * Suspends writing under the key. What was left for later is written first, unless
+   * `writeFirst` is false: a run that stops because the stored record is not its own to write
+   * over (a newer version's, one it cannot read) must not make the write it left for later.
+   */
+  disableSave(key: string, writeFirst = true): void {
+    if (writeFirst) flush();
     disableKeys.add(key);
   },
   enableSave(key: string): void {
