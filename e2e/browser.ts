@@ -70,6 +70,17 @@ export async function dialogShown(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Answers the welcome tip of the terms page: at a first start (a record with no tip shown) it
+ * shows as a notice over the terms popup, ahead of any notice queued after it.
+ */
+export async function answerWelcomeTip(page: Page): Promise<void> {
+  const tip = page.locator('#dialog-box', { has: page.locator('h1.tip'), hasText: 'First-time users' });
+  await tip.waitFor({ timeout: 5000 });
+  await tip.getByRole('button', { name: 'OK', exact: true }).click();
+  await tip.waitFor({ state: 'detached' });
+}
+
 export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs on the new page before it navigates (routes, init scripts, listeners). */

@@ -174,7 +174,8 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
     expect(await page.inputValue('#dialog-textInput')).toBe(HOSTILE);
     expect(await axeViolations(page)).toEqual([]);
     await page.fill('#dialog-textInput', 'N123');
-    await page.click('text=OK');
+    // the dialog's own button: "text=OK" would also find the hidden terms text ("handbook")
+    await page.locator('#dialog-box .dialog-button', { hasText: 'OK' }).click();
     await page.evaluate(() =>
       (window as any).dialog.textInput('Report id', 'X', 15, (t: string) =>
         (window as any).__log.push('text ' + t),

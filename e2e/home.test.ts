@@ -1,13 +1,13 @@
 // The home view in Chromium: the UI style from the view's size (the view container fills the
 // viewport whatever its content), a resize across 556 px rebuilding the view once and keeping
-// the terms popup up until the terms are accepted, a field's message in its row's message row,
-// the empty aircraft list's prompt and its "+", texts of stored names shown as text, and no
-// serious or critical axe violation.
+// the terms popup up until the terms are accepted, the welcome tip over the terms popup at the
+// first start, a field's message in its row's message row, the empty aircraft list's prompt and
+// its "+", texts of stored names shown as text, and no serious or critical axe violation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { answerWelcomeTip, openPage, setupComplete, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -140,6 +140,10 @@ describe.each([
 ])('pages at %s', (name, options) => {
   it('the terms popup and the aircraft list pass axe; the empty list asks for "+"', async () => {
     const { page } = await appPage(options);
+    // the first start: the welcome tip over the terms popup, then the terms popup alone
+    expect(await axeViolations(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/home-tip-${name}.png` });
+    await answerWelcomeTip(page);
     expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/home-terms-${name}.png` });
 

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  answerWelcomeTip,
   defineAircraft,
   queuedTimers,
   setupComplete,
@@ -108,6 +109,8 @@ describe('the store when local storage fails', () => {
     await context.addCookies([{ name: 'OstrelInput', value: encodeURIComponent(small), url: app.url }]);
     const again = await openApp(context, 'blocked');
     expect(await valueOf(again, 'ac.tiltOffset')).toBe(1);
+    // the record holds no tip shown: the welcome tip comes first, the notice right after it
+    await answerWelcomeTip(again);
     await notSavingNotices(again).waitFor({ timeout: 5000 });
     await again.locator('#dialog-box .dialog-button', { hasText: 'OK' }).click();
     await change(again, 'ac.tiltOffset', -1);

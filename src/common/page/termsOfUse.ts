@@ -24,7 +24,8 @@ const ACK_MARKUP =
   '<h1 id="touAck">User Acknowledgment</h1>' +
   '<p>By ticking the box below you affirm that this device is used, and will be used, only by you. ' +
   'This page then does not show again at the next start.</p>' +
-  '<p class="touCentered"><b>I am the only user of this device:</b> {{tou.singleUser}}</p>' +
+  // the label names the check box and makes its text a part of the target
+  '<p class="touCentered"><label><b>I am the only user of this device:</b> {{tou.singleUser}}</label></p>' +
   '<p>By pressing the “I Accept” button you accept the License Agreement and the Privacy Policy ' +
   'above. Without your acceptance the app may not be used, and its other tabs and pages do not ' +
   'work.</p>';
