@@ -253,8 +253,9 @@ describe.each(SCREENS)('the dropdown list on the %s screen', (name, options) => 
     await list.waitFor({ state: 'detached' });
 
     await page.evaluate(() => ((window as any).__timeout = 400));
-    await tap('#page-button');
+    // taken before the tap, in which the list's timer starts: the time-out cannot look shorter
     const opened = Date.now();
+    await tap('#page-button');
     await list.waitFor();
     await list.waitFor({ state: 'detached' });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(400);

@@ -56,6 +56,8 @@ async function harness(options: BrowserContextOptions): Promise<{ page: Page; er
   return { page, errors };
 }
 
+/** Typing waits for the view's re-syncs after the load, which write every field from its variable. */
+const viewSettled = (page: Page) => page.evaluate(() => (window as any).ioHarness.viewSettled());
 const value = (page: Page, id: string) => page.evaluate((i) => (window as any).ioHarness.io(i).val(), id);
 const field = (page: Page, id: string, custom = false) =>
   page.locator(`[data-ioEltId="${id}"]${custom ? '.inputCustom' : ':not(.inputCustom)'}`);
@@ -85,6 +87,7 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
   it('reset an entry out of range to its default with the notice, and compute with the default', async () => {
     const { page, errors } = await harness(options);
     const input = field(page, 'wb.maxWeight');
+    await viewSettled(page);
     await input.fill('25000');
     await input.press('Enter');
     await input.blur();
@@ -179,6 +182,7 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
     await page.waitForTimeout(600);
     expect(await value(page, 'wb.tilt')).toBe(held);
     const name = field(page, 'wb.name');
+    await viewSettled(page);
     await name.fill('<img src=x onerror=window.__pwned=1>');
     await name.blur();
     await expect.poll(() => page.locator('[data-ioEltId="wb.echo"]').textContent()).toBe('<img src=x o'); // cut to the name's 12 characters

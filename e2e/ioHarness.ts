@@ -5,7 +5,7 @@
 import { ctl } from '../src/common/core/controller';
 import { IO, io, type IOdecl } from '../src/common/core/io';
 import { connectWind } from '../src/common/engine/wind';
-import { view, type ViewTemplate } from '../src/common/view/view';
+import { SET_HTML_RESYNCS, view, type ViewTemplate } from '../src/common/view/view';
 import '../src/common/view/viewText';
 import '../src/common/view/viewIO';
 import { FixturePage, showPage } from '../src/common/view/view.fixture';
@@ -128,6 +128,9 @@ function template(): ViewTemplate {
   ];
 }
 
+/** The end of the view's re-syncs after the markup was loaded. */
+let settled: Promise<void> = Promise.resolve();
+
 /** Declares the pages, builds and loads the view, and runs the first change cycle. */
 export function start(): void {
   setTouchDevice(window.matchMedia('(pointer: coarse)').matches);
@@ -158,6 +161,16 @@ export function start(): void {
   // the settings page is shown above the other: both frames displayed
   for (const id of ['set', 'wb']) document.getElementById(view.page(id)!.id)!.style.display = '';
   ctl.change();
+  // a timer of the same delay runs after the last one that loading the markup set
+  settled = new Promise((ok) => setTimeout(ok, Math.max(...SET_HTML_RESYNCS)));
+}
+
+/**
+ * Resolves once the view's re-syncs after loading the markup have run: each writes every field
+ * from its variable, so an entry typed before the last of them could be overwritten.
+ */
+export function viewSettled(): Promise<void> {
+  return settled;
 }
 
 export { ctl, IO, io, view, notices, dialog };

@@ -104,7 +104,7 @@ export function widthClasses(size: number): string[] {
 }
 
 /** Re-syncs after loading the markup, in ms: the view's size settles only once it is rendered. */
-const SET_HTML_RESYNCS = [0, 250, 500, 1000, 2000];
+export const SET_HTML_RESYNCS = [0, 250, 500, 1000, 2000];
 /** Re-syncs after an orientation change, in ms. */
 const ORIENTATION_RESYNCS = [0, 100, 250, 500, 1000];
 
