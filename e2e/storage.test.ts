@@ -64,7 +64,7 @@ const change = (page: Page, id: string, value: unknown) =>
       const w = window as any;
       w.IO.elt(i).val(v);
       w.ctl.change();
-      return new Promise((idle) => requestIdleCallback(idle));
+      return new Promise((idle) => requestIdleCallback(idle, { timeout: 1000 }));
     },
     [id, value] as const,
   );
@@ -99,6 +99,7 @@ describe('the store when local storage fails', () => {
     await defineAircraft(first);
     await change(first, 'ac.tiltOffset', 1);
     const small = await first.evaluate(() => {
+      window.dispatchEvent(new Event('pagehide')); // the write left for an idle moment
       const rec = JSON.parse(localStorage.getItem('OstrelInput')!);
       const keep = ['appId', 'version', 'saveTime', 'ac.aircraft', 'ac.selected'];
       return JSON.stringify(Object.fromEntries(keep.map((k) => [k, rec[k]])));
@@ -126,7 +127,10 @@ describe('the store when local storage fails', () => {
     expect(await recordCookie(context)).toBeUndefined();
     expect(
       storedAircraftValue(
-        await restored.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput')!)),
+        await restored.evaluate(() => {
+          window.dispatchEvent(new Event('pagehide')); // the write left for an idle moment
+          return JSON.parse(localStorage.getItem('OstrelInput')!);
+        }),
         'ac.tiltOffset',
       ),
     ).toBe(2);
