@@ -357,15 +357,102 @@ function fixSaveValues(record: unknown): CheckResult {
   return 'success';
 }
 
+/** Where a record from outside the device came from. */
+export type RecordSource = 'cloud' | 'backup' | 'troubleReport' | 'pasted';
+
+/** Where the device's record is kept when a record from outside replaces it, so that it can be put back. */
+export function keptKey(): string {
+  return qv.appId + 'InputKept';
+}
+
+export const KEEP_FAILED_NOTICE =
+  'There is no room on this device to keep its current values, so they were not replaced.';
+
+/** What the second key holds: the device's record text as it was stored, why and when it was kept. */
+export interface KeptRecord {
+  from: RecordSource;
+  /** The clock when it was kept, ms. */
+  at: number;
+  record: string;
+}
+
+/**
+ * True when the record holds a value of at least one saved variable, leaving out the ids in
+ * `except`: a record with nothing else would only reset every value to its default.
+ */
+function holdsValues(record: SavedRecord, except: ReadonlySet<string> = new Set()): boolean {
+  for (const id of Object.keys(record)) {
+    if (META_MEMBERS.includes(id) || except.has(id)) continue;
+    const e = IO.elt(id);
+    if (e && (e.save === 'global' || e.save === 'local')) return true;
+  }
+  return false;
+}
+
+/** The record kept under the second key, when there is one that reads. */
+function kept(): KeptRecord | undefined {
+  const text = storage.val(keptKey());
+  if (!text) return undefined;
+  try {
+    const k = JSON.parse(text) as Partial<KeptRecord>;
+    if (typeof k.record === 'string' && typeof k.at === 'number' && typeof k.from === 'string')
+      return k as KeptRecord;
+  } catch {
+    // not ours
+  }
+  return undefined;
+}
+
+/**
+ * Keeps the device's stored record under the second key; false when the store has no room
+ * for it. Nothing is kept while saving is disabled (the restore then leaves the stored record
+ * as it is) or when nothing is stored.
+ */
+function keepStored(from: RecordSource): boolean {
+  if (!storage.isEnabled()) return true;
+  const text = storage.val(recordKey());
+  if (!text) return true;
+  const result = storage.val(keptKey(), JSON.stringify({ from, at: Date.now(), record: text }));
+  return result === 'stored' || result === 'fallback';
+}
+
 /**
  * Applies a checked record and recomputes, so that limits that depend on later values hold;
  * the closing change stores it with a new save time (a record from the cloud, a backup or a
- * paste-in is then uploaded).
+ * paste-in is then uploaded). A record from outside the device (`from`) is refused when it
+ * holds no saved value, and the device's stored record is kept under the second key before it
+ * is replaced (refused too, with a notice, when there is no room to keep it). True when applied.
  */
-function restoreValues(record: SavedRecord): void {
+function restoreValues(record: SavedRecord, from?: RecordSource): boolean {
+  if (from) {
+    if (!holdsValues(record)) {
+      logMsg('ctl.restoreValues: refused a record that holds no saved values');
+      return false;
+    }
+    if (!keepStored(from)) {
+      notice(KEEP_FAILED_NOTICE);
+      return false;
+    }
+  }
   lastContent = null;
   contentFresh = false;
   applyRecord(record);
+  return true;
+}
+
+/**
+ * Puts the kept record back in place of the device's values (all of them, the device's own
+ * e-mail address, security word and identifier among them, as they were when it was kept) and
+ * forgets it once the store holds the result; false when there is none that passes the checks.
+ */
+function putBackKept(): boolean {
+  const k = kept();
+  const record = _parseStorage(k?.record);
+  if (!record || fixSaveValues(record) !== 'success') return false;
+  logMsg('ctl.putBackKept: putting back the values kept on ' + new Date(k!.at).toISOString());
+  restoreValues(record);
+  if (storage.isEnabled()) storage.remove(keptKey());
+  return true;
 }
 
 function applyRecord(record: SavedRecord): void {
@@ -518,6 +605,10 @@ export const savedValues = {
   restore,
   restoreValues,
   restoredSaveTime,
+  holdsValues,
+  kept,
+  keptKey,
+  putBackKept,
   _parseStorage,
   fixSaveValues,
   resetValues,

@@ -11,12 +11,21 @@ export interface SeenRequest {
   headers: IncomingMessage['headers'];
 }
 
+export interface LocalReply {
+  status: number;
+  text: string;
+  delay?: number;
+  hang?: boolean;
+}
+
 export interface LocalServer {
   /** The base address, ending with "/". */
   baseURL: string;
   requests: SeenRequest[];
   /** How the next requests are answered; `delay` holds the reply back (ms), `hang` never replies. */
-  reply: { status: number; text: string; delay?: number; hang?: boolean };
+  reply: LocalReply;
+  /** When set, answers each request instead of `reply` (given the request as recorded). */
+  route?: (request: SeenRequest) => LocalReply;
   close(): Promise<void>;
 }
 
@@ -40,13 +49,14 @@ export async function startLocalServer(): Promise<LocalServer> {
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const form = req.method === 'GET' ? url.searchParams : new URLSearchParams(body);
-      state.requests.push({
+      const seen: SeenRequest = {
         method: req.method ?? '',
         path: url.pathname,
         fields: [...form],
         headers: req.headers,
-      });
-      const { status, text, delay, hang } = state.reply;
+      };
+      state.requests.push(seen);
+      const { status, text, delay, hang } = state.route ? state.route(seen) : state.reply;
       if (hang) {
         hanging.push(res);
         return;

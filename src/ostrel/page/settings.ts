@@ -5,6 +5,7 @@
 // entry, backups and the developer group come with the settings page itself.
 import { ctl } from '../../common/core/controller';
 import { qv } from '../../common/core/qv';
+import { cloudStateInfo } from '../../common/cloud/cloud';
 
 const page = ctl.newPage('set');
 
@@ -69,6 +70,7 @@ page.stateInfo = () => ({
   },
   // What the cloud sync is doing, as the page's "Cloud Sync status" row shows it.
   'set.cloudStatus': { io: 'internal', type: 'text', save: 'none', dflt: 'Disabled' },
+  ...cloudStateInfo,
 });
 
 page.computeInfo = () => [];
