@@ -595,6 +595,24 @@ describe('a new identity', () => {
     expect(cloudValues()['dep.airport']).toBe('KBFI');
   });
 
+  it('changed while the question is open: the answer is not applied, and the new identity is checked', async () => {
+    cloudSide.records.set(IDENTITY, serverRecord(T0 - 1000));
+    const app = await withNewIdentity();
+    app.enterIdentity('pilot@example.com', 'Another Word');
+    app.dialog.answer(0); // "Cloud", about the identity before
+    await tick(app);
+    expect(app.io('dep.airport').val()).toBe('KSEA');
+    expect(gets().map((r) => Object.fromEntries(r.fields).id)).toEqual([
+      IDENTITY,
+      'pilot@example.com+AnotherWord',
+    ]);
+    expect(app.dialog.queued()).toEqual([
+      'No previously saved values exits for this email address and Cloud Sync security word.<br />' +
+        'Enable cloud sync with this email address and Cloud Sync security word?',
+    ]);
+    expect(uploads()).toEqual([]);
+  });
+
   it('that cannot be checked clears the security word with a notice', async () => {
     cloudSide.down.add('getSavedInput.php');
     const app = await withNewIdentity();

@@ -410,6 +410,8 @@ export const cloud = {
         cloud._state('checking:asking');
         choose(NO_DATA_QUESTION, ['OK', 'Cancel'], (index) => {
           cloud._state(cloud._idleState());
+          // An answer about an identity that has changed since: the daemon checks the new one.
+          if (cloud.saveId() !== id) return;
           cloud._checkedId = id;
           if (index === 0) cloud._uploadDue = true;
           else clearSecurityWord();
@@ -451,6 +453,7 @@ export const cloud = {
     cloud._state('checking:asking');
     choose(message + '<br />' + CHOOSE_QUESTION, ['Cloud', 'Device'], (index) => {
       cloud._state(cloud._idleState());
+      if (cloud.saveId() !== id) return;
       cloud._checkedId = id;
       if (index === 0) cloud._check('useCloud');
       else cloud._saveValues(true);

@@ -334,6 +334,35 @@ describe('restoring at start-up', () => {
     }
   });
 
+  it('a pasted record is refused when it holds no saved value; else the device record is kept first and can be put back', async () => {
+    const { ctl, io, _parseStorage, fixSaveValues, restoreValues, putBackKept, kept, notices } =
+      await fresh();
+    io('dep.OAT.dC').val(30);
+    io('set.email').val('pilot@example.com');
+    ctl.change();
+    const own = storedText() as string;
+    const pasted = (values: Record<string, unknown>) => {
+      const rec = _parseStorage(record(values)) as Record<string, unknown>;
+      expect(fixSaveValues(rec)).toBe('success');
+      return rec;
+    };
+    for (const values of [{}, { 'other.thing': 1 }, { 'wb.pilot.lbs': 170 }]) {
+      expect([values, restoreValues(pasted(values), 'pasted')]).toEqual([values, false]);
+    }
+    expect([io('dep.OAT.dC').val(), kept()]).toEqual([30, undefined]);
+    expect(restoreValues(pasted({ 'set.email': 'other@example.com' }), 'pasted')).toBe(true);
+    expect([io('dep.OAT.dC').val(), io('set.email').val()]).toEqual([15, 'other@example.com']);
+    expect(kept()).toMatchObject({ from: 'pasted', record: own });
+    expect(putBackKept()).toBe(true);
+    expect([io('dep.OAT.dC').val(), io('set.email').val(), kept()]).toEqual([
+      30,
+      'pilot@example.com',
+      undefined,
+    ]);
+    expect(storedText('OstrelInputKept')).toBe(null);
+    expect(notices).toEqual([]);
+  });
+
   it.each([
     ['not json {', 'ctl._parseStorage'],
     [record({ 'dep.OAT.dC': 20 }, '4.5.0'), 'incompatible'],
