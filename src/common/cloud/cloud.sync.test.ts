@@ -507,7 +507,7 @@ describe('checks of the daemon', () => {
     expect(app.status()).toBe('Active');
   });
 
-  it('"Device" keeps the device values and sends them at once, and again when that upload fails', async () => {
+  it('"Device" stores the device values anew and sends them at once, and again when that upload fails', async () => {
     net.online = false;
     const app = await start(deviceRecord(T0 - 60000));
     await tick(app);
@@ -515,6 +515,7 @@ describe('checks of the daemon', () => {
     cloudSide.down.add('setSavedInput.php');
     net.online = true;
     await tick(app);
+    const answeredAt = Date.now();
     app.dialog.answer(1);
     await app.cloud._settled();
     expect(app.io('dep.airport').val()).toBe('KSEA');
@@ -522,7 +523,8 @@ describe('checks of the daemon', () => {
     cloudSide.down.clear();
     await ticks(app, 3);
     expect(uploads()).toHaveLength(2);
-    expect(cloudValues()['dep.airport']).toBe('KSEA');
+    // sent as stored at the answer, so that the other device takes them as the newer values
+    expect([cloudValues()['dep.airport'], Date.parse(cloudValues().saveTime)]).toEqual(['KSEA', answeredAt]);
     await ticks(app, 3);
     expect(uploads()).toHaveLength(2);
   });

@@ -455,8 +455,13 @@ export const cloud = {
       cloud._state(cloud._idleState());
       if (cloud.saveId() !== id) return;
       cloud._checkedId = id;
-      if (index === 0) cloud._check('useCloud');
-      else cloud._saveValues(true);
+      if (index === 0) {
+        cloud._check('useCloud');
+        return;
+      }
+      // Stored anew first: with the save time of the choice, the other devices take these values.
+      savedValues.renew();
+      cloud._saveValues(true);
     });
   },
 

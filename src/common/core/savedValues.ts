@@ -269,6 +269,21 @@ function save(): void {
   storage.later(recordKey(), write);
 }
 
+/**
+ * Stores the record again with the clock as its save time, its values unchanged: the pilot
+ * chose them over another device's, which must then see them as the newer ones.
+ */
+function renew(): void {
+  gather();
+  if (!contentFresh) {
+    lastContent = gatheredContent();
+    contentFresh = true;
+  }
+  saveTime(Date.now());
+  takenText = undefined;
+  storage.later(recordKey(), write);
+}
+
 /** The record's text as the last save gathered it, with the save time of its values. */
 function recordText(): string {
   const content = lastContent ?? '{}';
@@ -600,6 +615,7 @@ function _resetSaveState(): void {
 export const savedValues = {
   recordKey,
   save,
+  renew,
   saveTime,
   saveValues,
   restore,
