@@ -419,14 +419,16 @@ describe('the start-up check', () => {
     await app.cloud._settled();
     expect(app.status()).toBe("Can't reach server");
     expect(logged.filter((t) => t.startsWith('cloud._getData: error, status: 500'))).toHaveLength(1);
-    await ticks(app, 20);
-    expect(gaps(times)).toEqual([1, 2, 4, 8]);
+    await ticks(app, 125);
+    expect(gaps(times)).toEqual([1, 2, 4, 8, 16, 32, 60]);
     expect(uploads()).toEqual([]);
     expect(app.status()).toBe("Can't reach server");
     // Meanwhile another device stored a newer record.
     cloudSide.records.set(IDENTITY, serverRecord(T0 + 5000));
     cloudSide.down.clear();
-    await ticks(app, 12);
+    await ticks(app, 60);
+    // taken as the start-up check takes it: without a question
+    expect(app.dialog.queued()).toEqual([]);
     expect(app.io('dep.airport').val()).toBe('KBFI');
     expect(uploads().map((_, i) => inputOf(i)['dep.airport'])).toEqual(['KBFI']);
     expect(app.status()).toBe('Active');
@@ -677,6 +679,20 @@ describe('a record from outside', () => {
     );
     expect([app.io('dep.airport').val(), app.io('set.GUID').val()]).toEqual(['KBFI', 'GUID-1']);
     expect(app.io('set.keptValues').val()).toContain('when a backup replaced them');
+  });
+
+  it('restored while the check of the identity has not been answered goes up only once it has', async () => {
+    cloudSide.down.add('getSavedInput.php');
+    const app = await start(deviceRecord(T0 - 60000), { uploaded: [T0 - 60000, IDENTITY] });
+    await app.cloud._settled();
+    const rec = app.savedValues._parseStorage(JSON.stringify(record({ 'dep.airport': 'KBLI' }, T0 - 5000)))!;
+    expect(app.savedValues.fixSaveValues(rec)).toBe('success');
+    expect(app.cloud.restoreValues(rec, 'backup')).toBe(true);
+    await ticks(app, 5);
+    expect(uploads()).toEqual([]);
+    cloudSide.down.clear();
+    await ticks(app, 10);
+    expect(cloudValues()['dep.airport']).toBe('KBLI');
   });
 
   it('is not taken when there is no room to keep the device record, and does not get overwritten either', async () => {

@@ -260,11 +260,12 @@ export const cloud = {
         cloud._check('useCloudIfNewer', () => savedValues.saveTime());
       } else if (
         previous === 'disable:offline' ||
-        now - Math.max(cloud._lastCheckTime, savedValues.saveTime()) > cloud._CHECK_INTERVAL
+        (!retry && now - Math.max(cloud._lastCheckTime, savedValues.saveTime()) > cloud._CHECK_INTERVAL)
       ) {
         cloud._check('ask');
-      } else if (now >= cloud._retryAt && retry) {
-        cloud._check(retry.type, retry.deviceTime);
+      } else if (retry) {
+        // A failed check is tried again once its wait is over.
+        if (now >= cloud._retryAt) cloud._check(retry.type, retry.deviceTime);
       } else if (now >= cloud._retryAt && id !== cloud._checkedId) {
         // An identity entered in this run: the same check as after an edit of the settings page.
         cloud._check(id === cloud._startId ? 'ask' : 'newId');
