@@ -49,10 +49,8 @@ function areaLimits(): { areaIFR: number; areaLIFR: number } {
 
 /** The variation rounded to the nearest 10 degrees, halves away from zero. */
 export function windVariation(variation: number): number {
-  return Math.sign(variation) * Math.round(Math.abs(variation) / 10) * 10;
+  return Math.sign(variation) * Math.round(Math.abs(variation) / 10) * 10 || 0;
 }
-
-let agePoll: ReturnType<typeof setInterval> | undefined;
 
 export class Metar {
   /** nm: the report used must come from a station this close; also the least search radius. */
@@ -69,6 +67,8 @@ export class Metar {
   static readonly MAX_NEARBY = 3;
 
   static _pageMetar: Record<string, PageMetar> = {};
+  /** The age timer, once started. */
+  static _agePoll: ReturnType<typeof setInterval> | undefined;
 
   airportId = '';
   _airportData: PlacedAirport | undefined;
@@ -403,7 +403,7 @@ export class Metar {
 
   /** Starts, once per run, the 60-s timer that keeps both pages' report age current. */
   static _startAgePoll(): void {
-    agePoll ??= setInterval(() => {
+    Metar._agePoll ??= setInterval(() => {
       Metar._setPageMetarAge('dep');
       Metar._setPageMetarAge('dest');
     }, 60000);
