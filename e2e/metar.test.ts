@@ -105,7 +105,8 @@ describe.each([
       text: report,
       html: report.replace('<b>', '&lt;b&gt;').replace('</b>', '&lt;/b&gt;'),
     });
-    expect(r.shown.metarAge.text).toBe('0:05');
+    // reported in the minute 5 minutes ago
+    expect(r.shown.metarAge.text).toMatch(/^0:0[56]$/);
     expect(r.shown.conditions.text).toBe('IFR');
     expect(r.shown.areaConditions.text).toBe('Nearest VFR: 38\u00a0nm. (KOLM)');
     await expect.poll(() => dialogText(page).innerHTML()).toBe('KSEA:<br>Nearest VFR: 38&nbsp;nm. (KOLM)');
@@ -115,6 +116,8 @@ describe.each([
 
   it('offline keeps default conditions, sends nothing and shows no notice', async () => {
     const { page, asked } = await openApp(options, `KSEA ${timeGroup(5)} 24010KT 10SM CLR 17/05 A3002`);
+    // the offline cache is complete first (going offline while it loads is a notice of its own)
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await page.context().setOffline(true);
     const r = await fetchAndShow(page, 'dest', 'KSEA');
     expect(asked).toEqual([]);
@@ -124,7 +127,7 @@ describe.each([
     expect(r.shown.metarText.text).toBe('');
     expect(r.shown.metarAge.text).toBe('');
     expect(r.shown.areaConditions.text).toBe('');
-    expect(await page.locator('#dialog-box').count()).toBe(0);
+    expect(await page.locator('#dialog-box #dialog-text').allTextContents()).toEqual([]);
     await page.context().close();
   });
 });

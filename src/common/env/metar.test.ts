@@ -76,7 +76,7 @@ async function fetchFor(airport: string, reply: string, p = 'dep'): Promise<void
 function noNearby(): void {
   restore.push(vi.spyOn(metarAirports, 'findAll').mockReturnValue([]));
 }
-let restore: { mockRestore(): void }[] = [];
+const restore: { mockRestore(): void }[] = [];
 
 const stations = () => seen.map((r) => r.fields.station);
 
@@ -85,6 +85,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   vi.spyOn(ctl, 'isOnline').mockReturnValue(true);
@@ -93,7 +94,8 @@ beforeEach(() => {
   qv.ajaxURL = 'https://server.test/app/';
   vi.stubGlobal('fetch', async (url: string) => {
     const u = new URL(url);
-    expect(u.pathname).toBe('/app/getMetar.php');
+    // the sync's uploads, the session report
+    if (u.pathname !== '/app/getMetar.php') return new Response('OK', { status: 200 });
     const req = { fields: Object.fromEntries(u.searchParams), order: [...u.searchParams.keys()] };
     seen.push(req);
     const a = await answer(req, seen.length - 1);
