@@ -159,7 +159,7 @@ export class Metar {
   setAirport(id: string): void {
     const text = String(id ?? '');
     this._airportData = text ? metarAirports.data(text) : undefined;
-    this.airportId = this._airportData ? metarAirports.fullId(text) : text;
+    this.airportId = this._airportData ? this._airportData.codes.split(',')[0] : text;
   }
 
   setDoneFn(fn: DoneFn): void {

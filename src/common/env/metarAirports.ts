@@ -1,8 +1,7 @@
-// What the METAR code needs of the airport database: an airport's position and preferred
-// identifier, the distance between two airports, the magnetic variation at an airport and the
-// airports around one. Lookups go through `data` of arpt, so an airport that the current model
-// cannot use counts as absent; the search around an airport walks the whole database, whatever
-// the runways.
+// What the METAR code needs of the airport database: an airport's position, the distance
+// between two airports, the magnetic variation at an airport and the airports around one.
+// Lookups go through `data` of arpt, so an airport that the current model cannot use counts as
+// absent; the search around an airport walks the whole database, whatever the runways.
 import { gcDistance } from '../engine/aero';
 import { arpt } from './airport';
 import { magVar } from './magVar';
@@ -32,12 +31,6 @@ export const metarAirports = {
   /** The airport of an identifier, or nothing. */
   data(id: string): PlacedAirport | undefined {
     return arpt.data(id) as unknown as PlacedAirport | undefined;
-  },
-
-  /** The preferred identifier of the airport; the text as given when the lookup finds none. */
-  fullId(id: string): string {
-    const a = metarAirports.data(id);
-    return a ? a.codes.split(',')[0] : id;
   },
 
   /** Whole nm, rounded up; 0 for two equal non-empty texts; NaN when either airport is missing. */
