@@ -29,6 +29,8 @@ import { Wind } from './common/engine/wind';
 import { magVar } from './common/env/magVar';
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { arpt } from './common/env/airport';
+import { Metar } from './common/env/metar';
+import { metarAirports } from './common/env/metarAirports';
 import { dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
@@ -41,6 +43,7 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { seats } from './ostrel/page/seats';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -79,6 +82,7 @@ registerFiveBladeProp(ac);
 connectCommon({ help });
 connectNavigation();
 arpt.connect(airportData);
+metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
 
@@ -116,6 +120,7 @@ export function connectModules(
       savedValues,
       test,
       arpt,
+      Metar,
       airportData,
       localDevice,
       aero,

@@ -1,0 +1,467 @@
+// @vitest-environment happy-dom
+// The METAR fetch of the airport pages in the whole app: the requests go to a fetch stub that
+// answers as the server's "getMetar.php" would; the page's weather is read from its state
+// variables.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, type StartedApp } from '../../app.fixture';
+import { ctl } from '../core/controller';
+import { io } from '../core/io';
+import { INVALID_NULL } from '../core/markers';
+import { qv } from '../core/qv';
+import { Metar, windVariation } from './metar';
+import { metarAirports } from './metarAirports';
+
+let app: StartedApp;
+
+/** One request as the server saw it, and how the stub answers it. */
+interface Seen {
+  fields: Record<string, string>;
+  order: string[];
+}
+type Answer = { status: number; text?: string } | Promise<{ status: number; text?: string }>;
+let seen: Seen[];
+let answer: (req: Seen, index: number) => Answer;
+
+const REPORT = 'KSEA 121853Z 36010KT 150V210 10SM OVC008 15/08 Q1009';
+const NOW = Date.UTC(2026, 11, 12, 19, 30);
+
+/** Lets the stubbed replies and the deferred completions run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((ok) => setTimeout(ok, 0));
+}
+
+/** The page's weather as the pilot would read it. */
+function page(p = 'dep') {
+  return {
+    text: io(p + '.metarText').val(),
+    textMsg: io(p + '.metarText').msg(),
+    age: io(p + '.metarAge').val(),
+    speed: io(p + '.windSpeed.wkt').val(),
+    dirT: io(p + '.windDirT').val(),
+    dir: io(p + '.windDir').val(),
+    altUnits: io(p + '.altimeterUnits').val(),
+    inhg: io(p + '.altimeter.inhg').val(),
+    OAT: io(p + '.OAT.dC').val(),
+    conditions: io(p + '.conditions').val(),
+    areaIMC: io(p + '.areaIMC').val(),
+    areaLIFR: io(p + '.areaLIFR').val(),
+    area: io(p + '.areaConditions').val(),
+  };
+}
+
+const DEFAULTS = {
+  text: '',
+  textMsg: '',
+  age: INVALID_NULL,
+  speed: '0',
+  dirT: '360',
+  dir: '340', // the variation at KSEA, 15° E, is taken as 20°
+  altUnits: 'inhg',
+  inhg: 29.92,
+  OAT: 15,
+  conditions: '',
+  areaIMC: false,
+  areaLIFR: false,
+  area: '',
+};
+
+async function fetchFor(airport: string, reply: string, p = 'dep'): Promise<void> {
+  answer = () => ({ status: 200, text: reply });
+  io(p + '.airport').val(airport);
+  Metar.setPageWeather(p, true);
+  await settle();
+}
+
+/** No nearby airports to ask, for this test. */
+function noNearby(): void {
+  restore.push(vi.spyOn(metarAirports, 'findAll').mockReturnValue([]));
+}
+const restore: { mockRestore(): void }[] = [];
+
+const stations = () => seen.map((r) => r.fields.station);
+
+beforeAll(() => {
+  app = startApp();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  vi.spyOn(ctl, 'isOnline').mockReturnValue(true);
+  seen = [];
+  answer = () => ({ status: 200, text: '' });
+  qv.ajaxURL = 'https://server.test/app/';
+  vi.stubGlobal('fetch', async (url: string) => {
+    const u = new URL(url);
+    // the sync's uploads, the session report
+    if (u.pathname !== '/app/getMetar.php') return new Response('OK', { status: 200 });
+    const req = { fields: Object.fromEntries(u.searchParams), order: [...u.searchParams.keys()] };
+    seen.push(req);
+    const a = await answer(req, seen.length - 1);
+    if (a.status === 0) throw new TypeError('Failed to fetch');
+    return new Response(a.text ?? '', { status: a.status });
+  });
+  Metar._pageMetar = {};
+  app.notices.length = 0;
+  io('set.altimeterUnits').val('inhg');
+  io('dep.airport').val('');
+  io('dest.airport').val('');
+});
+
+afterEach(() => {
+  for (const r of restore.splice(0)) r.mockRestore();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('a fetch for an airport page', () => {
+  it('asks getMetar.php for the airport and its radius, and writes the nearest report into the page', async () => {
+    await fetchFor(
+      'ksea',
+      [
+        'KOLM 121853Z 20005KT 10SM CLR 17/05 A3002',
+        '',
+        `  ${REPORT}  `,
+        'XXXX 121853Z 24005KT 10SM CLR 17/05 A3002',
+        'KPDX 121853Z 24005KT 10SM CLR 17/05 A3002',
+      ].join('\n'),
+    );
+    expect(seen).toHaveLength(1);
+    const [req] = seen;
+    expect(req.order.slice(0, 8)).toEqual([
+      'opVersion',
+      'app',
+      'appVersion',
+      'id',
+      'station',
+      'distance',
+      'latitude',
+      'longitude',
+    ]);
+    expect(req.fields).toMatchObject({
+      opVersion: '2',
+      app: qv.appId,
+      id: io('set.GUID').val(),
+      station: 'KSEA',
+      distance: '86',
+    });
+    expect(Number(req.fields.latitude)).toBeCloseTo(47.45, 1);
+    expect(Number(req.fields.longitude)).toBeCloseTo(-122.31, 1);
+    expect(page()).toEqual({
+      ...DEFAULTS,
+      text: REPORT,
+      age: '0:37',
+      speed: '10',
+      dirT: '150V210',
+      dir: '130V190',
+      altUnits: 'hpa',
+      inhg: 29.79,
+      conditions: 'IFR',
+      area: 'Nearest VFR: 38&nbsp;nm. (KOLM)',
+    });
+    expect(io('dep.altimeter.hpa').val()).toBe(1009);
+    expect(io('dep.windDirType').val()).toBe('M');
+    expect(io('dep.conditions').style).toEqual({ color: 'red' });
+    expect(app.notices).toEqual(['KSEA:<br />Nearest VFR: 38&nbsp;nm. (KOLM)']);
+    expect(Metar._pageMetar.dep).toMatchObject({ airportId: 'KSEA', success: true, lastFetched: NOW });
+  });
+
+  it('uses the report of a station 40 nm away, and fails at 41 nm', async () => {
+    await fetchFor('KTIW', 'KCLS 121853Z 24005KT 10SM CLR 17/05 A3002');
+    expect(page()).toMatchObject({
+      text: 'KCLS 121853Z 24005KT 10SM CLR 17/05 A3002',
+      textMsg: 'KCLS is 40 nm from KTIW',
+    });
+    expect(app.notices).toEqual(['KTIW:<br />LIFR conditions within 35&nbsp;nm.']);
+    app.notices.length = 0;
+    await fetchFor('KTIW', 'KPAE 121853Z 24005KT 10SM CLR 17/05 A3002');
+    expect(page()).toMatchObject({ text: '', OAT: 15, speed: '0' });
+    expect(app.notices).toEqual([
+      'Cannot retrieve METAR for KTIW or nearby airports. Departure is set to default conditions.',
+    ]);
+  });
+
+  it('drops reports from beyond the radius and from stations the database does not hold, even when they are the only ones', async () => {
+    await fetchFor(
+      'KSEA',
+      'KPDX 121853Z 24005KT 10SM CLR 17/05 A3002\nXXXX 121853Z 24005KT 10SM CLR 17/05 A3002',
+    );
+    expect(Metar._pageMetar.dep.success).toBe(false);
+    expect(page()).toEqual(DEFAULTS);
+    expect(app.notices).toHaveLength(1);
+  });
+
+  it('judges the area: the only report 38 nm away and VFR is used, with LIFR conditions within 35 nm', async () => {
+    await fetchFor('KSEA', 'KOLM 121853Z 20005KT 10SM CLR 17/05 A3002');
+    expect(page()).toMatchObject({
+      textMsg: 'KOLM is 38 nm from KSEA',
+      conditions: 'VFR',
+      areaIMC: false,
+      areaLIFR: true,
+      area: 'LIFR conditions within 35&nbsp;nm.',
+    });
+    expect(io('dep.conditions').style).toEqual({ color: 'green' });
+    await fetchFor(
+      'KSEA',
+      'KSEA 121853Z 20005KT 1/4SM OVC002 17/05 A3002\nKBFI 121853Z 20005KT 2SM BKN009 17/05 A3002',
+    );
+    expect(page()).toMatchObject({
+      conditions: 'LIFR',
+      areaIMC: true,
+      areaLIFR: false,
+      area: 'No VFR conditions within 75&nbsp;nm.',
+    });
+    expect(io('dep.conditions').style).toEqual({ color: 'magenta' });
+  });
+
+  it('tells once what it could not decode, and keeps the steady wind of a gust below it', async () => {
+    await fetchFor('KSEA', 'KSEA 121853Z 27010G05KT 10SM CLR 17/05');
+    expect(page()).toMatchObject({ speed: '10', dirT: '270', dir: '250', inhg: 29.92 });
+    expect(app.notices).toEqual(['Unable to set wind speed, altimeter from KSEA METAR']);
+    app.notices.length = 0;
+    Metar.setPageWeather('dep'); // reused within 60 s: no notice again
+    expect(app.notices).toEqual([]);
+  });
+
+  it('uses a report of an airport that the database does not know only when its station is that airport, and asks to adjust the directions', async () => {
+    await fetchFor('ZZZZ', 'ZZZZ 121853Z 24010KT 10SM CLR 17/05 A3002');
+    expect(seen[0].fields).toMatchObject({ station: 'ZZZZ', latitude: '', longitude: '' });
+    expect(page()).toMatchObject({
+      text: 'ZZZZ 121853Z 24010KT 10SM CLR 17/05 A3002',
+      dirT: '240',
+      dir: '240',
+    });
+    expect(app.notices).toEqual(['Unknown magnetic variation for ZZZZ. Please adjust wind direction(s)']);
+  });
+
+  it('escapes the airport text in its notices', async () => {
+    noNearby();
+    answer = () => ({ status: 500 });
+    io('dep.airport').val('<B>');
+    Metar.setPageWeather('dep');
+    await settle();
+    expect(app.notices).toEqual([
+      'Cannot retrieve METAR for &#60;B&#62; or nearby airports. Departure is set to default conditions.',
+    ]);
+  });
+});
+
+describe('a failing server', () => {
+  const nearby = () => metarAirports.findAll('KSEA', 75).slice(1, 4);
+  // [case, status of each request in turn, the stations asked]
+  const cases: [string, number[], (n: string[]) => string[]][] = [
+    [
+      'no answer at all: the airport three times, then three nearby airports',
+      [0],
+      (n) => ['KSEA', 'KSEA', 'KSEA', ...n],
+    ],
+    ['an error status: the airport once, then three nearby airports', [500], (n) => ['KSEA', ...n]],
+    [
+      'a nearby airport is retried only while fewer than three requests have gone out',
+      [500, 0],
+      (n) => ['KSEA', n[0], n[0], n[1], n[2]],
+    ],
+  ];
+  it.each(cases)('%s, then the failure notice once', async (_name, statuses, expected) => {
+    answer = (_req, i) => ({ status: statuses[Math.min(i, statuses.length - 1)] });
+    io('dep.airport').val('KSEA');
+    Metar.setPageWeather('dep');
+    await settle();
+    expect(stations()).toEqual(expected(nearby()));
+    expect(page()).toEqual(DEFAULTS);
+    expect(app.notices).toEqual([
+      'Cannot retrieve METAR for KSEA or nearby airports. Departure is set to default conditions.',
+    ]);
+  });
+
+  it("takes a nearby airport's reply, measured from the airport", async () => {
+    answer = (req) =>
+      req.fields.station === 'KSEA'
+        ? { status: 503 }
+        : { status: 200, text: 'KBFI 121853Z 24005KT 10SM CLR 17/05 A3002' };
+    io('dep.airport').val('KSEA');
+    Metar.setPageWeather('dep');
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(page()).toMatchObject({
+      text: 'KBFI 121853Z 24005KT 10SM CLR 17/05 A3002',
+      textMsg: 'KBFI is 5 nm from KSEA',
+    });
+  });
+
+  it('gives default conditions in the settings unit of the altimeter', async () => {
+    io('set.altimeterUnits').val('hpa');
+    answer = () => ({ status: 500 });
+    noNearby();
+    io('dest.airport').val('KSEA');
+    Metar.setPageWeather('dest');
+    await settle();
+    expect(page('dest')).toMatchObject({ altUnits: 'hpa', text: '', areaIMC: false, areaLIFR: false });
+    expect(io('dest.altimeter.hpa').val()).toBe(1013);
+    expect(app.notices).toEqual([
+      'Cannot retrieve METAR for KSEA or nearby airports. Destination is set to default conditions.',
+    ]);
+  });
+});
+
+describe('the page record', () => {
+  it('drops the report of an airport the page has left, and fetches for the new one', async () => {
+    const replies: ((a: Answer) => void)[] = [];
+    answer = () => new Promise((ok) => replies.push(ok as (a: Answer) => void));
+    io('dep.airport').val('KSEA');
+    Metar.setPageWeather('dep');
+    await settle();
+    io('dep.airport').val('KBFI');
+    Metar.setPageWeather('dep'); // the first compute item again: returns at once
+    await settle();
+    expect(stations()).toEqual(['KSEA']);
+    replies[0]({ status: 200, text: REPORT });
+    await settle();
+    expect(stations()).toEqual(['KSEA', 'KBFI']);
+    expect(page().text).toBe('');
+    replies[1]({ status: 200, text: 'KBFI 121853Z 24005KT 10SM CLR 17/05 A3002' });
+    await settle();
+    expect(page().text).toBe('KBFI 121853Z 24005KT 10SM CLR 17/05 A3002');
+  });
+
+  it('starts nothing new on the refresh button while a fetch runs, and still recomputes', async () => {
+    let reply: (a: Answer) => void = () => undefined;
+    answer = () => new Promise((ok) => (reply = ok as (a: Answer) => void));
+    io('dep.airport').val('KSEA');
+    Metar.setPageWeather('dep');
+    const change = vi.spyOn(ctl, 'change');
+    Metar.pageRefresh('dep');
+    expect(change).toHaveBeenCalledWith();
+    await settle();
+    expect(stations()).toEqual(['KSEA']);
+    reply({ status: 200, text: REPORT });
+    await settle();
+    change.mockRestore();
+  });
+
+  it('reuses a report for 60 s (writing it again over typed values), then fetches again; after a failure at once', async () => {
+    await fetchFor('KSEA', REPORT);
+    io('dep.windSpeed.wkt').val('25');
+    vi.setSystemTime(NOW + 59_000);
+    Metar.setPageWeather('dep');
+    expect(seen).toHaveLength(1);
+    expect(page().speed).toBe('10');
+    Metar.setPageWeather('dep', true); // the refresh button does not reuse it
+    await settle();
+    expect(seen).toHaveLength(2);
+    vi.setSystemTime(NOW + 59_000 + 60_000);
+    Metar.setPageWeather('dep');
+    await settle();
+    expect(seen).toHaveLength(3);
+    answer = () => ({ status: 200, text: '' });
+    Metar.pageRefresh('dep');
+    await settle();
+    Metar.setPageWeather('dep');
+    await settle();
+    expect(seen).toHaveLength(5);
+  });
+
+  it('offline: default conditions, no request, no notice, and the fetch time kept; online again it fetches', async () => {
+    await fetchFor('KSEA', REPORT);
+    app.notices.length = 0;
+    vi.mocked(ctl.isOnline).mockReturnValue(false);
+    vi.setSystemTime(NOW + 120_000);
+    Metar.setPageWeather('dep');
+    expect(page().text).toBe('');
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect(page()).toEqual(DEFAULTS);
+    expect(app.notices).toEqual([]);
+    expect(Metar._pageMetar.dep.lastFetched).toBe(NOW);
+    vi.mocked(ctl.isOnline).mockReturnValue(true);
+    Metar.setPageWeather('dep');
+    await settle();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('turns the refresh picture of the page and of its popup copy while a fetch runs', async () => {
+    document.body.innerHTML =
+      '<div class="dep"><i class="metarSync"></i></div><div class="popupPage dep"><i class="metarSync"></i></div>' +
+      '<div class="dest"><i class="metarSync"></i></div>';
+    const spinning = () =>
+      [...document.querySelectorAll('.metarSync')].map((e) => e.classList.contains('metarSpin'));
+    let reply: (a: Answer) => void = () => undefined;
+    answer = () => new Promise((ok) => (reply = ok as (a: Answer) => void));
+    io('dep.airport').val('KSEA');
+    Metar.setPageWeather('dep');
+    expect(spinning()).toEqual([true, true, false]);
+    reply({ status: 200, text: REPORT });
+    await settle();
+    expect(spinning()).toEqual([false, false, false]);
+    // offline, the completion comes on a later turn, after the spinner started
+    vi.mocked(ctl.isOnline).mockReturnValue(false);
+    Metar.setPageWeather('dep', true);
+    expect(spinning()).toEqual([true, true, false]);
+    await settle();
+    expect(spinning()).toEqual([false, false, false]);
+    document.body.innerHTML = '';
+  });
+
+  it('never completes inside the constructor', async () => {
+    const done = vi.fn();
+    new Metar('', done);
+    expect(done).not.toHaveBeenCalled();
+    await settle();
+    expect(done).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('the report age', () => {
+  it.each([
+    ['59 minutes: without colour', 'KSEA 121831Z 24005KT 10SM CLR 17/05 A3002', '0:59', {}],
+    ['60 minutes: red', 'KSEA 121830Z 24005KT 10SM CLR 17/05 A3002', '1:00', { color: 'red' }],
+    ['no time group: unknown, red', 'KSEA 24005KT 10SM CLR 17/05 A3002', 'Unknown age', { color: 'red' }],
+    ['no report: none', '', INVALID_NULL, {}],
+  ])('%s', async (_name, reply, age, style) => {
+    await fetchFor('KSEA', reply);
+    expect(io('dep.metarAge').val()).toBe(age);
+    expect(io('dep.metarAge').style).toEqual(style);
+  });
+
+  it('is refreshed for both pages by one 60-s timer, started with the first fetch', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval'] });
+    vi.setSystemTime(NOW);
+    Metar._agePoll = undefined;
+    await fetchFor('KSEA', REPORT);
+    await fetchFor('KSEA', REPORT, 'dest');
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    expect([io('dep.metarAge').val(), io('dest.metarAge').val()]).toEqual(['0:38', '0:38']);
+    vi.advanceTimersByTime(23 * 60_000);
+    expect(io('dep.metarAge').val()).toBe('1:01');
+    expect(io('dest.metarAge').style).toEqual({ color: 'red' });
+    Metar._agePoll = undefined;
+  });
+});
+
+describe('the wind directions', () => {
+  it('round the variation to 10°, halves away from zero', () => {
+    expect([14, 15, -15, -14, 0, 4, 25].map(windVariation)).toEqual([10, 20, -20, -10, 0, 0, 30]);
+  });
+
+  it.each([
+    ['M', '360', '340'],
+    ['M', 'VRB', 'VRB'],
+    ['M', '180V240', '160V220'],
+    ['T', '340', '360'],
+    ['M', 'nonsense', ''],
+  ])('with a variation of 15° E, type %s: %s gives %s', (type, from, to) => {
+    io('dep.airport').val('KSEA');
+    const [src, dst] = type === 'T' ? ['dep.windDir', 'dep.windDirT'] : ['dep.windDirT', 'dep.windDir'];
+    io(src).val(from);
+    Metar.setAltWindDir('dep', type);
+    expect(io(dst).fieldValue).toBe(to);
+  });
+
+  it('take no variation without an airport', () => {
+    io('dep.windDirT').val('240');
+    Metar.setAltWindDir('dep', 'M');
+    expect(io('dep.windDir').val()).toBe('240');
+  });
+});

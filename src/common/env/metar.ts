@@ -1,0 +1,437 @@
+// METAR reports for the airport pages (`dep`, `dest`): a `Metar` asks the maker's server for the
+// reports around an airport ("getMetar.php"), keeps the nearest usable one and judges the area
+// conditions; the page functions keep one `Metar` per airport page, decide when to fetch again,
+// turn the refresh symbol while a fetch runs, keep the report age current and write the result
+// into the page's weather inputs.
+import { ctl } from '../core/controller';
+import { saveId } from '../core/identity';
+import { IO, io } from '../core/io';
+import { INVALID_NULL } from '../core/markers';
+import { escapeHTML } from '../core/markup';
+import { notice } from '../core/ports';
+import { serverRequest, type ServerReply } from '../core/request';
+import { fmtTime, logEventTime } from '../core/util';
+import { ac } from '../engine/ac';
+import { Wind } from '../engine/wind';
+import { decodeMetar, MAX_CEILING, MAX_VIS, type MetarReport } from './metarDecode';
+import { metarAirports, type PlacedAirport } from './metarAirports';
+
+export type { MetarReport } from './metarDecode';
+
+type Kept = MetarReport & { distance: number };
+type DoneFn = (success: boolean) => void;
+
+/** The page METAR record: one per airport page, kept for the run. */
+export interface PageMetar {
+  metar?: Metar;
+  /** The page's airport id when the current fetch was started. */
+  airportId: string;
+  success: boolean;
+  /** The clock (ms) when the last fetch was started while online. */
+  lastFetched: number;
+  allowNotice: boolean;
+}
+
+const RED = { color: 'red' };
+const CATEGORY_COLOURS: Record<string, string> = {
+  LIFR: 'magenta',
+  IFR: 'red',
+  MVFR: 'blue',
+  VFR: 'green',
+};
+const PAGE_NAMES: Record<string, string> = { dep: ' Departure', dest: ' Destination' };
+
+/** The area radii of the risk limits (nm). */
+function areaLimits(): { areaIFR: number; areaLIFR: number } {
+  const risk = ac.data('risk') as { areaIFR?: number; areaLIFR?: number } | undefined;
+  return { areaIFR: risk?.areaIFR ?? 75, areaLIFR: risk?.areaLIFR ?? 35 };
+}
+
+/** The variation rounded to the nearest 10 degrees, halves away from zero. */
+export function windVariation(variation: number): number {
+  return Math.sign(variation) * Math.round(Math.abs(variation) / 10) * 10 || 0;
+}
+
+export class Metar {
+  /** nm: the report used must come from a station this close; also the least search radius. */
+  static readonly NEARBY = 40;
+  static readonly MAX_CEILING = MAX_CEILING;
+  static readonly MAX_VIS = MAX_VIS;
+  /** s: a successful fetch for the same airport is reused within this time. */
+  static readonly MIN_FETCH_INTERVAL = 60;
+  /** s: time-out of each request. */
+  static readonly TIMEOUT = 20;
+  /** Once this many requests of one refresh have gone out, a network failure is not retried. */
+  static readonly MAX_TRY = 3;
+  /** The nearby airports that one refresh asks at most, after the airport itself. */
+  static readonly MAX_NEARBY = 3;
+
+  static _pageMetar: Record<string, PageMetar> = {};
+  /** The age timer, once started. */
+  static _agePoll: ReturnType<typeof setInterval> | undefined;
+
+  airportId = '';
+  _airportData: PlacedAirport | undefined;
+  _doneFn: DoneFn;
+  done = true;
+  _success = false;
+  _tryCount = 0;
+  _lastAirport = '';
+  _nearby: string[] | undefined;
+  _start = 0;
+
+  text = '';
+  fetchedId = '';
+  time: Date | undefined;
+  windSpeedStr = '0';
+  windSpeed = 0;
+  windGust = 0;
+  windSpeedUnits: 'wkt' | 'wmps' = 'wkt';
+  windDirStr = '360';
+  windDir = 360;
+  windDir2 = 360;
+  altimeter = 29.92;
+  altimeterUnits: 'inhg' | 'hpa' = 'inhg';
+  OAT = 15;
+  ceiling = MAX_CEILING;
+  visibility = MAX_VIS;
+  conditions = '';
+  isWet = false;
+  isIcy = false;
+  error: string[] = [];
+  distance = 0;
+  nearestVFR = '';
+  wideIFR = false;
+  nearestNonLIFR = '';
+  wideLIFR = false;
+
+  constructor(airportId: string, doneFn: DoneFn) {
+    this.error = [];
+    this._clear();
+    this._doneFn = doneFn;
+    this.setAirport(airportId);
+    this.refresh();
+  }
+
+  /** Minutes from the report's time to now, never below 0; NaN without a time. */
+  get age(): number {
+    if (!this.time) return NaN;
+    return Math.max(0, (Date.now() - this.time.getTime()) / 60000);
+  }
+
+  /** The search radius (nm): the larger area radius of the risk limits, at least NEARBY. */
+  static radius(): number {
+    const { areaIFR, areaLIFR } = areaLimits();
+    return Math.max(areaIFR, areaLIFR, Metar.NEARBY);
+  }
+
+  /** Decodes one report line; nothing for a blank line. */
+  static decode(line: string): MetarReport | undefined {
+    return decodeMetar(line);
+  }
+
+  /** The default conditions. */
+  _clear(): void {
+    const hpa = IO.elt('set.altimeterUnits')?.val() === 'hpa';
+    this.error = [];
+    this.text = '';
+    this.time = undefined;
+    this.windSpeedStr = '0';
+    this.windSpeed = 0;
+    this.windSpeedUnits = 'wkt';
+    this.windGust = 0;
+    this.windDirStr = '360';
+    this.windDir = this.windDir2 = 360;
+    this.altimeter = hpa ? 1013.25 : 29.92;
+    this.altimeterUnits = hpa ? 'hpa' : 'inhg';
+    this.OAT = 15;
+    this.ceiling = MAX_CEILING;
+    this.visibility = MAX_VIS;
+    this.conditions = '';
+    this.isWet = this.isIcy = false;
+    this.fetchedId = '';
+    this.distance = 0;
+    this.nearestVFR = this.nearestNonLIFR = '';
+    this.wideIFR = this.wideLIFR = false;
+    this.done = true;
+  }
+
+  setAirport(id: string): void {
+    const text = String(id ?? '');
+    this._airportData = text ? metarAirports.data(text) : undefined;
+    this.airportId = this._airportData ? this._airportData.codes.split(',')[0] : text;
+  }
+
+  setDoneFn(fn: DoneFn): void {
+    this._doneFn = fn;
+  }
+
+  /** Fetches again for the same airport and completion. */
+  refresh(): void {
+    if (!this.airportId || !ctl.isOnline()) {
+      this._clear();
+      this._success = false;
+      const fn = this._doneFn;
+      setTimeout(() => fn(false), 0);
+      return;
+    }
+    this._clear();
+    this.done = false;
+    this._nearby = undefined;
+    this._tryCount = 0;
+    this._start = logEventTime('metar.refresh: start ' + this.airportId);
+    this._send(this.airportId);
+  }
+
+  private _end(success: boolean, log: string): void {
+    this.done = true;
+    this._success = success;
+    this._doneFn(success);
+    logEventTime(log, this._start);
+  }
+
+  private _send(station: string): void {
+    const a = metarAirports.data(station);
+    this._lastAirport = station;
+    this._tryCount++;
+    const id = saveId() || String(IO.elt('set.GUID')?.val() ?? '');
+    const fields = {
+      station,
+      distance: Math.round((Metar.radius() * 6076.1) / 5280),
+      latitude: a ? a.latitude : '',
+      longitude: a ? a.longitude : '',
+    };
+    void serverRequest('getMetar.php', id, fields, { opVersion: '2', timeout: Metar.TIMEOUT * 1000 }).then(
+      (reply) => (reply.ok ? this._reply(reply.text) : this._failed(reply)),
+    );
+  }
+
+  private _reply(text: string): void {
+    this.done = true;
+    const radius = Metar.radius();
+    const kept: Kept[] = [];
+    for (const line of text.split('\n')) {
+      const r = Metar.decode(line);
+      if (!r) continue;
+      const distance = metarAirports.distance(this.airportId, r.fetchedId);
+      if (!Number.isNaN(distance) && distance <= radius) kept.push({ ...r, distance });
+    }
+    if (!kept.length) {
+      this._end(false, "metar.refresh can't decode: " + this.airportId + ' error');
+      return;
+    }
+    kept.sort((a, b) => a.distance - b.distance);
+    if (kept[0].distance > Metar.NEARBY) {
+      this._end(false, "metar.refresh can't find METAR near: " + this.airportId + ' error');
+      return;
+    }
+    Object.assign(this, kept[0]);
+    this._judgeArea(kept);
+    this._end(true, 'metar.refresh end success: ' + this.airportId);
+  }
+
+  private _failed(reply: ServerReply): void {
+    if (reply.status === 0 && this._tryCount < Metar.MAX_TRY) {
+      logEventTime('metar.refresh: retrying ' + this._lastAirport);
+      this._send(this._lastAirport);
+      return;
+    }
+    // a few of the nearest airports only: each request may take the whole time-out
+    this._nearby ??= metarAirports.findAll(this.airportId, Metar.radius()).slice(1, 1 + Metar.MAX_NEARBY);
+    const next = this._nearby.shift();
+    if (next !== undefined) {
+      logEventTime('metar.refresh: fetch nearby ' + next);
+      this._send(next);
+      return;
+    }
+    this._end(false, 'metar.refresh end: ' + this.airportId + ' error');
+  }
+
+  /** The nearest VFR and non-LIFR reports among those kept (nearest first), and the area flags. */
+  _judgeArea(kept: Kept[]): void {
+    const { areaIFR, areaLIFR } = areaLimits();
+    const vfr = kept.find((r) => r.conditions === 'VFR');
+    this.nearestVFR = vfr ? vfr.fetchedId : '';
+    this.wideIFR = !vfr || vfr.distance > areaIFR;
+    const nonLIFR = kept.find((r) => r.conditions !== 'LIFR');
+    this.nearestNonLIFR = nonLIFR ? nonLIFR.fetchedId : '';
+    this.wideLIFR = !nonLIFR || nonLIFR.distance > areaLIFR;
+  }
+
+  // ----- the airport pages -----
+
+  /** Brings the page's weather up to date; with `force` a report less than 60 s old is not reused. */
+  static setPageWeather(pageId: string, force = false): void {
+    Metar._startAgePoll();
+    const rec = (Metar._pageMetar[pageId] ??= {
+      airportId: '',
+      success: false,
+      lastFetched: 0,
+      allowNotice: true,
+    });
+    if (rec.metar && !rec.metar.done) return;
+    const airport = String(io(pageId + '.airport').val() ?? '');
+    if (
+      !force &&
+      rec.metar &&
+      airport === rec.airportId &&
+      rec.success &&
+      Date.now() - rec.lastFetched < Metar.MIN_FETCH_INTERVAL * 1000
+    ) {
+      Metar._setPageFromMetar(pageId);
+      return;
+    }
+    rec.airportId = airport;
+    if (ctl.isOnline()) {
+      rec.lastFetched = Date.now();
+      rec.allowNotice = true;
+    } else rec.allowNotice = false;
+    rec.success = false;
+    const metar: Metar = new Metar(airport, (ok) => Metar._pageDone(pageId, metar, ok));
+    rec.metar = metar;
+    Metar._setPageFromMetar(pageId);
+    Metar._startPageSpinner(pageId);
+  }
+
+  /** The refresh button: fetches anew (unless a fetch runs), then recomputes every page. */
+  static pageRefresh(pageId: string): void {
+    Metar.setPageWeather(pageId, true);
+    ctl.change();
+  }
+
+  /** The page completion of a fetch. */
+  static _pageDone(pageId: string, metar: Metar, success: boolean): void {
+    const rec = Metar._pageMetar[pageId];
+    // a fetch that the page has since replaced has nothing to say
+    if (!rec || rec.metar !== metar) return;
+    Metar._stopPageSpinner(pageId);
+    if (String(io(pageId + '.airport').val() ?? '') !== rec.airportId) {
+      Metar.setPageWeather(pageId, true);
+      return;
+    }
+    Metar._setPageFromMetar(pageId);
+    if (!success && metar.airportId && rec.allowNotice)
+      notice(
+        'Cannot retrieve METAR for ' +
+          escapeHTML(metar.airportId) +
+          ' or nearby airports.' +
+          (PAGE_NAMES[pageId] ?? '') +
+          ' is set to default conditions.',
+      );
+    rec.success = success;
+    rec.allowNotice = false;
+    ctl.change();
+  }
+
+  /** Writes the page's current Metar into the page's weather variables. */
+  static _setPageFromMetar(pageId: string): void {
+    const rec = Metar._pageMetar[pageId];
+    const m = rec?.metar;
+    if (!m) return;
+    const p = pageId + '.';
+    const text = io(p + 'metarText').val(m.text);
+    text.msg(
+      m.fetchedId && m.fetchedId !== m.airportId
+        ? m.fetchedId +
+            ' is ' +
+            metarAirports.distance(m.airportId, m.fetchedId) +
+            ' nm' +
+            ' from ' +
+            m.airportId
+        : '',
+    );
+    Metar._setPageMetarAge(pageId);
+    io(p + 'windSpeedUnits').val(m.windSpeedUnits);
+    io(p + 'windSpeed.' + m.windSpeedUnits).val(m.windSpeedStr);
+    io(p + 'windDirT').val(m.windDirStr);
+    Metar.setAltWindDir(pageId, 'M');
+    io(p + 'windDirType').val('M');
+    io(p + 'altimeterUnits').val(m.altimeterUnits);
+    io(p + 'altimeter.' + m.altimeterUnits).val(m.altimeter);
+    io(p + 'OAT.dC').val(m.OAT);
+    const colour = CATEGORY_COLOURS[m.conditions];
+    io(p + 'conditions').val(m.conditions, colour ? { color: colour } : undefined);
+    if (rec.allowNotice) {
+      if (!m._airportData && m.text)
+        notice(
+          'Unknown magnetic variation for ' +
+            escapeHTML(String(io(p + 'airport').val() ?? '')) +
+            '. Please adjust wind direction(s)',
+        );
+      if (m.error.length)
+        notice('Unable to set ' + m.error.join(', ') + ' from ' + escapeHTML(m.fetchedId) + ' METAR');
+    }
+    io(p + 'areaIMC').val(m.wideIFR);
+    io(p + 'areaLIFR').val(m.wideLIFR);
+    const message = Metar._areaMessage(m);
+    io(p + 'areaConditions').val(message);
+    if (message && rec.allowNotice) notice(escapeHTML(m.airportId) + ':<br />' + message);
+    ctl.sync('toViewOutput', pageId);
+    ctl.sync('toViewInput', pageId);
+  }
+
+  /** The area message (markup: the station ids in it are escaped). */
+  static _areaMessage(m: Metar): string {
+    const { areaIFR, areaLIFR } = areaLimits();
+    let message = '';
+    const station = m.fetchedId || m.airportId;
+    if (m.wideIFR) message = 'No VFR conditions within ' + areaIFR + '&nbsp;nm.';
+    else if (m.nearestVFR && m.nearestVFR !== station)
+      message =
+        'Nearest VFR: ' +
+        metarAirports.distance(m.airportId, m.nearestVFR) +
+        '&nbsp;nm. (' +
+        escapeHTML(m.nearestVFR) +
+        ')';
+    if (m.wideLIFR) message += (message ? '<br />' : '') + 'LIFR conditions within ' + areaLIFR + '&nbsp;nm.';
+    return message;
+  }
+
+  /** Writes the report age: hours and minutes, red from 60 minutes; "Unknown age" without a time. */
+  static _setPageMetarAge(pageId: string): void {
+    const m = Metar._pageMetar[pageId]?.metar;
+    if (!m) return;
+    const age = io(pageId + '.metarAge');
+    if (m.text) {
+      if (m.time) {
+        const minutes = Math.round(m.age);
+        age.val(fmtTime(minutes), minutes >= 60 ? RED : undefined);
+      } else age.val('Unknown age', RED);
+    } else age.val(INVALID_NULL);
+    ctl.sync('toViewOutput', pageId);
+  }
+
+  /** Starts, once per run, the 60-s timer that keeps both pages' report age current. */
+  static _startAgePoll(): void {
+    Metar._agePoll ??= setInterval(() => {
+      Metar._setPageMetarAge('dep');
+      Metar._setPageMetarAge('dest');
+    }, 60000);
+  }
+
+  /** The refresh pictures (style class "metarSync") inside the page and its popup copy. */
+  private static _syncPictures(pageId: string): Element[] {
+    if (typeof document === 'undefined') return [];
+    return [...document.querySelectorAll('.' + pageId + ' .metarSync')];
+  }
+
+  static _startPageSpinner(pageId: string): void {
+    for (const e of Metar._syncPictures(pageId)) e.classList.add('metarSpin');
+  }
+
+  static _stopPageSpinner(pageId: string): void {
+    for (const e of Metar._syncPictures(pageId)) e.classList.remove('metarSpin');
+  }
+
+  /**
+   * Keeps the page's two wind directions in step: with "T" the true direction from the magnetic
+   * one, otherwise the magnetic from the true, with the airport's variation rounded to 10°.
+   */
+  static setAltWindDir(pageId: string, type: string): void {
+    const variation = windVariation(metarAirports.variation(String(io(pageId + '.airport').val() ?? '')));
+    const magnetic = io(pageId + '.windDir');
+    const truth = io(pageId + '.windDirT');
+    if (type === 'T') truth.val(Wind.convertDir(String(magnetic.val()), 'M', 'T', variation));
+    else magnetic.val(Wind.convertDir(String(truth.val()), 'T', 'M', variation));
+  }
+}
