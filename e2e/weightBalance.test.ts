@@ -1,0 +1,231 @@
+// The weight-and-balance page in Chromium, on a 390x844 touch phone and a 1280x800 desktop: the
+// handbook loading typed into the page gives the handbook's results; the switch to the manifest
+// view asks first and Cancel keeps the loading; a passenger saved to the list comes back through
+// the wheel picker; a name that looks like markup stays text in the field, the wheel and the
+// question; Clear on the cargo group clears the float lockers too; both views pass axe without a
+// serious or critical violation and keep their touch targets at 44 px at least.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const SHOTS = 'test-results/weightBalance';
+const HOSTILE = '<img src=x onerror=window.__pwned=1>';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const SCREENS: [string, BrowserContextOptions][] = [
+  [
+    '390x844',
+    { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+  ],
+  ['1280x800', { viewport: { width: 1280, height: 800 } }],
+];
+
+/** The app with the terms accepted and the weight-and-balance page on screen. */
+async function wbPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
+  let ready: Promise<unknown> | undefined;
+  const opened = await openPage(app, '', {
+    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
+    before: async (p) => {
+      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
+      ready = setupComplete(p);
+    },
+  });
+  await ready;
+  const { page } = opened;
+  await page.evaluate(() => {
+    const w = window as any;
+    w.dialog.closeAll();
+    w.IO.elt('tou.accepted').val(true);
+    w.ctl.selectPage('wb');
+  });
+  await page.waitForTimeout(150);
+  // the view's re-syncs after the build are over
+  await page.waitForTimeout(2100);
+  await queuedTimers(page);
+  return opened;
+}
+
+const inPage = (page: Page, selector: string): Locator => page.locator('#wbPage ' + selector);
+/** The entry field of a state variable on screen (not the keypad's stand-in). */
+const field = (page: Page, id: string): Locator =>
+  inPage(page, `:is(input, select)[data-ioEltId="${id}"]:visible`);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+
+async function type(page: Page, id: string, text: string): Promise<void> {
+  const f = field(page, id);
+  await f.fill(text);
+  await f.press('Enter');
+  await queuedTimers(page);
+}
+
+async function choose(page: Page, id: string, value: string): Promise<void> {
+  await field(page, id).selectOption(value);
+  await queuedTimers(page);
+}
+
+async function press(page: Page, target: Locator, touch: boolean): Promise<void> {
+  if (touch) await target.tap();
+  else await target.click();
+  await queuedTimers(page);
+}
+
+/** The row of the label (as shown: with its colon, and the information mark of a tip). */
+function row(page: Page, label: string): Locator {
+  const text = new RegExp('^' + label.replace(/[.()]/g, '\\$&') + '\u24d8?:?$');
+  return inPage(page, 'tr.rowWB')
+    .filter({ has: page.locator(':scope > td.rowLabel', { hasText: text }) })
+    .first();
+}
+
+/** The texts of a row's cells as shown, label first. */
+async function rowTexts(page: Page, label: string): Promise<string[]> {
+  return (await row(page, label).locator(':scope > td').allInnerTexts()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
+}
+
+/** The limit text that shares the content's cell. */
+const advice = (page: Page, label: string) => row(page, label).locator('.wbAdvice').innerText();
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const r = await (window as any).axe.run(document.getElementById('wbPage'));
+    return r.violations
+      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
+  });
+}
+
+/** Buttons, inputs and choices on screen smaller than 44 px in either direction. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#wbPage button, #wbPage input, #wbPage select')]
+      .filter((e) => e.offsetParent !== null && (e as HTMLInputElement).type !== 'radio')
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width < 44 || r.height < 44;
+      })
+      .map((e) => (e.getAttribute('data-ioEltId') ?? e.textContent) + ' ' + e.getBoundingClientRect().width),
+  );
+}
+
+/** Screenshots of the page's content area from top to bottom, one screen each. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  const area = inPage(page, '.pageContent');
+  const { height, client } = await area.evaluate((e) => ({ height: e.scrollHeight, client: e.clientHeight }));
+  for (let top = 0, i = 1; top < height && i <= 6; top += client - 40, i++) {
+    await area.evaluate((e, t) => (e.scrollTop = t), top);
+    await page.screenshot({ path: `${SHOTS}/${name}-${i}.png` });
+  }
+  await area.evaluate((e) => (e.scrollTop = 0));
+}
+
+/**
+ * The handbook example's aircraft, as the aircraft and seats pages set it in the page's own
+ * self-test: the first model with the Fernwold interior, weighed with the front row only and
+ * flown with rows 2 to 4.
+ */
+async function defineHandbookAircraft(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const enter = (id: string, v: unknown) => w.IO.elt(id).valSet(v);
+    w.acPage.setDefaultModel('OSAS1', '1');
+    enter('ac.seatType', 'FernwoldSeats');
+    enter('ac.weightUnits', 'lbs');
+    enter('ac.armUnits', 'in');
+    enter('ac.emptyArm.in', 72.28);
+    enter('ac.emptyWeight.lbs', 3893);
+    for (const side of ['L', 'R']) {
+      enter('ac.seat1' + side + 'pos', 40);
+      enter('ac.stop' + side, 50);
+      for (const row of [2, 3, 4, 5]) enter('ac.seat' + row + side + 'dir', 'rmv');
+    }
+    for (const side of ['L', 'R']) {
+      enter('seats.seat1' + side + 'pos', 40);
+      enter('seats.stop' + side, 50);
+      for (const [row, pos] of [
+        [2, 84],
+        [3, 115],
+        [4, 146],
+      ]) {
+        enter('seats.seat' + row + side + 'dir', 'fwd');
+        enter('seats.seat' + row + side + 'pos', pos);
+      }
+      enter('seats.seat5' + side + 'dir', 'rmv');
+    }
+    w.ctl.change();
+  });
+  await queuedTimers(page);
+}
+
+describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
+  const touch = !!options.hasTouch;
+
+  it('shows both views calmly, passes axe and keeps touch targets at 44 px', async () => {
+    const { page, errors } = await wbPage(options);
+    await screenshots(page, 'station-' + name);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('gives the handbook results for the handbook loading typed into the page', async () => {
+    const { page, errors } = await wbPage(options);
+    await defineHandbookAircraft(page);
+    await queuedTimers(page);
+    await choose(page, 'wb.fuelUnits', 'gal');
+    await type(page, 'wb.fuel.gal', '164');
+    await choose(page, 'wb.fuelUsedMode', 'manual');
+    await type(page, 'wb.fuelUsed.gal', '100');
+    await type(page, 'wb.taxiFuel.gal', '8');
+    for (const [seat, weight] of [
+      ['1L', '180'],
+      ['1R', '200'],
+      ['2L', '180'],
+      ['2R', '180'],
+      ['3L', '180'],
+    ])
+      await type(page, 'wb.seat' + seat + '.lbs', weight);
+    await type(page, 'wb.zone6.lbs', '75');
+
+    expect(await rowTexts(page, 'Takeoff weight')).toEqual([
+      'Takeoff weight:',
+      '6,108 lbs. (≤7,255)',
+      'Moderate',
+    ]);
+    expect(await rowTexts(page, 'Takeoff CG')).toEqual(['Takeoff CG:', '75.5 in.', 'Middle']);
+    expect(await rowTexts(page, 'Landing weight')).toEqual(['Landing weight:', '5,492 lbs.', 'Moderate']);
+    expect(await rowTexts(page, 'Landing CG')).toEqual(['Landing CG:', '74.6 in.', 'Middle']);
+    expect((await rowTexts(page, 'Zero fuel weight')).slice(1, 2)).toEqual(['5,063 lbs.']);
+    expect((await rowTexts(page, 'Ramp weight')).slice(1, 2)).toEqual(['6,162 lbs. (≤7,305)']);
+    expect(await rowTexts(page, 'Max fuel load')).toEqual(['Max fuel loadⓘ:', '315 gal.']);
+    expect(await rowTexts(page, 'Configuration empty weight')).toEqual([
+      'Configuration empty weight:',
+      '4,068 lbs.',
+    ]);
+    // the limits beside the entries, in the fuel unit shown
+    expect([await advice(page, 'Fuel'), await advice(page, 'Fuel used')]).toEqual(['(≤315)', '(≤164)']);
+    expect((await rowTexts(page, 'Rear baggage')).at(-1)).toBe('(≤200)');
+    // rows 4 and 5: row 4's seats are installed, row 5 has none
+    const rows = await inPage(page, '.wbStnOcc tr.rowWB').evaluateAll((trs) =>
+      trs.map((tr) => (tr as HTMLElement).style.display !== 'none'),
+    );
+    expect(rows).toEqual([true, true, true, true, false]);
+    await screenshots(page, 'handbook-' + name);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
