@@ -13,6 +13,8 @@ import { openPage, queuedTimers, setupComplete, startApp, type AppHarness } from
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/weightBalance';
 const HOSTILE = '<img src=x onerror=window.__pwned=1>';
+/** One that a name field holds whole (24 characters at most). */
+const SHORT_HOSTILE = '<svg onload=__pwned=1>';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -60,6 +62,8 @@ const inPage = (page: Page, selector: string): Locator => page.locator('#wbPage 
 /** The entry field of a state variable on screen (not the keypad's stand-in). */
 const field = (page: Page, id: string): Locator =>
   inPage(page, `:is(input, select)[data-ioEltId="${id}"]:visible`);
+/** The passenger list as the page reads it from its stored text. */
+const listed = (page: Page) => page.evaluate(() => (window as any).wb.peopleDB(true));
 const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
 
 async function type(page: Page, id: string, text: string): Promise<void> {
@@ -225,6 +229,179 @@ describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
     );
     expect(rows).toEqual([true, true, true, true, false]);
     await screenshots(page, 'handbook-' + name);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  /** Taps or clicks a button of the page by its accessible name. */
+  const pressButton = (page: Page, name: string) =>
+    press(page, inPage(page, 'button:visible').and(page.getByRole('button', { name, exact: true })), touch);
+  const dialogText = (page: Page) => page.locator('#dialog-text').innerText();
+  const answer = async (page: Page, button: string) => {
+    await press(page, page.locator('#dialog-box .dialog-button', { hasText: button }), touch);
+    await page.locator('#dialog-box').waitFor({ state: 'detached' });
+    await queuedTimers(page);
+  };
+  const pickView = (page: Page, v: string) =>
+    press(page, inPage(page, `input[type="radio"][value="${v}"]`), touch);
+  const shownGroups = (page: Page) =>
+    inPage(page, '.wbColumn > div').evaluateAll((gs) =>
+      gs.filter((g) => (g as HTMLElement).offsetParent !== null).map((g) => g.className.split(' ').at(-1)),
+    );
+  /** Picks the first row of the wheel picker once it is on screen; gives the rows' texts and markup. */
+  async function pickFromWheel(page: Page): Promise<{ rows: string[]; elements: number }> {
+    await page.locator('#tw-done').waitFor();
+    await page.waitForTimeout(300); // slid in
+    const rows = await page.locator('#tw-wrapper .tw-list li').allInnerTexts();
+    const elements = await page.locator('#tw-wrapper .tw-list li *').count();
+    await press(page, page.locator('#tw-done'), touch);
+    await page.waitForTimeout(300);
+    return { rows: rows.filter((r) => r.trim() !== ''), elements };
+  }
+
+  it('asks before switching to the manifest; Cancel keeps the loading, a saved passenger comes back from the wheel', async () => {
+    const { page, errors } = await wbPage(options);
+    await type(page, 'wb.seat2L.lbs', '180');
+    await type(page, 'wb.zone6.lbs', '75');
+    await pickView(page, 'manifest');
+    expect(await dialogText(page)).toBe('Changing to manifest view will override station data. Continue?');
+    // while the question is open nothing has changed
+    expect([
+      await valueOf(page, 'wb.view'),
+      await valueOf(page, 'wb.seat2L.lbs'),
+      await valueOf(page, 'wb.zone6.lbs'),
+    ]).toEqual(['station', 180, 75]);
+    await answer(page, 'Cancel');
+    expect([
+      await valueOf(page, 'wb.view'),
+      await valueOf(page, 'wb.seat2L.lbs'),
+      await valueOf(page, 'wb.zone6.lbs'),
+    ]).toEqual(['station', 180, 75]);
+    expect(await inPage(page, 'input[type="radio"][value="station"]').isChecked()).toBe(true);
+    expect(await shownGroups(page)).toEqual([
+      'wbFuel',
+      'wbView',
+      'wbStnOcc',
+      'wbStnCargo',
+      'wbCabinCargo',
+      'wbResults',
+      'wbManZone',
+    ]);
+
+    await pickView(page, 'manifest');
+    await answer(page, 'OK');
+    expect([
+      await valueOf(page, 'wb.view'),
+      await valueOf(page, 'wb.seat2L.lbs'),
+      await valueOf(page, 'wb.zone6.lbs'),
+    ]).toEqual(['manifest', 0, 0]);
+    expect(await shownGroups(page)).toEqual([
+      'wbFuel',
+      'wbView',
+      'wbManCrew',
+      'wbManPax',
+      'wbManCargo',
+      'wbCabinCargo',
+      'wbResults',
+      'wbManZone',
+    ]);
+
+    // passenger 1, Alice at 150 lb, saved to the list
+    await pressButton(page, 'More passengers');
+    await type(page, 'wb.pax1Name', 'Alice');
+    await type(page, 'wb.pax1Weight.lbs', '150');
+    await pressButton(page, 'Save');
+    expect(JSON.parse(await valueOf(page, 'wb.paxDB'))).toEqual([{ name: 'Alice', weight: 150 }]);
+    expect(await inPage(page, '.wbManPax .wbPeopleDelete:visible').count()).toBe(1);
+    await screenshots(page, 'manifest-' + name);
+
+    // the count to 0 and back: the slot starts over, and the person button recalls her
+    await pressButton(page, 'Fewer passengers');
+    await pressButton(page, 'More passengers');
+    expect(await field(page, 'wb.pax1Name').inputValue()).toBe('Passenger 1');
+    await pressButton(page, 'Recall a person');
+    expect(await pickFromWheel(page)).toEqual({ rows: ['Alice'], elements: 0 });
+    expect([
+      await field(page, 'wb.pax1Name').inputValue(),
+      await field(page, 'wb.pax1Weight.lbs').inputValue(),
+      await valueOf(page, 'wb.seat2L.lbs'),
+    ]).toEqual(['Alice', '150', 150]);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows names that look like markup as text in the list, the wheel, the field and the question', async () => {
+    const { page, errors } = await wbPage(options);
+    await pickView(page, 'manifest');
+    await answer(page, 'OK');
+    // the passenger list as a record from another device brings it, with an entry without a weight
+    await page.evaluate(
+      ([hostile, short]) => {
+        const w = window as any;
+        w.IO.elt('wb.paxDB').val(
+          JSON.stringify([
+            { name: 'No weight', weight: '80' },
+            { name: hostile, weight: 160 },
+            { name: short, weight: 150 },
+          ]),
+        );
+        w.ctl.change();
+      },
+      [HOSTILE, SHORT_HOSTILE],
+    );
+    await queuedTimers(page);
+    await pressButton(page, 'More passengers');
+    await pressButton(page, 'Recall a person');
+    expect(await pickFromWheel(page)).toEqual({ rows: [HOSTILE, SHORT_HOSTILE], elements: 0 });
+    expect(await valueOf(page, 'wb.pax1Weight.lbs')).toBe(160);
+    expect(await inPage(page, '.wbManSelect *:not(button, button *, input)').count()).toBe(0);
+
+    // a name the field holds whole, listed with the weight typed: the trash button asks first
+    await type(page, 'wb.pax1Name', SHORT_HOSTILE);
+    await type(page, 'wb.pax1Weight.lbs', '150');
+    await pressButton(page, 'Delete this person');
+    expect(await dialogText(page)).toBe('Are you sure you want to delete ' + SHORT_HOSTILE + '?');
+    expect(await page.locator('#dialog-box svg, #dialog-box img').count()).toBe(0);
+    await answer(page, 'Cancel');
+    expect((await listed(page)).map((p: { name: string }) => p.name)).toEqual([HOSTILE, SHORT_HOSTILE]);
+    await pressButton(page, 'Delete this person');
+    await answer(page, 'OK');
+    expect([
+      JSON.parse(await valueOf(page, 'wb.paxDB')),
+      await field(page, 'wb.pax1Name').inputValue(),
+    ]).toEqual([[{ name: HOSTILE, weight: 160 }], 'Passenger 1']);
+    expect(await page.locator('#view img, #view svg[onload]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('clears every row of the cargo group, the float lockers included', async () => {
+    const { page, errors } = await wbPage(options);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.acPage.setDefaultModel('OSAS1', 1);
+      w.IO.elt('ac.hasSevrinFloats').valSet(true);
+    });
+    await queuedTimers(page);
+    await type(page, 'wb.zone6.lbs', '75');
+    await type(page, 'wb.locker1L.lbs', '100');
+    await type(page, 'wb.locker3R.lbs', '50');
+    expect(await rowTexts(page, 'Front float lockers')).toEqual([
+      'Front float lockers:',
+      'lbs.',
+      'lbs.',
+      '(≤150)',
+    ]);
+    await pressButton(page, 'Clear cargo');
+    expect(
+      await page.evaluate(() =>
+        ['zone6', 'locker1L', 'locker3R'].map((c) => (window as any).IO.elt('wb.' + c + '.lbs').val()),
+      ),
+    ).toEqual([0, 0, 0]);
+    expect(await field(page, 'wb.locker1L.lbs').inputValue()).toBe('0');
     expect(errors).toEqual([]);
     await page.context().close();
   });
