@@ -2,8 +2,9 @@
 // handbook loading typed into the page gives the handbook's results; the switch to the manifest
 // view asks first and Cancel keeps the loading; a passenger saved to the list comes back through
 // the wheel picker; a name that looks like markup stays text in the field, the wheel and the
-// question; Clear on the cargo group clears the float lockers too; both views pass axe without a
-// serious or critical violation and keep their touch targets at 44 px at least.
+// question; Clear on the cargo group clears the float lockers too; a button of the popup copy
+// changes the page as well; both views pass axe without a serious or critical violation and keep
+// their touch targets at 44 px at least. Screenshots of both views go to test-results.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -177,11 +178,15 @@ async function defineHandbookAircraft(page: Page): Promise<void> {
 describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
   const touch = !!options.hasTouch;
 
-  it('shows both views calmly, passes axe and keeps touch targets at 44 px', async () => {
+  it('shows the station view, passes axe, keeps touch targets at 44 px; Edit opens the seats page', async () => {
     const { page, errors } = await wbPage(options);
     await screenshots(page, 'station-' + name);
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
+    // Edit opens the seats page over it
+    await press(page, inPage(page, 'button.wbEdit'), touch);
+    await page.waitForTimeout(100);
+    expect(await valueOf(page, 'home.selectedPopupPage')).toBe('seats');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -374,6 +379,27 @@ describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
     ]).toEqual([[{ name: HOSTILE, weight: 160 }], 'Passenger 1']);
     expect(await page.locator('#view img, #view svg[onload]').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('changes the page and its popup copy alike from a button of the copy', async () => {
+    const { page, errors } = await wbPage(options);
+    await page.evaluate(() => (window as any).home.selectPage('wbp'));
+    await page.waitForTimeout(300);
+    const popup = page.locator('#wbpPage');
+    expect(await popup.getAttribute('class')).toContain('wb');
+    const groups = (frame: Locator) =>
+      frame
+        .locator('.wbCabinCargo tr.row2c')
+        .evaluateAll((trs) => trs.filter((t) => (t as HTMLElement).style.display !== 'none').length);
+    const before = await groups(popup);
+    await press(page, popup.getByRole('button', { name: 'More cargo groups', exact: true }), touch);
+    await page.waitForTimeout(100);
+    expect([await valueOf(page, 'wb.cargoGroupCount'), await groups(popup)]).toEqual([2, before + 1]);
+    await page.evaluate(() => (window as any).home.done());
+    await page.waitForTimeout(300);
+    expect(await groups(page.locator('#wbPage'))).toBe(before + 1);
     expect(errors).toEqual([]);
     await page.context().close();
   });
