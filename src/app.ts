@@ -43,6 +43,7 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { seats } from './ostrel/page/seats';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import './ostrel/page/wbView'; // the page's screen and its help
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';

@@ -161,7 +161,7 @@ describe('the handbook loading', () => {
       enter('wb.fuelUsedMode', 'auto');
       expect([
         value('wb.fuelUsed.gal'),
-        value('wb.fuelToDestMsg'),
+        io('wb.fuelToDestMsg').msg(),
         shown('wb.ldgWeight.lbs'),
         shown('wb.ldgCG'),
       ]).toEqual([0, "Can't compute fuel to destination", '-', '-']);
@@ -169,7 +169,7 @@ describe('the handbook loading', () => {
       expect(value('wb.maxFuelLoad.gal')).toBe(315);
       connectWB({ fuelToDest: () => 100 });
       ctl.change();
-      expect([value('wb.fuelUsed.gal'), value('wb.fuelToDestMsg'), value('wb.ldgWeight.lbs')]).toEqual([
+      expect([value('wb.fuelUsed.gal'), io('wb.fuelToDestMsg').msg(), value('wb.ldgWeight.lbs')]).toEqual([
         100,
         '',
         5492,

@@ -230,6 +230,7 @@ function stateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       uctl: 'wbfuel',
+      desc: 'Fuel units',
       dflt: 'lbf',
       options: FUEL_UNITS,
       uabbrev: FUEL_ABBREV,
@@ -237,6 +238,7 @@ function stateInfo(): Record<string, IOdecl> {
     'wb.fuelUsedMode': {
       io: 'input',
       type: 'option',
+      desc: 'Fuel used mode',
       dflt: 'auto',
       options: [
         { value: 'manual', text: 'Man' },
@@ -262,6 +264,7 @@ function stateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       uctl: 'tks',
+      desc: 'TKS fluid units',
       dflt: 'gal',
       options: [
         { value: 'gal', text: 'gal.' },
@@ -279,6 +282,7 @@ function stateInfo(): Record<string, IOdecl> {
     'wb.tksType': {
       io: 'input',
       type: 'option',
+      desc: 'TKS fluid type',
       dflt: 'tks',
       options: [
         { value: 'tks', text: 'TKS Sustain' },
@@ -644,6 +648,7 @@ function compute(): void {
   let u: number;
   if (io('wb.fuelUsedMode').val() === 'manual') {
     io('wb.enableManFuel').val(true);
+    io('wb.fuelToDestMsg').val('');
     u = used.val();
     if (!IO.isValid(u)) {
       u = 0;
@@ -658,7 +663,10 @@ function compute(): void {
     io('wb.enableManFuel').val(false);
     u = d;
     used.val(dValid ? d : 0);
-    io('wb.fuelToDestMsg').val(dValid ? '' : "Can't compute fuel to destination");
+    // the message shows in the row's message row; the text itself stays empty
+    io('wb.fuelToDestMsg')
+      .val('')
+      .msg(dValid ? '' : "Can't compute fuel to destination");
   }
   const uValid = IO.isValid(u);
   io('wb.fuelUsedWeight.lbs').val(uValid ? fuelWeight(gal(u)) : INVALID_NULL);
