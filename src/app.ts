@@ -27,8 +27,8 @@ import { units } from './common/core/units';
 import { ac } from './common/engine/ac';
 import { Wind } from './common/engine/wind';
 import { magVar } from './common/env/magVar';
+import { arpt } from './common/env/airport'; // with the airport database's self-test
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
-import { arpt } from './common/env/airport';
 import { dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
@@ -41,6 +41,7 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { seats } from './ostrel/page/seats';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -111,6 +112,8 @@ export function connectModules(
       acPage,
       seats,
       wb,
+      dep: depPage,
+      dest: destPage,
       cloud,
       storage,
       savedValues,
