@@ -101,7 +101,7 @@ export function numberHeading(id: string): number {
 }
 
 /** Whole degrees, halves upward (-2.5 gives -2, 2.5 gives 3). */
-const wholeDegrees = (v: number): number => Math.floor(v + 0.5) || 0;
+export const roundVariation = (v: number): number => Math.floor(v + 0.5) || 0;
 
 const SIDE_ORDER: Record<string, number> = { L: 0, C: 1, R: 2 };
 
@@ -150,7 +150,7 @@ export function data(id: unknown): Airport | undefined {
     .filter((k) => !Array.isArray(surfaces) || surfaces.includes(entry.runways.get(k)!.surface))
     .sort(_sortByRunwayID);
   if (!ids.length) return undefined;
-  const variation = wholeDegrees(magVar(entry.latitude, entry.longitude, entry.elevation));
+  const variation = roundVariation(magVar(entry.latitude, entry.longitude, entry.elevation));
   const runways = new Map<string, Runway>();
   for (const k of ids) {
     const r = entry.runways.get(k)!;
