@@ -2,7 +2,7 @@
 // take-off page set up for Denver through its state variables, the runway choice run with a
 // roll callback of fixed distances, and the diagram's pixels read from the page's canvas. The
 // roll is green on the runway and red once it reaches past its end; the aircraft picture has
-// loaded and stands on the runway; the wind arrow is deep sky blue.
+// loaded and stands on the runway, and a plain marker stands in for it until it has loaded.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
 import { openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
@@ -59,10 +59,17 @@ describe('the runway diagram in Chromium', () => {
           grass: at(20, 210),
           // the aircraft picture's wing, right of the fuselage at the picture's centre level
           aircraft: at(101 + 20, 327 - 10),
+          // on the aircraft's fuselage, above the wing
+          fuselage: at(101, 300),
         };
       };
       const icon = w.qv.aircraftIcon as HTMLImageElement;
-      return { short: draw(4000), long: draw(17000), iconWidth: icon.naturalWidth };
+      const drawn = { short: draw(4000), long: draw(17000), iconWidth: icon.naturalWidth };
+      // before the picture has loaded: a plain black marker in its place
+      w.qv.aircraftIcon = new Image();
+      const marker = draw(4000);
+      w.qv.aircraftIcon = icon;
+      return { ...drawn, marker };
     });
     await page.context().close();
 
@@ -77,6 +84,8 @@ describe('the runway diagram in Chromium', () => {
     expect(r2).toBeGreaterThan(80);
     expect(result.short.grass[3]).toBe(0);
     expect(result.short.aircraft).not.toEqual(result.short.middle);
+    expect(result.short.fuselage).not.toEqual([0, 0, 0, 255]);
+    expect(result.marker.fuselage).toEqual([0, 0, 0, 255]);
 
     // a roll of 17000 ft on 16000 ft: red from the threshold to the top
     for (const px of [result.long.nearThreshold, result.long.middle]) {

@@ -9,10 +9,17 @@ import { savedValues } from '../core/savedValues';
 import { test } from '../core/test';
 import { gcDistance } from '../engine/aero';
 import { airportData, type AirportObject } from '../../ostrel/data/airportData';
-import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/selfTests/floatsSelfTest';
+import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/floats';
 import { setDefaultModel } from '../../ostrel/page/aircraft';
 import { arpt } from './airport';
-import { _sortByRunwayID, magneticHeading, magVarText, roundVariation } from './airportLookup';
+import {
+  APPROX_MARGIN,
+  _sortByRunwayID,
+  approxDistance,
+  magneticHeading,
+  magVarText,
+  roundVariation,
+} from './airportLookup';
 
 const enter = (id: string, value: unknown) => void io(id).valSet(value);
 const choices = (id: string) =>
@@ -225,6 +232,26 @@ describe('distances between airports', () => {
       expect(found[0]).toBe(id);
     }
     expect(arpt.findAll('KSFO', 0)).toEqual(['KSFO']);
+  });
+
+  it('measure with an approximation within half its margin of the exact distance', () => {
+    let worst = 0;
+    for (let lat = -85; lat <= 85; lat += 5)
+      for (const [dLat, dLon] of [
+        [0, 0.01],
+        [1, 0],
+        [-2, 3],
+        [0.5, -1],
+        [-1.2, -2.4],
+      ]) {
+        const lat2 = Math.max(-90, Math.min(90, lat + dLat));
+        const lon2 = 170 + dLon * 2;
+        worst = Math.max(
+          worst,
+          Math.abs(approxDistance(lat, 170, lat2, lon2) - gcDistance(lat, 170, lat2, lon2)),
+        );
+      }
+    expect(worst).toBeLessThan(APPROX_MARGIN / 2);
     expect(arpt.findAll('NO1', 50)).toEqual([]);
   });
 });
@@ -233,7 +260,7 @@ describe('the database self-test "arpt"', () => {
   it('passes on the app database and names a bad record by its identifiers', () => {
     expect(test.run()).toBe(true);
     const bad = {
-      _airports: [],
+      forEachPosition: () => undefined,
       lookup: () => undefined,
       forEachAirport: (fn: (a: AirportObject) => void) => {
         fn({

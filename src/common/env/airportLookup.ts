@@ -49,10 +49,10 @@ export interface Airport extends AirportEntry {
 
 /** The airport database as this module uses it; app.ts hands it over with `connect`. */
 export interface AirportDatabase {
-  /** The positional records: identifiers, latitude and longitude come first. */
-  readonly _airports: readonly (readonly unknown[])[];
   lookup(identifier: string): AirportEntry | undefined;
   forEachAirport(fn: (airport: AirportEntry) => void): void;
+  /** The identifiers, latitude and longitude of every record, in record order. */
+  forEachPosition(fn: (codes: string, latitude: number, longitude: number) => void): void;
 }
 
 /** The airport pages. */
@@ -239,18 +239,25 @@ export function distance(id1: unknown, id2: unknown): number {
 /* ------------------------------------------------------------------------------------------ */
 
 // A coarse grid over the records' positions, made once at the first search: a search reads the
-// cells that a latitude and longitude box around the circle touches, drops what a spherical
-// distance puts well outside, and measures the rest along the ellipsoid as `gcDistance` does.
+// cells that a latitude and longitude box around the circle touches and measures each airport
+// there with Andoyer and Lambert's close approximation of the distance along the ellipsoid
+// (within metres of it at these ranges). The exact distance, as `gcDistance` gives it, is
+// measured only where the approximation could decide wrongly: near the edge of the circle, and
+// among airports whose approximate distances lie too close together to order.
 
 const CELL = 1; // degrees
 const NM_PER_DEG = 60;
-const EARTH_NM = 3440.065; // mean radius
-const SPHERE_MARGIN = 1.01; // the sphere and the ellipsoid differ by less than 0.6 %
+/** Twice the most that the approximation may be off, nautical miles (it stays well below 2 m). */
+export const APPROX_MARGIN = 0.01;
+const WGS84_A_NM = 6378137 / 1852;
+const WGS84_F = 1 / 298.257223563;
 
 interface AirportGrid {
   cells: Map<number, number[]>;
   lat: Float64Array;
   lon: Float64Array;
+  /** the reduced latitudes of the approximation, radians */
+  beta: Float64Array;
   codes: string[];
 }
 
@@ -263,31 +270,58 @@ const colOf = (lon: number): number => {
 };
 
 function buildGrid(db: AirportDatabase): AirportGrid {
-  const records = db._airports;
-  const n = records.length;
-  const g: AirportGrid = { cells: new Map(), lat: new Float64Array(n), lon: new Float64Array(n), codes: [] };
-  for (let i = 0; i < n; i++) {
-    const r = records[i];
-    const lat = Number(r[1]);
-    const lon = Number(r[2]);
-    g.lat[i] = lat;
-    g.lon[i] = lon;
-    g.codes.push(String(r[0]).split(',')[0]);
-    const k = cellKey(rowOf(lat), colOf(lon));
-    let cell = g.cells.get(k);
-    if (!cell) g.cells.set(k, (cell = []));
+  const lat: number[] = [];
+  const lon: number[] = [];
+  const codes: string[] = [];
+  const cells = new Map<number, number[]>();
+  db.forEachPosition((text, latitude, longitude) => {
+    const i = codes.length;
+    lat.push(latitude);
+    lon.push(longitude);
+    const comma = text.indexOf(',');
+    codes.push(comma < 0 ? text : text.slice(0, comma));
+    const k = cellKey(rowOf(latitude), colOf(longitude));
+    let cell = cells.get(k);
+    if (!cell) cells.set(k, (cell = []));
     cell.push(i);
-  }
-  return g;
+  });
+  return {
+    cells,
+    lat: Float64Array.from(lat),
+    lon: Float64Array.from(lon),
+    beta: Float64Array.from(lat, reducedLatitude),
+    codes,
+  };
 }
 
 const RAD = Math.PI / 180;
 
-function sphereDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = (lat2 - lat1) * RAD;
+const reducedLatitude = (lat: number): number => Math.atan((1 - WGS84_F) * Math.tan(lat * RAD));
+
+/** Andoyer and Lambert's approximation of the distance along the WGS84 ellipsoid, nautical miles. */
+export function approxDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  return approxReduced(reducedLatitude(lat1), lon1, reducedLatitude(lat2), lon2);
+}
+
+/** The approximation from reduced latitudes (radians) and longitudes (degrees). */
+function approxReduced(b1: number, lon1: number, b2: number, lon2: number): number {
   const dLon = (lon2 - lon1) * RAD;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_NM * Math.asin(Math.min(1, Math.sqrt(h)));
+  const h = Math.sin((b2 - b1) / 2) ** 2 + Math.cos(b1) * Math.cos(b2) * Math.sin(dLon / 2) ** 2;
+  const sigma = 2 * Math.asin(Math.min(1, Math.sqrt(h)));
+  if (sigma === 0) return 0;
+  const P = (b1 + b2) / 2;
+  const Q = (b2 - b1) / 2;
+  const X = ((sigma - Math.sin(sigma)) * (Math.sin(P) * Math.cos(Q)) ** 2) / Math.cos(sigma / 2) ** 2;
+  const Y = ((sigma + Math.sin(sigma)) * (Math.cos(P) * Math.sin(Q)) ** 2) / Math.sin(sigma / 2) ** 2;
+  return WGS84_A_NM * (sigma - (WGS84_F / 2) * (X + Y));
+}
+
+interface Near {
+  i: number;
+  /** approximate distance */
+  a: number;
+  /** exact distance, once measured */
+  d?: number;
 }
 
 /**
@@ -298,39 +332,50 @@ function sphereDistance(lat1: number, lon1: number, lat2: number, lon2: number):
 export function findAll(id: unknown, radius: number): string[] {
   const target = data(id);
   if (!target || !database || !(radius >= 0)) return [];
-  grid ??= buildGrid(database);
+  const g = (grid ??= buildGrid(database));
   const { latitude: lat0, longitude: lon0 } = target;
-  const span = (radius * SPHERE_MARGIN) / NM_PER_DEG + CELL / 100;
+  const beta0 = reducedLatitude(lat0);
+  const exact = (n: Near): number => (n.d ??= gcDistance(lat0, lon0, g.lat[n.i], g.lon[n.i]));
+
+  // the cells of a box around the circle: a degree of latitude is at least 59.6 nm
+  const span = radius / (NM_PER_DEG * 0.99) + CELL / 100;
   const latLo = Math.max(-90, lat0 - span);
   const latHi = Math.min(90, lat0 + span);
   // the widest longitude span the circle reaches within the latitude band; all around near a pole
   const cosMin = Math.min(Math.cos(latLo * RAD), Math.cos(latHi * RAD));
   const lonSpan = cosMin > 0 ? span / cosMin : 360;
-  const cols =
-    lonSpan >= 180
-      ? Array.from({ length: 360 / CELL }, (_, i) => i)
-      : Array.from(
-          {
-            length: Math.floor((lon0 + lonSpan + 180) / CELL) - Math.floor((lon0 - lonSpan + 180) / CELL) + 1,
-          },
-          (_, i) => colOf(lon0 - lonSpan + i * CELL),
-        );
-  const found: { i: number; d: number }[] = [];
+  const cols = new Set<number>();
+  if (lonSpan >= 180) for (let c = 0; c < 360 / CELL; c++) cols.add(c);
+  else
+    for (let lon = lon0 - lonSpan; lon < lon0 + lonSpan + CELL; lon += CELL)
+      cols.add(colOf(Math.min(lon, lon0 + lonSpan)));
+
+  const found: Near[] = [];
   for (let row = rowOf(latLo); row <= rowOf(latHi); row++) {
-    for (const col of new Set(cols)) {
-      const cell = grid.cells.get(cellKey(row, col));
+    for (const col of cols) {
+      const cell = g.cells.get(cellKey(row, col));
       if (!cell) continue;
       for (const i of cell) {
-        const lat = grid.lat[i];
-        const lon = grid.lon[i];
-        if (sphereDistance(lat0, lon0, lat, lon) > radius * SPHERE_MARGIN + 0.01) continue;
-        const d = gcDistance(lat0, lon0, lat, lon);
-        if (d <= radius) found.push({ i, d });
+        const n: Near = { i, a: approxReduced(beta0, lon0, g.beta[i], g.lon[i]) };
+        if (n.a > radius + APPROX_MARGIN) continue;
+        if (n.a >= radius - APPROX_MARGIN && exact(n) > radius) continue;
+        found.push(n);
       }
     }
   }
-  found.sort((a, b) => a.d - b.d || a.i - b.i);
-  return found.map((f) => grid!.codes[f.i]);
+  found.sort((x, y) => x.a - y.a || x.i - y.i);
+  // Runs of airports whose approximate distances lie within the margin of the next are put in
+  // the order of their exact distances.
+  for (let s = 0; s < found.length;) {
+    let e = s + 1;
+    while (e < found.length && found[e].a - found[e - 1].a < APPROX_MARGIN) e++;
+    if (e - s > 1) {
+      const run = found.slice(s, e).sort((x, y) => exact(x) - exact(y) || x.i - y.i);
+      found.splice(s, e - s, ...run);
+    }
+    s = e;
+  }
+  return found.map((n) => g.codes[n.i]);
 }
 
 /* ------------------------------------------------------------------------------------------ */

@@ -10,7 +10,7 @@ import { INVALID, INVALID_INPUT, INVALID_NULL } from '../core/markers';
 import { savedValues } from '../core/savedValues';
 import { ac } from '../engine/ac';
 import { airportData } from '../../ostrel/data/airportData';
-import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/selfTests/floatsSelfTest';
+import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/floats';
 import { setDefaultModel } from '../../ostrel/page/aircraft';
 import { arpt } from './airport';
 import type { AirportDatabase, AirportEntry, AirportRunway, Runway } from './airportLookup';
@@ -69,7 +69,7 @@ function fixtureDatabase(): AirportDatabase {
     ),
   });
   return {
-    _airports: Object.keys(AIRPORTS).map((c) => [c, 1, 1, 100, []]),
+    forEachPosition: (fn) => Object.keys(AIRPORTS).forEach((c) => fn(c + ',X' + c, 1, 1)),
     lookup: (id) =>
       AIRPORTS[id] ? entry(id) : id.startsWith('X') && AIRPORTS[id.slice(1)] ? entry(id.slice(1)) : undefined,
     forEachAirport: (fn) => Object.keys(AIRPORTS).forEach((c) => fn(entry(c))),

@@ -8,7 +8,7 @@ import { INVALID_NULL } from '../core/markers';
 import { savedValues } from '../core/savedValues';
 import { ac } from '../engine/ac';
 import { airportData } from '../../ostrel/data/airportData';
-import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/selfTests/floatsSelfTest';
+import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/floats';
 import { setDefaultModel } from '../../ostrel/page/aircraft';
 import { arpt } from './airport';
 import { GREEN, PLANE_Y, RED, RWY_X, YELLOW, drawRunway, runwayScene } from './runwayDiagram';
@@ -154,7 +154,7 @@ describe('the runway diagram', () => {
 describe('the runway diagram of an end of unknown heading', () => {
   beforeAll(() => {
     arpt.connect({
-      _airports: [['SEA', 1, 1, 0, []]],
+      forEachPosition: (fn) => fn('SEA', 1, 1),
       lookup: (id) =>
         id === 'SEA'
           ? {

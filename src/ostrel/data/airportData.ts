@@ -66,6 +66,8 @@ export interface AirportDatabase {
   lookup(identifier: string): AirportObject | undefined;
   forEachAirport(fn: (airport: AirportObject) => void): void;
   forEachCode(fn: (airport: AirportObject, code: string) => void): void;
+  /** Calls the function with the identifiers, latitude and longitude of every record, in record order; unpacks nothing. */
+  forEachPosition(fn: (codes: string, latitude: number, longitude: number) => void): void;
 }
 
 function runwayObject(
@@ -232,6 +234,11 @@ export function createAirportDatabase(text: string, timestamp: string): AirportD
     forEachAirport(fn) {
       const all = records();
       for (let i = 0; i < all.length; i++) fn(toObject(all[i]));
+    },
+
+    forEachPosition(fn) {
+      const all = records();
+      for (let i = 0; i < all.length; i++) fn(all[i][0], all[i][1], all[i][2]);
     },
 
     /** Visits the airport of every identifier of the index, in index order; an airport with several identifiers once for each. */
