@@ -28,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   localDevice.platform = platform;
   io('home.uiStyle').val('large');
-  vi.restoreAllMocks();
 });
 
 describe('the number-entry style in force', () => {
