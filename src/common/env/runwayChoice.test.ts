@@ -464,6 +464,16 @@ describe('runway ends of unknown heading', () => {
     });
   });
 
+  it('an all-way lane in a variable wind: the wind from anywhere', () => {
+    choose({
+      airport: 'SEA',
+      runway: 'ALL-WAY',
+      wind: ['VRB', '6'],
+      rolls: { '*': {} },
+      want: { 'headwind.kt': -6, 'crosswind.kt': 6, crosswindDir: 'from left', runwayDir: '' },
+    });
+  });
+
   it('a water end named by compass points: the wind from anywhere, no heading shown', () => {
     choose({
       airport: 'SEA',

@@ -36,8 +36,9 @@ const ALL_WAY = 'ALL-WAY';
  * The worst-case headwind (negative: tailwind) and crosswind (positive from the right) of the
  * wind along a runway end, in whole knots. An end whose heading is unknown gets none from its
  * heading: an all-way lane is flown into the wind but earns no headwind credit and no
- * crosswind; any other such end takes the wind as coming from anywhere (the full speed or gust
- * as a tailwind and from the left, as a variable wind).
+ * crosswind, unless the wind is variable, which no choice of direction escapes; any other such
+ * end takes the wind as coming from anywhere (the full speed or gust as a tailwind and from the
+ * left, as a variable wind).
  */
 export function runwayWind(
   rwy: { id: string; magDir: number; headingUnknown?: boolean },
@@ -49,8 +50,8 @@ export function runwayWind(
   if (!rwy.headingUnknown)
     return { headwind: w.rwyHeadwind(rwy.magDir), crosswind: w.rwyCrosswind(rwy.magDir) };
   const valid = IO.isValid(w.rwyHeadwind(360));
-  if (rwy.id === ALL_WAY)
-    return valid ? { headwind: 0, crosswind: 0 } : { headwind: INVALID, crosswind: INVALID };
+  if (!valid) return { headwind: INVALID, crosswind: INVALID };
+  if (rwy.id === ALL_WAY && w.dir !== 'VRB') return { headwind: 0, crosswind: 0 };
   const anywhere = new Wind('VRB', w.speed());
   return { headwind: anywhere.rwyHeadwind(360), crosswind: anywhere.rwyCrosswind(360) };
 }

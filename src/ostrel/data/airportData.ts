@@ -8,7 +8,7 @@
 // alternate identifier through an index made on the first such lookup); the whole text is
 // parsed, and the identifier index built, only when all records are walked or read.
 import { airports as packedText, timestamp as builtAt } from './airportData.packed.js';
-import { runwayNumber, trueHeading } from '../../common/env/airportLookup';
+import { runwayNumber, trueHeading } from '../../common/env/runwayHeading';
 import {
   SURFACES,
   isPackedText,
