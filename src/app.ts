@@ -27,8 +27,8 @@ import { units } from './common/core/units';
 import { ac } from './common/engine/ac';
 import { Wind } from './common/engine/wind';
 import { magVar } from './common/env/magVar';
+import { arpt } from './common/env/airport'; // with the airport database's self-test
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
-import { arpt } from './common/env/airport';
 import { Metar } from './common/env/metar';
 import { metarAirports } from './common/env/metarAirports';
 import { dialog, notice } from './common/ui/dialog';
@@ -44,6 +44,7 @@ import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the o
 import { seats } from './ostrel/page/seats';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
+import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
@@ -116,6 +117,8 @@ export function connectModules(
       acPage,
       seats,
       wb,
+      dep: depPage,
+      dest: destPage,
       cloud,
       storage,
       savedValues,

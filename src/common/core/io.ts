@@ -171,15 +171,10 @@ export const IO = {
       const e = IO._eltMap.get(id);
       if (e && heldAt >= 0 && e._changedAt <= heldAt) continue;
       if (!e || !e.isValue(v)) {
-        logMsg(
-          'IO.compareValues: miscompare for: ' +
-            id +
-            ' (comp:' +
-            v +
-            ', current:' +
-            (e ? e.value : undefined) +
-            ')',
-        );
+        // a security word is never written to the log
+        const shown =
+          e?.type === 'saveId' ? '' : ' (comp:' + v + ', current:' + (e ? e.value : undefined) + ')';
+        logMsg('IO.compareValues: miscompare for: ' + id + shown);
         return false;
       }
     }

@@ -1,9 +1,9 @@
 // The checks that run when this module loads, before the libraries: the warning on the maker's
-// test web site, and the offline cache with its update prompt. The entry module imports it
-// first, so that they run before the other modules load; it depends on nothing but the build
-// constants, the server settings and the notice.
+// test web site, the aircraft picture of the runway diagram, and the offline cache with its
+// update prompt. The entry module imports it first, so that they run before the other modules
+// load; it depends on nothing but the build constants, the server settings and the notice.
 import { registerServiceWorker } from './offline';
-import { qv } from './qv';
+import { loadAircraftIcon, qv } from './qv';
 import { testSiteWarning } from './servers';
 
 // The start of the modules' evaluation, for the start-up benchmark.
@@ -19,6 +19,7 @@ export function checkTestSite(pageAddress: string, alertFn: (text: string) => vo
 export function preloadChecks(): void {
   if (typeof location === 'undefined') return;
   checkTestSite(location.href, (text) => window.alert(text));
+  loadAircraftIcon(qv);
   void registerServiceWorker();
 }
 

@@ -14,6 +14,19 @@ export interface QvConstants {
   baseDir: string;
   /** Base address of every server call; chosen at start-up. */
   ajaxURL: string;
+  /** The aircraft seen from above, nose up, for the runway diagram; loaded by the start-up code. */
+  aircraftIcon?: HTMLImageElement;
+}
+
+/** Where the aircraft picture of the runway diagram is, below the base directory. */
+export const AIRCRAFT_ICON = 'Ostrel/image/Ostrel-top-view.svg';
+
+/** Starts loading the aircraft picture into `aircraftIcon`; where there is no image element, nothing. */
+export function loadAircraftIcon(target: { aircraftIcon?: HTMLImageElement; baseDir: string }): void {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = target.baseDir + AIRCRAFT_ICON;
+  target.aircraftIcon = img;
 }
 
 function buildStamp(iso: string): string {

@@ -8,6 +8,7 @@
 // alternate identifier through an index made on the first such lookup); the whole text is
 // parsed, and the identifier index built, only when all records are walked or read.
 import { airports as packedText, timestamp as builtAt } from './airportData.packed.js';
+import { runwayNumber, trueHeading } from '../../common/env/runwayHeading';
 import {
   SURFACES,
   isPackedText,
@@ -19,6 +20,7 @@ import {
 } from './airportPacking';
 
 export type { AirportRecord, RunwayRecord, Surface } from './airportPacking';
+export { runwayNumber, trueHeading };
 
 export interface RunwayObject {
   /**
@@ -52,25 +54,6 @@ export interface AirportObject {
 export const AIRPORT_FIELDS = ['codes', 'latitude', 'longitude', 'elevation', 'runways'] as const;
 export const RUNWAY_FIELDS = ['id', 'trueDir', 'width', 'slope', 'tora', 'lda', 'surface'] as const;
 
-/** The runway number (1 to 36) that a runway end's id starts with, or undefined when it has none. */
-export function runwayNumber(id: string): number | undefined {
-  const m = /^(\d{1,2})/.exec(id);
-  const n = m ? Number(m[1]) : NaN;
-  return n >= 1 && n <= 36 ? n : undefined;
-}
-
-/**
- * A runway end's true heading in degrees, or undefined when the record stores none: the field
- * is present when it is a number other than 0 or a non-empty text, and a text is read by its
- * value ("000" is a heading of 0).
- */
-export function trueHeading(trueDir: number | string): number | undefined {
-  if (typeof trueDir === 'number') return trueDir === 0 || !Number.isFinite(trueDir) ? undefined : trueDir;
-  if (trueDir === '') return undefined;
-  const v = Number(trueDir);
-  return Number.isFinite(v) ? v : undefined;
-}
-
 export interface AirportDatabase {
   /** The airport records, expanded from the packed form when first read (the operations work on the packed form). */
   readonly _airports: AirportRecord[];
@@ -83,6 +66,8 @@ export interface AirportDatabase {
   lookup(identifier: string): AirportObject | undefined;
   forEachAirport(fn: (airport: AirportObject) => void): void;
   forEachCode(fn: (airport: AirportObject, code: string) => void): void;
+  /** Calls the function with the identifiers, latitude and longitude of every record, in record order; unpacks nothing. */
+  forEachPosition(fn: (codes: string, latitude: number, longitude: number) => void): void;
 }
 
 function runwayObject(
@@ -249,6 +234,11 @@ export function createAirportDatabase(text: string, timestamp: string): AirportD
     forEachAirport(fn) {
       const all = records();
       for (let i = 0; i < all.length; i++) fn(toObject(all[i]));
+    },
+
+    forEachPosition(fn) {
+      const all = records();
+      for (let i = 0; i < all.length; i++) fn(all[i][0], all[i][1], all[i][2]);
     },
 
     /** Visits the airport of every identifier of the index, in index order; an airport with several identifiers once for each. */
