@@ -40,7 +40,8 @@ import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { seats } from './ostrel/page/seats';
-import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import { drawWB } from './ostrel/page/wbDiagram';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -81,6 +82,7 @@ connectNavigation();
 arpt.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
+connectWB({ draw: drawWB });
 
 let wired = false;
 

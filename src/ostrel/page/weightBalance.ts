@@ -50,6 +50,7 @@ import {
   upTo,
 } from './wbManifest';
 import { wbSelfTest } from './wbSelfTest';
+import { drawWB } from './wbDiagram';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Ports                                                                                      */
@@ -774,4 +775,5 @@ export const wb = {
   peopleDB,
   setPeopleAction,
   peopleClick,
+  drawWB: (): void => drawWB(),
 };
