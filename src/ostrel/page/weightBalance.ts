@@ -51,6 +51,7 @@ import {
 } from './wbManifest';
 import { wbSelfTest } from './wbSelfTest';
 import { drawWB } from './wbDiagram';
+import { mailWB } from './wbMail';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Ports                                                                                      */
@@ -776,4 +777,5 @@ export const wb = {
   setPeopleAction,
   peopleClick,
   drawWB: (): void => drawWB(),
+  mailWB,
 };
