@@ -42,6 +42,8 @@ import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the o
 import { seats } from './ostrel/page/seats';
 import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import { drawWB } from './ostrel/page/wbDiagram';
+import { quick } from './ostrel/page/quickSetup';
+import { connectTrip, trip } from './common/page/trip';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -83,6 +85,7 @@ arpt.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
+connectTrip({ ids: quick.ids });
 
 let wired = false;
 
@@ -113,6 +116,8 @@ export function connectModules(
       acPage,
       seats,
       wb,
+      quick,
+      trip,
       cloud,
       storage,
       savedValues,
