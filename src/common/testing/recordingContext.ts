@@ -178,31 +178,17 @@ export class RecordingContext {
     for (const a of this.arcs)
       this.shapes.push({ kind: 'circle', ...a, style: this.st.fillStyle, lineWidth: this.st.lineWidth });
   }
-  fillRect(x: number, y: number, w: number, h: number): void {
-    this.calls.push(['fillRect', x, y, w, h]);
+  private rect(kind: 'fillRect' | 'strokeRect', x: number, y: number, w: number, h: number): void {
+    this.calls.push([kind, x, y, w, h]);
     const [cx, cy] = this.toCanvas(x, y);
-    this.shapes.push({
-      kind: 'fillRect',
-      x: cx,
-      y: cy,
-      w,
-      h,
-      style: this.st.fillStyle,
-      lineWidth: this.st.lineWidth,
-    });
+    const style = kind === 'fillRect' ? this.st.fillStyle : this.st.strokeStyle;
+    this.shapes.push({ kind, x: cx, y: cy, w, h, style, lineWidth: this.st.lineWidth });
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.rect('fillRect', x, y, w, h);
   }
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.calls.push(['strokeRect', x, y, w, h]);
-    const [cx, cy] = this.toCanvas(x, y);
-    this.shapes.push({
-      kind: 'strokeRect',
-      x: cx,
-      y: cy,
-      w,
-      h,
-      style: this.st.strokeStyle,
-      lineWidth: this.st.lineWidth,
-    });
+    this.rect('strokeRect', x, y, w, h);
   }
   clearRect(x: number, y: number, w: number, h: number): void {
     this.calls.push(['clearRect', x, y, w, h]);

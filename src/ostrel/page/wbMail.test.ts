@@ -5,12 +5,10 @@
 // version, so their sections say so.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
-import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
 import * as email from '../../common/core/email';
 import type { MailDone } from '../../common/core/email';
 import { savedValues } from '../../common/core/savedValues';
-import * as dialog from '../../common/ui/dialog';
 import { mailBody } from './wbMail';
 import { enterHandbookLoading } from './wbSelfTest';
 import { wb } from './weightBalance';
@@ -64,8 +62,6 @@ let app: ReturnType<typeof startApp>;
 
 beforeAll(() => {
   app = startApp();
-  // the view question of a change to the manifest view is answered "OK"
-  vi.spyOn(dialog, 'choose').mockImplementation((_text, _buttons, done) => done?.(0));
 });
 
 beforeEach(() => {
@@ -75,21 +71,14 @@ beforeEach(() => {
   app.notices.length = 0;
 });
 
-function pickView(view: string): void {
-  const e = io('wb.view');
-  const before = e.val();
-  e.val(view);
-  e.userChange(before);
-  ctl.change('wb');
-}
-
 describe('the results text', () => {
   it('of the handbook loading matches its golden copy', () => {
     expect(mailBody()).toBe(GOLDEN);
   });
 
   it('lists the manifest in the weight unit on screen, while the empty weight follows the aircraft page', () => {
-    pickView('manifest');
+    // the view as the pilot's choice leaves it (the question on the way is the manifest's own)
+    enter('wb.view', 'manifest');
     enter('wb.pilotName', 'Ann');
     enter('wb.copilotName', '');
     enter('wb.paxCount', 1);

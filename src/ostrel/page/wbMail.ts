@@ -132,33 +132,28 @@ function manifestLines(): string[] {
   };
   const lines = ['', 'Crew:', crew('Pilot', 'wb.pilotName', 'wb.seat1L.lbs')];
   if (Number(val('wb.seat1R.lbs')) > 0) lines.push(crew('Copilot', 'wb.copilotName', 'wb.seat1R.lbs'));
-  lines.push('', 'Passengers:');
-  for (const n of upTo(isValid('wb.paxCount') ? Number(val('wb.paxCount')) : 0)) {
-    const p = 'wb.pax' + n;
-    lines.push(
-      INDENT +
-        'Name: ' +
-        String(val(p + 'Name')) +
-        ', Weight: ' +
-        plainWeight(p + 'Weight.lbs') +
-        ', Seat: ' +
-        String(val(p + 'Seat')),
-    );
-  }
-  lines.push('', 'Baggage and cargo items:');
-  for (const n of upTo(isValid('wb.cargoItemCount') ? Number(val('wb.cargoItemCount')) : 0)) {
-    const p = 'wb.cargoItem' + n;
-    const loc = String(val(p + 'Loc'));
-    lines.push(
-      INDENT +
-        'Name: ' +
-        String(val(p + 'Name')) +
-        ', Weight: ' +
-        plainWeight(p + 'Weight.lbs') +
-        ', Location: ' +
-        locationString(loc, false),
-    );
-  }
+  /** The lines of the first `count` entries (`wb.pax1`, `wb.cargoItem1` ...): name, weight and place. */
+  const listed = (count: string, prefix: string, place: (p: string) => string) =>
+    upTo(isValid(count) ? Number(val(count)) : 0).map((n) => {
+      const p = prefix + n;
+      return (
+        INDENT + 'Name: ' + String(val(p + 'Name')) + ', Weight: ' + plainWeight(p + 'Weight.lbs') + place(p)
+      );
+    });
+  lines.push(
+    '',
+    'Passengers:',
+    ...listed('wb.paxCount', 'wb.pax', (p) => ', Seat: ' + String(val(p + 'Seat'))),
+  );
+  lines.push(
+    '',
+    'Baggage and cargo items:',
+    ...listed(
+      'wb.cargoItemCount',
+      'wb.cargoItem',
+      (p) => ', Location: ' + locationString(String(val(p + 'Loc')), false),
+    ),
+  );
   return lines;
 }
 
