@@ -9,6 +9,7 @@
 //
 // Geometry is in pounds and inches whatever the page shows; only the two texts beside the bar
 // follow the weight unit.
+import './wbDiagram.css';
 import { ac as registry } from '../../common/engine/ac';
 import { CGpoint, type CGenvelope } from '../../common/engine/cg';
 import {
