@@ -7,6 +7,7 @@ import { startApp } from '../../app.fixture';
 import { axisScale } from '../../common/core/draw';
 import { io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
+import { view } from '../../common/view/view';
 import { RecordingContext } from '../../common/testing/recordingContext';
 import { COLOURS, drawEnvelope, envelopeScene, sceneScales, WIDTH, HEIGHT } from './wbDiagram';
 import { enterHandbookLoading } from './wbSelfTest';
@@ -24,8 +25,11 @@ beforeEach(() => {
   enterHandbookLoading();
 });
 
+// The canvas stand-ins of a test go with it; the app's own spies (offline, notices) stay.
+let contextSpy: { mockRestore(): void } | undefined;
 afterEach(() => {
-  vi.restoreAllMocks();
+  contextSpy?.mockRestore();
+  contextSpy = undefined;
 });
 
 /** The drawing of the current values. */
@@ -252,7 +256,7 @@ describe('drawWB', () => {
     onScreen.className = 'wbDiagram';
     document.body.append(onScreen);
     const drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    contextSpy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
       this: HTMLCanvasElement,
     ) {
       return (this === surface ? recorder : { drawImage }) as never;
@@ -270,10 +274,38 @@ describe('drawWB', () => {
   });
 
   it('draws nothing where the platform has no 2D context', () => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    contextSpy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const surface = io('wb.diagram').val() as HTMLCanvasElement;
     surface.width = 5;
     wb.drawWB();
     expect(surface.width).toBe(5);
+  });
+});
+
+describe('a page that shows the diagram', () => {
+  it('holds it as the output wb.diagram of the class "wbDiagram", whose output sync copies the drawing', () => {
+    const surface = io('wb.diagram').val() as HTMLCanvasElement;
+    const drawImage = vi.fn();
+    contextSpy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return (this === surface ? new RecordingContext() : { drawImage }) as never;
+    });
+    wb.drawWB();
+    const root = view.build(null, {
+      tag: 'page',
+      pageId: 'wb',
+      content: '{{ className="wbDiagram" wb.diagram}}',
+    });
+    const holder = document.createElement('div');
+    holder.innerHTML = root!.buildHTML();
+    document.body.append(holder);
+    const canvas = holder.querySelector('canvas')!;
+    expect(canvas.classList.contains('wbDiagram')).toBe(true);
+    drawImage.mockClear();
+    root!.sync('toViewOutput');
+    expect([canvas.width, canvas.height]).toEqual([800, 600]);
+    expect(drawImage).toHaveBeenCalledWith(surface, 0, 0);
+    holder.remove();
   });
 });
