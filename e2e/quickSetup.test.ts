@@ -5,11 +5,9 @@
 // Screenshots of both sizes go to e2e/screenshots.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { axeViolations, openPage, setupComplete, startApp, type AppHarness } from './browser';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
 
 let app: AppHarness;
@@ -49,20 +47,6 @@ async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; 
   return opened;
 }
 
-/** Serious and critical axe violations in the page's content (the header bar is the home page's). */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const content = [...document.querySelectorAll<HTMLElement>('.quick .pageContent')].find(
-      (e) => e.offsetParent !== null,
-    );
-    const r = await (window as any).axe.run(content);
-    return r.violations
-      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
-  });
-}
-
 describe.each(SCREENS)('quick setup on the %s', (name, options) => {
   it('shows its groups and title buttons, passes axe, and says that trips cannot be saved yet', async () => {
     const { page, errors } = await quickPage(options);
@@ -91,7 +75,8 @@ describe.each(SCREENS)('quick setup on the %s', (name, options) => {
     });
     expect(shown.groups[0]).toBe('Departure');
     await page.screenshot({ path: SHOTS + '/quick-' + name + '.png' });
-    expect(await axeViolations(page)).toEqual([]);
+    // the page's content (the header bar is the home page's)
+    expect(await axeViolations(page, '.quick .pageContent')).toEqual([]);
 
     await page.locator('.quick .saveAsTrip').click();
     const box = page.locator('#dialog-box');
