@@ -170,3 +170,21 @@ export function storedAircraftValue(record: Record<string, unknown> | null, id: 
   }[];
   return list.find((a) => a.name === record?.['ac.selected'])?.value[id];
 }
+
+/**
+ * The serious and critical axe violations on the page, or within the first displayed element
+ * that the selector finds; each as the rule id and the targets.
+ */
+export async function axeViolations(page: Page, selector?: string): Promise<string[]> {
+  const { createRequire } = await import('node:module');
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (sel) => {
+    const scope = sel
+      ? [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.offsetParent !== null)
+      : document;
+    const r = await (window as any).axe.run(scope);
+    return r.violations
+      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
+  }, selector);
+}

@@ -42,10 +42,13 @@ import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { seats } from './ostrel/page/seats';
-import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
+import { drawWB } from './ostrel/page/wbDiagram';
 import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
+import { quick } from './ostrel/page/quickSetup';
+import { connectTrip, trip } from './common/page/trip';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -87,6 +90,8 @@ arpt.connect(airportData);
 metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
+connectWB({ draw: drawWB });
+connectTrip({ ids: quick.ids });
 
 let wired = false;
 
@@ -119,6 +124,8 @@ export function connectModules(
       wb,
       dep: depPage,
       dest: destPage,
+      quick,
+      trip,
       cloud,
       storage,
       savedValues,

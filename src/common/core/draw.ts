@@ -1,7 +1,10 @@
 // Drawing operations shared by the app's diagrams (runway, envelope, fuel and time, radar,
 // risk meter, holding pattern): an open-headed arrow, a dotted line, multi-line text with
-// coloured runs, and a repeating fill pattern. The first three draw with the canvas's current
-// line width, colours, font and alignment and leave its drawing state as they found it.
+// coloured runs, a filled circle, and a repeating fill pattern. The first four draw with the
+// canvas's current line width, colours, font and alignment and leave its drawing state as they
+// found it. Beside them: the axis scale that maps a value range into a span of pixels with
+// margins, the preparation of a drawing surface, and the copying of a finished drawing into
+// the canvases on screen.
 import { lineLength } from './util';
 
 /** The part of a 2D canvas context that these operations use. */
@@ -20,6 +23,8 @@ export type DrawContext = Pick<
   | 'lineWidth'
   | 'lineJoin'
   | 'fillStyle'
+  | 'arc'
+  | 'fill'
 >;
 
 /**
@@ -145,4 +150,97 @@ export function createPattern(
   if (!ctx) return null;
   draw(ctx);
   return ctx.createPattern(canvas, repeat);
+}
+
+/** Fills a circle of the radius around (x, y) in the current fill style. */
+export function fillCircle(ctx: DrawContext, x: number, y: number, radius: number): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** A linear mapping of values onto pixels along one axis of a drawing. */
+export interface AxisScale {
+  /** Pixels per unit of value. */
+  readonly perUnit: number;
+  /** The values at the two ends of the axis (pixel 0 and pixel `size`). */
+  readonly lo: number;
+  readonly hi: number;
+  /** The pixel of a value, the value first held within the axis's ends. */
+  at(value: number): number;
+}
+
+/**
+ * The scale that puts `from` at `marginLo` pixels from the start of an axis of `size` pixels and
+ * `to` at `marginHi` pixels from its end. With `flip` the pixels count from the far end (a
+ * canvas's y grows downward, a diagram's values upward). A value beyond either end of the axis
+ * lands on that end, so a point outside the range stays on the drawing.
+ */
+export function axisScale(
+  from: number,
+  to: number,
+  marginLo: number,
+  marginHi: number,
+  size: number,
+  flip = false,
+): AxisScale {
+  const perUnit = (size - marginLo - marginHi) / (to - from);
+  const lo = from - marginLo / perUnit;
+  const hi = to + marginHi / perUnit;
+  return {
+    perUnit,
+    lo,
+    hi,
+    at(value: number): number {
+      const v = Math.min(Math.max(value, lo), hi);
+      const px = (v - lo) * perUnit;
+      return flip ? size - px : px;
+    },
+  };
+}
+
+/**
+ * Sets a drawing surface to the size (which empties it) and gives its 2D context, cleared, or
+ * none where the platform has no 2D canvas.
+ */
+export function prepareSurface(
+  canvas: HTMLCanvasElement | null | undefined,
+  width: number,
+  height: number,
+): CanvasRenderingContext2D | null {
+  if (!canvas || typeof canvas.getContext !== 'function') return null;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  canvas.width = width;
+  canvas.height = height;
+  ctx.clearRect(0, 0, width, height);
+  return ctx;
+}
+
+/**
+ * Copies the image of a drawing surface into a canvas on screen, which takes the surface's size.
+ * Anything that is not a canvas, and the surface itself, are left alone.
+ */
+export function copyCanvas(source: unknown, target: unknown): void {
+  const src = source as HTMLCanvasElement | null;
+  const dst = target as HTMLCanvasElement | null;
+  if (
+    !src ||
+    !dst ||
+    typeof src.getContext !== 'function' ||
+    typeof dst.getContext !== 'function' ||
+    src === dst
+  )
+    return;
+  dst.width = src.width;
+  dst.height = src.height;
+  if (src.width > 0 && src.height > 0) dst.getContext('2d')?.drawImage(src, 0, 0);
+}
+
+/** Copies the surface into every canvas of the document that the selector finds. */
+export function copyCanvasToAll(source: unknown, selector: string): void {
+  if (typeof document === 'undefined') return;
+  document.querySelectorAll(selector).forEach((target) => copyCanvas(source, target));
 }

@@ -1,6 +1,7 @@
 // A stand-in for a 2D canvas context in unit tests: it records every drawing call and style
 // setting in order, keeps the drawing state with save and restore, applies translations and
-// rotations, and collects the stroked line segments and filled texts in canvas pixels.
+// rotations, and collects the stroked line segments, the filled texts and the filled and
+// stroked shapes (rectangles, circles) in canvas pixels.
 
 export type RecordedCall = [string, ...unknown[]];
 
@@ -17,6 +18,19 @@ export interface FilledText {
   x: number;
   y: number;
   fillStyle: string;
+}
+
+/** A filled or stroked rectangle or circle, with the style it was drawn in. */
+export interface DrawnShape {
+  kind: 'fillRect' | 'strokeRect' | 'circle';
+  /** The rectangle's corner, or the circle's centre. */
+  x: number;
+  y: number;
+  w?: number;
+  h?: number;
+  r?: number;
+  style: string;
+  lineWidth: number;
 }
 
 interface DrawState {
@@ -37,6 +51,7 @@ export class RecordingContext {
   readonly calls: RecordedCall[] = [];
   readonly segments: StrokedSegment[] = [];
   readonly texts: FilledText[] = [];
+  readonly shapes: DrawnShape[] = [];
   /** Width of one character for `measureText`. */
   charWidth = 6;
 
@@ -53,6 +68,8 @@ export class RecordingContext {
   private stack: DrawState[] = [];
   private path: { from: [number, number]; to: [number, number] }[] = [];
   private point: [number, number] | undefined;
+  private subpathStart: [number, number] | undefined;
+  private arcs: { x: number; y: number; r: number }[] = [];
 
   private setStyle<K extends Style>(name: K, value: DrawState[K]): void {
     this.calls.push([name, value]);
@@ -136,11 +153,45 @@ export class RecordingContext {
   beginPath(): void {
     this.calls.push(['beginPath']);
     this.path = [];
+    this.arcs = [];
     this.point = undefined;
+    this.subpathStart = undefined;
   }
   moveTo(x: number, y: number): void {
     this.calls.push(['moveTo', x, y]);
     this.point = this.toCanvas(x, y);
+    this.subpathStart = this.point;
+  }
+  closePath(): void {
+    this.calls.push(['closePath']);
+    if (this.point && this.subpathStart) this.path.push({ from: this.point, to: this.subpathStart });
+    this.point = this.subpathStart;
+  }
+  /** A whole circle (the recorder keeps the centre and radius, not the angles). */
+  arc(x: number, y: number, r: number, start: number, end: number): void {
+    this.calls.push(['arc', x, y, r, start, end]);
+    const [cx, cy] = this.toCanvas(x, y);
+    this.arcs.push({ x: cx, y: cy, r });
+  }
+  fill(): void {
+    this.calls.push(['fill']);
+    for (const a of this.arcs)
+      this.shapes.push({ kind: 'circle', ...a, style: this.st.fillStyle, lineWidth: this.st.lineWidth });
+  }
+  private rect(kind: 'fillRect' | 'strokeRect', x: number, y: number, w: number, h: number): void {
+    this.calls.push([kind, x, y, w, h]);
+    const [cx, cy] = this.toCanvas(x, y);
+    const style = kind === 'fillRect' ? this.st.fillStyle : this.st.strokeStyle;
+    this.shapes.push({ kind, x: cx, y: cy, w, h, style, lineWidth: this.st.lineWidth });
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.rect('fillRect', x, y, w, h);
+  }
+  strokeRect(x: number, y: number, w: number, h: number): void {
+    this.rect('strokeRect', x, y, w, h);
+  }
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.calls.push(['clearRect', x, y, w, h]);
   }
   lineTo(x: number, y: number): void {
     this.calls.push(['lineTo', x, y]);

@@ -14,6 +14,7 @@
 // number outputs and unit abbreviations, all written by this app, are markup.
 import { ctl } from '../core/controller';
 import { IO, type IOelt, type OptionEntry } from '../core/io';
+import { copyCanvas } from '../core/draw';
 import { looseEqual } from '../core/ioValue';
 import { INVALID, INVALID_FMD, INVALID_INPUT } from '../core/markers';
 import { assert, fmtNum, isPlainObject } from '../core/util';
@@ -586,16 +587,6 @@ export class ViewIO extends ViewElt {
 /** A style property named in camel case (`fontWeight`) as CSS names it (`font-weight`). */
 function cssName(key: string): string {
   return key.includes('-') ? key : key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
-}
-
-function copyCanvas(source: unknown, target: HTMLElement): void {
-  const src = source as HTMLCanvasElement | null;
-  const dst = target as HTMLCanvasElement;
-  if (!src || typeof src.getContext !== 'function' || typeof dst.getContext !== 'function' || src === dst)
-    return;
-  dst.width = src.width;
-  dst.height = src.height;
-  if (src.width > 0 && src.height > 0) dst.getContext('2d')?.drawImage(src, 0, 0);
 }
 
 /* ------------------------------------------------------------------------------------------ */

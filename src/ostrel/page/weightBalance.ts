@@ -50,6 +50,8 @@ import {
   upTo,
 } from './wbManifest';
 import { wbSelfTest } from './wbSelfTest';
+import { drawWB } from './wbDiagram';
+import { mailWB } from './wbMail';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Ports                                                                                      */
@@ -782,4 +784,6 @@ export const wb = {
   peopleDB,
   setPeopleAction,
   peopleClick,
+  drawWB: (): void => drawWB(),
+  mailWB,
 };

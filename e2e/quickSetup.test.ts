@@ -1,0 +1,89 @@
+// The quick setup page in the built app in Chromium, on a phone-sized touch screen and a desktop
+// window: its groups with the "Reverse" and "Save as trip" buttons in the departure title bar
+// (at least 44 px, named), the loading column beside them, no serious or critical axe
+// violation in the page's content, and "Save as trip" telling the pilot that this version has no trip list yet.
+// Screenshots of both sizes go to e2e/screenshots.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { axeViolations, openPage, setupComplete, startApp, type AppHarness } from './browser';
+
+const SHOTS = 'e2e/screenshots';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const SCREENS: [string, BrowserContextOptions][] = [
+  ['phone', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }],
+  ['desktop', { viewport: { width: 1280, height: 800 } }],
+];
+
+/** The app with the terms accepted and the quick setup page open over the summary page. */
+async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
+  let ready: Promise<unknown> | undefined;
+  const opened = await openPage(app, '', {
+    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
+    before: async (p) => {
+      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
+      ready = setupComplete(p);
+    },
+  });
+  await ready;
+  await opened.page.evaluate(() => {
+    const w = window as any;
+    w.dialog.closeAll();
+    w.IO.elt('tou.accepted').val(true);
+    w.ctl.selectPage('sum');
+    w.ctl.selectPage('quick');
+    w.dialog.closeAll(); // the page's first-time tip, if any
+  });
+  await opened.page.waitForTimeout(300);
+  return opened;
+}
+
+describe.each(SCREENS)('quick setup on the %s', (name, options) => {
+  it('shows its groups and title buttons, passes axe, and says that trips cannot be saved yet', async () => {
+    const { page, errors } = await quickPage(options);
+    const shown = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLElement>('.quick')!;
+      const visible = (e: Element) => (e as HTMLElement).offsetParent !== null;
+      const buttons = [...frame.querySelectorAll<HTMLElement>('.quickDepGroup .titleButton')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return [b.textContent, r.width >= 44 && r.height >= 44, visible(b)];
+      });
+      return {
+        onScreen: visible(frame),
+        title:
+          frame.querySelector('.viewHeaderBar, h1, .headerCenter')?.textContent?.includes('Quick Setup') ??
+          false,
+        groups: [...frame.querySelectorAll('.groupTitle td:first-child')].map((t) => t.textContent),
+        buttons,
+      };
+    });
+    expect(shown).toMatchObject({
+      onScreen: true,
+      buttons: [
+        ['Reverse', true, true],
+        ['Save as trip', true, true],
+      ],
+    });
+    expect(shown.groups[0]).toBe('Departure');
+    await page.screenshot({ path: SHOTS + '/quick-' + name + '.png' });
+    // the page's content (the header bar is the home page's)
+    expect(await axeViolations(page, '.quick .pageContent')).toEqual([]);
+
+    await page.locator('.quick .saveAsTrip').click();
+    const box = page.locator('#dialog-box');
+    await box.getByText('Trips cannot be saved in this version yet.').waitFor();
+    await box.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.locator('.quick .reverseTrip').click();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

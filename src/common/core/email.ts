@@ -1,0 +1,30 @@
+// The e-mail sender: the maker's server mails a text to an address on the app's behalf (request
+// "mailResults.php"). The request carries the Cloud Sync identity with the device identifier
+// beside it, or, without an identity, the device identifier alone.
+import { saveId } from './identity';
+import { IO } from './io';
+import { serverRequest } from './request';
+import { logMsg } from './util';
+
+/** What the caller hears: "success", or "error" with "Permission denied" (status 410) or "Server error". */
+export type MailDone = (result: 'success' | 'error', message?: string) => void;
+
+function deviceId(): string {
+  const v = IO.elt('set.GUID')?.val();
+  return typeof v === 'string' ? v : '';
+}
+
+/** Asks the server to mail the plain-text content to the address; the callback hears how it went. */
+export function sendEmail(to: string, subject: string, content: string, done?: MailDone): void {
+  const identity = saveId();
+  const guid = deviceId();
+  const fields = { guid: identity ? guid : '', to, subject, content };
+  void serverRequest('mailResults.php', identity || guid, fields, { method: 'POST' }).then((reply) => {
+    if (reply.ok) {
+      done?.('success');
+      return;
+    }
+    done?.('error', reply.status === 410 ? 'Permission denied' : 'Server error');
+    logMsg('sendEmail: error, status: ' + reply.status + ', error: ' + reply.error);
+  });
+}
