@@ -7,7 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { answerWelcomeTip, openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
+import {
+  answerWelcomeTip,
+  openPage,
+  queuedTimers,
+  setupComplete,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -47,7 +54,10 @@ async function accepted(options: BrowserContextOptions, name: string): Promise<P
   await page.screenshot({ path: `${SHOTS}/nav-terms-${name}.png` });
   await page.locator('.toup button.touAccept').click();
   // the no-aircraft notice
-  await page.locator('#dialog-box', { hasText: 'No defined aircraft.' }).getByRole('button', { name: 'OK' }).click();
+  await page
+    .locator('#dialog-box', { hasText: 'No defined aircraft.' })
+    .getByRole('button', { name: 'OK' })
+    .click();
   await page.locator('#dialog-box').waitFor({ state: 'detached' });
   await queuedTimers(page);
   return page;
@@ -87,7 +97,9 @@ describe('large style, 1280x800', () => {
     ]);
     expect(await bar.locator('.navTab-sel').textContent()).toBe('Flight Performance\u25bc');
     // every tab and the Help button are touch targets of at least 44 px
-    for (const box of await bar.locator('button').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect())))
+    for (const box of await bar
+      .locator('button')
+      .evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect())))
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/nav-tabbar-1280x800.png` });
@@ -99,7 +111,10 @@ describe('large style, 1280x800', () => {
     await page.screenshot({ path: `${SHOTS}/nav-dropdown-1280x800.png` });
     await rows.nth(1).click();
     await settled(page);
-    expect([await current(page), await page.locator('.navTab-sel').textContent()]).toEqual(['ac', 'More\u25bc']);
+    expect([await current(page), await page.locator('.navTab-sel').textContent()]).toEqual([
+      'ac',
+      'More\u25bc',
+    ]);
     expect(await page.locator('.navTabDropdown-wrapper').count()).toBe(0);
     // the group of the page on screen opens with that page marked
     await tabs.nth(0).click();
@@ -108,18 +123,22 @@ describe('large style, 1280x800', () => {
     await settled(page);
     expect(await current(page)).toBe('wb');
     await tabs.nth(0).click();
-    expect(await page.locator('.navTabDropdown td.navTabDropdown-sel').textContent()).toBe('Weight\u00a0& Balance');
+    expect(await page.locator('.navTabDropdown td.navTabDropdown-sel').textContent()).toBe(
+      'Weight\u00a0& Balance',
+    );
     await tabs.nth(2).click(); // a page tab closes the dropdown and selects its page
     await settled(page);
-    expect([await current(page), await page.locator('.navTabDropdown-wrapper').count()]).toEqual(['glide', 0]);
+    expect([await current(page), await page.locator('.navTabDropdown-wrapper').count()]).toEqual([
+      'glide',
+      0,
+    ]);
 
-    // Help: the help of the page on screen, in a modal popup that takes the focus
+    // Help: the help of the page on screen, in a modal popup that takes the focus; a page
+    // without a help page of its own (a placeholder) shows the contents from the first entry
+    const helpShown = () => page.evaluate(() => (window as any).IO.elt('help.selected').val());
     await bar.getByRole('button', { name: 'Help' }).click();
     await settled(page);
-    expect([await current(page), await page.evaluate(() => (window as any).IO.elt('help.selected').val())]).toEqual([
-      'help',
-      'glide',
-    ]);
+    expect([await current(page), await helpShown()]).toEqual(['help', 'about']);
     const dialog = page.getByRole('dialog', { name: 'Help' });
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
@@ -130,6 +149,12 @@ describe('large style, 1280x800', () => {
     await page.keyboard.press('Escape');
     await settled(page);
     expect([await current(page), await stack(page), await bar.isVisible()]).toEqual(['glide', [], true]);
+    await tabs.nth(4).click();
+    await rows.filter({ hasText: 'Terms of Use' }).click();
+    await settled(page);
+    await bar.getByRole('button', { name: 'Help' }).click();
+    await settled(page);
+    expect([await current(page), await helpShown()]).toEqual(['help', 'tou']);
     await page.context().close();
   });
 
@@ -179,10 +204,10 @@ describe('small style, 390x844 with touch', () => {
     expect(await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())).toBe('homeShowMenu');
     await entries.filter({ hasText: 'Departure' }).first().tap();
     await settled(page);
-    expect([await current(page), await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())]).toEqual([
-      'dep',
-      'homeShowMain',
-    ]);
+    expect([
+      await current(page),
+      await page.evaluate(() => (window as any).IO.elt('home.homeClass').val()),
+    ]).toEqual(['dep', 'homeShowMain']);
     await page.waitForTimeout(300);
     expect(await menu.isVisible()).toBe(false);
 
@@ -210,10 +235,10 @@ describe('small style, 390x844 with touch', () => {
     expect(await current(page)).toBe('sum');
     await page.evaluate(() => (window as any).home.hardBackButton());
     await settled(page);
-    expect([await current(page), await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())]).toEqual([
-      'sum',
-      'homeShowMain',
-    ]);
+    expect([
+      await current(page),
+      await page.evaluate(() => (window as any).IO.elt('home.homeClass').val()),
+    ]).toEqual(['sum', 'homeShowMain']);
     await page.evaluate(() => (window as any).home.hardMenuButton());
     await settled(page);
     expect(await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())).toBe('homeShowMenu');

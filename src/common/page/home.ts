@@ -15,7 +15,7 @@ import { localDevice } from '../core/localDevice';
 import { ports } from '../core/ports';
 import { shell } from '../core/shell';
 import { assert, deepCopy, isPlainObject, logMsg } from '../core/util';
-import { addCssClass, replaceCssClass } from '../view/elements';
+import { addCssClass, isVisible, replaceCssClass } from '../view/elements';
 import { MENU_GLYPH } from '../view/icons';
 import type { ScrollPosition } from '../view/hooks';
 import {
@@ -118,7 +118,8 @@ function termsOnTop(): boolean {
  */
 function menuButtonClass(id: string): string {
   const back = home.popupStack.length > 0;
-  if (typeof document !== 'undefined') document.getElementById(id)?.setAttribute('aria-label', back ? 'Back' : 'Menu');
+  if (typeof document !== 'undefined')
+    document.getElementById(id)?.setAttribute('aria-label', back ? 'Back' : 'Menu');
   return back ? 'backButton' : 'hamburger';
 }
 
@@ -825,7 +826,7 @@ function frameHelpId(pageId: string): string {
 /** The first button inside the element that matches the selector and is displayed. */
 function visibleButton(where: HTMLElement | null | undefined, selector: string): HTMLElement | undefined {
   if (!where) return undefined;
-  return [...where.querySelectorAll<HTMLElement>(selector)].find((b) => b.getClientRects().length > 0);
+  return [...where.querySelectorAll<HTMLElement>(selector)].find((b) => !!b.id && isVisible(b.id));
 }
 
 /** True when the page is the selected navigation page or the top popup. */

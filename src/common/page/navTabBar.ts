@@ -26,15 +26,13 @@ const ENTITIES: Record<string, string> = { nbsp: '\u00a0', amp: '&', lt: '<', gt
 
 /** The text of a title's markup (tags dropped, character references read), for the dropdown's rows. */
 export function plainText(markup: string): string {
-  return markup
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, ref: string) => {
-      if (ref[0] === '#') {
-        const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-        return Number.isFinite(code) ? String.fromCodePoint(code) : all;
-      }
-      return ENTITIES[ref.toLowerCase()] ?? all;
-    });
+  return markup.replace(/<[^>]*>/g, '').replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, ref: string) => {
+    if (ref[0] === '#') {
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return Number.isFinite(code) ? String.fromCodePoint(code) : all;
+    }
+    return ENTITIES[ref.toLowerCase()] ?? all;
+  });
 }
 
 export class ViewNavTabBar extends ViewElt {

@@ -20,7 +20,13 @@ export function iconImage(def: IconDefinition): string {
   const [width, height, , , path] = def.icon;
   const d = Array.isArray(path) ? path.join(' ') : String(path);
   const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ' + width + ' ' + height + '"><path d="' + d + '"/></svg>';
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ' +
+    width +
+    ' ' +
+    height +
+    '"><path d="' +
+    d +
+    '"/></svg>';
   return 'url("data:image/svg+xml,' + encodeURIComponent(svg) + '")';
 }
 
@@ -30,7 +36,9 @@ export const MENU_GLYPH = glyph(faBars);
 export const CHEVRON_GLYPH = glyph(faChevronRight);
 
 /** The outlines as the style sheet's custom properties `--icon-menu` and `--icon-chevron`. */
-export function installIcons(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+export function installIcons(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   const root = doc?.documentElement;
   if (!root) return;
   root.style.setProperty('--icon-menu', iconImage(faBars));
