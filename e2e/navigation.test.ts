@@ -50,6 +50,9 @@ async function accepted(options: BrowserContextOptions, name: string): Promise<P
   });
   await ready;
   await answerWelcomeTip(page);
+  // the terms popup: a modal dialog named by its title, with the focus once the tip has gone
+  const terms = page.getByRole('dialog', { name: 'Terms of Use' });
+  expect(await terms.evaluate((d) => d.id === 'toupPage' && d.contains(document.activeElement))).toBe(true);
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/nav-terms-${name}.png` });
   await page.locator('.toup button.touAccept').click();
@@ -184,6 +187,7 @@ describe('large style, 1280x800', () => {
 describe('small style, 390x844 with touch', () => {
   it('the menu: fifteen pages; a choice closes it and shows the page; Help from the menu shows the contents', async () => {
     const page = await accepted(PHONE, '390x844');
+    await page.screenshot({ path: `${SHOTS}/nav-page-390x844.png` });
     const glyph = page.locator('#sumPage .hamburger');
     expect(await glyph.getAttribute('aria-label')).toBe('Menu');
     expect(await glyph.evaluate((b) => b.textContent)).toBe('\uf0c9');
@@ -230,6 +234,8 @@ describe('small style, 390x844 with touch', () => {
     const back = page.locator('#deppPage .backButton');
     expect([await back.textContent(), await back.getAttribute('aria-label')]).toEqual(['< Back', 'Back']);
     expect(await page.getByRole('dialog', { name: 'Departure' }).isVisible()).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/nav-popup-back-390x844.png` });
     await page.evaluate(() => (window as any).home.hardBackButton());
     await settled(page);
     expect(await current(page)).toBe('sum');
