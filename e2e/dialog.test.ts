@@ -151,14 +151,15 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
       pwned: typeof (window as any).__pwned,
       open: document.getElementById('dialog-wrapper'),
       inert: (document.querySelector('#view > div') as HTMLElement).inert,
-      focus: document.activeElement?.tagName,
+      focus: document.activeElement?.id || document.activeElement?.tagName,
     }));
     expect(after).toEqual({
       log: ['notice', 'confirm false', 'choose 1'],
       pwned: 'undefined',
       open: null,
       inert: false,
-      focus: 'BODY',
+      // the focus was nowhere before the dialogs: it goes to the popup on screen, the terms
+      focus: 'toupPage',
     });
     await page.context().close();
   });

@@ -90,7 +90,7 @@ describe('the terms acceptance across a reload', () => {
 
 // On screen: needs the home page's frames, the tab bar and the menu, the popup stack and the
 // summary page (a placeholder until its own page is built).
-describe.skip('the terms on screen (with the navigation)', () => {
+describe('the terms on screen (with the navigation)', () => {
   const tipShown = (page: Page) => page.locator('.dialog-text h1.tip').isVisible();
 
   it('first start at 1280x800: the terms popup without tab bar, the welcome tip; accepting as the only user', async () => {

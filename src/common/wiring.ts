@@ -52,6 +52,7 @@ export function connectNavigation(): void {
     showMain: (id) => home.showMain(id),
     scrollTop: (offset) => home.scrollTop(offset),
     setInitialPage: () => home.setInitialPage(),
+    touAccept: () => home.touAccept(),
   });
 }
 
@@ -62,6 +63,7 @@ export function connectView(): void {
   view.connect({
     notice: (text) => notice(text),
     currentPage: () => home.currentPage(),
+    scrollToElt: (id, position) => home.scrollToElt(id, position),
     closeDialogs: () => dialog.closeAll(),
     keypad,
     thumbWheel,

@@ -27,7 +27,8 @@ export interface CtlPorts {
   view: ViewPort;
   /** The home page's navigation and start-up steps. */
   home: { selectPage(id: string): void; setView(): void; setInitialPage(): void };
-  help: { showTip(helpId: string): void };
+  /** The help system: the page tips, and the help popup's page (the contents without an id). */
+  help: { showTip(helpId: string): void; show(helpId?: string): void };
   /** The cloud sync's start-up. */
   cloud: { init(): void };
   /** The saved record's save, which every change ends with. */
@@ -45,7 +46,7 @@ export const ports: CtlPorts = {
     height: viewHeight,
   },
   home: { selectPage() {}, setView() {}, setInitialPage() {} },
-  help: { showTip() {} },
+  help: { showTip() {}, show() {} },
   cloud: { init() {} },
   save: () => {},
   test: () => {},

@@ -20,6 +20,12 @@ export interface Shell {
   hasInAppBrowser(): boolean;
   /** Opens an outside address (a web or mail link) in the system browser. */
   openExternal(url: string): void;
+  /**
+   * Tells whether the back button has something to do now (a popup that it closes); a browser
+   * then keeps one entry of its history for the app, so that its back button closes the popup
+   * rather than leaving the app.
+   */
+  backWanted(wanted: boolean): void;
 }
 
 interface ShellGlobals {
@@ -62,17 +68,70 @@ export function phoneShell(
       if (iab) iab.open(url, '_system');
       else win.open(url, '_system');
     },
+    backWanted() {},
   };
 }
 
-/** A plain browser: ready at once, no shell events and no splash screen; links open in a new tab. */
+/**
+ * A plain browser: ready at once, no splash screen; links open in a new tab. The phone shell's
+ * buttons are the keyboard's and the browser's own: the Escape key and, while a popup is open,
+ * the browser's back button are the back button; the keyboard's menu key is the menu button.
+ * Keys that a dialog on screen has taken (it stops them) do not reach here.
+ */
 export function browserShell(win: Window = window): Shell {
+  const handlers: Record<'backbutton' | 'menubutton', (() => void)[]> = { backbutton: [], menubutton: [] };
+  const run = (event: 'backbutton' | 'menubutton') => handlers[event].forEach((fn) => fn());
+  let listening = false;
+  // the history entry that the app keeps while the back button has something to do
+  let wanted = false;
+  let guard = false;
+  let skipPop = false;
+  const syncGuard = () => {
+    if (wanted && !guard) {
+      guard = true;
+      win.history.pushState({ ostrelBack: true }, '');
+    } else if (!wanted && guard) {
+      guard = false;
+      skipPop = true;
+      win.history.back();
+    }
+  };
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    win.addEventListener('keydown', (ev) => {
+      if (ev.defaultPrevented || ev.repeat) return;
+      if (ev.key === 'Escape') run('backbutton');
+      else if (ev.key === 'ContextMenu') {
+        ev.preventDefault();
+        run('menubutton');
+      }
+    });
+    win.addEventListener('popstate', () => {
+      if (skipPop) {
+        skipPop = false;
+        return;
+      }
+      if (!guard) return;
+      guard = false;
+      run('backbutton');
+      syncGuard();
+    });
+  };
   return {
     isNative: false,
     whenReady(fn) {
       fn();
     },
-    on() {},
+    on(event, fn) {
+      if (event !== 'backbutton' && event !== 'menubutton') return;
+      handlers[event].push(fn);
+      listen();
+    },
+    backWanted(on) {
+      wanted = on;
+      if (listening) syncGuard();
+    },
     hideSplash() {},
     hasInAppBrowser() {
       return false;

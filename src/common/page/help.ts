@@ -223,12 +223,13 @@ export const help = {
 
   /**
    * Shows the help page of the id in the help popup, which the Help button has just selected;
-   * without an id (or "toc") the contents: in the small style the contents list, in the large
+   * without an id (or "toc", or the id of no help page) the contents: in the small style the contents list, in the large
    * style the first entry beside it.
    */
   show(helpId?: string): void {
     const small = isSmallUI();
-    if (!helpId || helpId === 'toc') {
+    // a page without a help page of its own (not built yet) shows the contents
+    if (!helpId || helpId === 'toc' || !_pageMap.has(helpId)) {
       if (small) {
         help.toc();
         return;

@@ -3,14 +3,21 @@
 // template of every page that the aircraft's navigation lists name into a page frame with the
 // header bars of that style, puts the frames and the navigation element under one container,
 // builds the view tree and loads its markup, and rebuilds all of it when a resize changes the
-// style. Page selection keeps the popup stack; the tab bar, the menu, the Help popup's contents
-// and the hardware buttons are the navigation's.
+// style. It also moves the pilot between the pages: it selects pages and keeps the stack of
+// open popup pages, builds the navigation of each style (the small style's menu, the large
+// style's tab bar), runs the header-bar buttons, the Help button and the shell's back and menu
+// buttons, makes the popup copies of pages, and chooses the first page of a run: the terms popup
+// until the terms of use are accepted.
 import '../view/base.css';
 import { ctl, type CtlPage } from '../core/controller';
 import { IO } from '../core/io';
 import { localDevice } from '../core/localDevice';
+import { ports } from '../core/ports';
+import { shell } from '../core/shell';
 import { assert, deepCopy, isPlainObject, logMsg } from '../core/util';
-import { addCssClass, replaceCssClass } from '../view/elements';
+import { addCssClass, isVisible, replaceCssClass } from '../view/elements';
+import { MENU_GLYPH } from '../view/icons';
+import type { ScrollPosition } from '../view/hooks';
 import {
   buildTag,
   view,
@@ -22,13 +29,14 @@ import {
 import '../view/viewText';
 import '../view/rows';
 import '../view/selectorList';
+import './navTabBar';
 
 /** The smallest side of the view, in pixels, that gives the large style. */
 export const LARGE_UI_MIN_SIDE = 556;
 /** On a phone or tablet, a resize of at most this height at the same width is the on-screen keyboard. */
 const KEYBOARD_HEIGHT = 300;
-/** The menu glyph of the icon font (U+F0C9). */
-const NAVICON = '\uf0c9';
+/** The menu glyph (U+F0C9). */
+const NAVICON = MENU_GLYPH;
 
 export type UIStyle = 'small' | 'large';
 
@@ -104,9 +112,15 @@ function termsOnTop(): boolean {
   return !!home._info.touPage && val('home.selectedPopupPage') === home._info.touPage;
 }
 
-/** The left button of the small style's header bars: menu glyph, or "< Back" over a popup. */
-function menuButtonClass(): string {
-  return home.popupStack.length ? 'backButton' : 'hamburger';
+/**
+ * The left button of the small style's header bars: the menu glyph, or "< Back" over a popup;
+ * its class, and its name for assistive technology (the glyph alone names nothing).
+ */
+function menuButtonClass(id: string): string {
+  const back = home.popupStack.length > 0;
+  if (typeof document !== 'undefined')
+    document.getElementById(id)?.setAttribute('aria-label', back ? 'Back' : 'Menu');
+  return back ? 'backButton' : 'hamburger';
 }
 
 /** A header-bar button. */
@@ -125,8 +139,15 @@ function leftButtonText(t: PageTemplate): string {
   return t.leftButtonTitle ?? '';
 }
 
-function headerBar(left: ViewTemplate, t: PageTemplate): TemplateObject {
-  return { tag: 'headerBar', content: [left, t.title, home._getHelpButtonTemplate(t)] };
+/** The id of the title that names a popup page's frame. */
+function titleId(pageId: string): string {
+  return pageId + 'Title';
+}
+
+/** A header bar: left button, title, Help button; `named`: its title names the popup's frame. */
+function headerBar(left: ViewTemplate, t: PageTemplate, named = false): TemplateObject {
+  const title = named ? { tag: 'span', id: titleId(t.pageId), content: t.title } : t.title;
+  return { tag: 'headerBar', content: [left, title, home._getHelpButtonTemplate(t)] };
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -173,11 +194,17 @@ export class ViewPage extends ViewElt {
     if (t.viewContent) this.viewContent = view.build(this, t.viewContent);
   }
 
+  /** A popup page is a modal dialog over the view, named by its title and focused when it opens. */
   override buildHTML(): string {
+    const popup = this.popup && this.pageId !== undefined;
     return buildTag('div', this.page?.buildHTML() ?? '', {
       id: this.id,
       class: this.className,
       style: this.isShown() ? '' : 'display:none',
+      role: popup ? 'dialog' : '',
+      'aria-modal': popup ? 'true' : '',
+      'aria-labelledby': popup ? titleId(String(this.pageId)) : '',
+      tabindex: popup ? -1 : '',
     });
   }
 
@@ -291,8 +318,23 @@ function finishSelection(id: string, pageView: PageView): void {
   }
   setVal('home.smallPopopLeftButtonTitle', home.popupStack.length ? '< Back' : NAVICON);
   home.setPageView(id, pageView);
+  // the shell's back button closes a popup, but never the terms popup before acceptance
+  if (typeof window !== 'undefined') {
+    shell().backWanted(home.popupStack.length > 0 && !(termsOnTop() && !touAccepted()));
+  }
   // A frame syncs only while it is visible, which it is once the markup has been updated.
-  setTimeout(() => ctl.change(id), 0);
+  setTimeout(() => {
+    ctl.change(id);
+    focusPopup(id);
+  }, 0);
+}
+
+/** A popup on top takes the focus when it shows, unless the focus is in it already (or in a dialog over it). */
+function focusPopup(id: string): void {
+  if (home.popupStack.at(-1) !== id || typeof document === 'undefined') return;
+  const frame = view.page(id);
+  const elt = frame ? document.getElementById(frame.id) : null;
+  if (elt && !elt.contains(document.activeElement)) elt.focus({ preventScroll: true });
 }
 
 function scrollPage(id: string, offset: number): void {
@@ -435,7 +477,7 @@ export const home = {
       const done = button(text || 'Done', ownLeft ? t.leftButtonFn! : home.done, 'titleButton backButton', {
         hide: termsOnTop,
       });
-      return [headerBar(done, t), selector, main()];
+      return [headerBar(done, t, true), selector, main()];
     }
     if (t.selector) {
       const back = button(
@@ -443,18 +485,17 @@ export const home = {
         ownLeft ? t.leftButtonFn! : home.selectorButton,
         'titleButton backButton',
       );
-      return [selector, main(headerBar(back, t))];
+      return [selector, main(headerBar(back, t, !!t.popup))];
     }
     if (ownLeft) {
       const left = button(text, t.leftButtonFn!, 'titleButton backButton', { hide: termsOnTop });
-      return [main(headerBar(left, t))];
+      return [main(headerBar(left, t, !!t.popup))];
     }
     const menu = button('{{home.smallPopopLeftButtonTitle}}', home.menuButton, 'titleButton', {
       classFn: menuButtonClass,
       show: touAccepted,
-      ariaLabel: 'Menu',
     });
-    return [main(headerBar(menu, t))];
+    return [main(headerBar(menu, t, !!t.popup))];
   },
 
   /** The selector part: the selector list, under its header bar in the small style. */
@@ -473,11 +514,37 @@ export const home = {
   },
 
   /**
-   * The navigation element of the style: the menu of the small style, the tab bar of the large
-   * one. The navigation builds them; until then the frames stand without one.
+   * The navigation element of the style. Small: the menu, a panel of a header bar (the Help
+   * button of the contents, "Menu", the menu glyph that closes it) over the list of the
+   * navigation pages, bound to `home.selectedPage`. Large: the tab bar with the Help button.
    */
   _getNavTemplate(): ViewTemplate {
-    return '';
+    if (!home.isSmallUI()) {
+      return {
+        tag: 'navTabBar',
+        ioElt: 'home.selectedPage',
+        helpButton: button('Help', home.helpButton, 'titleButton'),
+      };
+    }
+    const close = button(NAVICON, () => home.onUserSelect('home', 'initial'), 'titleButton hamburger', {
+      ariaLabel: 'Close menu',
+    });
+    return {
+      tag: 'div',
+      id: 'homeSelector',
+      className: 'homeSelector',
+      content: [
+        { tag: 'headerBar', content: [home._getHelpButtonTemplate({ helpId: 'help' }), 'Menu', close] },
+        {
+          tag: 'selectorList',
+          selectorId: 'home.selectedPage',
+          className: 'pageSelector',
+          highlight: true,
+          // the pages' own titles, markup of this app
+          nav: IO.elt('home.selectedPage')?.options() ?? [],
+        },
+      ],
+    };
   },
 
   /* ----- resize ----- */
@@ -562,15 +629,40 @@ export const home = {
     finishSelection(id, 'initial');
   },
 
-  /** The first page: the terms popup over its navigation page until the terms are accepted, else the initial page. */
+  /**
+   * The first page: the terms popup over its navigation page until the terms are accepted, else
+   * the initial page. It also runs while the app runs (a reset of every value, a record that
+   * withdrew this run's acceptance): then every popup closes and the navigation terms page is
+   * selected first, so that the terms popup stands alone at the bottom of the stack, and no
+   * menu or back button leads past it.
+   */
   setInitialPage(): void {
     home.isTOUaccepted = touAccepted();
-    if (!home.isTOUaccepted) {
-      ctl.computeModel('home');
-      home.selectPage(home._info.touPage);
-    } else {
+    if (home.isTOUaccepted) {
       home.selectPage(home._info.initialPage);
+      return;
     }
+    const touPage = home._info.touPage;
+    const touNav = touPage.replace(/p$/, '');
+    const onScreen = home.lastSelectedPage;
+    if (onScreen && onScreen !== touPage && IO.elt('home.selectedPage')?.isOptionValue(touNav)) {
+      home.selectPage(touNav);
+    }
+    ctl.computeModel('home');
+    home.selectPage(touPage);
+  },
+
+  /**
+   * The terms page calls it when the pilot accepts, after it has set `tou.accepted`: once in a
+   * run, the initial page (which closes the terms popup), then the aircraft's acceptance hook.
+   */
+  touAccept(): void {
+    if (home.isTOUaccepted) return;
+    home.isTOUaccepted = touAccepted();
+    assert(home.popupStack[0] === home._info.touPage, 'home.isTOUaccepted: no TOU popup');
+    home.selectPage(home._info.initialPage);
+    home._info.TOUacceptFn?.();
+    ctl.change();
   },
 
   /** The page on screen: the top popup while one is open, else the selected navigation page. */
@@ -582,6 +674,32 @@ export const home = {
   scrollTop(offset?: number): number {
     const frame = view.page(home.currentPage());
     return frame instanceof ViewPage ? frame.scrollTop(offset) : 0;
+  },
+
+  /**
+   * Scrolls the page on screen so that the element of the id stands at the position: "view"
+   * scrolls only as far as needed to show it whole, "top", "middle" and "bottom" put it there.
+   */
+  scrollToElt(id: string, position: ScrollPosition = 'view'): void {
+    const elt = typeof document === 'undefined' ? null : document.getElementById(id);
+    const area = elt?.closest<HTMLElement>('.pageContent');
+    if (!elt || !area) {
+      assert(false, "home.scrollIntoView: can't find elt or page");
+      return;
+    }
+    const areaTop = area.getBoundingClientRect().top;
+    const box = elt.getBoundingClientRect();
+    const top = box.top - areaTop;
+    const bottom = box.bottom - areaTop;
+    const H = area.clientHeight;
+    const S = home.scrollTop();
+    let next: number | undefined;
+    if (position === 'top') next = S + top;
+    else if (position === 'middle') next = Math.max(0, S + (top + bottom) / 2 - H / 2);
+    else if (position === 'bottom') next = Math.max(0, S + bottom - H);
+    else if (top < 0) next = S + top;
+    else if (bottom > H) next = S + bottom - H;
+    if (next !== undefined) home.scrollTop(next);
   },
 
   /* ----- the header-bar buttons ----- */
@@ -602,9 +720,46 @@ export const home = {
     setVal('home.pageClass', 'pageShowSelector');
   },
 
-  /** The Help button: the help popup (the help system shows the page's own help in it). */
+  /**
+   * The Help button: the help popup at the help of the page on screen (the top popup, else the
+   * selected navigation page; a popup copy shows its source page's help); from the small style's
+   * menu, the help contents.
+   */
   helpButton(): void {
-    if (ctl.page('help')) home.selectPage('help');
+    if (!ctl.page('help')) return;
+    const top = home.popupStack.at(-1);
+    let helpId: string | undefined;
+    if (top !== undefined) helpId = frameHelpId(top);
+    else if (!home.isSmallUI() || val('home.homeClass') !== 'homeShowMenu') {
+      helpId = frameHelpId(String(val('home.selectedPage') ?? ''));
+    }
+    home.selectPage('help');
+    ports.help.show(helpId);
+  },
+
+  /**
+   * The back button of the shell: runs the visible back button ("< Back", "Done", "< " and the
+   * title) in the header bars of the page on screen; nothing on a navigation page's menu glyph,
+   * nor on the terms popup before the terms are accepted.
+   */
+  hardBackButton(): void {
+    if (view.inputPopup) return; // the keypad or the wheel picker is open over the page
+    const frame = view.page(home.currentPage());
+    const elt = frame && typeof document !== 'undefined' ? document.getElementById(frame.id) : null;
+    visibleButton(elt, '.viewHeaderBar .backButton')?.click();
+  },
+
+  /**
+   * The menu button of the shell, small style only and never over a popup: the menu glyph of
+   * the menu (closing it) while the menu is shown, else that of the page on screen (opening it).
+   */
+  hardMenuButton(): void {
+    if (!home.isSmallUI() || home.popupStack.length || typeof document === 'undefined') return;
+    const where =
+      val('home.homeClass') === 'homeShowMenu'
+        ? document.querySelector<HTMLElement>('.homeSelector')
+        : document.querySelector<HTMLElement>('.homeMain');
+    visibleButton(where, '.viewHeaderBar .hamburger')?.click();
   },
 
   /** Shows a page's selector part ("initial", small style, page with a selector) or main part. */
@@ -661,6 +816,18 @@ export const home = {
     return copy;
   },
 };
+
+/** The help id of a page's frame: its template's `helpId`, else its page id. */
+function frameHelpId(pageId: string): string {
+  const frame = view.page(pageId);
+  return frame instanceof ViewPage ? frame.helpId : pageId;
+}
+
+/** The first button inside the element that matches the selector and is displayed. */
+function visibleButton(where: HTMLElement | null | undefined, selector: string): HTMLElement | undefined {
+  if (!where) return undefined;
+  return [...where.querySelectorAll<HTMLElement>(selector)].find((b) => !!b.id && isVisible(b.id));
+}
 
 /** True when the page is the selected navigation page or the top popup. */
 function isOnScreen(pageId: string): boolean {
@@ -740,5 +907,7 @@ page.init = () => {
   lastHeight = view.height();
   if (typeof window === 'undefined' || resizeListening) return;
   resizeListening = true;
+  shell().on('backbutton', () => home.hardBackButton());
+  shell().on('menubutton', () => home.hardMenuButton());
   setTimeout(() => window.addEventListener('resize', () => home.resize(), true), 0);
 };

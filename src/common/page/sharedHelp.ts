@@ -171,9 +171,11 @@ const NOTES_TEXT =
   ' of NOAA’s National Centers for Environmental Information and the British Geological Survey ' +
   '(public domain); the geodesic library ' +
   webLink('https://geographiclib.sourceforge.io/', 'GeographicLib') +
-  ' (MIT licence); and ' +
+  ' (MIT licence); ' +
   webLink('https://developer.chrome.com/docs/workbox', 'Workbox') +
-  ', which keeps the web app working offline (MIT licence).</p>' +
+  ', which keeps the web app working offline (MIT licence); and the menu and arrow icons of ' +
+  webLink('https://fontawesome.com/', 'Font Awesome Free') +
+  ' by Fonticons, Inc. (icons under the Creative Commons Attribution 4.0 licence, CC BY 4.0).</p>' +
   '<p>The performance figures come from the aircraft’s handbook tables. Where a handbook gives ' +
   'no table, the app uses estimates; these are marked as such and named in the data sources on ' +
   'the About page. They are not handbook values.</p>';

@@ -3,4 +3,4 @@
 // one module that makes them. A test that resets its modules imports this after the reset, as
 // it does the modules themselves. The help system is left out: a test that wants the page tips
 // imports it and connects it (`ctl.connect({ help })`).
-export { connectCommon } from '../wiring';
+export { connectCommon, connectNavigation } from '../wiring';

@@ -10,6 +10,7 @@
 // `closeAll` removes the overlay and every dialog without running a handler.
 import './dialog.css';
 import { logMsg } from '../core/util';
+import { hooks } from '../view/hooks';
 import { buildTag, escapeHTML, view } from '../view/view';
 
 /** One queued dialog. */
@@ -167,10 +168,20 @@ function done(index: number): void {
   else restoreFocus();
 }
 
+/**
+ * The focus goes back where it was; when it was nowhere (a dialog that showed as a page opened),
+ * to the page on screen, where it takes the focus (a popup page).
+ */
 function restoreFocus(): void {
   const e = state.focusBefore;
   state.focusBefore = null;
-  if (e?.isConnected && !e.inert) e.focus();
+  if (e?.isConnected && !e.inert && e !== document.body) {
+    e.focus();
+    return;
+  }
+  const frameId = view.page(hooks.currentPage())?.id;
+  const frame = frameId ? document.getElementById(frameId) : null;
+  if (frame?.hasAttribute('tabindex') && !frame.inert) frame.focus({ preventScroll: true });
 }
 
 /**

@@ -326,6 +326,25 @@ describe('selector lists', () => {
     expect(calls).toEqual(['user b', 'double b']);
   });
 
+  it("a choice runs the variable's user-change hook and its page's change, as an input field's does", async () => {
+    await import('./viewIO'); // with the input fields' own change path in place
+    list().options(
+      [
+        { value: 'a', text: 'A' },
+        { value: 'b', text: 'B' },
+      ],
+      'a',
+    );
+    const hook = vi.fn();
+    list().onUserChangeFn = hook;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    load({ tag: 'selectorList', selectorId: 'r.list' });
+    tap('B');
+    list().onUserChangeFn = undefined;
+    expect([hook.mock.calls, error.mock.calls]).toEqual([[['r.list', 'a']], []]);
+    expect(ctl.change).toHaveBeenCalledWith(list().pageId);
+  });
+
   it('an add that asks first changes the list only when its answer says so', () => {
     let answer: ((changed: boolean) => void) | undefined;
     const v = load({

@@ -7,6 +7,7 @@ import { ctl } from '../core/controller';
 import { IO, type IOelt } from '../core/io';
 import { makeFunc } from '../core/util';
 import { addCssClass, isElt, replaceCssClass } from './elements';
+import { CHEVRON_GLYPH } from './icons';
 import {
   bindAction,
   buildTag,
@@ -29,21 +30,16 @@ export type DoneFn = (changed: boolean) => void;
 export type AddDeleteFn = (doneFn: DoneFn) => unknown;
 export type SelectFn = () => unknown;
 
-/** The chevron of the icon font after each entry (U+F054). */
-const ARROW = '&#xf054;';
+/** The chevron after each entry (U+F054). */
+const ARROW = CHEVRON_GLYPH;
 const NULL_MSG = 'Hit "+" to create';
 
 /**
- * What the view does after an entry's value was set from the view: `change` of `view` where
- * the input elements provide it; else the variable's user-change hook and the change cycle of
- * its page and of the list's page.
+ * What the view does after an entry's value was set from the view, as it does for an input
+ * field: the variable's user-change hook, then the change cycle of its page and of the list's
+ * page. (The input fields' own change path reads the entry from a field, which a list has not.)
  */
 function viewChange(list: ViewSelectorList, before: unknown): void {
-  const change = (view as unknown as { change?: (id: string) => void }).change;
-  if (typeof change === 'function') {
-    change(list.id);
-    return;
-  }
   const v = list.ioElt;
   if (!v) return;
   v.userChange(before);

@@ -245,7 +245,8 @@ export class ViewIO extends ViewElt {
   }
 
   private inputHTML(e: IOelt, base: Attrs): string {
-    const cls = addCssClass(this.className, 'input');
+    // an input field carries its variable's own style class too
+    const cls = addCssClass(this.className, 'input', e.className);
     const width = e.width > 0 ? e.width : 0;
     // the field that the current style uses is the one shown from the start
     this.numInputStyle = undefined;
