@@ -415,6 +415,8 @@ function compute(): void {
   io('ac.seatType').msg(SEAT_IDS.map((id) => io('ac.has' + id).msg() ?? '').join(''), BLACK);
 
   view.container()?.classList.toggle(AVIONICS_DISPLAY, registry.hasAttribute(AVIONICS_DISPLAY));
+  // the radar calibration of the page's help shows while the aircraft has a radar
+  view.container()?.classList.toggle('acHasRadar', io('ac.hasRadar').val() === true);
 
   writeBack();
   bumpGen();
@@ -509,6 +511,12 @@ function reapplyConfig(pageId: ConfigPage): void {
 export const seatsConfigIds = (): string[] =>
   IO.ids({ page: 'seats', io: 'input', includePat: /^seats\.(seat|stop)/ });
 
+/** The tip of a row of seats, on the aircraft page and on the seats page. */
+export const ROW_TIP =
+  'Touch a seat icon to remove the seat, or to install a seat where it is removed. The positions offered ' +
+  'follow the limits of the seat stops and of the spacing to the seats around it; to make room, the ' +
+  'seats ahead or behind may have to be moved first.';
+
 /** The current model's standard configuration of that title (its button's). */
 export function stdConfig(title: string): StdConfig | undefined {
   return cgRecord().stdConfigs?.find((c) => c.title === title);
@@ -596,13 +604,15 @@ export function loadSelectedSeatConfig(): void {
 }
 
 /**
- * The empty configuration follows the current model's rules again, the standard-configuration
- * buttons are the model's, and the seats page holds its selected configuration again.
+ * The empty configuration follows the current model's rules again and the standard-configuration
+ * buttons are the model's. The seats page's configuration follows them in the seats page's own
+ * compute; it is not loaded again from its list here, since the popup copy `acp` runs this a
+ * second time, when a change reaches it, and the configuration on screen may then hold edits
+ * that no list holds (with no aircraft selected nothing is stored).
  */
 function changeModelSeats(): void {
   reapplyConfig('ac');
   setStdConfigTemplates();
-  loadSelectedSeatConfig();
 }
 
 /** The pilot chose another model: the aircraft takes that model's defaults. */
@@ -1286,6 +1296,7 @@ registry.bindState({
 /** The aircraft page's scope. */
 export const acPage = {
   page,
+  _rowTip: ROW_TIP,
   setDefaultModel,
   setModelDefaults,
   setDefaultSeatConfig,
