@@ -619,11 +619,12 @@ function handleChange(id?: string | Event, ev?: Event): false {
  */
 function change(id: string): void {
   const el = view.elt(id);
-  if (!(el instanceof ViewIO) || !el.ioElt) {
+  // an input element, or a selector list, which has set its variable already
+  const v = (el as { ioElt?: IOelt } | undefined)?.ioElt;
+  if (!el || !v) {
     assert(false, 'view.change: bad id: ' + id);
     return;
   }
-  const v = el.ioElt;
   const before = v.val();
   el.sync('fromViewInput');
   if (!v.isValid()) {

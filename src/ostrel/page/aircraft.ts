@@ -367,7 +367,20 @@ export function serialNumberMessage(
 /** The optional model attribute that switches the view to its avionics-display style. */
 const AVIONICS_DISPLAY = 'avionicsDisplay';
 
-const BLACK = { color: 'black' };
+/**
+ * The data sources under the model and the options: plain information in black, one source a
+ * line. A field message is shown as text, so the line breaks of the source texts become new
+ * lines.
+ */
+const SOURCE_STYLE = {
+  color: 'black',
+  background: 'transparent',
+  fontWeight: 'normal',
+  fontSize: '15px',
+  whiteSpace: 'pre-line',
+};
+
+const sourceLines = (text: string) => text.replace(/<br\s*\/?>/g, '\n');
 
 /**
  * The aircraft page's compute: the current model's data follows the option check boxes, the
@@ -406,13 +419,13 @@ function compute(): void {
   // The reservoir can sit in the external cargo compartment of the first model only.
   if (!io('ac.hasExternalCargo').val() || registry.isModel('OSB')) io('ac.tksLocation').val('std');
 
-  io('ac.model').msg(registry.dataSourceText(), BLACK);
+  io('ac.model').msg(sourceLines(registry.dataSourceText()), SOURCE_STYLE);
   const installed: string[] = registry.data('options')?.installedIds ?? [];
   for (const optId of installed) {
     const box = IO.elt('ac.has' + optId);
-    if (box) box.msg(registry.dataSourceText(optId), BLACK);
+    if (box) box.msg(sourceLines(registry.dataSourceText(optId)), SOURCE_STYLE);
   }
-  io('ac.seatType').msg(SEAT_IDS.map((id) => io('ac.has' + id).msg() ?? '').join(''), BLACK);
+  io('ac.seatType').msg(SEAT_IDS.map((id) => io('ac.has' + id).msg() ?? '').join(''), SOURCE_STYLE);
 
   view.container()?.classList.toggle(AVIONICS_DISPLAY, registry.hasAttribute(AVIONICS_DISPLAY));
   // the radar calibration of the page's help shows while the aircraft has a radar
@@ -1085,10 +1098,9 @@ export function checkConfigs(
       list = [];
     }
   } else if (text !== '' && text !== undefined && text !== null) list = text;
-  if (!Array.isArray(list)) return false;
   const names = new Set<string>();
-  let ok = true;
-  for (const entry of list) {
+  let ok = Array.isArray(list);
+  for (const entry of ok ? (list as unknown[]) : []) {
     const name = isPlainObject(entry) && typeof entry.name === 'string' ? entry.name : undefined;
     ok =
       name !== undefined && !names.has(name) && isPlainObject(entry.value) && isLegalSeatConfig(entry.value);

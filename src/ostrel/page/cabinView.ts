@@ -52,19 +52,33 @@ export function renderSeat(pageId: ConfigPage, seatId: SeatId, readOnly = false)
     className: 'acSeatContainer',
     content: [
       { tag: 'acSeat', seatId, page: pageId, readOnly },
-      {
+      ...named(seatWords(seatId) + ' station', {
         tag: 'ioelt',
         ioEltId: pageId + '.' + seatId + 'pos',
         valueOnly: readOnly,
         show: showSeatPos(pageId, seatId),
-      },
+      }),
     ],
   };
 }
 
+/** "Row 2 left seat". */
+function seatWords(seatId: SeatId): string {
+  return `Row ${seatId[4]} ${seatId[5] === 'L' ? 'left' : 'right'} seat`;
+}
+
+/** A field in a label that names it for the screen reader (the row's label shows the words on screen). */
+function named(words: string, field: TemplateObject): (string | TemplateObject)[] {
+  return ['<label><span class="srOnly">' + words + '</span>', field, '</label>'];
+}
+
 /** A stop's choice, or its plain value when read-only. */
-function stopField(pageId: ConfigPage, side: 'L' | 'R', readOnly: boolean): TemplateObject {
-  return { tag: 'ioelt', ioEltId: pageId + '.stop' + side, valueOnly: readOnly };
+function stopField(pageId: ConfigPage, side: 'L' | 'R', readOnly: boolean): (string | TemplateObject)[] {
+  return named((side === 'L' ? 'Left' : 'Right') + ' seat stop', {
+    tag: 'ioelt',
+    ioEltId: pageId + '.stop' + side,
+    valueOnly: readOnly,
+  });
 }
 
 /**
@@ -180,9 +194,9 @@ export class ViewACseat extends ViewElt {
   }
 
   private label(): string {
-    const row = this.seatId[4];
-    const side = this.seatId[5] === 'L' ? 'left' : 'right';
-    return `Row ${row} ${side} seat, ${STATE_WORDS[seatDirection(this.page, this.seatId)] ?? 'facing forward'}`;
+    return (
+      seatWords(this.seatId) + ', ' + (STATE_WORDS[seatDirection(this.page, this.seatId)] ?? 'facing forward')
+    );
   }
 
   override buildHTML(): string {

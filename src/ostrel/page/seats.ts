@@ -322,7 +322,10 @@ page.viewTemplate = (uiStyle: string) => ({
     className: 'iGroup',
     title: 'Seat configuration',
     content: [
-      { label: 'Configuration Name', content: '{{seats.name}}' },
+      {
+        label: 'Configuration Name',
+        content: '<label><span class="srOnly">Configuration Name</span>{{seats.name}}</label>',
+      },
       renderCabin('seats'),
       {
         label: 'Set standard configurations',
