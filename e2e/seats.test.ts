@@ -67,6 +67,10 @@ async function axeViolations(page: Page): Promise<string[]> {
   });
 }
 
+/** How far the content of the page's scrolling area is wider than the area, in px. */
+const overflow = (page: Page, frame: string) =>
+  page.locator('#' + frame + ' .pageMain .pageContent').evaluate((a) => a.scrollWidth - a.clientWidth);
+
 /** Buttons and fields of the page on screen smaller than 44 px either way. */
 function smallTargets(page: Page, frame: string): Promise<string[]> {
   return page.evaluate((id) => {
@@ -110,6 +114,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     await shots(page, 'acPage', `aircraft-${name}`);
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTargets(page, 'acPage')).toEqual([]);
+    expect(await overflow(page, 'acPage')).toBe(0);
 
     await ac.getByRole('button', { name: 'Edit' }).click();
     await page.waitForTimeout(150);
@@ -133,6 +138,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     await shots(page, 'seatsPage', `seats-${name}`);
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTargets(page, 'seatsPage')).toEqual([]);
+    expect(await overflow(page, 'seatsPage')).toBe(0);
 
     const before = await emptyWeight(page);
     const seatWeight = await page.evaluate(() => (window as any).ac.data('cg').seats.seat2L.weight);

@@ -32,6 +32,7 @@ import { qv } from '../../common/core/qv';
 import { updateStateList as updateList, type StateListCommand } from '../../common/core/stateList';
 import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
+import { nav } from '../../common/page/nav';
 import { choose, notice } from '../../common/ui/dialog';
 import { assert, dedup, isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
 import { buildListTag, escapeHTML, view, type TemplateObject } from '../../common/view/view';
@@ -832,6 +833,7 @@ export function onAdd(done: (changed: boolean) => void): void {
   io('ac.name').val(name);
   updateStateList('add', name);
   updateAcOptions(name);
+  nav.showMain('ac');
   done(true);
 }
 
@@ -1101,9 +1103,9 @@ export function checkConfigs(
   const names = new Set<string>();
   let ok = Array.isArray(list);
   for (const entry of ok ? (list as unknown[]) : []) {
-    const name = isPlainObject(entry) && typeof entry.name === 'string' ? entry.name : undefined;
-    ok =
-      name !== undefined && !names.has(name) && isPlainObject(entry.value) && isLegalSeatConfig(entry.value);
+    const rec = isPlainObject(entry) ? entry : {};
+    const name = typeof rec.name === 'string' ? rec.name : undefined;
+    ok = name !== undefined && !names.has(name) && isPlainObject(rec.value) && isLegalSeatConfig(rec.value);
     if (!ok) break;
     names.add(name as string);
   }
