@@ -104,13 +104,19 @@ const emptyWeight = (page: Page) => page.evaluate(() => (window as any).io('seat
 describe.each(SCREENS)('at %s size', (name, options) => {
   it('the aircraft page shows its groups; Edit opens the seats page, whose seat icons remove and install seats', async () => {
     const { page, errors } = await aircraftPage(options);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.io('ac.hasRadar').val(true);
+      w.ctl.change();
+    });
+    await page.waitForTimeout(100);
     const ac = page.locator('#acPage');
     const titles = await ac
       .locator('.groupTitle')
       .evaluateAll((ts) =>
         ts.filter((t) => (t as HTMLElement).offsetParent !== null).map((t) => t.textContent),
       );
-    expect(titles).toEqual(['Aircraft', 'W&B report empty CG and seat configuration']);
+    expect(titles).toEqual(['Aircraft', 'W&B report empty CG and seat configuration', 'Radar settings']);
     await shots(page, 'acPage', `aircraft-${name}`);
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTargets(page, 'acPage')).toEqual([]);
@@ -248,6 +254,31 @@ describe('the aircraft page', () => {
     await set(page, 'ac.hasRadar', true);
     await page.waitForTimeout(100);
     expect((await shownRows(page)).map((g) => g[0])).toContain('Radar settings');
+
+    // the popup copy shows the same aircraft; an entry there is the aircraft page's
+    await page.evaluate(() => (window as any).ctl.selectPage('acp'));
+    await page.waitForTimeout(150);
+    const acp = page.locator('#acpPage');
+    expect(await acp.locator('.groupTitle').first().textContent()).toBe('Aircraft');
+    await acp.locator('input.io-ac-tiltOffset').fill('0.5');
+    await acp.locator('input.io-ac-tiltOffset').dispatchEvent('change');
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as any).io('ac.tiltOffset').val())).toBe(0.5);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.evaluate(() => (window as any).home.done());
+    await page.waitForTimeout(100);
+
+    // with no aircraft defined the page shows its list alone
+    await page.evaluate(() => {
+      const w = window as any;
+      w.acPage.onDelete(() => w.ctl.change());
+      w.dialog.answer(0);
+    });
+    await page.waitForTimeout(100);
+    expect([await shownRows(page), await page.locator('#acPage .viewListNullMsg').textContent()]).toEqual([
+      [],
+      'Hit "+" to create',
+    ]);
     await page.context().close();
   });
 });

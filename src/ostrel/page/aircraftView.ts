@@ -142,7 +142,15 @@ function radarGroup(): TemplateObject {
         content: named('Ground return beam width', '{{ac.beamWidthGR}}') + '&deg;',
         tip: BEAM_TIP,
       },
-      { label: 'Tilt offset', content: { tag: 'ionumpm', ioEltId: 'ac.tiltOffset' }, tip: TILT_TIP },
+      {
+        label: 'Tilt offset',
+        content: {
+          tag: 'ionumpm',
+          ioEltId: 'ac.tiltOffset',
+          content: named('Tilt offset', '{{ac.tiltOffset}}'),
+        },
+        tip: TILT_TIP,
+      },
     ],
   };
 }
