@@ -185,7 +185,7 @@ function noRoomText(cg: CgRecord, config: SeatConfig, row: Row, side: Side): str
   const d: SeatDir = own && own.dir !== 'rmv' ? own.dir : 'fwd';
   const { ahead, behind } = neighbours(config, row, side);
   const pair = (rear: string, front: string, rearRow: number, frontRow: number) =>
-    `the seat spacing rules allow no ${DIR_WORDS[rear]} seat directly behind a ${DIR_WORDS[front]} one ` +
+    `the seat spacing rules allow no ${DIR_WORDS[rear]} seat directly behind ${DIR_WORDS[front] === DIR_WORDS[rear] ? 'another' : 'a ' + DIR_WORDS[front]} one ` +
     `(rows ${frontRow} and ${rearRow}, ${SIDE_WORDS[side]} side)`;
   if (ahead && !spacing(cg, d, ahead.dir)) return pair(d, ahead.dir, row, ahead.row);
   if (behind && !spacing(cg, behind.dir, d)) return pair(behind.dir, d, behind.row, row);

@@ -14,7 +14,7 @@ beforeAll(() => {
 });
 
 describe('the self-test of the aircraft page', () => {
-  it('takes each model with the first serial number of its specification', () => {
+  it('takes each model with the first serial number of its ranges', () => {
     expect(ac.models().map((m) => [m, firstSerialNumber(m)])).toEqual([
       ['OSAS1', '0'],
       ['OSAS2', '246'],

@@ -192,7 +192,7 @@ const EXEMPT_OUTPUTS = /metarAge|enrt.destDistance.nm|ap.cold|dp.cold/;
 /** The weight-and-balance outputs that follow from the en-route page's fuel figures. */
 const ENROUTE_COPIES = /^wb\.(minFuel|fuelToDest|fuelUsedWeight|ldgWeight|ldgCG)\b/;
 
-/** The first serial number of a model's serial specification: its text before the first comma or hyphen. */
+/** The first serial number of a model's serial-number ranges: their text before the first comma or hyphen. */
 export function firstSerialNumber(modelId: string): string {
   return String(registry.baseData(modelId)?.serialNums ?? '0').split(/[,-]/)[0];
 }

@@ -188,7 +188,7 @@ describe('the seat icons', () => {
     ctl.change();
     expect(notices).toEqual([
       NO_REMOVAL_NOTICE +
-        'the seat spacing rules allow no aft-facing seat directly behind a aft-facing one (rows 2 and 4, left side). Move or remove the seats around it first.',
+        'the seat spacing rules allow no aft-facing seat directly behind another one (rows 2 and 4, left side). Move or remove the seats around it first.',
     ]);
     expect([seatConfig('seats').seat3L, value('seats.configs')]).toEqual([{ pos: 134, dir: 'fwd' }, before]);
     // the aft-facing seat behind it may go
