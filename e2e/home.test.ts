@@ -148,6 +148,10 @@ describe.each([
     await page.screenshot({ path: `${SHOTS}/home-terms-${name}.png` });
 
     await acceptAndShow(page, 'ac');
+    // the aircraft page's first-time tip shows at its first opening
+    const tip = page.locator('#dialog-box', { has: page.locator('h1.tip') });
+    await tip.getByRole('button', { name: 'OK', exact: true }).click();
+    await tip.waitFor({ state: 'detached' });
     const wrapper = page.locator('#acPage .viewListWrapper');
     expect(await wrapper.locator('.viewListNullMsg').textContent()).toBe('Hit "+" to create');
     expect(await axeViolations(page)).toEqual([]);

@@ -611,18 +611,20 @@ function handleChange(id?: string | Event, ev?: Event): false {
 }
 
 /**
- * The pilot changed the field of the element: the entry is read into its variable; an entry
+ * The pilot changed the field of the element (or chose an entry of a selector list, which has
+ * set its variable itself): the entry is read into its variable; an entry
  * that does not validate is reset to the default with a notice; the variable's user-change hook
  * runs; then the variable's page (when the element shows another page's variable) and the
  * element's page are computed, saved and shown.
  */
 function change(id: string): void {
   const el = view.elt(id);
-  if (!(el instanceof ViewIO) || !el.ioElt) {
+  // an input element, or a selector list, which has set its variable already
+  const v = (el as { ioElt?: IOelt } | undefined)?.ioElt;
+  if (!el || !v) {
     assert(false, 'view.change: bad id: ' + id);
     return;
   }
-  const v = el.ioElt;
   const before = v.val();
   el.sync('fromViewInput');
   if (!v.isValid()) {

@@ -87,6 +87,22 @@ export function isSeatInstalled(config: SeatConfig, id: SeatId): boolean {
 }
 
 /**
+ * The nearest installed seats of the side ahead of a row (row 1 never counts: the stop lies
+ * between) and behind it, with their rows.
+ */
+function neighbours(config: SeatConfig, row: Row, side: Side): { ahead?: SideSeat; behind?: SideSeat } {
+  const at = (r: number): SideSeat | undefined => {
+    const p = config[seatId(r, side)];
+    return isInstalled(p) ? { ...p, id: seatId(r, side), row: r as Row } : undefined;
+  };
+  let ahead: SideSeat | undefined;
+  for (let r = row - 1; r >= 2 && !ahead; r--) ahead = at(r);
+  let behind: SideSeat | undefined;
+  for (let r = row + 1; r <= 5 && !behind; r++) behind = at(r);
+  return { ahead, behind };
+}
+
+/**
  * The stations a seat may take given the other seats of its side and its stop: [first, last],
  * or none when there is no room. A removed seat is measured as if installed facing forward.
  */
@@ -101,13 +117,7 @@ export function seatLimits(cg: CgRecord, config: SeatConfig, row: Row, side: Sid
   const d: SeatDir = own && own.dir !== 'rmv' ? own.dir : 'fwd';
   const pitch = minOf(cg, 'fwd', 'fwd');
 
-  // the nearest installed seats ahead (row 1 never counts: the stop lies between) and behind
-  let ahead: SeatPlacement | undefined;
-  for (let r = row - 1; r >= 2 && !ahead; r--)
-    if (isInstalled(config[seatId(r, side)])) ahead = config[seatId(r, side)];
-  let behind: SeatPlacement | undefined;
-  for (let r = row + 1; r <= 5 && !behind; r++)
-    if (isInstalled(config[seatId(r, side)])) behind = config[seatId(r, side)];
+  const { ahead, behind } = neighbours(config, row, side);
   const toAhead = ahead && spacing(cg, d, ahead.dir);
   const fromBehind = behind && spacing(cg, behind.dir, d);
   if ((ahead && !toAhead) || (behind && !fromBehind)) return null;
@@ -153,35 +163,85 @@ export function stopLimits(cg: CgRecord, config: SeatConfig, side: Side): Range 
 const rangeText = ([lo, hi]: Range) => `[${lo}, ${hi}]`;
 const within = (x: number, [lo, hi]: Range) => x >= lo && x <= hi;
 
-/** True when the configuration is legal; the first failed test writes one log line and ends the check. */
-export function checkConfig(cg: CgRecord, config: SeatConfig): boolean {
-  const fail = (text: string) => {
-    logMsg('checkConfig: ' + text);
-    return false;
-  };
+/** The first rule that a configuration breaks: the log line of the check and the pilot's words for it. */
+export interface ConfigFault {
+  /** As the check logs it, after "checkConfig: ". */
+  log: string;
+  /** What the pilot is told: the seat or stop and the rule, without a full stop. */
+  text: string;
+}
+
+const SIDE_WORDS: Record<Side, string> = { L: 'left', R: 'right' };
+const DIR_WORDS: Record<string, string> = { fwd: 'forward-facing', aft: 'aft-facing' };
+const seatName = (row: number, side: Side) => `the row ${row} ${SIDE_WORDS[side]} seat`;
+const stationsText = ([lo, hi]: Range) => (lo === hi ? `FS${lo}` : `FS${lo} to FS${hi}`);
+
+/**
+ * Why a seat has no room at all: a neighbour it may not stand next to by the spacing table, or
+ * no station left between its neighbours and the stop.
+ */
+function noRoomText(cg: CgRecord, config: SeatConfig, row: Row, side: Side): string {
+  const own = config[seatId(row, side)];
+  const d: SeatDir = own && own.dir !== 'rmv' ? own.dir : 'fwd';
+  const { ahead, behind } = neighbours(config, row, side);
+  const pair = (rear: string, front: string, rearRow: number, frontRow: number) =>
+    `the seat spacing rules allow no ${DIR_WORDS[rear]} seat directly behind ${DIR_WORDS[front] === DIR_WORDS[rear] ? 'another' : 'a ' + DIR_WORDS[front]} one ` +
+    `(rows ${frontRow} and ${rearRow}, ${SIDE_WORDS[side]} side)`;
+  if (ahead && !spacing(cg, d, ahead.dir)) return pair(d, ahead.dir, row, ahead.row);
+  if (behind && !spacing(cg, behind.dir, d)) return pair(behind.dir, d, behind.row, row);
+  return seatName(row, side) + ' would have no room between its neighbours and the seat stop';
+}
+
+/** The first rule the configuration breaks, side L then side R; none when it is legal. */
+export function configFault(cg: CgRecord, config: SeatConfig): ConfigFault | undefined {
   for (const side of SIDES) {
     const stop = stopOf(config, side);
-    if (typeof stop !== 'number') return fail(`stopPos "${stop}" is not a number`);
+    const stopName = `the ${SIDE_WORDS[side]} seat stop`;
+    if (typeof stop !== 'number')
+      return { log: `stopPos "${stop}" is not a number`, text: stopName + ' has no valid station' };
     const stopRange = stopLimits(cg, config, side);
-    if (!within(stop, stopRange)) return fail(`stopPos "${stop}" is not within ${rangeText(stopRange)}`);
+    if (!within(stop, stopRange)) {
+      return {
+        log: `stopPos "${stop}" is not within ${rangeText(stopRange)}`,
+        text: `${stopName} at FS${stop} would lie outside its allowed stations ${stationsText(stopRange)}`,
+      };
+    }
     for (const s of onSideSeats(config, side)) {
       const seat = seatRecord(cg, s.id);
       const pre = s.id + ': ';
+      const name = seatName(s.row, side);
       if (typeof s.pos !== 'number' || Number.isNaN(s.pos))
-        return fail(pre + `position "${s.pos}" not a number`);
-      if (!(seat.orientations ?? []).includes(s.dir)) return fail(pre + 'bad orientation: ' + s.dir);
+        return { log: pre + `position "${s.pos}" not a number`, text: name + ' has no valid station' };
+      if (!(seat.orientations ?? []).includes(s.dir))
+        return { log: pre + 'bad orientation: ' + s.dir, text: name + ' cannot face that way' };
       if (s.dir === 'rmv') {
-        if (s.pos !== 0) return fail(pre + `bad position ${s.pos} for removed seat`);
+        if (s.pos !== 0)
+          return {
+            log: pre + `bad position ${s.pos} for removed seat`,
+            text: name + ' is removed but holds a station',
+          };
         continue;
       }
       // seats at a fixed station keep configurations stored for older layouts legal
       if (seat.fixedPos) continue;
       const limits = seatLimits(cg, config, s.row, side);
-      if (!limits) return fail(pre + 'seat not allowed');
-      if (!within(s.pos, limits)) return fail(pre + `position "${s.pos}" not within ${rangeText(limits)}`);
+      if (!limits) return { log: pre + 'seat not allowed', text: noRoomText(cg, config, s.row, side) };
+      if (!within(s.pos, limits)) {
+        return {
+          log: pre + `position "${s.pos}" not within ${rangeText(limits)}`,
+          text: `${name} at FS${s.pos} would lie outside its allowed stations ${stationsText(limits)}`,
+        };
+      }
     }
   }
-  return true;
+  return undefined;
+}
+
+/** True when the configuration is legal; the first failed test writes one log line and ends the check. */
+export function checkConfig(cg: CgRecord, config: SeatConfig): boolean {
+  const fault = configFault(cg, config);
+  if (fault) logMsg('checkConfig: ' + fault.log);
+  return !fault;
 }
 
 /** The station at which a seat would be installed in a direction, or 0 when there is no room. */

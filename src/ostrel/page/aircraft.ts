@@ -32,10 +32,11 @@ import { qv } from '../../common/core/qv';
 import { updateStateList as updateList, type StateListCommand } from '../../common/core/stateList';
 import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
+import { nav } from '../../common/page/nav';
 import { choose, notice } from '../../common/ui/dialog';
 import { assert, dedup, isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
-import { buildListTag, escapeHTML, view } from '../../common/view/view';
-import { SEAT_IDS as CABIN_SEATS, type CgRecord } from '../model/types';
+import { buildListTag, escapeHTML, view, type TemplateObject } from '../../common/view/view';
+import { SEAT_IDS as CABIN_SEATS, type CgRecord, type StdConfig } from '../model/types';
 import {
   checkConfig,
   readSeatConfig,
@@ -202,6 +203,8 @@ page.stateInfo = () => {
     // markup: the bulleted list of every data source
     'ac.versionSources': { io: 'internal', type: 'html' },
     'ac.gen': { io: 'internal', type: 'number' },
+    // the standard-configuration buttons of the empty configuration (renderStdConfigButtons)
+    'ac.stdConfigTemplate': { io: 'internal', type: 'template' },
   };
   // The empty configuration: row 1 holds the pilot and copilot facing forward, rows 2 to 5 are
   // removed; the choices follow the cabin rules of the current model.
@@ -299,6 +302,7 @@ function changeModel(): void {
   for (const id of SEAT_IDS) io('ac.has' + id).val(id === seatType && isFirstModel(modelId));
   registry.currentModel(modelId, serialNumber());
   setSeatTypeOptions();
+  setStdConfigTemplates();
   // The cruise tables of the second model and of the five-blade propeller are at 2000 rpm: a
   // write to the en-route page's input (see the head of this file).
   if (registry.isModel('OSB') || io('ac.hasFiveBladeProp').val()) IO.elt('enrt.rpm')?.val(2000);
@@ -364,7 +368,20 @@ export function serialNumberMessage(
 /** The optional model attribute that switches the view to its avionics-display style. */
 const AVIONICS_DISPLAY = 'avionicsDisplay';
 
-const BLACK = { color: 'black' };
+/**
+ * The data sources under the model and the options: plain information in black, one source a
+ * line. A field message is shown as text, so the line breaks of the source texts become new
+ * lines.
+ */
+const SOURCE_STYLE = {
+  color: 'black',
+  background: 'transparent',
+  fontWeight: 'normal',
+  fontSize: '15px',
+  whiteSpace: 'pre-line',
+};
+
+const sourceLines = (text: string) => text.replace(/<br\s*\/?>/g, '\n');
 
 /**
  * The aircraft page's compute: the current model's data follows the option check boxes, the
@@ -403,15 +420,17 @@ function compute(): void {
   // The reservoir can sit in the external cargo compartment of the first model only.
   if (!io('ac.hasExternalCargo').val() || registry.isModel('OSB')) io('ac.tksLocation').val('std');
 
-  io('ac.model').msg(registry.dataSourceText(), BLACK);
+  io('ac.model').msg(sourceLines(registry.dataSourceText()), SOURCE_STYLE);
   const installed: string[] = registry.data('options')?.installedIds ?? [];
   for (const optId of installed) {
     const box = IO.elt('ac.has' + optId);
-    if (box) box.msg(registry.dataSourceText(optId), BLACK);
+    if (box) box.msg(sourceLines(registry.dataSourceText(optId)), SOURCE_STYLE);
   }
-  io('ac.seatType').msg(SEAT_IDS.map((id) => io('ac.has' + id).msg() ?? '').join(''), BLACK);
+  io('ac.seatType').msg(SEAT_IDS.map((id) => io('ac.has' + id).msg() ?? '').join(''), SOURCE_STYLE);
 
   view.container()?.classList.toggle(AVIONICS_DISPLAY, registry.hasAttribute(AVIONICS_DISPLAY));
+  // the radar calibration of the page's help shows while the aircraft has a radar
+  view.container()?.classList.toggle('acHasRadar', io('ac.hasRadar').val() === true);
 
   writeBack();
   bumpGen();
@@ -458,12 +477,13 @@ page.computeInfo = () => [
 /* Seat configurations on a page                                                              */
 /* ------------------------------------------------------------------------------------------ */
 
-type ConfigPage = 'ac' | 'seats';
+export type ConfigPage = 'ac' | 'seats';
 
 /** True when the page holds a seat configuration (the seats page comes with its own module). */
-const hasConfig = (pageId: ConfigPage) => IO.isElt(pageId + '.stopL');
+export const hasConfig = (pageId: ConfigPage) => IO.isElt(pageId + '.stopL');
 
-function cgRecord(): CgRecord {
+/** The current model's cabin data. */
+export function cgRecord(): CgRecord {
   return (registry.data('cg') ?? {}) as CgRecord;
 }
 
@@ -502,8 +522,44 @@ function reapplyConfig(pageId: ConfigPage): void {
 }
 
 /** The seats page's configuration variables: per seat a station and a direction, and the two stops. */
-const seatsConfigIds = (): string[] =>
+export const seatsConfigIds = (): string[] =>
   IO.ids({ page: 'seats', io: 'input', includePat: /^seats\.(seat|stop)/ });
+
+/** The tip of a row of seats, on the aircraft page and on the seats page. */
+export const ROW_TIP =
+  'Touch a seat icon to remove the seat, or to install a seat where it is removed. The positions offered ' +
+  'follow the limits of the seat stops and of the spacing to the seats around it; to make room, the ' +
+  'seats ahead or behind may have to be moved first.';
+
+/** The current model's standard configuration of that title (its button's). */
+export function stdConfig(title: string): StdConfig | undefined {
+  return cgRecord().stdConfigs?.find((c) => c.title === title);
+}
+
+/**
+ * The standard-configuration buttons of a page: one per standard configuration of the current
+ * model, in order, titled by it; a press writes it into the page's configuration. The button
+ * looks its configuration up when pressed, so that it always takes the current model's.
+ */
+export function renderStdConfigButtons(pageId: ConfigPage): TemplateObject[] {
+  return (cgRecord().stdConfigs ?? []).map((std) => ({
+    tag: 'button',
+    title: escapeHTML(std.title),
+    className: 'acConfigButton',
+    onClick: () => {
+      const config = stdConfig(std.title);
+      if (config) seatConfig(pageId, config);
+    },
+  }));
+}
+
+/** Both pages' standard-configuration buttons follow the current model. */
+function setStdConfigTemplates(): void {
+  for (const pageId of ['ac', 'seats'] as const) {
+    const e = IO.elt(pageId + '.stdConfigTemplate');
+    if (e) e.val(renderStdConfigButtons(pageId));
+  }
+}
 
 /** Both configurations to the model's first standard configuration. */
 export function setDefaultSeatConfig(): void {
@@ -522,12 +578,55 @@ export function setDefaultSeatConfigList(): void {
   updateList('seats.configs', [], 'clear');
   io('seats.name').val('Config 1');
   updateList('seats.configs', seatsConfigIds(), 'add', 'Config 1');
-  IO.elt('seats.selected')?.options([{ value: 'Config 1', text: 'Config 1' }], 'Config 1');
+  updateConfigList('Config 1');
 }
 
-/** The empty configuration follows the current model's rules again. */
+/** The names of the seats page's stored configurations, in list order. */
+export function configNames(): string[] {
+  return IO.isElt('seats.configs') ? (updateList('seats.configs', [], 'getOrder') as string[]) : [];
+}
+
+/**
+ * The choices of the seats page's selection become the stored configuration names, in list
+ * order; the given name is selected where it is among them, else the first, else none.
+ */
+export function updateConfigList(name?: string): void {
+  const e = IO.elt('seats.selected');
+  if (!e) return;
+  const names = configNames();
+  e.options(
+    names.map((n) => ({ value: n, text: n })),
+    name !== undefined && names.includes(name) ? name : (names[0] ?? ''),
+  );
+}
+
+/**
+ * The seats page shows its selected configuration: its stored values (over the defaults) with
+ * its name, and its choices rebuilt by the current model's rules. A stored configuration that
+ * these rules reject leaves the model's first standard configuration on the seats page.
+ */
+export function loadSelectedSeatConfig(): void {
+  if (!hasConfig('seats') || !IO.isElt('seats.selected') || !IO.isElt('seats.configs')) return;
+  const name = String(io('seats.selected').val() ?? '');
+  if (!name || !updateList('seats.configs', [], 'isName', name)) return;
+  updateList('seats.configs', seatsConfigIds(), 'toState', name);
+  IO.elt('seats.name')?.val(name);
+  const config = seatConfig('seats');
+  const std = cgRecord().stdConfigs?.[0];
+  if (checkConfig(cgRecord(), config) || !std) seatConfig('seats', config);
+  else seatConfig('seats', std);
+}
+
+/**
+ * The empty configuration follows the current model's rules again and the standard-configuration
+ * buttons are the model's. The seats page's configuration follows them in the seats page's own
+ * compute; it is not loaded again from its list here, since the popup copy `acp` runs this a
+ * second time, when a change reaches it, and the configuration on screen may then hold edits
+ * that no list holds (with no aircraft selected nothing is stored).
+ */
 function changeModelSeats(): void {
   reapplyConfig('ac');
+  setStdConfigTemplates();
 }
 
 /** The pilot chose another model: the aircraft takes that model's defaults. */
@@ -678,7 +777,7 @@ export function reorder(current?: string): void {
 }
 
 /** Writes the page's values back into the selected aircraft; nothing while none is selected. */
-function writeBack(): void {
+export function writeBack(): void {
   const name = selectedName();
   if (name && updateStateList('isName', name)) updateStateList('fromState', name);
 }
@@ -719,24 +818,12 @@ function changeAircraft(): void {
 /**
  * The seats page takes the configuration list and selection that the aircraft brought: its
  * selector offers the list's names with the selection (else the first) selected, and the
- * selected configuration fills the page's variables, with their choices rebuilt. A
- * configuration that is not legal on this aircraft leaves the model's first standard one.
+ * selected configuration fills the page's variables.
  */
 function loadSeatConfigList(): void {
-  if (!hasConfig('seats') || !IO.isElt('seats.configs') || !IO.isElt('seats.selected')) return;
-  const names = updateList('seats.configs', [], 'getOrder') as string[];
-  if (names.length === 0) return;
-  const wanted = String(io('seats.selected').fieldValue ?? '');
-  const selected = names.includes(wanted) ? wanted : names[0];
-  io('seats.selected').options(
-    names.map((n) => ({ value: n, text: n })),
-    selected,
-  );
-  IO.elt('seats.name')?.val(selected);
-  updateList('seats.configs', seatsConfigIds(), 'toState', selected);
-  const config = seatConfig('seats');
-  if (checkConfig(cgRecord(), config)) seatConfig('seats', config);
-  else setDefaultSeatConfig();
+  if (!hasConfig('seats') || configNames().length === 0) return;
+  updateConfigList(String(io('seats.selected').fieldValue ?? ''));
+  loadSelectedSeatConfig();
 }
 
 /** The selector's "+": a new aircraft under the first free name of "N", "N 2", "N 3" ..., a copy of the one on the page. */
@@ -746,6 +833,7 @@ export function onAdd(done: (changed: boolean) => void): void {
   io('ac.name').val(name);
   updateStateList('add', name);
   updateAcOptions(name);
+  nav.showMain('ac');
   done(true);
 }
 
@@ -994,6 +1082,38 @@ function isLegalSeatConfig(value: Record<string, unknown>): boolean {
 }
 
 /**
+ * The check of a stored configuration list (by default the seats page's list and selection):
+ * it passes when the selected name is among the entries, no name is there twice and every
+ * entry is a legal configuration on the current model. A text that does not read as JSON is an
+ * empty list; a value that is not a list fails at once. The entries after the first failure
+ * are not looked at; the seats page's configuration variables end at their defaults.
+ */
+export function checkConfigs(
+  text: unknown = IO.elt('seats.configs')?.val(),
+  selected: unknown = IO.elt('seats.selected')?.val(),
+): boolean {
+  let list: unknown = [];
+  if (typeof text === 'string' && text !== '') {
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = [];
+    }
+  } else if (text !== '' && text !== undefined && text !== null) list = text;
+  const names = new Set<string>();
+  let ok = Array.isArray(list);
+  for (const entry of ok ? (list as unknown[]) : []) {
+    const rec = isPlainObject(entry) ? entry : {};
+    const name = typeof rec.name === 'string' ? rec.name : undefined;
+    ok = name !== undefined && !names.has(name) && isPlainObject(rec.value) && isLegalSeatConfig(rec.value);
+    if (!ok) break;
+    names.add(name as string);
+  }
+  for (const id of seatsConfigIds()) io(id).setDflt();
+  return ok && typeof selected === 'string' && names.has(selected);
+}
+
+/**
  * Applies an entry's own seat configurations and their selection to the seats page's list,
  * which holds the model's default list until then. Each configuration that is not legal on this
  * aircraft is left out and its name returned; a text that cannot be read as such a list is
@@ -1007,6 +1127,11 @@ function restoreSeatConfigs(v: Record<string, unknown>, reset: string[]): string
   const list = readStoredList(text);
   if (list === undefined) {
     reset.push('seats.configs');
+    return [];
+  }
+  if (list.length && checkConfigs(text, v['seats.selected'])) {
+    io('seats.configs').val(text);
+    updateConfigList(String(v['seats.selected']));
     return [];
   }
   const kept: { name: string; value: Record<string, unknown> }[] = [];
@@ -1025,10 +1150,7 @@ function restoreSeatConfigs(v: Record<string, unknown>, reset: string[]): string
   const wanted = v['seats.selected'];
   const selected = kept.some((k) => k.name === wanted) ? String(wanted) : kept[0].name;
   io('seats.configs').val(JSON.stringify(kept));
-  io('seats.selected').options(
-    kept.map((k) => ({ value: k.name, text: k.name })),
-    selected,
-  );
+  updateConfigList(selected);
   return dropped;
 }
 
@@ -1188,6 +1310,7 @@ registry.bindState({
 /** The aircraft page's scope. */
 export const acPage = {
   page,
+  _rowTip: ROW_TIP,
   setDefaultModel,
   setModelDefaults,
   setDefaultSeatConfig,

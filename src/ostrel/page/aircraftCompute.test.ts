@@ -157,7 +157,9 @@ describe('what the aircraft offers the flight pages', () => {
     ).toEqual([35, 15, 2000, 120]);
     expect(io('ac.riskMinFuel.min').fieldValue).toBe('2:00');
     expect(io('ac.headerText').val()).toBe('<span class="warn">Default aircraft</span>');
-    expect(message('ac.model')).toEqual([ac.dataSourceText(), 'black']);
+    // one source a line: the message shows as text
+    expect(message('ac.model')).toEqual([ac.dataSourceText().replace(/<br \/>/g, '\n'), 'black']);
+    expect(io('ac.model').msg()).not.toContain('<');
     expect(io('ac.model').msg()).not.toBe('');
     acPage.onAdd(() => undefined);
     edit('ac.name', '<b>N1</b>');

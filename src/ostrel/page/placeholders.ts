@@ -3,7 +3,6 @@
 // registration, and a page that has a template keeps it.
 import { ctl, PAGE_ORDER } from '../../common/core/controller';
 import type { PageTemplate } from '../../common/page/home';
-import { acPage } from './aircraft';
 
 const TITLES: Record<string, string> = {
   sum: 'Flight Performance',
@@ -35,7 +34,7 @@ const TITLES: Record<string, string> = {
 };
 
 /** A page template of the title and one group that says the page is not here yet. */
-function placeholderTemplate(id: string, uiStyle: string): PageTemplate {
+function placeholderTemplate(id: string): PageTemplate {
   const t: PageTemplate = {
     tag: 'page',
     pageId: id,
@@ -48,24 +47,13 @@ function placeholderTemplate(id: string, uiStyle: string): PageTemplate {
     },
   };
   if (id !== 'help') t.helpId = id;
-  // the aircraft page lists the stored aircraft already
-  if (id === 'ac') {
-    t.selector = {
-      tag: 'selectorList',
-      selectorId: 'ac.selected',
-      onAdd: acPage.onAdd,
-      onDelete: acPage.onDelete,
-      highlight: true,
-    };
-    t.doubleTapSelect = uiStyle === 'small';
-  }
   return t;
 }
 
 for (const id of PAGE_ORDER) {
   if (id === 'home') continue;
   const p = ctl.page(id) ?? ctl.newPage(id);
-  if (!p.viewTemplate) p.viewTemplate = (uiStyle: string) => placeholderTemplate(id, uiStyle);
+  if (!p.viewTemplate) p.viewTemplate = () => placeholderTemplate(id);
 }
 
 // Pages are computed, saved and restored in the app's page order: the placeholders take the

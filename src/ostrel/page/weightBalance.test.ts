@@ -104,7 +104,9 @@ describe('the handbook loading', () => {
       'seats.emptyWeight.lbs': 4068,
       'seats.emptyArm.in': 73.92,
       'wb.ZFweight.lbs': 5063,
-      'wb.ZFCG': 73.8,
+      // The loading enters the pilot's seat at FS40; the Fernwold pilot's seat stands at FS41 only,
+      // and the seats page holds it there, so the pilot sits 1 in further aft (73.8 at FS40).
+      'wb.ZFCG': 73.9,
       'wb.rampWeight.lbs': 6162,
       'wb.TOweight.lbs': 6108,
       'wb.TOCG': 75.5,
