@@ -219,7 +219,8 @@ export function aircraftSelfTest(): void {
     for (const [id, value] of SCENARIO) IO.elt(id)?.val(value);
     ctl.change();
     // Without the en-route page's fuel figures (a build that has no en-route page yet) the
-    // weight-and-balance figures that follow from the fuel to destination have nothing to show.
+    // weight-and-balance figures that follow from the fuel to destination have nothing to show;
+    // nor do the outputs of a page whose computation is not in this build.
     const noEnroute = !IO.isElt('enrt.fuelToDest.gal');
     checkAll(
       IO.elts({ io: 'input', unit: 'current' }).filter((e) => e.id !== 'seats.selected'),
@@ -229,7 +230,10 @@ export function aircraftSelfTest(): void {
     checkAll(
       IO.elts({ io: 'output', unit: 'current' }).filter(
         (e) =>
-          e.type !== 'template' && !EXEMPT_OUTPUTS.test(e.id) && !(noEnroute && ENROUTE_COPIES.test(e.id)),
+          e.type !== 'template' &&
+          !EXEMPT_OUTPUTS.test(e.id) &&
+          !(noEnroute && ENROUTE_COPIES.test(e.id)) &&
+          !ctl.page(e.id.split('.')[0])?.placeholder,
       ),
       'output',
       modelId,

@@ -53,7 +53,9 @@ function placeholderTemplate(id: string): PageTemplate {
 for (const id of PAGE_ORDER) {
   if (id === 'home') continue;
   const p = ctl.page(id) ?? ctl.newPage(id);
-  if (!p.viewTemplate) p.viewTemplate = () => placeholderTemplate(id);
+  if (p.viewTemplate) continue;
+  p.viewTemplate = () => placeholderTemplate(id);
+  p.placeholder = true;
 }
 
 // Pages are computed, saved and restored in the app's page order: the placeholders take the

@@ -49,7 +49,7 @@ Takeoff CG: 75.5 in. (Middle)
 Landing weight: 5,492 lbs. (Moderate)
 Landing CG: 74.6 in. (Middle)
 Zero fuel weight: 5,063 lbs. (Light)
-Zero fuel CG: 73.8 in. (Middle)
+Zero fuel CG: 73.9 in. (Middle)
 
 Invalid departure information
 
