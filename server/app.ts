@@ -14,7 +14,17 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { openStore, type Store } from './db';
-import { BadRequest, emailField, field, jsonObjectField, numberField, type Fields } from './fields';
+import {
+  BadRequest,
+  emailField,
+  field,
+  jsonObjectField,
+  MALFORMED,
+  numberField,
+  parseForm,
+  parseQuery,
+  type Fields,
+} from './fields';
 import { isDevice, isIdentity, Keys, loadSecret, type Holder } from './identity';
 import { Mailer, type Logger } from './mail';
 import { withoutSecrets } from './records';
@@ -92,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * KiB,
+    routerOptions: { querystringParser: parseQuery },
   });
   const log: Logger = { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) };
   const store = openStore(settings.dataDir);
@@ -105,7 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   // form fields only: a JSON or text body is a bad request
   app.removeAllContentTypeParsers();
-  await app.register(formbody);
+  await app.register(formbody, { parser: parseForm });
   await app.register(rateLimit, {
     global: false,
     max: settings.rateAddress,
@@ -183,6 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
           const raw = r.method === 'GET' ? req.query : req.body;
           if (typeof raw !== 'object' || raw === null) throw new BadRequest('form fields expected');
           const f = raw as Fields;
+          if (f[MALFORMED]) throw new BadRequest('malformed form encoding');
           if (field(f, 'opVersion', 8, true) !== (r.opVersion ?? '1'))
             throw new BadRequest('unknown opVersion');
           if (!/^[A-Za-z][A-Za-z0-9_-]{0,31}$/.test(field(f, 'app', 64, true)))

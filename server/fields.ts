@@ -65,3 +65,40 @@ export function numberField(
   if (!(n >= min && n <= max)) throw new BadRequest(`field ${name} is out of range`);
   return n;
 }
+
+/** Marks a query whose text could not be decoded (the query parser must not throw). */
+export const MALFORMED = '\0malformed';
+
+/**
+ * Parses form-encoded text into fields; a repeated field gives a list (which the field readers
+ * refuse). The decoding is the platform's own, several times faster than a decoder written in
+ * JavaScript, which matters for records of a megabyte. A malformed escape is a bad request.
+ */
+export function parseForm(text: string): Fields {
+  const out: Fields = Object.create(null);
+  if (text === '') return out;
+  for (const part of text.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' '));
+      value = eq < 0 ? '' : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '));
+    } catch {
+      throw new BadRequest('malformed form encoding');
+    }
+    const prev = out[key];
+    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+  }
+  return out;
+}
+
+/** The query's fields; a malformed query gives the one field MALFORMED. */
+export function parseQuery(text: string): Fields {
+  try {
+    return parseForm(text);
+  } catch {
+    return { [MALFORMED]: true };
+  }
+}

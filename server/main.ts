@@ -12,7 +12,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     );
   });
 }
-const address = await app.listen({ host: settings.host, port: settings.port });
+// a deep queue of connections waiting to be accepted: a burst of new clients waits, none is turned away
+const address = await app.listen({ host: settings.host, port: settings.port, backlog: 2048 });
 app.log.info(
   `Ostrel is served at ${address}/` +
     (settings.weatherUpstream ? '' : ' (weather from the fixtures: no upstream set)') +

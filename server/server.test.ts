@@ -292,6 +292,12 @@ describe('bad requests', () => {
       JSON.stringify({ ...COMMON, id: IDENTITY, input: '{}' }),
       'application/json',
     ],
+    [
+      'malformed escape in the body',
+      'POST',
+      'getBackups.php',
+      'opVersion=1&app=Ostrel&appVersion=4.4.12&id=GUID-1%ZZ',
+    ],
     ['no guid without identity', 'GET', 'deleteSavedInput.php', { ...COMMON, id: '' }],
     ['bad address', 'GET', 'mailSaveIds.php', { ...COMMON, id: GUID, email: 'nobody' }],
     [
@@ -484,5 +490,15 @@ describe('the app beside the requests', () => {
     expect(await page.text()).toContain('<title>test app</title>');
     expect((await fetch(t.url + 'nothing.js')).status).toBe(404);
     expect((await fetch(t.url + '..%2Fserver-secret')).status).toBe(404);
+  });
+});
+
+describe('malformed queries', () => {
+  it('answers 400 to a query that does not decode', async () => {
+    const r = await fetch(
+      s.url + 'windsAloft.php?opVersion=1&app=Ostrel&appVersion=4.4.12&id=GUID-1&region=%E0%A4%A&level=low',
+    );
+    expect(r.status).toBe(400);
+    expect(await r.text()).toBe('Bad request: malformed form encoding');
   });
 });

@@ -4,13 +4,26 @@
 // weights, fuel, runway lengths and altimeter settings, and the two safety factors. Number
 // entry, backups and the developer group come with the settings page itself.
 import { ctl } from '../../common/core/controller';
-import { qv } from '../../common/core/qv';
 
 const page = ctl.newPage('set');
 
+/**
+ * The device identifier that this run gives a device without one: "GUID-" and 32 random hex
+ * digits from the platform's cryptographic generator. It is the only key to the device's
+ * backups on the server, so it must not be guessable. One value per run, like the run's clock.
+ */
+let runDeviceId = '';
+export function newDeviceId(): string {
+  if (!runDeviceId) {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    runDeviceId = 'GUID-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+  return runDeviceId;
+}
+
 page.stateInfo = () => ({
   // The device identifier: made at the first start, kept in the saved record from then on.
-  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: () => 'GUID-' + qv.startTime.getTime() },
+  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: newDeviceId },
   'set.email': { io: 'input', type: 'email', save: 'local', desc: 'E-mail address for Cloud Sync' },
   'set.saveId': { io: 'input', type: 'saveId', save: 'local', desc: 'Cloud Sync security word' },
   'set.TOsafety': {
