@@ -35,9 +35,13 @@ describe('the app with its server', () => {
     const ready = setupComplete(page);
     await page.goto(url);
     await ready;
-    const guid = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['set.GUID'],
-    );
+    // the store writes the record at an idle moment after the start-up's save
+    const storedGuid = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['set.GUID'] as string | undefined,
+      );
+    await expect.poll(storedGuid, { timeout: 10_000 }).toBeTruthy();
+    const guid = (await storedGuid()) as string;
     expect(guid).toMatch(/^GUID-[0-9a-f]{32}$/);
     // the daemon sends the stored record within a second or two
     const backups = async () =>
