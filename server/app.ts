@@ -344,7 +344,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       id: 'identityOrDevice',
       handle: ({ fields, holder, appVersion }) => {
         emailField(fields, 'email');
-        const info = JSON.stringify(jsonObjectField(fields, 'info', 4 * KiB));
+        const info = field(fields, 'info', 4 * KiB, true);
+        jsonObjectField(fields, 'info', 4 * KiB);
         if (!['', 'true', 'false'].includes(field(fields, 'cache', 8)))
           throw new BadRequest('cache must be true or false');
         store.addSession(holder!.key, appVersion, info, now());

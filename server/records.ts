@@ -5,6 +5,8 @@
 // drops them before it stores a record: the database holds no security word in any form but
 // the identity's hash.
 
+import { BadRequest } from './fields';
+
 const WORD = 'set.saveId';
 const REPORT = 'set.trData';
 
@@ -27,5 +29,10 @@ export function withoutSecrets(record: Record<string, unknown>): string {
       // details that are not JSON hold nothing the server knows to drop
     }
   }
-  return JSON.stringify(record);
+  try {
+    return JSON.stringify(record);
+  } catch {
+    // only a structure nested beyond the stack's depth fails here; no record of the app is
+    throw new BadRequest('the record is nested too deeply');
+  }
 }

@@ -278,6 +278,12 @@ describe('bad requests', () => {
       'setSavedInput.php',
       { ...COMMON, id: IDENTITY, guid: GUID, input: '[1]' },
     ],
+    [
+      'a record nested too deeply',
+      'POST',
+      'setSavedInput.php',
+      { ...COMMON, id: IDENTITY, guid: GUID, input: '{"a":' + '['.repeat(300000) + ']'.repeat(300000) + '}' },
+    ],
     ['malformed guid', 'POST', 'setSavedInput.php', { ...COMMON, id: IDENTITY, guid: 'x', input: '{}' }],
     [
       'a field given twice',
