@@ -359,7 +359,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       id: 'identityOrDevice',
       handle: async ({ fields }) => {
         const station = field(fields, 'station', 16, true).trim().toUpperCase();
-        if (!/^[A-Z0-9]{2,8}$/.test(station)) throw new BadRequest('station is malformed');
+        if (!/^[A-Z0-9-]{1,10}$/.test(station)) throw new BadRequest('station is malformed');
         const distance = numberField(fields, 'distance', 0, 500, false)!;
         const latitude = numberField(fields, 'latitude', -90, 90, true);
         const longitude = numberField(fields, 'longitude', -180, 180, true);

@@ -81,7 +81,7 @@ describe('saved records', () => {
     expect(details).toEqual({ trVersion: 2, id: '', fieldValues: { 'a.b': 1 } });
     s.store.db.pragma('wal_checkpoint(TRUNCATE)');
     const file = readFileSync(join(s.dataDir, 'ostrel.sqlite')).toString('latin1');
-    expect(file).toContain('pilot@example.com'); // the address as a record value, which the app restores
+    expect(file).toContain('pilot@example.com'); // the address, as a value of the record
     expect(file.toLowerCase()).not.toContain(WORD.toLowerCase());
   });
 
