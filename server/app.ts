@@ -383,6 +383,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   if (settings.staticDir && existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, index: ['index.html'] });
+  } else if (settings.staticDir) {
+    log.warn(
+      'the built app is missing (' + settings.staticDir + '): run "npm run build"; serving the requests only',
+    );
   }
   app.setNotFoundHandler((_req, reply) => reply.code(404).type(TEXT).send('Not found'));
 
