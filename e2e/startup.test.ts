@@ -77,7 +77,7 @@ describe('start-up in the browser', () => {
       'Ostrel',
       '4.4.12',
     ]);
-    expect(fields.get('id')).toMatch(/^GUID-\d+$/);
+    expect(fields.get('id')).toMatch(/^GUID-[0-9a-f]{32}$/);
     const backup = new URLSearchParams(backups[0]);
     expect([backup.get('id'), backup.get('guid')]).toEqual([fields.get('id'), '']);
     expect(JSON.parse(backup.get('input') ?? '').appId).toBe('Ostrel');

@@ -64,7 +64,7 @@ describe('session report', () => {
       cache: 'false',
     });
     expect(fields.id).toBe(io('set.GUID').val());
-    expect(fields.id).toMatch(/^GUID-\d{13}$/);
+    expect(fields.id).toMatch(/^GUID-[0-9a-f]{32}$/);
     const info = JSON.parse(fields.info);
     expect(Object.keys(info)).toEqual(['platform', 'device', 'os', 'browser', 'viewport', 'ui']);
     expect(info.platform).toMatch(/^(iPhone|Android|Symbian|Blackberry|WinPhone|iPad|desktop) browser$/);

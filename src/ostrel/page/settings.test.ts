@@ -7,7 +7,6 @@ import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
 import { localDevice } from '../../common/core/localDevice';
-import { qv } from '../../common/core/qv';
 import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
 import { set } from './settings';
@@ -145,6 +144,6 @@ describe('the migration of a stored record', () => {
       'set.trId',
     ])
       expect(stored).not.toContain(id);
-    expect(io('set.GUID').val()).toBe('GUID-' + qv.startTime.getTime());
+    expect(io('set.GUID').val()).toMatch(/^GUID-[0-9a-f]{32}$/);
   });
 });

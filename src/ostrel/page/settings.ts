@@ -10,7 +10,6 @@
 import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { localDevice } from '../../common/core/localDevice';
-import { qv } from '../../common/core/qv';
 import { cloudStateInfo } from '../../common/cloud/cloud';
 import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
@@ -41,9 +40,23 @@ function derivedUnits(uctl: string, options: [string, string][]): IOdecl {
   };
 }
 
+/**
+ * The device identifier that this run gives a device without one: "GUID-" and 32 random hex
+ * digits from the platform's cryptographic generator. It is the only key to the device's
+ * backups on the server, so it must not be guessable. One value per run, like the run's clock.
+ */
+let runDeviceId = '';
+export function newDeviceId(): string {
+  if (!runDeviceId) {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    runDeviceId = 'GUID-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+  return runDeviceId;
+}
+
 page.stateInfo = () => ({
   // The device identifier: made at the first start, kept in the saved record from then on.
-  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: () => 'GUID-' + qv.startTime.getTime() },
+  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: newDeviceId },
   'set.email': { io: 'input', type: 'email', save: 'local', desc: 'Email address' },
   // Whether the maker may write to the pilot at that address: it only travels in the saved record.
   'set.allowContact': { io: 'input', type: 'checkbox', dflt: true },

@@ -1,0 +1,428 @@
+// The app's server: the requests of the app (cloud sync, backups, trouble reports, mail, the
+// session report, the weather relay) and, from the same origin, the built app itself. The app
+// sends its requests to its own folder, so the request names are served at the root beside
+// index.html.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { openStore, type Store } from './db';
+import {
+  BadRequest,
+  emailField,
+  field,
+  jsonObjectField,
+  MALFORMED,
+  numberField,
+  parseForm,
+  parseQuery,
+  type Fields,
+} from './fields';
+import { isDevice, isIdentity, Keys, loadSecret, type Holder } from './identity';
+import { Mailer, type Logger } from './mail';
+import { withoutSecrets } from './records';
+import type { Settings } from './settings';
+import { UpstreamError, Weather } from './weather';
+
+const KiB = 1024;
+const MiB = 1024 * KiB;
+/** Largest saved-values record and trouble report, as text. */
+export const MAX_RECORD = 1 * MiB;
+export const MAX_REPORT = 2 * MiB;
+/** A form body carries each byte of a field as at most three characters (%XX). */
+const bodyLimit = (fieldBytes: number) => 3 * fieldBytes + 64 * KiB;
+
+const TEXT = 'text/plain; charset=utf-8';
+/** Trouble-report ids: 15 characters of Crockford's base 32 (75 random bits), easy to read out and type. */
+const TR_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const TR_ID_LENGTH = 15;
+
+export function newReportId(): string {
+  return Array.from(randomBytes(TR_ID_LENGTH), (b) => TR_ALPHABET[b & 31]).join('');
+}
+
+export interface ServerOptions {
+  settings: Settings;
+  /** Log requests and events (off in tests). */
+  log?: boolean;
+  /** Where the log goes; standard output when not given. */
+  logStream?: NodeJS.WritableStream;
+  now?: () => number;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  store: Store;
+}
+
+/** A request's checked fields: who it speaks for, and the limit key of that holder. */
+interface Checked {
+  fields: Fields;
+  holder?: Holder;
+  appVersion: string;
+}
+
+type Method = 'GET' | 'POST';
+type Answer = { status?: number; text: string };
+
+interface Route {
+  method: Method;
+  name: string;
+  opVersion?: string;
+  bodyBytes?: number;
+  /** Which `id` the request may carry. */
+  id: 'identity' | 'identityOrDevice' | 'identityOrEmpty' | 'device';
+  handle: (c: Checked) => Answer | Promise<Answer>;
+}
+
+const OK: Answer = { text: '' };
+const GONE = (text: string): Answer => ({ status: 410, text });
+
+export async function buildServer(options: ServerOptions): Promise<Server> {
+  const { settings } = options;
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: options.log
+      ? {
+          level: 'info',
+          stream: options.logStream,
+          // never a query string, a body or an id: the method and the path only
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, path: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * KiB,
+    routerOptions: { querystringParser: parseQuery },
+  });
+  const log: Logger = { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) };
+  const store = openStore(settings.dataDir);
+  const keys = new Keys(loadSecret(settings.secret, settings.dataDir));
+  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log);
+  const weather = new Weather(settings.weatherUpstream, now);
+  app.addHook('onClose', async () => {
+    mailer.close();
+    store.close();
+  });
+
+  // form fields only: a JSON or text body is a bad request
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { parser: parseForm });
+  await app.register(rateLimit, {
+    global: false,
+    max: settings.rateAddress,
+    timeWindow: 60_000,
+    errorResponseBuilder: () => ({ statusCode: 429, message: 'too many requests' }),
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    reply.type(TEXT).header('cache-control', 'no-store');
+    if (status === 429) return reply.code(429).send('Too many requests. Try again later.');
+    if (status >= 400 && status < 500) return reply.code(400).send('Bad request: ' + clientMessage(err));
+    req.log.error({ code: err.code ?? err.name }, 'request failed');
+    return reply.code(500).send('Server error');
+  });
+
+  if (options.log) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        {
+          method: req.method,
+          route: req.routeOptions.url ?? '-',
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+    });
+  }
+
+  /** Who the request speaks for, by the kind of `id` the request takes. */
+  function holderOf(kind: Route['id'], f: Fields): Holder | undefined {
+    const id = field(f, 'id', 512);
+    if (id === '' && kind === 'identityOrEmpty') return undefined;
+    if (isIdentity(id) && kind !== 'device') return keys.identity(id);
+    if (isDevice(id) && kind !== 'identity' && kind !== 'identityOrEmpty') return keys.device(id);
+    throw new BadRequest(
+      kind === 'identity'
+        ? 'id must be a Cloud Sync identity'
+        : id === ''
+          ? 'missing field: id'
+          : 'id is malformed',
+    );
+  }
+
+  /** The device identifier field `guid`: empty or well formed. */
+  function guidOf(f: Fields, required: boolean): Holder | undefined {
+    const guid = field(f, 'guid', 80, required);
+    if (guid === '') return undefined;
+    if (!isDevice(guid)) throw new BadRequest('guid is malformed');
+    return keys.device(guid);
+  }
+
+  const checked = new WeakMap<FastifyRequest, Checked>();
+  const holderLimit = app.createRateLimit({
+    max: settings.rateIdentity,
+    timeWindow: 60_000,
+    keyGenerator: (req) => 'holder:' + (checked.get(req)?.holder?.key ?? req.ip),
+  });
+  /** The limit per identity or device identifier, after the one per address. */
+  const perHolder = async (req: FastifyRequest) => {
+    const r = await holderLimit(req);
+    if (!r.isAllowed && r.isExceeded)
+      throw Object.assign(new Error('too many requests'), { statusCode: 429 });
+  };
+
+  function addRoute(r: Route): void {
+    app.route({
+      method: r.method,
+      url: '/' + r.name,
+      bodyLimit: r.bodyBytes ? bodyLimit(r.bodyBytes) : undefined,
+      config: { rateLimit: { max: settings.rateAddress, timeWindow: 60_000 } },
+      preHandler: [
+        async (req: FastifyRequest) => {
+          const raw = r.method === 'GET' ? req.query : req.body;
+          if (typeof raw !== 'object' || raw === null) throw new BadRequest('form fields expected');
+          const f = raw as Fields;
+          if (f[MALFORMED]) throw new BadRequest('malformed form encoding');
+          if (field(f, 'opVersion', 8, true) !== (r.opVersion ?? '1'))
+            throw new BadRequest('unknown opVersion');
+          if (!/^[A-Za-z][A-Za-z0-9_-]{0,31}$/.test(field(f, 'app', 64, true)))
+            throw new BadRequest('app is malformed');
+          const appVersion = field(f, 'appVersion', 32, true);
+          if (!/^\d{1,4}(\.\d{1,6}){0,3}$/.test(appVersion)) throw new BadRequest('appVersion is malformed');
+          checked.set(req, { fields: f, holder: holderOf(r.id, f), appVersion });
+        },
+        perHolder,
+      ],
+      handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        const c = checked.get(req);
+        if (!c) throw new Error('request not checked');
+        const answer = await r.handle(c);
+        return reply
+          .code(answer.status ?? 200)
+          .type(TEXT)
+          .header('cache-control', 'no-store')
+          .header('x-content-type-options', 'nosniff')
+          .send(answer.text);
+      },
+    });
+  }
+
+  /** Counts a mail under the holder; false when the day's mail is used up. */
+  const mayMail = (h: Holder) => store.countMail(h.key, settings.mailPerDay, now());
+
+  const routes: Route[] = [
+    {
+      method: 'POST',
+      name: 'getSavedInput.php',
+      id: 'identity',
+      handle: ({ holder }) => {
+        const record = store.getRecord(holder!.key);
+        return record === undefined ? GONE('No record') : { text: record };
+      },
+    },
+    {
+      method: 'POST',
+      name: 'setSavedInput.php',
+      id: 'identityOrDevice',
+      bodyBytes: MAX_RECORD,
+      handle: ({ fields, holder }) => {
+        const device = guidOf(fields, false);
+        const record = withoutSecrets(jsonObjectField(fields, 'input', MAX_RECORD));
+        store.saveRecord(holder!.key, record, (device ?? holder!).key, now());
+        return OK;
+      },
+    },
+    {
+      method: 'POST',
+      name: 'getBackups.php',
+      id: 'identityOrDevice',
+      handle: ({ holder }) => ({ text: '[' + store.backups(holder!.key).join(',') + ']' }),
+    },
+    {
+      method: 'GET',
+      name: 'mailSaveIds.php',
+      id: 'device',
+      handle: ({ fields }) => {
+        emailField(fields, 'email', true);
+        // Security words are kept only as part of a keyed hash: there is none to mail.
+        return GONE('No security words can be recovered');
+      },
+    },
+    {
+      method: 'GET',
+      name: 'deleteSavedInput.php',
+      id: 'identityOrEmpty',
+      handle: ({ fields, holder }) => {
+        const device = guidOf(fields, holder === undefined);
+        return store.deleteKey((holder ?? device)!.key) ? OK : GONE('Nothing stored');
+      },
+    },
+    {
+      method: 'POST',
+      name: 'mailResults.php',
+      id: 'identityOrDevice',
+      bodyBytes: 256 * KiB,
+      handle: async ({ fields, holder }) => {
+        guidOf(fields, false);
+        const to = emailField(fields, 'to', true);
+        const subject = field(fields, 'subject', 200, true);
+        if (/[\r\n]/.test(subject)) throw new BadRequest('subject must be one line');
+        const content = field(fields, 'content', 200 * KiB, true);
+        // Only under a Cloud Sync identity, and only to that identity's own address.
+        if (holder!.kind !== 'identity' || !identityOwns(holder!.id, to)) return GONE('Permission denied');
+        if (!mayMail(holder!)) return GONE('Permission denied: daily mail limit reached');
+        return (await mailer.send({ recipient: to, subject, body: content }))
+          ? OK
+          : { status: 500, text: 'Server error' };
+      },
+    },
+    {
+      method: 'POST',
+      name: 'setTR.php',
+      id: 'identityOrEmpty',
+      bodyBytes: MAX_REPORT,
+      handle: async ({ fields, holder }) => {
+        const device = guidOf(fields, true)!;
+        const email = emailField(fields, 'email');
+        const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT));
+        const trId = newReportId();
+        store.addReport({
+          trId,
+          key: holder?.key ?? null,
+          device: device.key,
+          email,
+          record,
+          filedAt: now(),
+        });
+        if (email && mayMail(holder ?? device)) {
+          await mailer.send({
+            recipient: email,
+            subject: 'Ostrel Performance trouble report ' + trId,
+            body:
+              'Your trouble report ' +
+              trId +
+              ' has been received. Please quote this id when you write to us about it.\n',
+          });
+        }
+        return { text: trId };
+      },
+    },
+    {
+      method: 'POST',
+      name: 'getTR.php',
+      id: 'identityOrEmpty',
+      handle: ({ fields }) => {
+        guidOf(fields, false);
+        const record = store.getReport(reportId(fields));
+        return record === undefined ? GONE('No such report') : { text: record };
+      },
+    },
+    {
+      method: 'POST',
+      name: 'archiveTR.php',
+      id: 'identityOrEmpty',
+      handle: ({ fields }) => {
+        guidOf(fields, false);
+        return store.archiveReport(reportId(fields), now()) ? OK : GONE('No such report');
+      },
+    },
+    {
+      method: 'GET',
+      name: 'startSession.php',
+      id: 'identityOrDevice',
+      handle: ({ fields, holder, appVersion }) => {
+        emailField(fields, 'email');
+        const info = field(fields, 'info', 4 * KiB, true);
+        jsonObjectField(fields, 'info', 4 * KiB);
+        if (!['', 'true', 'false'].includes(field(fields, 'cache', 8)))
+          throw new BadRequest('cache must be true or false');
+        store.addSession(holder!.key, appVersion, info, now());
+        return OK;
+      },
+    },
+    {
+      method: 'GET',
+      name: 'getMetar.php',
+      opVersion: '2',
+      id: 'identityOrDevice',
+      handle: async ({ fields }) => {
+        const station = field(fields, 'station', 16, true).trim().toUpperCase();
+        if (!/^[A-Z0-9-]{1,10}$/.test(station)) throw new BadRequest('station is malformed');
+        const distance = numberField(fields, 'distance', 0, 500, false)!;
+        const latitude = numberField(fields, 'latitude', -90, 90, true);
+        const longitude = numberField(fields, 'longitude', -180, 180, true);
+        if ((latitude === undefined) !== (longitude === undefined))
+          throw new BadRequest('latitude and longitude go together');
+        return relay(() => weather.metar({ station, distance, latitude, longitude }));
+      },
+    },
+    {
+      method: 'GET',
+      name: 'windsAloft.php',
+      id: 'identityOrDevice',
+      handle: async ({ fields }) => {
+        if (field(fields, 'region', 16, true) !== 'all') throw new BadRequest('unknown region');
+        if (field(fields, 'level', 16, true) !== 'low') throw new BadRequest('unknown level');
+        return relay(() => weather.windsAloft('all', 'low'));
+      },
+    },
+  ];
+  for (const r of routes) addRoute(r);
+
+  if (settings.staticDir && existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, { root: settings.staticDir, index: ['index.html'] });
+  } else if (settings.staticDir) {
+    log.warn(
+      'the built app is missing (' + settings.staticDir + '): run "npm run build"; serving the requests only',
+    );
+  }
+  app.setNotFoundHandler((_req, reply) => reply.code(404).type(TEXT).send('Not found'));
+
+  return { app, store };
+}
+
+/** The trouble-report id field: letters and digits, at most 15; read in capitals. */
+function reportId(f: Fields): string {
+  const trId = field(f, 'trId', 64, true).trim().toUpperCase();
+  if (!/^[0-9A-Z]{1,15}$/.test(trId)) throw new BadRequest('trId is malformed');
+  return trId;
+}
+
+/** True when the identity is this address, "+" and a word (the app removes the same characters from both). */
+export function identityOwns(identity: string, address: string): boolean {
+  const clean = address.replace(/[^A-Za-z0-9_@!#$%&'()*+,\-.;=[\]^`{}~]/g, '').toLowerCase();
+  return clean !== '' && identity.toLowerCase().startsWith(clean + '+') && identity.length > clean.length + 1;
+}
+
+async function relay(ask: () => Promise<string>): Promise<Answer> {
+  try {
+    return { text: await ask() };
+  } catch (e) {
+    if (e instanceof UpstreamError) return { status: 502, text: 'Weather service unavailable' };
+    throw e;
+  }
+}
+
+function clientMessage(err: Error & { code?: string }): string {
+  if (err instanceof BadRequest) return err.message;
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'the request is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'form fields expected';
+    default:
+      return 'malformed request';
+  }
+}

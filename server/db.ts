@@ -1,0 +1,181 @@
+// The server's SQLite file (better-sqlite3, WAL): the schema, created and migrated at start,
+// and every read and write the requests make. Identities and device identifiers appear here
+// only as keyed hashes (`key` columns, see identity.ts).
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Backup copies kept per identity or device identifier. */
+export const MAX_BACKUPS = 4;
+/** A new backup copy is added when the newest is older than this. */
+export const BACKUP_INTERVAL_MS = 24 * 60 * 60 * 1000;
+
+/** The schema steps; the database's user_version counts the steps applied. Append only. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE records (
+     key TEXT PRIMARY KEY,
+     record TEXT NOT NULL,
+     device TEXT,
+     saved_at INTEGER NOT NULL
+   );
+   CREATE TABLE backups (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     key TEXT NOT NULL,
+     record TEXT NOT NULL,
+     saved_at INTEGER NOT NULL
+   );
+   CREATE INDEX backups_by_key ON backups (key, seq);
+   CREATE TABLE trouble_reports (
+     tr_id TEXT PRIMARY KEY,
+     key TEXT,
+     device TEXT NOT NULL,
+     email TEXT NOT NULL,
+     record TEXT NOT NULL,
+     filed_at INTEGER NOT NULL,
+     archived_at INTEGER
+   );
+   CREATE TABLE sessions (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     key TEXT NOT NULL,
+     app_version TEXT NOT NULL,
+     info TEXT NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_by_key ON sessions (key);
+   CREATE TABLE outbox (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     recipient TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE mail_log (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     key TEXT NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX mail_log_by_key ON mail_log (key, at);`,
+];
+
+export interface TroubleReport {
+  trId: string;
+  key: string | null;
+  device: string;
+  email: string;
+  record: string;
+  filedAt: number;
+}
+
+export interface Outgoing {
+  recipient: string;
+  subject: string;
+  body: string;
+}
+
+export type Store = ReturnType<typeof openStore>;
+
+/** Opens (creating and migrating as needed) the database file in the data folder; ":memory:" for none. */
+export function openStore(dataDir: string, file = 'ostrel.sqlite') {
+  let path = ':memory:';
+  if (dataDir !== ':memory:') {
+    mkdirSync(dataDir, { recursive: true });
+    path = join(dataDir, file);
+  }
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+
+  const q = {
+    getRecord: db.prepare<[string], { record: string }>('SELECT record FROM records WHERE key = ?'),
+    putRecord: db.prepare(
+      `INSERT INTO records (key, record, device, saved_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET record = excluded.record, device = excluded.device, saved_at = excluded.saved_at`,
+    ),
+    newestBackup: db.prepare<[string], { saved_at: number }>(
+      'SELECT saved_at FROM backups WHERE key = ? ORDER BY seq DESC LIMIT 1',
+    ),
+    addBackup: db.prepare('INSERT INTO backups (key, record, saved_at) VALUES (?, ?, ?)'),
+    trimBackups: db.prepare(
+      `DELETE FROM backups WHERE key = ? AND seq NOT IN
+         (SELECT seq FROM backups WHERE key = ? ORDER BY seq DESC LIMIT ${MAX_BACKUPS})`,
+    ),
+    backups: db.prepare<[string], { record: string }>(
+      'SELECT record FROM backups WHERE key = ? ORDER BY seq DESC',
+    ),
+    deleteRecord: db.prepare('DELETE FROM records WHERE key = ?'),
+    deleteBackups: db.prepare('DELETE FROM backups WHERE key = ?'),
+    deleteSessions: db.prepare('DELETE FROM sessions WHERE key = ?'),
+    addReport: db.prepare(
+      'INSERT INTO trouble_reports (tr_id, key, device, email, record, filed_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    getReport: db.prepare<[string], { record: string }>('SELECT record FROM trouble_reports WHERE tr_id = ?'),
+    archiveReport: db.prepare(
+      'UPDATE trouble_reports SET archived_at = coalesce(archived_at, ?) WHERE tr_id = ?',
+    ),
+    addSession: db.prepare('INSERT INTO sessions (key, app_version, info, at) VALUES (?, ?, ?, ?)'),
+    addOutbox: db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)'),
+    mailsSince: db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM mail_log WHERE key = ? AND at > ?',
+    ),
+    logMail: db.prepare('INSERT INTO mail_log (key, at) VALUES (?, ?)'),
+  };
+
+  /** Keeps the record as the current one under the key; adds a backup copy when the newest is over a day old. */
+  const saveRecord = db.transaction((key: string, record: string, device: string | null, now: number) => {
+    q.putRecord.run(key, record, device, now);
+    const newest = q.newestBackup.get(key);
+    if (!newest || now - newest.saved_at > BACKUP_INTERVAL_MS) {
+      q.addBackup.run(key, record, now);
+      q.trimBackups.run(key, key);
+    }
+  });
+
+  /** Deletes the record, the backups and the session log of the key; true when a record or backup was there. */
+  const deleteKey = db.transaction((key: string): boolean => {
+    const n = q.deleteRecord.run(key).changes + q.deleteBackups.run(key).changes;
+    q.deleteSessions.run(key);
+    return n > 0;
+  });
+
+  /** Counts one mail under the key unless `limit` mails were counted in the last day; false when over. */
+  const countMail = db.transaction((key: string, limit: number, now: number): boolean => {
+    const sent = q.mailsSince.get(key, now - 24 * 60 * 60 * 1000)?.n ?? 0;
+    if (sent >= limit) return false;
+    q.logMail.run(key, now);
+    return true;
+  });
+
+  return {
+    db,
+    getRecord: (key: string) => q.getRecord.get(key)?.record,
+    saveRecord: (key: string, record: string, device: string | null, now = Date.now()) =>
+      saveRecord(key, record, device, now),
+    /** The backup copies of the key, newest first. */
+    backups: (key: string) => q.backups.all(key).map((r) => r.record),
+    deleteKey: (key: string) => deleteKey(key),
+    addReport: (r: TroubleReport) => q.addReport.run(r.trId, r.key, r.device, r.email, r.record, r.filedAt),
+    getReport: (trId: string) => q.getReport.get(trId)?.record,
+    /** Marks the report archived; false when there is no such report. */
+    archiveReport: (trId: string, now = Date.now()) => q.archiveReport.run(now, trId).changes > 0,
+    addSession: (key: string, appVersion: string, info: string, now = Date.now()) =>
+      q.addSession.run(key, appVersion, info, now),
+    addOutbox: (m: Outgoing, now = Date.now()) => q.addOutbox.run(m.recipient, m.subject, m.body, now),
+    countMail: (key: string, limit: number, now = Date.now()) => countMail(key, limit, now),
+    close: () => db.close(),
+  };
+}
+
+function migrate(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length)
+    throw new Error(
+      `the database was made by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`,
+    );
+  db.transaction(() => {
+    for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+}

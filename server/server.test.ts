@@ -1,0 +1,510 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { identityOwns } from './app';
+import { COMMON, startTestServer, type TestServer } from './testServer';
+
+const WORD = 'Zebra-Quartz';
+const IDENTITY = 'pilot@example.com+' + WORD;
+const GUID = 'GUID-0123456789abcdef0123456789abcdef';
+const GUID2 = 'GUID-fedcba9876543210fedcba9876543210';
+const DAY = 24 * 60 * 60 * 1000;
+
+function record(values: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    'set.GUID': GUID,
+    'set.email': 'pilot@example.com',
+    'set.saveId': WORD,
+    'wb.fuel.gal': 120,
+    appId: 'Ostrel',
+    version: '4.4.12',
+    saveTime: '2026-01-10T12:00:00.000Z',
+    ...values,
+  };
+}
+/** The record as the server keeps it: without the security word. */
+function kept(values: Record<string, unknown> = {}): Record<string, unknown> {
+  const r = record(values);
+  delete r['set.saveId'];
+  return r;
+}
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const save = (id: string, guid: string, input: unknown) =>
+  s.post('setSavedInput.php', {
+    ...COMMON,
+    id,
+    guid,
+    input: typeof input === 'string' ? input : JSON.stringify(input),
+  });
+const fetchRecord = (id: string) => s.post('getSavedInput.php', { ...COMMON, id });
+const backups = (id: string) => s.post('getBackups.php', { ...COMMON, id });
+
+describe('saved records', () => {
+  it('keeps the record under the identity, without case, and answers 410 when there is none', async () => {
+    expect(await fetchRecord(IDENTITY)).toEqual({ status: 410, text: expect.any(String) });
+    expect((await save(IDENTITY, GUID, record())).status).toBe(200);
+    const got = await fetchRecord('PILOT@Example.com+zebra-QUARTZ');
+    expect(got.status).toBe(200);
+    expect(JSON.parse(got.text)).toEqual(kept());
+    // another word is another storage area
+    expect((await fetchRecord('pilot@example.com+Zebra-Quartz2')).status).toBe(410);
+    // the last upload wins
+    await save(IDENTITY, GUID2, record({ 'wb.fuel.gal': 80 }));
+    expect(JSON.parse((await fetchRecord(IDENTITY)).text)['wb.fuel.gal']).toBe(80);
+  });
+
+  it('stores no security word and no identity in the database file', async () => {
+    const report = JSON.stringify({
+      trVersion: 2,
+      id: IDENTITY,
+      fieldValues: { 'set.saveId': WORD, 'a.b': 1 },
+    });
+    await save(IDENTITY, GUID, record({ 'set.trData': report }));
+    await s.post('setTR.php', {
+      ...COMMON,
+      id: IDENTITY,
+      guid: GUID,
+      email: '',
+      data: JSON.stringify(record()),
+    });
+    await s.get('startSession.php', { ...COMMON, id: IDENTITY, email: '', info: '{}', cache: 'false' });
+    const details = JSON.parse(JSON.parse((await fetchRecord(IDENTITY)).text)['set.trData']);
+    expect(details).toEqual({ trVersion: 2, id: '', fieldValues: { 'a.b': 1 } });
+    s.store.db.pragma('wal_checkpoint(TRUNCATE)');
+    const file = readFileSync(join(s.dataDir, 'ostrel.sqlite')).toString('latin1');
+    expect(file).toContain('pilot@example.com'); // the address, as a value of the record
+    expect(file.toLowerCase()).not.toContain(WORD.toLowerCase());
+  });
+
+  it('answers with the record text as stored, of any size up to 1 MiB', async () => {
+    const big = record({ 'trip.trips': 'x'.repeat(1024 * 1024 - 400) });
+    expect(JSON.stringify(big).length).toBeLessThan(1024 * 1024);
+    expect((await save(IDENTITY, GUID, big)).status).toBe(200);
+    expect((await fetchRecord(IDENTITY)).text).toBe(
+      JSON.stringify(kept({ 'trip.trips': big['trip.trips'] })),
+    );
+  });
+});
+
+describe('backups', () => {
+  it('keeps at most four copies, one added when the newest is over a day old, newest first', async () => {
+    expect(await backups(GUID)).toEqual({ status: 200, text: '[]' });
+    for (let day = 0; day < 6; day++) {
+      for (let edit = 0; edit < 3; edit++) {
+        await save(GUID, '', record({ 'wb.fuel.gal': day * 10 + edit }));
+        s.clock.now += 60_000;
+      }
+      s.clock.now += DAY;
+    }
+    const list = JSON.parse((await backups(GUID)).text);
+    // the first upload of each day became a copy; days 0 and 1 were dropped
+    expect(list.map((r: Record<string, unknown>) => r['wb.fuel.gal'])).toEqual([50, 40, 30, 20]);
+    // identity and device keep apart
+    expect((await backups(IDENTITY)).text).toBe('[]');
+    await save(IDENTITY, GUID, record());
+    expect(JSON.parse((await backups(IDENTITY)).text)).toEqual([kept()]);
+  });
+});
+
+describe('deletion', () => {
+  it('deletes the record and the backups of the identity, or of the device without one; 410 when nothing is stored', async () => {
+    await save(IDENTITY, GUID, record());
+    await save(GUID, '', record());
+    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(200);
+    expect((await fetchRecord(IDENTITY)).status).toBe(410);
+    expect((await backups(IDENTITY)).text).toBe('[]');
+    expect(JSON.parse((await backups(GUID)).text)).toHaveLength(1);
+    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(410);
+    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(200);
+    expect((await backups(GUID)).text).toBe('[]');
+    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(410);
+  });
+});
+
+describe('mail', () => {
+  const outbox = () => s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all();
+  const mail = (fields: Record<string, string>) =>
+    s.post('mailResults.php', {
+      ...COMMON,
+      id: IDENTITY,
+      guid: GUID,
+      to: 'pilot@example.com',
+      subject: 'Flight planning results',
+      content: 'Aircraft: N123\n',
+      ...fields,
+    });
+
+  it('mails the results only under an identity and only to its own address, 20 a day', async () => {
+    expect((await mail({})).status).toBe(200);
+    expect(outbox()).toEqual([
+      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Aircraft: N123\n' },
+    ]);
+    expect((await mail({ id: GUID, guid: '' })).status).toBe(410);
+    expect((await mail({ to: 'someone@else.org' })).status).toBe(410);
+    for (let i = 1; i < 20; i++) expect((await mail({})).status).toBe(200);
+    expect((await mail({})).status).toBe(410);
+    s.clock.now += DAY + 1;
+    expect((await mail({})).status).toBe(200);
+    expect(outbox()).toHaveLength(21);
+  });
+
+  it('never mails security words: they are not kept', async () => {
+    await save(IDENTITY, GUID, record());
+    expect((await s.get('mailSaveIds.php', { ...COMMON, id: GUID, email: 'pilot@example.com' })).status).toBe(
+      410,
+    );
+    expect(outbox()).toEqual([]);
+  });
+
+  it('matches the address of an identity as the app cleans it', () => {
+    expect(identityOwns('Pilot@Example.com+word', 'pilot@example.com')).toBe(true);
+    expect(identityOwns('pilot@example.com+word', ' pilot@example.com')).toBe(true);
+    expect(identityOwns('pilot@example.com+word', 'pilot@example.co')).toBe(false);
+    expect(identityOwns('pilot@example.com+', 'pilot@example.com')).toBe(false);
+  });
+});
+
+describe('trouble reports', () => {
+  it('files a report under a random id, confirms it by mail, loads and archives it; 410 for no such report', async () => {
+    const data = JSON.stringify(
+      record({ 'set.trData': JSON.stringify({ trVersion: 2, id: IDENTITY, desc: 'x' }) }),
+    );
+    const filed = await s.post('setTR.php', {
+      ...COMMON,
+      id: IDENTITY,
+      guid: GUID,
+      email: 'pilot@example.com',
+      data,
+    });
+    expect(filed.status).toBe(200);
+    expect(filed.text).toMatch(/^[0-9A-Z]{15}$/);
+    const other = await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email: '', data });
+    expect(other.text).not.toBe(filed.text);
+    const got = await s.post('getTR.php', { ...COMMON, id: '', guid: GUID2, trId: filed.text.toLowerCase() });
+    expect(got.status).toBe(200);
+    expect(JSON.parse(JSON.parse(got.text)['set.trData'])).toEqual({ trVersion: 2, id: '', desc: 'x' });
+    const mails = s.store.db.prepare('SELECT recipient, subject FROM outbox').all();
+    expect(mails).toEqual([{ recipient: 'pilot@example.com', subject: expect.stringContaining(filed.text) }]);
+    expect((await s.post('archiveTR.php', { ...COMMON, id: '', guid: GUID, trId: filed.text })).status).toBe(
+      200,
+    );
+    expect((await s.post('getTR.php', { ...COMMON, id: '', guid: GUID, trId: 'NOSUCHREPORT' })).status).toBe(
+      410,
+    );
+    expect(
+      (await s.post('archiveTR.php', { ...COMMON, id: '', guid: GUID, trId: 'NOSUCHREPORT' })).status,
+    ).toBe(410);
+  });
+});
+
+describe('session report', () => {
+  it('logs the session under the hash of the identity or device', async () => {
+    const info = JSON.stringify({ platform: 'desktop browser', ui: 'large' });
+    const r = await s.get('startSession.php', {
+      ...COMMON,
+      id: GUID,
+      email: '',
+      info,
+      cache: 'false',
+      _: '1',
+    });
+    expect(r).toEqual({ status: 200, text: '' });
+    const rows = s.store.db.prepare('SELECT key, app_version, info FROM sessions').all() as Record<
+      string,
+      string
+    >[];
+    expect(rows).toEqual([{ key: expect.stringMatching(/^[0-9a-f]{64}$/), app_version: '4.4.12', info }]);
+  });
+});
+
+describe('weather from the fixtures', () => {
+  const metar = (fields: Record<string, string>) =>
+    s.get('getMetar.php', {
+      ...COMMON,
+      opVersion: '2',
+      id: GUID,
+      distance: '86',
+      latitude: '',
+      longitude: '',
+      ...fields,
+    });
+
+  it('answers the reports within the distance of the position, nearest first, one per line', async () => {
+    // KSTK (40.62, -103.27) is in the fixture
+    const r = await metar({ station: 'KSTK', latitude: '40.62', longitude: '-103.27' });
+    expect(r.status).toBe(200);
+    const lines = r.text.trimEnd().split('\n');
+    expect(lines[0]).toMatch(/^KSTK \d{6}Z /);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(r.text.endsWith('\n')).toBe(true);
+    // a radius of 0 holds the station itself only; no position: the station's own
+    expect(
+      (await metar({ station: 'KSTK', latitude: '40.62', longitude: '-103.27', distance: '0' })).text,
+    ).toBe(lines[0] + '\n');
+    expect((await metar({ station: 'kstk' })).text).toBe(r.text);
+    expect(await metar({ station: 'XXXX' })).toEqual({ status: 200, text: '' });
+  });
+
+  it('answers the winds-aloft page with its table between <pre> lines', async () => {
+    const r = await s.get('windsAloft.php', { ...COMMON, id: GUID, region: 'all', level: 'low' });
+    expect(r.status).toBe(200);
+    expect(r.text).toMatch(/^<pre>$/m);
+    expect(r.text).toMatch(/^FT {2}3000 {4}6000/m);
+    expect(r.text).toMatch(/^<\/pre>$/m);
+  });
+});
+
+describe('bad requests', () => {
+  const cases: [string, 'GET' | 'POST', string, Record<string, string> | string, string?][] = [
+    ['missing id', 'POST', 'getSavedInput.php', { ...COMMON }],
+    ['device id where an identity is needed', 'POST', 'getSavedInput.php', { ...COMMON, id: GUID }],
+    ['malformed id', 'POST', 'getBackups.php', { ...COMMON, id: 'GUID-xyz' }],
+    ['wrong opVersion', 'POST', 'getBackups.php', { ...COMMON, opVersion: '7', id: GUID }],
+    ['missing appVersion', 'POST', 'getBackups.php', { opVersion: '1', app: 'Ostrel', id: GUID }],
+    ['missing record', 'POST', 'setSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID }],
+    ['broken JSON', 'POST', 'setSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID, input: '{"a":' }],
+    [
+      'a record that is not an object',
+      'POST',
+      'setSavedInput.php',
+      { ...COMMON, id: IDENTITY, guid: GUID, input: '[1]' },
+    ],
+    [
+      'a record nested too deeply',
+      'POST',
+      'setSavedInput.php',
+      { ...COMMON, id: IDENTITY, guid: GUID, input: '{"a":' + '['.repeat(300000) + ']'.repeat(300000) + '}' },
+    ],
+    ['malformed guid', 'POST', 'setSavedInput.php', { ...COMMON, id: IDENTITY, guid: 'x', input: '{}' }],
+    [
+      'a field given twice',
+      'POST',
+      'setSavedInput.php',
+      `opVersion=1&app=Ostrel&appVersion=4.4.12&id=${encodeURIComponent(IDENTITY)}&input=%7B%7D&input=%7B%7D`,
+    ],
+    [
+      'JSON body',
+      'POST',
+      'setSavedInput.php',
+      JSON.stringify({ ...COMMON, id: IDENTITY, input: '{}' }),
+      'application/json',
+    ],
+    [
+      'malformed escape in the body',
+      'POST',
+      'getBackups.php',
+      'opVersion=1&app=Ostrel&appVersion=4.4.12&id=GUID-1%ZZ',
+    ],
+    ['no guid without identity', 'GET', 'deleteSavedInput.php', { ...COMMON, id: '' }],
+    ['bad address', 'GET', 'mailSaveIds.php', { ...COMMON, id: GUID, email: 'nobody' }],
+    [
+      'two-line subject',
+      'POST',
+      'mailResults.php',
+      {
+        ...COMMON,
+        id: IDENTITY,
+        guid: GUID,
+        to: 'pilot@example.com',
+        subject: 'a\nBcc: x@y.z',
+        content: 'c',
+      },
+    ],
+    ['report without data', 'POST', 'setTR.php', { ...COMMON, id: '', guid: GUID, email: '' }],
+    ['report without guid', 'POST', 'setTR.php', { ...COMMON, id: '', email: '', data: '{}' }],
+    ['malformed report id', 'POST', 'getTR.php', { ...COMMON, id: '', guid: GUID, trId: '../etc' }],
+    [
+      'session info not JSON',
+      'GET',
+      'startSession.php',
+      { ...COMMON, id: GUID, email: '', info: 'x', cache: 'false' },
+    ],
+    [
+      'METAR request of opVersion 1',
+      'GET',
+      'getMetar.php',
+      { ...COMMON, id: GUID, station: 'KSTK', distance: '86' },
+    ],
+    [
+      'distance not a number',
+      'GET',
+      'getMetar.php',
+      { ...COMMON, opVersion: '2', id: GUID, station: 'KSTK', distance: 'far' },
+    ],
+    [
+      'latitude out of range',
+      'GET',
+      'getMetar.php',
+      {
+        ...COMMON,
+        opVersion: '2',
+        id: GUID,
+        station: 'KSTK',
+        distance: '86',
+        latitude: '91',
+        longitude: '0',
+      },
+    ],
+    ['unknown winds region', 'GET', 'windsAloft.php', { ...COMMON, id: GUID, region: 'mars', level: 'low' }],
+  ];
+
+  it.each(cases)(
+    '%s: 400 with a plain message, nothing stored',
+    async (_name, method, name, fields, type) => {
+      await save(IDENTITY, GUID, record());
+      const before = s.dump();
+      const r =
+        method === 'GET'
+          ? await s.get(name, fields as Record<string, string>)
+          : await fetch(s.url + name, {
+              method: 'POST',
+              headers: { 'content-type': type ?? 'application/x-www-form-urlencoded' },
+              body: typeof fields === 'string' ? fields : new URLSearchParams(fields).toString(),
+            }).then(async (x) => ({ status: x.status, text: await x.text() }));
+      expect(r.status).toBe(400);
+      expect(r.text).toMatch(/^Bad request: [a-zA-Z]/);
+      expect(r.text).not.toContain(WORD);
+      expect(s.dump()).toBe(before);
+    },
+  );
+
+  it('refuses a record over 1 MiB and a trouble report over 2 MiB, changing nothing', async () => {
+    const before = s.dump();
+    const big = (n: number) => JSON.stringify({ a: 'x'.repeat(n) });
+    expect((await save(IDENTITY, GUID, big(1024 * 1024))).status).toBe(400);
+    // each byte sent as %XX: the body is three times the record
+    expect((await save(IDENTITY, GUID, big(1024 * 1024).replace(/x/g, '"'))).status).toBe(400);
+    const tr = await s.post('setTR.php', {
+      ...COMMON,
+      id: '',
+      guid: GUID,
+      email: '',
+      data: big(2 * 1024 * 1024),
+    });
+    expect(tr.status).toBe(400);
+    expect(s.dump()).toBe(before);
+    expect(
+      (await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email: '', data: big(1024 * 1024 + 10) }))
+        .status,
+    ).toBe(200);
+  });
+});
+
+describe('limits and logging', () => {
+  it('limits the requests under one identity, whatever the address', async () => {
+    const t = await startTestServer({ rateIdentity: 3 });
+    try {
+      for (let i = 0; i < 3; i++)
+        expect((await t.post('getBackups.php', { ...COMMON, id: IDENTITY })).status).toBe(200);
+      expect((await t.post('getBackups.php', { ...COMMON, id: IDENTITY.toUpperCase() })).status).toBe(429);
+      expect((await t.post('getBackups.php', { ...COMMON, id: GUID })).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('limits the requests from one address', async () => {
+    const t = await startTestServer({ rateAddress: 2 });
+    try {
+      expect((await t.post('getBackups.php', { ...COMMON, id: GUID })).status).toBe(200);
+      expect((await t.post('getBackups.php', { ...COMMON, id: GUID2 })).status).toBe(200);
+      expect((await t.post('getBackups.php', { ...COMMON, id: IDENTITY })).status).toBe(429);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('logs neither the query, the body, the id nor the word', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const t = await startTestServer({}, { logStream: stream });
+    try {
+      await t.post('setSavedInput.php', {
+        ...COMMON,
+        id: IDENTITY,
+        guid: GUID,
+        input: JSON.stringify(record()),
+      });
+      await t.post('setSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID, input: '{broken' });
+      await t.get('getMetar.php', {
+        ...COMMON,
+        opVersion: '2',
+        id: IDENTITY,
+        station: 'KSTK',
+        distance: '86',
+      });
+      await t.post('mailResults.php', {
+        ...COMMON,
+        id: IDENTITY,
+        guid: GUID,
+        to: 'pilot@example.com',
+        subject: 's',
+        content: 'c',
+      });
+    } finally {
+      await t.close();
+    }
+    expect(log).toContain('"route":"/setSavedInput.php"');
+    expect(log).toContain('outbox');
+    for (const secret of [WORD, 'pilot@example.com', GUID, 'KSTK', 'wb.fuel', 'broken'])
+      expect(log, secret).not.toContain(secret);
+  });
+});
+
+describe('restart', () => {
+  it('finds the records again after a restart with the secret it made at the first start', async () => {
+    const dataDir = s.dataDir;
+    await save(IDENTITY, GUID, record());
+    const secret = readFileSync(join(dataDir, 'server-secret'), 'utf8');
+    const t = await startTestServer({}, { dataDir });
+    try {
+      expect(readFileSync(join(dataDir, 'server-secret'), 'utf8')).toBe(secret);
+      expect(JSON.parse((await t.post('getSavedInput.php', { ...COMMON, id: IDENTITY })).text)).toEqual(
+        kept(),
+      );
+    } finally {
+      await t.app.close();
+    }
+  });
+});
+
+describe('the app beside the requests', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    const dir = join(import.meta.dirname, 'fixtures', 'testApp');
+    t = await startTestServer({ staticDir: dir });
+  });
+  afterAll(() => t.close());
+
+  it('serves the built app from the same origin and 404 for anything else', async () => {
+    const page = await fetch(t.url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>test app</title>');
+    expect((await fetch(t.url + 'nothing.js')).status).toBe(404);
+    expect((await fetch(t.url + '..%2Fserver-secret')).status).toBe(404);
+  });
+});
+
+describe('malformed queries', () => {
+  it('answers 400 to a query that does not decode', async () => {
+    const r = await fetch(
+      s.url + 'windsAloft.php?opVersion=1&app=Ostrel&appVersion=4.4.12&id=GUID-1&region=%E0%A4%A&level=low',
+    );
+    expect(r.status).toBe(400);
+    expect(await r.text()).toBe('Bad request: malformed form encoding');
+  });
+});
