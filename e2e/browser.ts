@@ -81,6 +81,13 @@ export async function answerWelcomeTip(page: Page): Promise<void> {
   await tip.waitFor({ state: 'detached' });
 }
 
+/** Answers "OK" to the page tip on screen (a page's first-time tip at its first opening). */
+export async function answerPageTip(page: Page): Promise<void> {
+  const tip = page.locator('#dialog-box', { has: page.locator('h1.tip') });
+  await tip.getByRole('button', { name: 'OK', exact: true }).click();
+  await tip.waitFor({ state: 'detached' });
+}
+
 export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs on the new page before it navigates (routes, init scripts, listeners). */

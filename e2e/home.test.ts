@@ -7,7 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { answerWelcomeTip, openPage, setupComplete, startApp, type AppHarness } from './browser';
+import {
+  answerPageTip,
+  answerWelcomeTip,
+  openPage,
+  setupComplete,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -149,9 +156,7 @@ describe.each([
 
     await acceptAndShow(page, 'ac');
     // the aircraft page's first-time tip shows at its first opening
-    const tip = page.locator('#dialog-box', { has: page.locator('h1.tip') });
-    await tip.getByRole('button', { name: 'OK', exact: true }).click();
-    await tip.waitFor({ state: 'detached' });
+    await answerPageTip(page);
     const wrapper = page.locator('#acPage .viewListWrapper');
     expect(await wrapper.locator('.viewListNullMsg').textContent()).toBe('Hit "+" to create');
     expect(await axeViolations(page)).toEqual([]);

@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import {
+  answerPageTip,
   answerWelcomeTip,
   openPage,
   queuedTimers,
@@ -113,6 +114,7 @@ describe('large style, 1280x800', () => {
     expect(await rows.allTextContents()).toEqual(['Settings', 'Aircraft', 'Trips', 'Radar', 'Terms of Use']);
     await page.screenshot({ path: `${SHOTS}/nav-dropdown-1280x800.png` });
     await rows.nth(1).click();
+    await answerPageTip(page); // the aircraft page's first-time tip
     await settled(page);
     expect([await current(page), await page.locator('.navTab-sel').textContent()]).toEqual([
       'ac',

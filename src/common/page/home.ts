@@ -469,7 +469,8 @@ export const home = {
     const main = (bar?: TemplateObject): TemplateObject => ({
       tag: 'div',
       className: 'pageMain',
-      content: [bar ?? '', { tag: 'div', className: 'pageContent', content: t.content }],
+      // the scrolling area is a tab stop, so that the keyboard can scroll it
+      content: [bar ?? '', { tag: 'div', className: 'pageContent', tabIndex: 0, content: t.content }],
     });
     const selector = t.selector ? home._getPageSelectorTemplate(t) : '';
     if (!small) {

@@ -319,15 +319,22 @@ export class ViewRow2c extends ViewRow {
 abstract class ViewContainer extends ViewElt {
   content: ViewElt | undefined;
   abstract readonly markupTag: string;
+  /** 0 for a scrolling area that the keyboard must reach; none for the rest. */
+  tabIndex: number | undefined;
 
   constructor(parent: ViewElt | null, t: TemplateObject, name: string) {
     super(parent, t);
     if (!has(t, 'content')) assert(false, name);
     this.content = view.build(this, t.content);
+    this.tabIndex = typeof t.tabIndex === 'number' ? t.tabIndex : undefined;
   }
 
   override buildHTML(): string {
-    return buildTag(this.markupTag, childrenHTML(this.content), { id: this.id, class: this.className });
+    return buildTag(this.markupTag, childrenHTML(this.content), {
+      id: this.id,
+      class: this.className,
+      tabindex: this.tabIndex ?? '',
+    });
   }
 }
 
