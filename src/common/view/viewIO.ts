@@ -211,7 +211,8 @@ export class ViewIO extends ViewElt {
     const e = this.ioElt;
     if (!e) return '';
     const base: Attrs = { id: this.id, 'data-ioEltId': e.id };
-    if (this.isInputField()) return this.inputHTML(e, base);
+    // an input field is named by its variable's description, for assistive technology
+    if (this.isInputField()) return this.inputHTML(e, { ...base, 'aria-label': e.info.desc ?? '' });
     const cls = this.valueOnly ? this.className : addCssClass(this.className, 'output');
     switch (e.type) {
       case 'number':
