@@ -77,10 +77,14 @@ function smallTargets(page: Page, pageId: string): Promise<string[]> {
     const frame = document.getElementById(id + 'Page') ?? document.querySelector('.' + id);
     if (!frame) return ['no frame'];
     const small: string[] = [];
-    for (const e of frame.querySelectorAll<HTMLElement>('button, select, input, .inputCustom, .rowLabel[data-tip]')) {
+    for (const e of frame.querySelectorAll<HTMLElement>(
+      'button, select, input, .inputCustom, .rowLabel[data-tip]',
+    )) {
       if (e.offsetParent === null) continue;
       const r = e.getBoundingClientRect();
-      const box = e.matches('input[type="checkbox"], input[type="radio"]') ? e.parentElement!.getBoundingClientRect() : r;
+      const box = e.matches('input[type="checkbox"], input[type="radio"]')
+        ? e.parentElement!.getBoundingClientRect()
+        : r;
       if (box.height < 43.5) small.push((e.id || e.className) + ' ' + Math.round(box.height));
     }
     return small;
@@ -95,7 +99,9 @@ function pixels(page: Page, ioEltId: string, points: [number, number][]): Promis
         (e) => e.offsetParent !== null,
       )!;
       const ctx = c.getContext('2d')!;
-      return pts.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data).join(','));
+      return pts.map(([x, y]) =>
+        Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data).join(','),
+      );
     },
     [ioEltId, points] as const,
   );
@@ -145,7 +151,14 @@ describe('the risk meter', () => {
     ]);
     // no points: the needle at the left end
     expect(dark(await pixels(page, 'risk.meter', [at(0, 120), at(16, 120)]))).toEqual([BLACK, '0,0,0,0']);
-    await setValues(page, { 'risk.fltMaintenance': true, 'risk.HFcurrency': true, 'risk.HFrest': true, 'risk.HFillness': true, 'risk.HFpersonal': true, 'risk.HFbusiness': true });
+    await setValues(page, {
+      'risk.fltMaintenance': true,
+      'risk.HFcurrency': true,
+      'risk.HFrest': true,
+      'risk.HFillness': true,
+      'risk.HFpersonal': true,
+      'risk.HFbusiness': true,
+    });
     // 16 points: straight up
     expect(dark(await pixels(page, 'risk.meter', [at(0, 120), at(16, 120)]))).toEqual(['0,0,0,0', BLACK]);
     expect(await page.evaluate(() => (window as any).IO.elt('risk.level').val())).toBe('High');
@@ -196,7 +209,10 @@ describe('the hold drawing', () => {
     // the hold now lies 45 degrees clockwise of up: drag it a further 45 degrees
     const a1 = ((45 - 10) * Math.PI) / 180; // 10 degrees inside the holding side
     const a2 = a1 + Math.PI / 4;
-    await dragFrom(to(300 + 200 * Math.sin(a1), 310 - 200 * Math.cos(a1)), to(300 + 200 * Math.sin(a2), 310 - 200 * Math.cos(a2)));
+    await dragFrom(
+      to(300 + 200 * Math.sin(a1), 310 - 200 * Math.cos(a1)),
+      to(300 + 200 * Math.sin(a2), 310 - 200 * Math.cos(a2)),
+    );
     expect(await values()).toEqual([315, 45]);
     await page.context().close();
   });
@@ -276,8 +292,15 @@ describe.each(SCREENS)('the planning pages on the %s screen', (name, options) =>
     const found: Record<string, unknown> = {};
     for (const id of ['risk', 'hold', 'rdr']) {
       await show(page, id);
-      if (id === 'risk') await setValues(page, { 'risk.fltRules': 'IFR', 'risk.depNight': true, 'risk.destNight': true, 'risk.HFrest': true });
-      if (id === 'rdr') await setValues(page, { 'ac.hasRadar': true, 'rdr.altitudeH': 120, 'rdr.OAT.dC': -9 });
+      if (id === 'risk')
+        await setValues(page, {
+          'risk.fltRules': 'IFR',
+          'risk.depNight': true,
+          'risk.destNight': true,
+          'risk.HFrest': true,
+        });
+      if (id === 'rdr')
+        await setValues(page, { 'ac.hasRadar': true, 'rdr.altitudeH': 120, 'rdr.OAT.dC': -9 });
       await page.waitForTimeout(100);
       await page.screenshot({ path: `${SHOTS}/${id}-${name}.png` });
       found[id] = { axe: await axeViolations(page), small: await smallTargets(page, id) };

@@ -62,7 +62,11 @@ export function instructions(heading: number, radial: number, leftTurns: boolean
     case 'teardrop': {
       const h = adjust360(leftTurns ? radial + 30 : radial - 30);
       return (
-        turnWords(heading, h) + deg(h) + '\nafter leg time/distance turn ' + side + '\nto intercept inbound course'
+        turnWords(heading, h) +
+        deg(h) +
+        '\nafter leg time/distance turn ' +
+        side +
+        '\nto intercept inbound course'
       );
     }
     case 'parallel':

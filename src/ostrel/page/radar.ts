@@ -51,10 +51,12 @@ const radToDeg = (r: number) => (r * 180) / Math.PI;
 export const radialDist = (h: number): number => EARTH_RADIUS + h / FT_PER_NM;
 
 /** The tilt at which a beam from altitude a just touches the sphere of altitude t (NaN when t > a). */
-export const beamTanAngle = (a: number, t: number): number => -90 + radToDeg(Math.asin(radialDist(t) / radialDist(a)));
+export const beamTanAngle = (a: number, t: number): number =>
+  -90 + radToDeg(Math.asin(radialDist(t) / radialDist(a)));
 
 /** The distance along that beam to the tangent point (NaN when t > a). */
-export const beamTanDist = (a: number, t: number): number => Math.sqrt(radialDist(a) ** 2 - radialDist(t) ** 2);
+export const beamTanDist = (a: number, t: number): number =>
+  Math.sqrt(radialDist(a) ** 2 - radialDist(t) ** 2);
 
 /** The distances along a beam from altitude f at tilt θ at which it reaches altitude t. */
 export function beamDistToAlt(f: number, tilt: number, t: number): number[] {
@@ -482,7 +484,9 @@ function compute(): void {
   io('rdr.freezingLevel').val(z.freezingLevel);
   const fl = io('rdr.freezingLevel');
   io('rdr.ISA.dC').msg(
-    fl.isValid() ? 'Est. stable freezing level: ' + String(fl.val()) + ' ft.' : 'Est. stable freezing level: -',
+    fl.isValid()
+      ? 'Est. stable freezing level: ' + String(fl.val()) + ' ft.'
+      : 'Est. stable freezing level: -',
     { color: 'black' },
   );
   io('rdr.mrTop').val(z.mrTop);
@@ -495,58 +499,80 @@ function compute(): void {
   drawProfile();
 }
 
+/** The entry of a range list that the page starts at: the one at half its length, halves up. */
+export function middleRange<T>(ranges: readonly T[]): T {
+  return ranges[Math.min(round(ranges.length / 2), ranges.length - 1)];
+}
+
 /** The range list of the current aircraft, at its middle entry. */
 function setRanges(): void {
   const ranges = ac.data('beamRanges');
   if (IO.elt('ac.hasRadar')?.val() !== true || !Array.isArray(ranges)) return;
   const list = ranges.map((n) => ({ value: n, text: String(n) }));
-  io('rdr.range').options(list, ranges[Math.min(round(ranges.length / 2), ranges.length - 1)]);
+  io('rdr.range').options(list, middleRange(ranges));
 }
 
 const page = ctl.newPage('rdr');
 
-page.stateInfo = () => ({
-  'rdr.altitudeH': {
-    io: 'input',
-    type: 'number',
-    fmt: '3',
-    min: 0,
-    max: () => (3000 + (Number(ac.data('maxAlt')) || 25000)) / 100,
-    incr: 5,
-    dflt: () => IO.elt('enrt.altitudeH')?.dfltValue() ?? 100,
-    tw: '??|?|00ft.',
-    desc: 'True altitude',
-  },
-  'rdr.OAT.dC': { io: 'input', type: 'number', fmt: '2', min: -99, max: 50, dflt: 0, desc: 'Cruise outside air temperature' },
-  'rdr.tilt': {
-    io: 'input',
-    type: 'number',
-    fmt: '2.2m0.25',
-    min: -15,
-    max: 15,
-    incr: 0.25,
-    dflt: 0,
-    tw: '+-|??.|??|&deg;',
-    desc: 'Radar tilt',
-  },
-  'rdr.groundLevelH': { io: 'input', type: 'number', fmt: '3', min: 0, max: 100, dflt: 0, desc: 'Ground level' },
-  'rdr.weather': {
-    io: 'input',
-    type: 'radio',
-    options: ['stable', 'convective'],
-    dflt: 'stable',
-    save: 'none',
-    desc: 'Weather',
-  },
-  'rdr.range': { io: 'input', type: 'dynOption', save: 'none', desc: 'Range' },
-  'rdr.profile': { io: 'output', type: 'canvas' },
-  'rdr.scope': { io: 'output', type: 'canvas' },
-  'rdr.ISA.dC': { io: 'output', type: 'number', fmt: '2' },
-  'rdr.freezingLevel': { io: 'output', type: 'number', fmt: '5m500' },
-  'rdr.mrTop': { io: 'output', type: 'number', fmt: '5m500' },
-  'rdr.hrTop': { io: 'output', type: 'number', fmt: '5m500' },
-  'rdr.hrBottom': { io: 'output', type: 'number', fmt: '5m500' },
-} satisfies Record<string, IOdecl>);
+page.stateInfo = () =>
+  ({
+    'rdr.altitudeH': {
+      io: 'input',
+      type: 'number',
+      fmt: '3',
+      min: 0,
+      max: () => (3000 + (Number(ac.data('maxAlt')) || 25000)) / 100,
+      incr: 5,
+      dflt: () => IO.elt('enrt.altitudeH')?.dfltValue() ?? 100,
+      tw: '??|?|00ft.',
+      desc: 'True altitude',
+    },
+    'rdr.OAT.dC': {
+      io: 'input',
+      type: 'number',
+      fmt: '2',
+      min: -99,
+      max: 50,
+      dflt: 0,
+      desc: 'Cruise outside air temperature',
+    },
+    'rdr.tilt': {
+      io: 'input',
+      type: 'number',
+      fmt: '2.2m0.25',
+      min: -15,
+      max: 15,
+      incr: 0.25,
+      dflt: 0,
+      tw: '+-|??.|??|&deg;',
+      desc: 'Radar tilt',
+    },
+    'rdr.groundLevelH': {
+      io: 'input',
+      type: 'number',
+      fmt: '3',
+      min: 0,
+      max: 100,
+      dflt: 0,
+      desc: 'Ground level',
+    },
+    'rdr.weather': {
+      io: 'input',
+      type: 'radio',
+      options: ['stable', 'convective'],
+      dflt: 'stable',
+      save: 'none',
+      desc: 'Weather',
+    },
+    'rdr.range': { io: 'input', type: 'dynOption', save: 'none', desc: 'Range' },
+    'rdr.profile': { io: 'output', type: 'canvas' },
+    'rdr.scope': { io: 'output', type: 'canvas' },
+    'rdr.ISA.dC': { io: 'output', type: 'number', fmt: '2' },
+    'rdr.freezingLevel': { io: 'output', type: 'number', fmt: '5m500' },
+    'rdr.mrTop': { io: 'output', type: 'number', fmt: '5m500' },
+    'rdr.hrTop': { io: 'output', type: 'number', fmt: '5m500' },
+    'rdr.hrBottom': { io: 'output', type: 'number', fmt: '5m500' },
+  }) satisfies Record<string, IOdecl>;
 
 const EN_ROUTE = ['enrt.altitudeH', 'enrt.OAT.dC'];
 

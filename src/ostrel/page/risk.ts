@@ -98,10 +98,16 @@ interface Item {
 
 const MIN_RUNWAY = '{{ac.riskMinRunway.ft@}}';
 const MAX_WIND = '{{ac.riskMaxWind.kt@}}';
-const XWIND_LABEL = 'Crosswind &ge;&nbsp;{{ac.riskMaxXwind.kt@}}, runway &lt;&nbsp;{{ac.riskWideRunway.ft@}} wide';
+const XWIND_LABEL =
+  'Crosswind &ge;&nbsp;{{ac.riskMaxXwind.kt@}}, runway &lt;&nbsp;{{ac.riskWideRunway.ft@}} wide';
 
 const check = (risk: RiskPoints): IOdecl => ({ io: 'input', type: 'checkbox', dflt: false, risk });
-const option = (options: unknown[], risk: RiskPoints): IOdecl => ({ io: 'input', type: 'option', options, risk });
+const option = (options: unknown[], risk: RiskPoints): IOdecl => ({
+  io: 'input',
+  type: 'option',
+  options,
+  risk,
+});
 const combined = (risk: () => number): IOdecl => ({ io: 'output', type: 'text', dflt: '', risk });
 
 const GLIDE_TIP =
@@ -116,8 +122,18 @@ const ITEMS: Item[] = [
     label: 'Flight rules',
     desc: 'Flight rules',
   },
-  { name: 'fltSigmet', decl: check(5), label: 'Convective SIGMET (red) penetration', desc: 'Convective SIGMET penetration' },
-  { name: 'fltTS', decl: check(100), label: 'Thunderstorm penetration possible', desc: 'Thunderstorm penetration possible' },
+  {
+    name: 'fltSigmet',
+    decl: check(5),
+    label: 'Convective SIGMET (red) penetration',
+    desc: 'Convective SIGMET penetration',
+  },
+  {
+    name: 'fltTS',
+    decl: check(100),
+    label: 'Thunderstorm penetration possible',
+    desc: 'Thunderstorm penetration possible',
+  },
   {
     name: 'fltRedPrecip',
     decl: check(underIFR(10)),
@@ -140,14 +156,24 @@ const ITEMS: Item[] = [
     desc: 'Forecast or reported icing',
     ifrOnly: true,
   },
-  { name: 'fltFzRain', decl: check(100), label: 'Possible freezing rain/fog', desc: 'Possible freezing rain or fog' },
+  {
+    name: 'fltFzRain',
+    decl: check(100),
+    label: 'Possible freezing rain/fog',
+    desc: 'Possible freezing rain or fog',
+  },
   {
     name: 'fltAutopilot',
     decl: check(() => (ifr() ? 5 : 3)),
     label: 'Autopilot inoperable',
     desc: 'Autopilot inoperable',
   },
-  { name: 'fltMaintenance', decl: check(1), label: 'First flight after maintenance', desc: 'First flight after maintenance' },
+  {
+    name: 'fltMaintenance',
+    decl: check(1),
+    label: 'First flight after maintenance',
+    desc: 'First flight after maintenance',
+  },
   // Human factors
   {
     name: 'HFprevFlights',
@@ -168,7 +194,12 @@ const ITEMS: Item[] = [
   { name: 'HFrest', decl: check(3), label: 'Fatigue or inadequate rest', desc: 'Fatigue or inadequate rest' },
   { name: 'HFafterWork', decl: check(1), label: 'After workday', desc: 'After workday' },
   { name: 'HFillness', decl: check(3), label: 'Illness, cold, or flu', desc: 'Illness, cold, or flu' },
-  { name: 'HFpersonal', decl: check(3), label: 'Personal or relationship issues', desc: 'Personal or relationship issues' },
+  {
+    name: 'HFpersonal',
+    decl: check(3),
+    label: 'Personal or relationship issues',
+    desc: 'Personal or relationship issues',
+  },
   { name: 'HFbusiness', decl: check(3), label: 'Business issues', desc: 'Business issues' },
   // Departure area
   {
@@ -177,14 +208,24 @@ const ITEMS: Item[] = [
     label: 'Runway condition',
     desc: 'Departure runway condition',
   },
-  { name: 'depShortRunway', decl: check(1), label: 'Runway &lt;&nbsp;' + MIN_RUNWAY, desc: 'Short departure runway' },
+  {
+    name: 'depShortRunway',
+    decl: check(1),
+    label: 'Runway &lt;&nbsp;' + MIN_RUNWAY,
+    desc: 'Short departure runway',
+  },
   {
     name: 'depConditons',
     decl: option(WX_CONDITIONS, byValue('depConditons', { VFR: 0, MVFR: 0, IFR: 1, LIFR: 2 })),
     label: 'Weather conditions',
     desc: 'Departure weather conditions',
   },
-  { name: 'depWind', decl: check(3), label: 'Wind/gust &ge;&nbsp;' + MAX_WIND, desc: 'Strong departure wind' },
+  {
+    name: 'depWind',
+    decl: check(3),
+    label: 'Wind/gust &ge;&nbsp;' + MAX_WIND,
+    desc: 'Strong departure wind',
+  },
   { name: 'depXwind', decl: check(3), label: XWIND_LABEL, desc: 'Strong departure crosswind' },
   {
     name: 'depNoApch',
@@ -195,7 +236,12 @@ const ITEMS: Item[] = [
   },
   { name: 'depNight', decl: check(2), label: 'Night', desc: 'Night departure' },
   { name: 'depPrecip', decl: check(1), label: 'Precipitation', desc: 'Precipitation at departure' },
-  { name: 'depHeavy', decl: check(1), label: 'Near max. takeoff weight', desc: 'Near maximum takeoff weight' },
+  {
+    name: 'depHeavy',
+    decl: check(1),
+    label: 'Near max. takeoff weight',
+    desc: 'Near maximum takeoff weight',
+  },
   { name: 'depTerrain', decl: check(1), label: 'Steep terrain nearby', desc: 'Steep terrain near departure' },
   {
     name: 'depClearance',
@@ -233,7 +279,12 @@ const ITEMS: Item[] = [
     desc: 'IMC higher than the freezing level',
     ifrOnly: true,
   },
-  { name: 'enrtNight', decl: check(2), label: 'Night or ground-level IMC', desc: 'Night or ground-level IMC en route' },
+  {
+    name: 'enrtNight',
+    decl: check(2),
+    label: 'Night or ground-level IMC',
+    desc: 'Night or ground-level IMC en route',
+  },
   {
     name: 'enrtLowPress',
     decl: check(1),
@@ -306,14 +357,24 @@ const ITEMS: Item[] = [
     label: 'Runway condition',
     desc: 'Destination runway condition',
   },
-  { name: 'destShortRunway', decl: check(1), label: 'Runway &lt;&nbsp;' + MIN_RUNWAY, desc: 'Short destination runway' },
+  {
+    name: 'destShortRunway',
+    decl: check(1),
+    label: 'Runway &lt;&nbsp;' + MIN_RUNWAY,
+    desc: 'Short destination runway',
+  },
   {
     name: 'destConditons',
     decl: option(WX_CONDITIONS, byValue('destConditons', { VFR: 0, MVFR: 0, IFR: 1, LIFR: 3 })),
     label: 'Weather conditions',
     desc: 'Destination weather conditions',
   },
-  { name: 'destWind', decl: check(3), label: 'Wind/gust &ge;&nbsp;' + MAX_WIND, desc: 'Strong destination wind' },
+  {
+    name: 'destWind',
+    decl: check(3),
+    label: 'Wind/gust &ge;&nbsp;' + MAX_WIND,
+    desc: 'Strong destination wind',
+  },
   { name: 'destXwind', decl: check(5), label: XWIND_LABEL, desc: 'Strong destination crosswind' },
   { name: 'destLLWS', decl: check(5), label: 'Low-level windshear', desc: 'Low-level windshear' },
   {
@@ -332,10 +393,20 @@ const ITEMS: Item[] = [
   },
   { name: 'destNight', decl: check(2), label: 'Night', desc: 'Night arrival' },
   { name: 'destPrecip', decl: check(1), label: 'Precipitation', desc: 'Precipitation at destination' },
-  { name: 'destTerrain', decl: check(1), label: 'Steep terrain/obstacle nearby', desc: 'Steep terrain or obstacle near destination' },
+  {
+    name: 'destTerrain',
+    decl: check(1),
+    label: 'Steep terrain/obstacle nearby',
+    desc: 'Steep terrain or obstacle near destination',
+  },
   { name: 'destUnfam', decl: check(1), label: 'Unfamiliar with airport', desc: 'Unfamiliar with airport' },
   { name: 'destNoTwr', decl: check(1), label: 'No operating tower', desc: 'No operating tower' },
-  { name: 'destNoRadar', decl: check(1), label: 'No radar coverage for approach', desc: 'No radar coverage for approach' },
+  {
+    name: 'destNoRadar',
+    decl: check(1),
+    label: 'No radar coverage for approach',
+    desc: 'No radar coverage for approach',
+  },
   {
     name: 'destLowFuel',
     decl: check(1),
@@ -353,7 +424,9 @@ const ITEMS: Item[] = [
   {
     name: 'imcNoAP',
     decl: combined(() =>
-      ticked('fltAutopilot') && (notVFR('depConditons') || ticked('enrtIMC') || notVFR('destConditons')) ? 10 : 0,
+      ticked('fltAutopilot') && (notVFR('depConditons') || ticked('enrtIMC') || notVFR('destConditons'))
+        ? 10
+        : 0,
     ),
     label: 'IMC with no autopilot',
     desc: 'IMC with no autopilot',
@@ -398,14 +471,19 @@ const ITEMS: Item[] = [
   },
   {
     name: 'noGSnight',
-    decl: combined(() => (ticked('destNight') && ticked('destNoVASI') && val('destApproach') !== 'prec' ? 2 : 0)),
+    decl: combined(() =>
+      ticked('destNight') && ticked('destNoVASI') && val('destApproach') !== 'prec' ? 2 : 0,
+    ),
     label: 'Night landing w/o glide slope',
     desc: 'Night landing without glide slope',
   },
   {
     name: 'destNightTerrain',
     decl: combined(() =>
-      ticked('destNight') && ticked('destTerrain') && val('destApproach') !== 'prec' && val('destApproach') !== 'nprec'
+      ticked('destNight') &&
+      ticked('destTerrain') &&
+      val('destApproach') !== 'prec' &&
+      val('destApproach') !== 'nprec'
         ? 2
         : 0,
     ),
@@ -472,7 +550,8 @@ function init(): void {
     const points = e.info.risk;
     if (e.type === 'checkbox') {
       if (typeof points === 'number') e.riskFn = () => (e.val() === true ? points : 0);
-      else if (typeof points === 'function') e.riskFn = () => (e.val() === true ? (points as () => number)() : 0);
+      else if (typeof points === 'function')
+        e.riskFn = () => (e.val() === true ? (points as () => number)() : 0);
       else assert(false, 'qv.risk.init: bad risk type: ' + e.id);
     } else if (e.type === 'option') {
       if (typeof points === 'number') e.riskFn = () => points;
@@ -745,7 +824,11 @@ page.viewTemplate = () => ({
         className: 'iGroup riskGroup',
         title:
           i === 0
-            ? [title, '', { tag: 'button', title: 'Clear All', className: 'riskClear', onClick: () => risk.clear() }]
+            ? [
+                title,
+                '',
+                { tag: 'button', title: 'Clear All', className: 'riskClear', onClick: () => risk.clear() },
+              ]
             : title,
         content: itemsOf(first, last).map(itemRow),
       })),
