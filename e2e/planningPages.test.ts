@@ -286,6 +286,12 @@ describe('the radar drawings', () => {
   });
 });
 
+it('the running app leaves the checklist viewer out', async () => {
+  const { page } = await appPage(SCREENS[1][1]);
+  expect(await page.evaluate(() => (window as any).ctl.page('cl') === undefined)).toBe(true);
+  await page.context().close();
+});
+
 describe.each(SCREENS)('the planning pages on the %s screen', (name, options) => {
   it('risk, hold and radar: axe clean, 44 px targets, screenshots', async () => {
     const { page, errors } = await appPage(options);
