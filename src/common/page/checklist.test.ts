@@ -11,56 +11,45 @@ import { io } from '../core/io';
 import { cl, ViewCLstep } from './checklist';
 import { home } from './home';
 
-const step = (item: string, action: string, extra: Record<string, unknown> = {}) => ({
-  tag: 'clStep',
-  item,
-  action,
-  ...extra,
-});
-const list = (...content: unknown[]) => ({ tag: 'clArray', content });
-const proc = (procId: string, checklist: unknown, extra: Record<string, unknown> = {}) => ({
-  tag: 'clProcedure',
-  procId,
-  title: procId,
-  checklist,
-  ...extra,
-});
-
+// The procedures as a model describes them; the model registry makes view templates of them at
+// start-up.
 const PROCEDURES = {
-  start: proc(
-    'start',
-    list(
-      step('Battery', 'ON', { sid: '1' }),
-      step('Fuel pump', 'ON', { memory: true }),
-      step('Ignition', 'NORM', { ampl: 'Listen for the clicks.' }),
-      { tag: 'clText', text: 'Why the igniters matter.', isAmpl: true },
-      step('Igniter lights', 'CHECK', { isAmpl: true }),
-      { tag: 'clStep', action: 'Repeat [s sid="1"], not [s sid=\'99\']' },
+  start: {
+    title: 'start',
+    hasSpeak: true,
+    nextProcedure: 'taxi',
+    checklist: [
+      { item: 'Battery', action: 'ON', sid: '1' },
+      { item: 'Fuel pump', memAction: 'ON' },
+      { item: 'Ignition', action: 'NORM', ampl: 'Listen for the clicks.' },
+      { ampl: 'Why the igniters matter.' },
+      { item: 'Igniter lights', action: 'CHECK', amplOnly: true },
+      { action: 'Repeat [s sid="1"], not [s sid=\'99\']' },
       {
-        tag: 'clDecision',
         decisionText: 'Engine started?',
-        checklist: [
-          {
-            tag: 'clCondChecklist',
-            altText: 'Yes',
-            condText: 'If it started',
-            checklist: list(step('Generator', 'ON')),
-          },
-          {
-            tag: 'clCondChecklist',
-            altText: 'No',
-            condText: 'If it did not',
-            checklist: list(step('Starter', 'OFF')),
-          },
+        alternatives: [
+          { altText: 'Yes', condText: 'If it started', checklist: [{ item: 'Generator', action: 'ON' }] },
+          { altText: 'No', condText: 'If it did not', checklist: [{ item: 'Starter', action: 'OFF' }] },
         ],
       },
       { tag: 'clEOP' },
-    ),
-    { hasSpeak: true, hasAmpl: true, nextProcedure: 'taxi' },
-  ),
-  taxi: proc('taxi', list(step('Brakes', 'CHECK'), step('Flaps', 'SET')), { hasSpeak: true }),
-  shutdown: proc('shutdown', list(step('Mixture', 'CUTOFF'))),
-  info: proc('info', list(), { displayText: 'Read the handbook first.' }),
+    ],
+  },
+  taxi: {
+    title: 'taxi',
+    hasSpeak: true,
+    checklist: [
+      { item: 'Brakes', action: 'CHECK' },
+      { item: 'Flaps', action: 'SET' },
+    ],
+  },
+  shutdown: {
+    title: 'shutdown',
+    checklist: [{ item: 'Mixture', action: 'CUTOFF' }, { insertChecklist: 'taxi' }],
+    replace: [['CUTOFF', 'IDLE CUTOFF']],
+  },
+  again: { useProcedure: 'taxi', title: 'Taxi again' },
+  info: { title: 'info', displayText: 'Read the handbook first.' },
 };
 
 ac.addModelData('OSB', { procedures: PROCEDURES });
@@ -140,6 +129,18 @@ describe('the stack of procedures', () => {
     cl.showProc('taxi');
     cl.back();
     expect(selected()).toBe('Ignition, NORM');
+  });
+});
+
+describe('procedures from their descriptions', () => {
+  it('a procedure takes the steps of another in place of `insertChecklist`, with its own replacements', () => {
+    cl.showProc('shutdown', () => undefined);
+    expect(steps()).toEqual(['1 Mixture, IDLE CUTOFF *', '2 Brakes, CHECK', '3 Flaps, SET']);
+  });
+
+  it('`useProcedure` takes the checklist of another procedure under its own title', () => {
+    cl.showProc('again', () => undefined);
+    expect([io('cl.title').val(), steps()]).toEqual(['Taxi again', ['1 Brakes, CHECK *', '2 Flaps, SET']]);
   });
 });
 
