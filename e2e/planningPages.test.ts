@@ -91,6 +91,20 @@ function smallTargets(page: Page, pageId: string): Promise<string[]> {
   }, pageId);
 }
 
+/** The groups of the page on screen that are wider than the page (they would scroll sideways). */
+function tooWide(page: Page, pageId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const frame = document.getElementById(id + 'Page') ?? document.querySelector('.' + id);
+    if (!frame) return ['no frame'];
+    return [...frame.querySelectorAll<HTMLElement>('table.group, div.group')]
+      .filter((g) => g.offsetParent !== null && g.scrollWidth > g.parentElement!.clientWidth + 1)
+      .map(
+        (g) =>
+          (g.parentElement!.className || g.className) + ' ' + (g.scrollWidth - g.parentElement!.clientWidth),
+      );
+  }, pageId);
+}
+
 /** The colour of a pixel of the page's copy of a canvas variable, in the canvas's own pixels. */
 function pixels(page: Page, ioEltId: string, points: [number, number][]): Promise<string[]> {
   return page.evaluate(
@@ -304,17 +318,22 @@ describe.each(SCREENS)('the planning pages on the %s screen', (name, options) =>
           'risk.depNight': true,
           'risk.destNight': true,
           'risk.HFrest': true,
+          'risk.fltIce': 'severe',
         });
       if (id === 'rdr')
         await setValues(page, { 'ac.hasRadar': true, 'rdr.altitudeH': 120, 'rdr.OAT.dC': -9 });
       await page.waitForTimeout(100);
       await page.screenshot({ path: `${SHOTS}/${id}-${name}.png` });
-      found[id] = { axe: await axeViolations(page), small: await smallTargets(page, id) };
+      found[id] = {
+        axe: await axeViolations(page),
+        small: await smallTargets(page, id),
+        wide: await tooWide(page, id),
+      };
     }
     expect(found).toEqual({
-      risk: { axe: [], small: [] },
-      hold: { axe: [], small: [] },
-      rdr: { axe: [], small: [] },
+      risk: { axe: [], small: [], wide: [] },
+      hold: { axe: [], small: [], wide: [] },
+      rdr: { axe: [], small: [], wide: [] },
     });
     expect(errors).toEqual([]);
     await page.context().close();
