@@ -206,6 +206,14 @@ describe('the items that follow the other pages', () => {
   });
 });
 
+it('shows the option texts as text: ">3", "VFR (≥ 3000 ft., 5 sm.)", "LIFR (< 500 ft., 1 sm.)"', () => {
+  expect([
+    io('risk.HFprevFlights').optionText('4'),
+    io('risk.depConditons').optionText('VFR'),
+    io('risk.destConditons').optionText('LIFR'),
+  ]).toEqual(['>3', 'VFR (≥ 3000 ft., 5 sm.)', 'LIFR (< 500 ft., 1 sm.)']);
+});
+
 describe('the saved record', () => {
   it('loses the keys of the older naming; a stored value the item would not take becomes the default', () => {
     const record: Record<string, unknown> = {
