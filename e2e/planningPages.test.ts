@@ -232,6 +232,50 @@ describe('the hold drawing', () => {
   });
 });
 
+it('on a touch screen a drag on the card turns the heading, every touch kept from scrolling the page', async () => {
+  const { page, errors } = await appPage(SCREENS[0][1]);
+  await show(page, 'hold');
+  await page.evaluate(() =>
+    document.querySelector('canvas[data-ioEltId="hold.canvas"]')!.scrollIntoView({ block: 'center' }),
+  );
+  await page.waitForTimeout(300);
+  const result = await page.evaluate(async () => {
+    const w = window as any;
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-ioEltId="hold.canvas"]')!;
+    const box = canvas.getBoundingClientRect();
+    const s = box.width / 600;
+    const touch = (type: string, x: number, y: number) => {
+      const t = new Touch({
+        identifier: 1,
+        target: canvas,
+        clientX: box.left + x * s,
+        clientY: box.top + y * s,
+      });
+      const list = type === 'touchend' ? [] : [t];
+      const ev = new TouchEvent(type, {
+        touches: list,
+        targetTouches: list,
+        changedTouches: [t],
+        bubbles: true,
+        cancelable: true,
+      });
+      canvas.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    // the card's left side (270 degrees), turned to the top: 90 degrees clockwise
+    const prevented = [
+      touch('touchstart', 100, 310),
+      touch('touchmove', 158.6, 168.6),
+      touch('touchmove', 300, 110),
+      touch('touchend', 300, 110),
+    ];
+    return { heading: w.IO.elt('hold.heading').val(), prevented };
+  });
+  expect(result).toEqual({ heading: 270, prevented: [true, true, true, true] });
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 describe('the radar drawings', () => {
   const radar = {
     'ac.hasRadar': true,
