@@ -52,7 +52,8 @@ const PROCEDURES = {
   info: { title: 'info', displayText: 'Read the handbook first.' },
 };
 
-ac.addModelData('OSB', { procedures: PROCEDURES });
+// the spoken action of a step goes through the model's word list
+ac.addModelData('OSB', { procedures: PROCEDURES, speechStepActionDict: [['NORM', 'normal']] });
 // an aircraft that loads the viewer lists its page among the popup pages
 home._info.popupPages_small.push('cl');
 home._info.popupPages_large.push('cl');
@@ -125,10 +126,10 @@ describe('the stack of procedures', () => {
     cl.showProc('start', () => undefined);
     cl._proc!.next();
     ctl.change('cl');
-    expect(selected()).toBe('Ignition, NORM');
+    expect(selected()).toBe('Ignition, normal');
     cl.showProc('taxi');
     cl.back();
-    expect(selected()).toBe('Ignition, NORM');
+    expect(selected()).toBe('Ignition, normal');
   });
 });
 
@@ -151,12 +152,12 @@ describe('steps, numbers and selection', () => {
     expect(steps()).toEqual([
       '1 Battery, ON *',
       '2 Fuel pump, ON (memory)',
-      '3 Ignition, NORM',
+      '3 Ignition, normal',
       "4 Repeat 1, not [Can't find sid 99]",
       '5 Generator, ON',
     ]);
     cl._proc!.next();
-    expect(selected()).toBe('Ignition, NORM');
+    expect(selected()).toBe('Ignition, normal');
     cl._proc!.previous();
     expect(selected()).toBe('Battery, ON');
     // the steps of the other alternative are numbered too
@@ -170,7 +171,7 @@ describe('steps, numbers and selection', () => {
     expect(steps().slice(0, 5)).toEqual([
       '1 Battery, ON *',
       '2 Fuel pump, ON (memory)',
-      '3 Ignition, NORM',
+      '3 Ignition, normal',
       '4 Igniter lights, CHECK',
       "5 Repeat 1, not [Can't find sid 99]",
     ]);

@@ -13,7 +13,7 @@
 import './checklist.css';
 import { ctl } from '../core/controller';
 import { IO, io } from '../core/io';
-import { speech, type WordList } from '../core/speech';
+import { applyWords, speech, type WordList } from '../core/speech';
 import { assert, isPlainObject } from '../core/util';
 import { ac } from '../engine/ac';
 import { notice } from '../ui/dialog';
@@ -426,21 +426,13 @@ export class ViewCLstep extends ViewEltCL {
       this.speakAction ??
       (this.actions.length === 1 ? text(this.actions[0]) : this.actions.map(text).join(', or '));
     return [
-      applyList(text(this.cond), itemWords),
-      applyList(this.speakItem ?? text(this.item), itemWords),
-      applyList(action, actionWords),
+      applyWords(text(this.cond), itemWords),
+      applyWords(this.speakItem ?? text(this.item), itemWords),
+      applyWords(action, actionWords),
     ]
       .filter((s) => s !== '')
       .join(', ');
   }
-}
-
-function applyList(s: string, words: WordList | undefined): string {
-  let out = s;
-  for (const pair of Array.isArray(words) ? words : []) {
-    if (Array.isArray(pair) && pair.length >= 2) out = out.replace(pair[0], String(pair[1]));
-  }
-  return out;
 }
 
 /** A conditional checklist (or a group) : its condition or heading, then its checklist one level deeper. */
