@@ -38,7 +38,10 @@ import { thumbWheel } from './common/ui/thumbWheel';
 import { home } from './common/page/home';
 import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
+import { hold } from './common/page/hold'; // the holding-pattern entry page
 import { airportData } from './ostrel/data/airportData';
+import { risk } from './ostrel/page/risk'; // the risk assessment and its meter
+import { rdr } from './ostrel/page/radar'; // the radar beam geometry and its drawings
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
@@ -127,6 +130,9 @@ export function connectModules(
       dest: destPage,
       quick,
       trip,
+      risk,
+      hold,
+      rdr,
       cloud,
       storage,
       savedValues,

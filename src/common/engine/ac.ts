@@ -14,6 +14,7 @@ import {
   Ulist,
 } from '../core/util';
 import { buildTag, escapeHTML } from '../core/markup';
+import { buildProcedures } from './procedures';
 
 export type SerialNumber = number | string;
 export type SerialCompareFn = (a: SerialNumber, b: SerialNumber) => number;
@@ -674,6 +675,11 @@ function init(): void {
   for (const id of models()) buildReference(id);
   const progress = new Map<string, 'started' | 'done'>();
   for (const id of models()) if (state._fullData[id]) resolveReferences(id, progress);
+  // Passes 3 and 4, for the checklist viewer: the procedure descriptions become view templates.
+  for (const id of models()) {
+    const d = state._fullData[id];
+    if (d?.procedures !== undefined) d.procedures = buildProcedures(d.procedures, d);
+  }
   if (!state._currentModel) {
     const first = models()[0];
     if (first) state._currentModel = first;
