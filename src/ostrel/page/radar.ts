@@ -660,8 +660,9 @@ page.viewTemplate = () => ({
           label: 'Weather',
           tip: TIPS.weather,
           content:
-            '<table class="rdrWeather"><tr><th>Stable</th><th>Convective</th></tr>' +
-            '<tr><td>{{rdr.weather:0}}</td><td>{{rdr.weather:1}}</td></tr></table>',
+            // each radio button inside the label that names it
+            '<table class="rdrWeather"><tr><td><label><b>Stable</b><br />{{rdr.weather:0}}</label></td>' +
+            '<td><label><b>Convective</b><br />{{rdr.weather:1}}</label></td></tr></table>',
         },
       ],
     },
