@@ -85,7 +85,7 @@ describe('the sync against the server', () => {
     expect([sent['dep.airport'], sent['set.GUID'], 'set.saveId' in sent]).toEqual(['KSEA', GUID_A, false]);
 
     const b = await device(GUID_B, 'KBFI', 'PILOT@example.com', 'secret word');
-    let fetched: [string, Record<string, unknown> | undefined] | undefined;
+    let fetched: [string, Record<string, unknown>?] | undefined;
     await b.step(() => b.cloud._getValues((...r) => (fetched = r)));
     expect(fetched?.[0]).toBe('success');
     expect(fetched?.[1]?.['set.saveId']).toBeUndefined();
