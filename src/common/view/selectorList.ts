@@ -98,7 +98,12 @@ export class ViewSelectorList extends ViewElt {
       );
     }
     out += buildTag('div', buildTag('table', '', { id: this.listId, class: 'viewList' }));
-    return buildTag('div', out, { id: this.id, class: addCssClass(this.className, 'viewListWrapper') });
+    // a list that scrolls (the help's contents, say) scrolls from the keyboard too
+    return buildTag('div', out, {
+      id: this.id,
+      class: addCssClass(this.className, 'viewListWrapper'),
+      tabindex: '0',
+    });
   }
 
   override sync(command: SyncCommand = 'toViewOutput'): this {
