@@ -1,36 +1,60 @@
 // Cloud Sync between two devices in the browser: two Chromium contexts of the built app with
-// the same identity, and one server between them that answers the sync's requests as the
-// maker's server does (the record under each id; 410 when there is none). The settings page
-// is not built yet, so the identity is entered through its state variables and the check
-// started as the page's edit hook does; everything else is the app's own sync.
+// the same identity, served by the app's own server (one origin for the app and its requests,
+// a temporary database). The second device types the identity in other letter case, which the
+// server takes as the same identity. The settings page is not built yet, so the identity is
+// entered through its state variables and the check started as the page's edit hook does;
+// everything else is the app's own sync and the server's own storage.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { answerWelcomeTip, daemonTick, openPage, setupComplete, startApp, type AppHarness } from './browser';
+import type { Page } from 'playwright-core';
+import { buildServer, type Server } from '../server/app';
+import { readSettings } from '../server/settings';
+import {
+  answerWelcomeTip,
+  daemonTick,
+  openPage,
+  setupComplete,
+  startBrowser,
+  type AppHarness,
+} from './browser';
 
+let server: Server;
 let app: AppHarness;
+const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-sync-'));
+
 beforeAll(async () => {
-  app = await startApp();
+  server = await buildServer({
+    settings: { ...readSettings({}), port: 0, dataDir, staticDir: resolve('dist') },
+  });
+  const url = (await server.app.listen({ host: '127.0.0.1', port: 0 })) + '/';
+  const browser = await startBrowser();
+  app = { browser, url, close: () => browser.close() };
 });
 afterAll(async () => {
   await app?.close();
+  await server?.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
-const IDENTITY = 'pilot@example.com+SecretWord';
-/** The server's records, by id. */
-const records = new Map<string, string>();
+const EMAIL = 'pilot@example.com';
+const WORD = 'Secret Word';
 
-async function serve(route: Route): Promise<void> {
-  const request = route.request();
-  const name = new URL(request.url()).pathname.split('/').pop();
-  const form = new URLSearchParams(request.postData() ?? '');
-  const id = form.get('id') ?? '';
-  if (name === 'getSavedInput.php') {
-    const text = records.get(id);
-    return route.fulfill(text === undefined ? { status: 410, body: '' } : { status: 200, body: text });
-  }
-  if (name === 'setSavedInput.php') records.set(id, form.get('input') ?? '');
-  return route.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' });
+/** The record the server holds under the identity, as the app would read it; null when none (410). */
+async function cloudRecord(): Promise<Record<string, unknown> | null> {
+  const body = new URLSearchParams({
+    opVersion: '1',
+    app: 'Ostrel',
+    appVersion: '4.4.12',
+    id: EMAIL + '+' + WORD.replace(' ', ''),
+  });
+  const r = await fetch(app.url + 'getSavedInput.php', { method: 'POST', body });
+  if (r.status === 410) return null;
+  expect(r.status).toBe(200);
+  return JSON.parse(await r.text());
 }
+const cloudSafety = async () => (await cloudRecord())?.['set.TOsafety'];
 
 /** A device: a fresh context whose network status the test sets (`__offline`). */
 const errors: string[] = [];
@@ -40,7 +64,6 @@ async function device(): Promise<Page> {
   const { page, errors: seen } = await openPage(app, '', {
     context: { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' },
     before: async (p) => {
-      await p.route('**/*.php*', serve);
       await p.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', {
           get: () => !(window as any).__offline,
@@ -52,20 +75,25 @@ async function device(): Promise<Page> {
   });
   await done;
   await answerWelcomeTip(page);
+  // The checks after 30 s of quiet run when the test says (`quietCheck`), not at random moments.
+  await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 1e9));
   // The browser logs each 410 ("no record") as a failed load; the app itself logs no error.
   page.on('close', () => errors.push(...seen.filter((e) => !e.includes('status of 410'))));
   return page;
 }
 
 /** The pilot enters the identity; the settings page's edit hook starts the new-identity check. */
-const enterIdentity = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as any;
-    w.io('set.email').val('pilot@example.com');
-    w.io('set.saveId').val('Secret Word');
-    w.ctl.change();
-    w.cloud.newSaveId();
-  });
+const enterIdentity = (page: Page, email: string, word: string) =>
+  page.evaluate(
+    ([e, w]) => {
+      const win = window as any;
+      win.io('set.email').val(e);
+      win.io('set.saveId').val(w);
+      win.ctl.change();
+      win.cloud.newSaveId();
+    },
+    [email, word],
+  );
 
 /** The pilot changes a stored setting. */
 const edit = (page: Page, safety: number) =>
@@ -75,11 +103,15 @@ const edit = (page: Page, safety: number) =>
     w.ctl.change();
   }, safety);
 
-const safety = (page: Page) => page.evaluate(() => (window as any).io('set.TOsafety').val() as number);
-const status = (page: Page) => page.evaluate(() => (window as any).io('set.cloudStatus').val() as string);
-const cloudSafety = () => JSON.parse(records.get(IDENTITY) ?? '{}')['set.TOsafety'];
+const value = (page: Page, id: string) => page.evaluate((i) => (window as any).io(i).val() as unknown, id);
+const safety = (page: Page) => value(page, 'set.TOsafety');
+const status = (page: Page) => value(page, 'set.cloudStatus');
 const setOffline = (page: Page, offline: boolean) =>
   page.evaluate((o) => ((window as any).__offline = o), offline);
+const settled = (page: Page) => page.evaluate(() => (window as any).cloud._settled());
+const dialogs = (page: Page) => page.locator('#dialog-box').count();
+const kept = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('OstrelInputKept')!).record));
 
 /** The app goes to the background and comes back, as when the pilot switches apps. */
 async function resume(page: Page): Promise<void> {
@@ -87,6 +119,15 @@ async function resume(page: Page): Promise<void> {
   await daemonTick(page);
   await page.evaluate(() => ((window as any).ctl._active = true));
   await daemonTick(page);
+  await settled(page);
+}
+
+/** The check that the daemon makes after 30 s of quiet, made now. */
+async function quietCheck(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 0));
+  await daemonTick(page);
+  await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 1e9));
+  await settled(page);
 }
 
 /** Answers the dialog on screen whose text holds `text` with the button `button`. */
@@ -96,28 +137,51 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
   await box.waitFor({ state: 'detached' });
 }
 
-describe('Cloud Sync between two devices', () => {
+describe('Cloud Sync between two devices through the server', () => {
   it('an edit on one reaches the other; when both changed the pilot chooses, and the other values are kept', async () => {
     const a = await device();
-    await enterIdentity(a);
+    await enterIdentity(a, EMAIL, WORD);
     await answer(a, 'No previously saved values', 'OK');
     await edit(a, 60);
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(60);
     expect(await status(a)).toBe('Active');
+    // The server keeps no security word in the record.
+    expect(await cloudRecord()).not.toHaveProperty('set.saveId');
 
-    // The second device: the cloud's values are offered, and taken.
+    // The second device, the identity typed in other case: the cloud's values are offered and
+    // taken; the device keeps its own identifier, address and word.
     const b = await device();
-    const ownGuid = await b.evaluate(() => (window as any).io('set.GUID').val());
-    await enterIdentity(b);
+    const ownGuid = await value(b, 'set.GUID');
+    await enterIdentity(b, 'Pilot@Example.com', 'secret word');
     await answer(b, 'There are previously saved values in the cloud', 'Cloud');
     await expect.poll(() => safety(b)).toBe(60);
-    expect(await b.evaluate(() => (window as any).io('set.GUID').val())).toBe(ownGuid);
+    expect([await value(b, 'set.GUID'), await value(b, 'set.email'), await value(b, 'set.saveId')]).toEqual([
+      ownGuid,
+      'Pilot@Example.com',
+      'secret word',
+    ]);
+    expect(ownGuid).not.toBe(await value(a, 'set.GUID'));
 
     // An edit on one reaches the other when it comes back to the foreground, without a question.
     await edit(a, 70);
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(70);
     await resume(b);
     await expect.poll(() => safety(b)).toBe(70);
+    // b took the values and sent them back with a new save time: the checks after quiet find
+    // nothing changed on either device and ask nothing.
+    await expect.poll(async () => (await cloudRecord())?.['set.GUID'], { timeout: 5000 }).toBe(ownGuid);
+    await quietCheck(a);
+    await quietCheck(b);
+    expect([await dialogs(a), await dialogs(b)]).toEqual([0, 0]);
+    // Nor do they take the same values back and forth as they come to the foreground, which
+    // would replace the values kept on b (those before 70) with the same ones.
+    expect((await kept(b))['set.TOsafety']).toBe(60);
+    await resume(a);
+    await resume(b);
+    expect([await dialogs(a), await dialogs(b)]).toEqual([0, 0]);
+    expect([await safety(a), await safety(b)]).toEqual([70, 70]);
+    expect((await kept(b))['set.TOsafety']).toBe(60);
+    expect(await value(a, 'set.keptValues')).toBe('');
 
     // Both change: the device that was offline asks; "Device" sends its values, and the other
     // device, whose own change had gone up, takes them and keeps its own under the second key.
@@ -131,10 +195,7 @@ describe('Cloud Sync between two devices', () => {
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(80);
     await resume(a);
     await expect.poll(() => safety(a)).toBe(80);
-    const keptOnA = await a.evaluate(() =>
-      JSON.parse(JSON.parse(localStorage.getItem('OstrelInputKept')!).record),
-    );
-    expect(keptOnA['set.TOsafety']).toBe(90);
+    expect((await kept(a))['set.TOsafety']).toBe(90);
 
     // The other order: "Cloud" takes the other device's values and keeps this one's.
     await setOffline(b, true);
@@ -145,13 +206,12 @@ describe('Cloud Sync between two devices', () => {
     await setOffline(b, false);
     await answer(b, 'updated by another device', 'Cloud');
     await expect.poll(() => safety(b)).toBe(110);
-    const keptOnB = await b.evaluate(() =>
-      JSON.parse(JSON.parse(localStorage.getItem('OstrelInputKept')!).record),
-    );
-    expect(keptOnB['set.TOsafety']).toBe(100);
-    expect(await b.evaluate(() => (window as any).io('set.keptValues').val())).toContain(
-      'were kept when values from the cloud replaced them',
-    );
+    expect((await kept(b))['set.TOsafety']).toBe(100);
+    expect(await value(b, 'set.keptValues')).toContain('were kept when values from the cloud replaced them');
+    expect([await value(b, 'set.email'), await value(b, 'set.saveId')]).toEqual([
+      'Pilot@Example.com',
+      'secret word',
+    ]);
     expect([await status(a), await status(b)]).toEqual(['Active', 'Active']);
     await a.context().close();
     await b.context().close();

@@ -66,6 +66,14 @@ describe('the app with its server', () => {
       return (await fetch('./getMetar.php?' + q)).text();
     });
     expect(metar).toMatch(/^KSTK \d{6}Z /);
+    // the app's own METAR request (its station, distance and position) and its decoding of the reply
+    const own = await page.evaluate(
+      () =>
+        new Promise<[boolean, string]>((ok) => {
+          const m = new (window as any).Metar('KSTK', (success: boolean) => ok([success, m.text]));
+        }),
+    );
+    expect(own).toEqual([true, expect.stringMatching(/^KSTK \d{6}Z /)]);
     await page.close();
   });
 });

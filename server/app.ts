@@ -18,6 +18,7 @@ import {
   BadRequest,
   emailField,
   field,
+  isEmail,
   jsonObjectField,
   MALFORMED,
   numberField,
@@ -295,7 +296,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       bodyBytes: MAX_REPORT,
       handle: async ({ fields, holder }) => {
         const device = guidOf(fields, true)!;
-        const email = emailField(fields, 'email');
+        // The address as the pilot typed it: the app's own check is looser than a mail server's,
+        // and a report is never refused for it; only a well-formed one gets the confirmation.
+        const email = field(fields, 'email', 254).trim();
         const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT));
         const trId = newReportId();
         store.addReport({
@@ -306,7 +309,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
           record,
           filedAt: now(),
         });
-        if (email && mayMail(holder ?? device)) {
+        if (isEmail(email) && mayMail(holder ?? device)) {
           await mailer.send({
             recipient: email,
             subject: 'Ostrel Performance trouble report ' + trId,
@@ -343,7 +346,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       name: 'startSession.php',
       id: 'identityOrDevice',
       handle: ({ fields, holder, appVersion }) => {
-        emailField(fields, 'email');
+        // Not kept (the session is logged under the hash of the id), so any address the app's
+        // field accepts will do.
+        field(fields, 'email', 254);
         const info = field(fields, 'info', 4 * KiB, true);
         jsonObjectField(fields, 'info', 4 * KiB);
         if (!['', 'true', 'false'].includes(field(fields, 'cache', 8)))

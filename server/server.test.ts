@@ -189,6 +189,9 @@ describe('trouble reports', () => {
     expect(filed.text).toMatch(/^[0-9A-Z]{15}$/);
     const other = await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email: '', data });
     expect(other.text).not.toBe(filed.text);
+    // an address that the app's field takes but no mail server would: filed, not confirmed
+    const odd = await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email: 'pilot @example', data });
+    expect(odd.text).toMatch(/^[0-9A-Z]{15}$/);
     const got = await s.post('getTR.php', { ...COMMON, id: '', guid: GUID2, trId: filed.text.toLowerCase() });
     expect(got.status).toBe(200);
     expect(JSON.parse(JSON.parse(got.text)['set.trData'])).toEqual({ trVersion: 2, id: '', desc: 'x' });
@@ -223,6 +226,9 @@ describe('session report', () => {
       string
     >[];
     expect(rows).toEqual([{ key: expect.stringMatching(/^[0-9a-f]{64}$/), app_version: '4.4.12', info }]);
+    // the address is not kept: any text that the app's e-mail field accepts is taken
+    const odd = await s.get('startSession.php', { ...COMMON, id: GUID, email: 'pi lot@example.c', info });
+    expect(odd.status).toBe(200);
   });
 });
 

@@ -542,6 +542,37 @@ describe('checks of the daemon', () => {
     await tick(app, 31000);
     expect(app.status()).toBe('Waiting for answer');
   });
+
+  it("neither asks about nor takes a newer record that holds this device's values, sent back by another device", async () => {
+    const app = await start(deviceRecord(T0 - 60000));
+    await tick(app);
+    // As the server gives it back once another device has taken these values: that device's
+    // identifier, address and save time, and no security word.
+    const back = (values: Record<string, unknown> = {}) => {
+      const rec = { ...JSON.parse(store.getItem('OstrelInput')!), ...values };
+      delete rec['set.saveId'];
+      return JSON.stringify({ ...rec, 'set.GUID': 'GUID-2', 'set.email': 'Pilot@Example.com' });
+    };
+    cloudSide.records.set(IDENTITY, back({ saveTime: new Date(Date.now() + 1000).toISOString() }));
+    await tick(app, 31000); // the check after quiet
+    net.active = false;
+    await tick(app);
+    net.active = true;
+    await tick(app); // the check on coming back to the foreground
+    expect(gets()).toHaveLength(3);
+    expect([app.dialog.queued(), store.getItem('OstrelInputKept'), uploads().length]).toEqual([[], null, 1]);
+    expect(logged).not.toContain('cloud.restoreValues: restoring data from the cloud');
+    // one value other than this device's is a change
+    cloudSide.records.set(
+      IDENTITY,
+      back({ 'dep.airport': 'KBFI', saveTime: new Date(Date.now()).toISOString() }),
+    );
+    net.active = false;
+    await tick(app);
+    net.active = true;
+    await tick(app);
+    expect([app.io('dep.airport').val(), app.io('set.saveId').val()]).toEqual(['KBFI', WORD]);
+  });
 });
 
 describe('a new identity', () => {

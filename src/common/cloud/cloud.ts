@@ -374,8 +374,9 @@ export const cloud = {
    * Checks the server's record, one check at a time. "useCloud" takes it; "useCloudIfNewer"
    * takes it when it was saved after the device's save time (asking instead when the device
    * holds changes it has not uploaded); "ask" offers it when it was saved after this device's
-   * last upload; "newId" (an identity just entered) offers any record. A record of a newer app
-   * version stops the sync; a failure is tried again later.
+   * last upload; "newId" (an identity just entered) offers any record. A record that holds the
+   * device's own values is neither offered nor taken, except by "useCloud" and "newId". A record
+   * of a newer app version stops the sync; a failure is tried again later.
    */
   _check(type: CheckType, deviceTime: () => number = () => savedValues.saveTime()): void {
     if (cloud._curState.startsWith('checking')) return;
@@ -434,6 +435,11 @@ export const cloud = {
     const time = recordTime(record);
     if (type === 'newId') {
       cloud._chooseSource(PREVIOUS_MESSAGE, id);
+    } else if (type !== 'useCloud' && savedValues.sameValues(record, savedValues.saveValues(), ownIds())) {
+      // The cloud holds this device's values (another device took them and sent them back with
+      // its own save time): nothing to ask, and nothing to take, which would only replace the
+      // values kept under the second key with the same ones.
+      cloud._checkedId = id;
     } else if (type === 'ask' && time > cloud._saveTime) {
       cloud._chooseSource(UPDATED_MESSAGE, id);
     } else if (type === 'useCloudIfNewer' && time > deviceTime() && deviceTime() > lastUploaded(id)) {

@@ -258,6 +258,30 @@ describe('checking and migrating a record', () => {
   });
 });
 
+describe('comparing the values of two records', () => {
+  const base = { appId: 'Ostrel', version: '4.4.12', 'set.count': 3, 'trip.trips': '', 'set.email': 'a@b.c' };
+  it.each([
+    ['the same values, other metadata', { saveTime: 'x', devAgent: 'y' }, true],
+    ['another value', { 'set.count': 4 }, false],
+    ['a member more', { 'set.other': 1 }, false],
+    ['a value left out', { 'set.count': undefined }, false],
+    ['an emptied state list', { 'trip.trips': '[]' }, true],
+    ['a state list with an entry', { 'trip.trips': '[{"name":"A","value":{}}]' }, false],
+    ['another value of a left-out id', { 'set.email': 'x@y.z' }, true],
+  ])('%s', async (_case, change, same) => {
+    await fresh(undefined, () => ({
+      id: 'trip',
+      stateInfo: () => ({
+        'trip.trips': { io: 'internal', type: 'text', save: 'global', dflt: '', stateList: true },
+      }),
+    }));
+    const other: Record<string, unknown> = { ...base, ...change };
+    for (const k of Object.keys(other)) if (other[k] === undefined) delete other[k];
+    expect(savedValues.sameValues(base, other, new Set(['set.email']))).toBe(same);
+    expect(savedValues.sameValues(other, base, new Set(['set.email']))).toBe(same);
+  });
+});
+
 describe('restoring at start-up', () => {
   const record = (values: Record<string, unknown>, version = '4.4.12') =>
     JSON.stringify({

@@ -12,7 +12,7 @@ import { IO, type IOelt } from './io';
 import { localDevice } from './localDevice';
 import { qv } from './qv';
 import { sessionSave, uiStyle, viewSize } from './session';
-import { mergeValues } from './stateList';
+import { isStateList, mergeValues } from './stateList';
 import { storage } from './storage';
 import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
 import { notice } from './ports';
@@ -404,6 +404,22 @@ function holdsValues(record: SavedRecord, except: ReadonlySet<string> = new Set(
   return false;
 }
 
+/**
+ * True when both records hold the same saved values, leaving out the metadata and the ids in
+ * `except`; a member that one holds and the other lacks makes them differ.
+ */
+function sameValues(a: SavedRecord, b: SavedRecord, except: ReadonlySet<string> = new Set()): boolean {
+  const ids = (r: SavedRecord) =>
+    Object.keys(r)
+      .filter((id) => !META_MEMBERS.includes(id) && !except.has(id))
+      .sort();
+  // A state list holds no entry as "" before its first entry and as "[]" after its last.
+  const text = (id: string, v: unknown) => (v === '' && isStateList(id) ? '"[]"' : JSON.stringify(v));
+  const ia = ids(a);
+  const ib = ids(b);
+  return ia.length === ib.length && ia.every((id, i) => id === ib[i] && text(id, a[id]) === text(id, b[id]));
+}
+
 /** The record kept under the second key, when there is one that reads. */
 function kept(): KeptRecord | undefined {
   const text = storage.val(keptKey());
@@ -622,6 +638,7 @@ export const savedValues = {
   restoreValues,
   restoredSaveTime,
   holdsValues,
+  sameValues,
   kept,
   keptKey,
   putBackKept,
