@@ -45,6 +45,10 @@ import { seats } from './ostrel/page/seats';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
+import { trip } from './common/page/trip'; // the trips page and its popup copy tripp
+import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
+import { glide } from './ostrel/page/glide';
+import { sum } from './ostrel/page/summary';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -116,6 +120,9 @@ export function connectModules(
       acPage,
       seats,
       wb,
+      trip,
+      glide,
+      sum,
       cloud,
       storage,
       savedValues,
