@@ -63,7 +63,7 @@ export function compute(): void {
   const spread = Math.abs(
     glideDistance(current, headwind, target, -30) - glideDistance(current, headwind, target, 30),
   );
-  io('glide.showTemp').val(distance >= 0 && spread >= Math.min(0.5, 0.02 * distance));
+  io('glide.showTemp').val(distance > 0 && spread >= Math.min(0.5, 0.02 * distance));
 }
 
 /** The current altitude from the cruise altitude (hundreds of feet), in whole thousands. */
