@@ -330,11 +330,7 @@ function restoreTrips(record: Record<string, unknown>): void {
       discarded.push('invalid');
       continue;
     }
-    if (
-      !io('trip.name').isValidInput(name) ||
-      name.length > NAME_LENGTH ||
-      kept.some((t) => t.name === name)
-    ) {
+    if (!io('trip.name').isValidInput(name) || kept.some((t) => t.name === name)) {
       logMsg('qv.trip.saveValues: discarding trip with bad/dup name: ' + name);
       discarded.push(name);
       continue;

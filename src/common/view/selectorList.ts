@@ -34,16 +34,11 @@ const ARROW = '&#xf054;';
 const NULL_MSG = 'Hit "+" to create';
 
 /**
- * What the view does after an entry's value was set from the view: `change` of `view` where
- * the input elements provide it; else the variable's user-change hook and the change cycle of
- * its page and of the list's page.
+ * What the view does after an entry's value was set from the view, as after a pilot's entry:
+ * the variable's user-change hook, then the change cycle of its page and of the list's page.
+ * (The list is no input element, so the input elements' own change path does not take it.)
  */
 function viewChange(list: ViewSelectorList, before: unknown): void {
-  const change = (view as unknown as { change?: (id: string) => void }).change;
-  if (typeof change === 'function') {
-    change(list.id);
-    return;
-  }
   const v = list.ioElt;
   if (!v) return;
   v.userChange(before);

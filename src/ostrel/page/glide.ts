@@ -169,7 +169,8 @@ function viewTemplate(): PageTemplate {
       {
         tag: 'div',
         className: 'glideWindDir',
-        content: 'Headwind&nbsp;{{glide.windDir:0}} {{glide.windDir:1}}&nbsp;Tailwind',
+        content:
+          '<label>Headwind&nbsp;{{glide.windDir:0}}</label> <label>{{glide.windDir:1}}&nbsp;Tailwind</label>',
       },
       pm('glide.isa', 'Temperature', '', { className: 'glideTemp', show: 'glide.showTemp', content: ranges }),
     ],

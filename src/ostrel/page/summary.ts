@@ -34,7 +34,7 @@ function declared(id: string): boolean {
 function refs(text: string): string[] {
   return [...text.matchAll(/\{\{([^}]+)\}\}/g)]
     .map((m) =>
-      m[1]
+      (' ' + m[1])
         .replace(/^(\s[^\s=]+="[^\s"]*")+/, '')
         .trim()
         .replace(/^\|(.*)\|$/, '$1')
@@ -142,7 +142,7 @@ function header(): TemplateObject[] {
       content: [
         {
           label: 'Trip',
-          content: ['{{trip.selected}}', edit('tripp', 'Edit trips')],
+          content: ['{{ariaLabel="Trip" trip.selected}}', edit('tripp', 'Edit trips')],
           tip: 'Pick a trip here. Use the Edit button to create or change trips.',
         },
       ],
@@ -156,7 +156,7 @@ function header(): TemplateObject[] {
           label: 'Aircraft',
           content: [
             { tag: 'span', className: 'warn', content: 'Default', hide: 'ac.selected' },
-            { tag: 'span', content: '{{ac.selected}}', show: 'ac.selected' },
+            { tag: 'span', content: '{{ariaLabel="Aircraft" ac.selected}}', show: 'ac.selected' },
             edit('acp', 'Edit aircraft'),
           ],
           tip: 'Pick an aircraft here. Define or change aircraft with the Edit button or on the Aircraft page.',

@@ -230,13 +230,14 @@ describe('applying a stored trip list', () => {
         { name: 'A', value: value() },
         { name: ' padded', value: value() },
         { name: HOSTILE, value: value() },
+        { name: HOSTILE, value: value() },
         { name: 'Units', value: value({ 'wb.fuel.gal': 30, 'wb.fuelUsed.l': 20 }) },
         { name: 'C', value: 'not a record' },
         { name: 'B', value: value({ 'gone.id': 1, 'set.email': 'x@y.z' }) },
       ],
       'B',
     );
-    expect(names()).toEqual(['A', 'B']);
+    expect(names()).toEqual([HOSTILE, 'A', 'B']);
     expect(app.notices).toEqual([
       DISCARD_NOTICE + '<br /><br />Discarded trips: A, invalid, ' + escapeHTML(HOSTILE) + ', Units, C',
     ]);
