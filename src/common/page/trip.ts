@@ -223,7 +223,9 @@ export function onAdd(doneFn: (changed: boolean) => void): void {
   choose('Copy settings from current plan?', ['Yes', 'No'], (i) => {
     if (i === 1) setTripDefaults();
     saveAsTrip();
+    // the new trip's content, on the page or on its popup copy, whichever is on screen
     home.showMain('trip');
+    home.showMain('tripp');
     doneFn(true);
   });
 }
