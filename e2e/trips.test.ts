@@ -219,6 +219,20 @@ describe.each(SCREENS)('at %s', (name, options) => {
     await queuedTimers(page);
     expect([await valueOf(page, 'dep.airport'), await valueOf(page, 'wb.zone6.lbs')]).toEqual(['KSFO', 75]);
 
+    await page.screenshot({ path: `${SHOTS}/sum-trips-${name}.png` });
+    // Edit opens the trips popup over the summary, with the same list
+    await press(
+      page,
+      page.locator('#sumPage').getByRole('button', { name: 'Edit trips', exact: true }),
+      touch,
+    );
+    await page.waitForTimeout(200);
+    expect(await valueOf(page, 'home.selectedPopupPage')).toBe('tripp');
+    expect(await page.locator('#trippPage .viewList tr > td:first-child').allInnerTexts()).toEqual([
+      HOSTILE,
+      'Trip',
+    ]);
+
     // nothing of the names became markup, nothing ran
     expect(await page.locator('#view img, #dialog-box img').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
