@@ -52,7 +52,10 @@ import { drawWB } from './ostrel/page/wbDiagram';
 import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import { quick } from './ostrel/page/quickSetup';
-import { connectTrip, trip } from './common/page/trip';
+import { connectTrip, trip } from './common/page/trip'; // the trips page and its popup copy tripp
+import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
+import { glide } from './ostrel/page/glide';
+import { sum } from './ostrel/page/summary';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -133,6 +136,8 @@ export function connectModules(
       risk,
       hold,
       rdr,
+      glide,
+      sum,
       cloud,
       storage,
       savedValues,

@@ -13,19 +13,8 @@ import * as dialogs from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { acPage, PAGES_RESET_NOTICE, SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraft';
 
-// The flight pages' inputs that the aircraft page sets as those pages declare them, and an input
-// whose limit follows the model, on a page the app does not build yet (glide).
-ctl.newPage('glide').stateInfo = () => ({
-  'glide.taxiFuel': {
-    io: 'input',
-    type: 'number',
-    fmt: '3',
-    max: () => (ac.isModel('OSB') ? 150 : 100),
-    dflt: 10,
-    desc: 'Taxi fuel',
-  },
-});
-ctl.page('glide')!.title = () => 'Glide';
+// The flight pages' inputs that the aircraft page sets as those pages declare them. The glide
+// page's current altitude has a limit that follows the aircraft (its maximum cruise altitude).
 ctl.newPage('dep').stateInfo = () => ({
   'dep.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
 });
@@ -234,21 +223,25 @@ describe('model and seat-type changes', () => {
 
 describe('the deferred check after an aircraft change', () => {
   it('resets the inputs of any page that the new aircraft made invalid, and names the pages', () => {
-    setDefaultModel('OSB');
-    io('glide.taxiFuel').val(140);
-    acPage.onAdd(() => undefined);
-    edit('ac.model', 'OSAS1');
+    setDefaultModel('OSAS1', 1);
+    io('glide.altitudeT').val(24);
+    edit('ac.hasSevrinFloats', true); // the floats' ceiling is 20,000 ft
     app.notices.length = 0;
-    expect(io('glide.taxiFuel').isValid()).toBe(false);
+    expect(io('glide.altitudeT').isValid()).toBe(false);
     vi.runAllTimers();
-    expect(io('glide.taxiFuel').val()).toBe(10);
-    expect(app.notices).toEqual([PAGES_RESET_NOTICE + '<ul><li>Glide</li></ul>']);
+    expect(io('glide.altitudeT').val()).toBe(12);
+    expect(app.notices).toEqual([
+      PAGES_RESET_NOTICE + '<ul><li>' + ctl.page('glide')!.title() + '</li></ul>',
+    ]);
   });
 
   it('leaves valid inputs alone and says nothing', () => {
-    io('glide.taxiFuel').val(50);
+    setDefaultModel('OSAS1', 1);
+    vi.runAllTimers();
+    app.notices.length = 0;
+    io('glide.altitudeT').val(20);
     edit('ac.tiltOffset', 1);
     vi.runAllTimers();
-    expect([io('glide.taxiFuel').val(), app.notices]).toEqual([50, []]);
+    expect([io('glide.altitudeT').val(), app.notices]).toEqual([20, []]);
   });
 });
