@@ -42,6 +42,9 @@ import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import { seats } from './ostrel/page/seats';
+import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
+import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
+import { setAverageWinds } from './ostrel/page/enrouteWinds';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
@@ -84,6 +87,7 @@ connectNavigation();
 arpt.connect(airportData);
 metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
+connectEnroute({ setAverageWinds });
 connectAircraftPage(setDefaultModel);
 
 let wired = false;
@@ -115,6 +119,7 @@ export function connectModules(
       acPage,
       seats,
       wb,
+      enrt,
       cloud,
       storage,
       savedValues,
