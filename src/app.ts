@@ -45,6 +45,9 @@ import { seats } from './ostrel/page/seats';
 import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
 import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
 import { setAverageWinds } from './ostrel/page/enrouteWinds';
+import './ostrel/page/enrouteView'; // the en-route page's view, help and popup copy
+import { climbtq } from './ostrel/page/climbTorque';
+import { draw as drawEnroute } from './ostrel/page/enrouteDiagram';
 import { wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
@@ -87,7 +90,7 @@ connectNavigation();
 arpt.connect(airportData);
 metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
-connectEnroute({ setAverageWinds });
+connectEnroute({ setAverageWinds, draw: drawEnroute });
 connectAircraftPage(setDefaultModel);
 
 let wired = false;
@@ -120,6 +123,7 @@ export function connectModules(
       seats,
       wb,
       enrt,
+      climbtq,
       cloud,
       storage,
       savedValues,

@@ -143,6 +143,8 @@ export class ViewIO extends ViewElt {
   ioElt: IOelt;
   valueOnly: boolean;
   addAbbrev: boolean;
+  /** The accessible name of an input field: the template's, else the variable's description. */
+  ariaLabel: string | undefined;
   radioName = '';
   row?: ViewElt & MessageRow;
   /** The sub-tree of a template-valued variable. */
@@ -164,6 +166,7 @@ export class ViewIO extends ViewElt {
     assert(e, "ViewIO: can't find ioElt for: " + raw);
     this.ioElt = e as IOelt;
     this.addAbbrev = !!t.addAbbrev;
+    this.ariaLabel = t.ariaLabel ? String(t.ariaLabel) : e?.desc;
     let inherited = false;
     if (e && t.enable === undefined && t.disable === undefined) {
       if (e.type === 'dynOption') {
@@ -211,7 +214,11 @@ export class ViewIO extends ViewElt {
     const e = this.ioElt;
     if (!e) return '';
     const base: Attrs = { id: this.id, 'data-ioEltId': e.id };
-    if (this.isInputField()) return this.inputHTML(e, base);
+    if (this.isInputField()) {
+      // a radio button is named by the label around it
+      const named = e.type !== 'radio' && this.ariaLabel ? { ...base, 'aria-label': this.ariaLabel } : base;
+      return this.inputHTML(e, named);
+    }
     const cls = this.valueOnly ? this.className : addCssClass(this.className, 'output');
     switch (e.type) {
       case 'number':

@@ -91,10 +91,35 @@ export const ENRT_STEPS: Step[] = [
   ],
 ];
 
+/** The cells of the climb torque table's row of an altitude (ft), as shown. */
+export function torqueRow(altitude: number): string[] | undefined {
+  const html = String(io('climbtq.climbTable').val() ?? '');
+  for (const row of html.split('<tr>').slice(1)) {
+    const cells = [...row.matchAll(/<td>(.*?)<\/td>/g)].map((m) => m[1]);
+    if (cells[0] === altitude.toLocaleString('en-US')) return cells;
+  }
+  return undefined;
+}
+
+const checkRow = (altitude: number, expected: string[]) => {
+  const row = torqueRow(altitude);
+  test.assert(
+    JSON.stringify(row) === JSON.stringify(expected),
+    'climb torque at ' + altitude + ' ft: ' + JSON.stringify(row) + ' != ' + JSON.stringify(expected),
+  );
+};
+
 export function enrtSelfTest(): void {
   standardTestLoading(false);
   for (const [inputs, expected] of ENRT_STEPS) {
     for (const [id, value] of inputs) enter(id, value);
     for (const [id, value] of expected) test.checkIO(id, value);
   }
+  // The climb torque table from the departure at sea level, ISA, every switch off; then the
+  // inertial separator in bypass.
+  enter('enrt.ISA.dC', 0);
+  checkRow(0, ['0', '15', '1,661']);
+  checkRow(10000, ['10,000', '-5', '1,355']);
+  enter('climbtq.ips', 'on');
+  checkRow(10000, ['10,000', '-5', '1,260']);
 }
