@@ -282,6 +282,8 @@ function stateInfo(): Record<string, IOdecl> {
     },
     'enrt.showWindMode': { io: 'internal', type: 'boolean', dflt: false },
     'enrt.enableManWinds': { io: 'internal', type: 'boolean', dflt: true },
+    // the still-air profile of the last computation, as JSON text, for the average wind
+    'enrt.windProfile': { io: 'internal', type: 'text', dflt: '', save: 'none' },
   };
 }
 
@@ -386,6 +388,8 @@ export function fixSaveValues(version: string, values: Record<string, unknown>):
  * depends on the wind, so the wind set from it does not change it again.
  */
 export interface StillAirProfile {
+  /** cruise altitude, ft */
+  cruiseAlt: number;
   climbDist: number;
   descentDist: number;
   climbTime: number;
@@ -393,7 +397,11 @@ export interface StillAirProfile {
   cruiseTime: number;
 }
 
-export const enrtState: { profile: StillAirProfile | undefined } = { profile: undefined };
+/** The still-air profile of the last computation; none when it stopped before the cruise. */
+export function stillAirProfile(): StillAirProfile | undefined {
+  const text = String(IO.elt('enrt.windProfile')?.val() ?? '');
+  return text ? (JSON.parse(text) as StillAirProfile) : undefined;
+}
 
 export const GROUND_SPEED_MSG = 'Headwind at or above true airspeed';
 export const ALT_UNKNOWN_MSG = 'Unable to compute alternate distance';
@@ -403,7 +411,11 @@ const valid = (...values: unknown[]): boolean => IO.isValid(...values);
 
 /** The page titles as text: the markup entities of a title read as their characters. */
 function plainTitle(pageId: string): string {
-  const t = ctl.page(pageId)?.title() ?? pageId;
+  const p = ctl.page(pageId);
+  let t = p?.title() ?? pageId;
+  // before the view is built, the page's template has it
+  if (t === pageId)
+    t = String((p?.viewTemplate?.('large') as { title?: string } | undefined)?.title ?? pageId);
   return t
     .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
@@ -449,8 +461,18 @@ function elecMinNg(pressAlt: Feet): number | PtableError {
   return new PtableError('too high', 'altitude');
 }
 
+/** The main item: the computation, and the still-air profile it leaves for the average wind. */
 function compute(inputs: IOelt[], outputs: IOelt[]): void {
-  enrtState.profile = undefined;
+  let profile: StillAirProfile | undefined;
+  try {
+    profile = computeLeg(inputs, outputs);
+  } finally {
+    io('enrt.windProfile').val(profile ? JSON.stringify(profile) : '');
+  }
+}
+
+function computeLeg(inputs: IOelt[], outputs: IOelt[]): StillAirProfile | undefined {
+  let profile: StillAirProfile | undefined;
   const power = String(io('enrt.power').val());
   const rpm = Number(io('enrt.rpm').val());
   const hw = (io('enrt.windDir').val() === 'tailwind' ? -1 : 1) * Number(v('enrt.windSpeed.kt'));
@@ -526,7 +548,10 @@ function compute(inputs: IOelt[], outputs: IOelt[]): void {
     (valid(cruiseOAT, lowLimit, highLimit) && cruiseOAT >= Number(lowLimit) && cruiseOAT <= Number(highLimit)
       ? ''
       : 'Cruise temperature outside operating limits');
-  if (banner) return stop(banner);
+  if (banner) {
+    stop(banner);
+    return undefined;
+  }
   if (routeDist.msg()) errMsg.val(routeDist.msg());
   const rd = Number(routeDist.val());
 
@@ -543,7 +568,10 @@ function compute(inputs: IOelt[], outputs: IOelt[]): void {
   io('enrt.descentTime.min').val(valid(dt) ? round(Number(dt)) : dt);
   io('enrt.descentFuel.gal').val(valid(df) ? round(Number(df)) : df);
   io('enrt.descentDist.nm').val(valid(dd) ? round(Number(dd)) : dd);
-  if (!valid(ct, cf, cd, dt, df, dd)) return stop();
+  if (!valid(ct, cf, cd, dt, df, dd)) {
+    stop();
+    return undefined;
+  }
   const climbT = Number(ct);
   const climbF = Number(cf);
   const climbD = Number(cd);
@@ -561,7 +589,8 @@ function compute(inputs: IOelt[], outputs: IOelt[]): void {
       io('enrt.fuelToDest.gal').msg('Insufficient fuel');
       altitude.msg('Too high for fuel on board');
     }
-    return stop();
+    stop();
+    return undefined;
   }
 
   // Cruise.
@@ -580,13 +609,15 @@ function compute(inputs: IOelt[], outputs: IOelt[]): void {
     io('enrt.climbDist.nm').val(INVALID_NULL);
     io('enrt.descentDist.nm').val(INVALID_NULL);
     errMsg.val(GROUND_SPEED_MSG);
-    return stop();
+    stop();
+    return undefined;
   }
   io('enrt.efficiency.nmpg').val(gs / gph);
   if (valid(tasR)) {
     const climbD0 = climbD + (climbT / 60) * hw;
     const descD0 = descD + (descT / 60) * hw;
-    enrtState.profile = {
+    profile = {
+      cruiseAlt: Number(altitude.val()) * 100,
       climbDist: climbD0,
       descentDist: descD0,
       climbTime: climbT,
@@ -684,6 +715,7 @@ function compute(inputs: IOelt[], outputs: IOelt[]): void {
   );
   io('enrt.elecMinNg').val(osa ? elecMinNg(cruisePA) : 0);
   enrtPorts.draw();
+  return profile;
 }
 
 /** Item 1: as many oxygen users as occupied seats, at most one per port. */
@@ -739,9 +771,9 @@ page.computeInfo = (): ComputeItemDecl[] => [
     fn: compute,
   },
   // The average wind comes after the main item, from the still-air profile that it has just
-  // computed; it runs again whenever something but the wind changes.
+  // computed; it reads none of the page's inputs but the wind mode, so their messages stay.
   {
-    inputs: [{ page: 'enrt', io: 'input', excludePat: /^enrt\.(windSpeed\.kt|windDir)$/ }, ...OTHER_INPUTS],
+    inputs: ['enrt.windProfile', 'enrt.windMode', 'dep.airport', 'dest.airport'],
     outputs: [],
     fn: () => enrtPorts.setAverageWinds(),
   },

@@ -7,7 +7,7 @@ import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
 import { averageHeadwind, keepForecastCurrent } from '../../common/env/windsAloft';
 import { metarAirports } from '../../common/env/metarAirports';
-import { enrtState } from './enroute';
+import { stillAirProfile } from './enroute';
 
 /** Writes the average wind (in automatic mode) and whether there is one, from the forecast. */
 function setWind(): void {
@@ -17,8 +17,8 @@ function setWind(): void {
   });
   const dep = metarAirports.data(String(io('dep.airport').val() ?? ''));
   const dest = metarAirports.data(String(io('dest.airport').val() ?? ''));
-  const cruiseAlt = Number(io('enrt.altitudeH').val()) * 100;
-  const p = enrtState.profile;
+  const p = stillAirProfile();
+  const cruiseAlt = p?.cruiseAlt ?? 0;
   let average = NaN;
   if (forecast && dep && dest && cruiseAlt > 0 && p) {
     average = averageHeadwind(
