@@ -92,7 +92,13 @@ const MAN_AUTO = [
 
 function stateInfo(): Record<string, IOdecl> {
   return {
-    'enrt.windDir': { io: 'input', type: 'option', dflt: 'headwind', options: ['tailwind', 'headwind'] },
+    'enrt.windDir': {
+      io: 'input',
+      type: 'option',
+      dflt: 'headwind',
+      options: ['tailwind', 'headwind'],
+      desc: 'Wind direction',
+    },
     'enrt.alternate': {
       io: 'input',
       type: 'Text',
@@ -101,11 +107,18 @@ function stateInfo(): Record<string, IOdecl> {
       desc: 'Alternate airport or distance',
       validateFn: (id, value) => validateAltArpt(id, value),
     },
-    'enrt.flightRules': { io: 'input', type: 'option', dflt: 'IFR', options: ['VFR', 'IFR'] },
+    'enrt.flightRules': {
+      io: 'input',
+      type: 'option',
+      dflt: 'IFR',
+      options: ['VFR', 'IFR'],
+      desc: 'Flight rules',
+    },
     'enrt.minReserveTime': {
       io: 'input',
       type: 'option',
       dflt: 30,
+      desc: 'Minimum landing reserve',
       options: [
         { value: 30, text: 'Required' },
         { value: 45, text: '0:45' },
@@ -127,7 +140,13 @@ function stateInfo(): Record<string, IOdecl> {
       tw: '??|?|00ft.',
       desc: 'Cruise altitude',
     },
-    'enrt.tempType': { io: 'input', type: 'option', dflt: 'ISA', options: ['ISA', 'OAT'] },
+    'enrt.tempType': {
+      io: 'input',
+      type: 'option',
+      dflt: 'ISA',
+      options: ['ISA', 'OAT'],
+      desc: 'Cruise temperature type',
+    },
     'enrt.OAT.dC': {
       io: 'input',
       type: 'number',
@@ -154,6 +173,7 @@ function stateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       dflt: '75%',
+      desc: 'Cruise power',
       options: [
         { value: '100%', text: '100%' },
         { value: '75%', text: '75%' },
@@ -167,6 +187,7 @@ function stateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       dflt: () => (registry.isModel('OSB') || IO.elt('ac.hasFiveBladeProp')?.val() ? 2000 : 2200),
+      desc: 'Propeller speed',
       options: [
         { value: 2000, text: '2000 RPM' },
         { value: 2200, text: '2200 RPM' },
@@ -184,7 +205,13 @@ function stateInfo(): Record<string, IOdecl> {
       tw: '?,?|?|?|nm.',
       desc: 'Route distance',
     },
-    'enrt.routeDistMode': { io: 'input', type: 'option', dflt: 'auto', options: MAN_AUTO },
+    'enrt.routeDistMode': {
+      io: 'input',
+      type: 'option',
+      dflt: 'auto',
+      options: MAN_AUTO,
+      desc: 'Route distance mode',
+    },
     'enrt.windSpeed.kt': {
       io: 'input',
       type: 'number',
@@ -194,11 +221,12 @@ function stateInfo(): Record<string, IOdecl> {
       max: 160,
       desc: 'Wind speed',
     },
-    'enrt.windMode': { io: 'input', type: 'option', dflt: 'auto', options: MAN_AUTO },
+    'enrt.windMode': { io: 'input', type: 'option', dflt: 'auto', options: MAN_AUTO, desc: 'Wind mode' },
     'enrt.oxygen': {
       io: 'input',
       type: 'option',
       dflt: 1800,
+      desc: 'Oxygen bottle pressure',
       options: [
         { value: 1800, text: 'Full' },
         { value: 1600, text: '1600 psi' },
@@ -217,7 +245,7 @@ function stateInfo(): Record<string, IOdecl> {
       max: 2000,
       desc: 'Oxygen PSI OSB',
     },
-    'enrt.oxygenUsers': { io: 'input', type: 'dynOption' },
+    'enrt.oxygenUsers': { io: 'input', type: 'dynOption', desc: 'Oxygen users' },
     'enrt.elecLoad': {
       io: 'input',
       type: 'number',
