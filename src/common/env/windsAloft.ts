@@ -280,6 +280,8 @@ export function getWindsAtPoint(
   if (!forecast) return undefined;
   const near: { entry: StationEntry; r: number }[] = [];
   for (const entry of forecast.values()) {
+    // a degree of latitude is at least 59.6 nm: a station this far north or south is out of reach
+    if (Math.abs(entry.location.latitude - latitude) > REACH / 59.6) continue;
     const r = gcDistance(latitude, longitude, entry.location.latitude, entry.location.longitude);
     if (r <= REACH) near.push({ entry, r });
   }
