@@ -62,7 +62,8 @@ describe(`en-route computation with winds aloft (${forecast.size} stations)`, ()
   });
 
   bench('the en-route page after an edit of the cruise altitude (main item and average wind)', () => {
-    io('enrt.altitudeH').val((flip ^= 1) ? 115 : 120);
+    flip ^= 1;
+    io('enrt.altitudeH').val(flip ? 115 : 120);
     ctl.change('enrt');
     if (!io('enrt.showWindMode').val()) throw new Error('no average wind');
   });
