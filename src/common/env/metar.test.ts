@@ -94,9 +94,6 @@ beforeEach(() => {
   qv.ajaxURL = 'https://server.test/app/';
   vi.stubGlobal('fetch', async (url: string) => {
     const u = new URL(url);
-    // the winds-aloft forecast of the en-route page: a table without stations
-    if (u.pathname === '/app/windsAloft.php')
-      return new Response('<pre>\nFT  3000\n</pre>\n', { status: 200 });
     // the sync's uploads, the session report
     if (u.pathname !== '/app/getMetar.php') return new Response('OK', { status: 200 });
     const req = { fields: Object.fromEntries(u.searchParams), order: [...u.searchParams.keys()] };

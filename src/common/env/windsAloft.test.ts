@@ -155,6 +155,14 @@ describe('fetching and keeping', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('asks nothing while no route needs the forecast, and still drops an old one', async () => {
+    windsAloftState.forecast = new Map();
+    windsAloftState.lastFetch = T0 - 6 * 3600000 - 1;
+    expect(keepForecastCurrent(() => undefined, false)).toBeUndefined();
+    await settle();
+    expect(asked).toHaveLength(0);
+  });
+
   it('shows a failure notice at most once in 15 minutes, and tries every time', async () => {
     const arrived = vi.fn();
     keepForecastCurrent(arrived); // 10:00, network failure

@@ -221,14 +221,14 @@ export function fetchWindsAloft(done: (map: StationMap | undefined) => void): vo
 }
 
 /**
- * Keeps the forecast current: fetches it again when online, 15 minutes after the last success
- * and no fetch under way (a new forecast then calls `arrived`), drops it 6 hours after the last
- * success, and gives the forecast that is current now.
+ * Keeps the forecast current: fetches it again when a route needs it (`needed`) and the device
+ * is online, 15 minutes after the last success and no fetch under way (a new forecast then calls
+ * `arrived`), drops it 6 hours after the last success, and gives the forecast that is current now.
  */
-export function keepForecastCurrent(arrived: () => void): StationMap | undefined {
+export function keepForecastCurrent(arrived: () => void, needed = true): StationMap | undefined {
   const s = windsAloftState;
   const now = Date.now();
-  if (ctl.isOnline() && now - s.lastFetch > FETCH_INTERVAL && !s.fetching) {
+  if (needed && ctl.isOnline() && now - s.lastFetch > FETCH_INTERVAL && !s.fetching) {
     s.fetching = true;
     fetchWindsAloft((map) => {
       s.fetching = false;

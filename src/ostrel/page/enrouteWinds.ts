@@ -1,7 +1,8 @@
 // The en-route page's automatic average wind: one head- or tailwind along the great-circle
 // route from the departure to the destination, from the current winds-aloft forecast, weighted
 // over the climb, the cruise and the descent of the page's still-air profile. Each run keeps the
-// forecast current first; a forecast that arrives later sets the wind again and all pages are
+// forecast current first (a fetch only while both airports are known: without a route there is
+// nothing to average); a forecast that arrives later sets the wind again and all pages are
 // computed.
 import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
@@ -11,12 +12,13 @@ import { stillAirProfile } from './enroute';
 
 /** Writes the average wind (in automatic mode) and whether there is one, from the forecast. */
 function setWind(): void {
+  const dep = metarAirports.data(String(io('dep.airport').val() ?? ''));
+  const dest = metarAirports.data(String(io('dest.airport').val() ?? ''));
+  // the forecast is asked for only while there is a route to average it along
   const forecast = keepForecastCurrent(() => {
     setWind();
     ctl.change();
-  });
-  const dep = metarAirports.data(String(io('dep.airport').val() ?? ''));
-  const dest = metarAirports.data(String(io('dest.airport').val() ?? ''));
+  }, !!dep && !!dest);
   const p = stillAirProfile();
   const cruiseAlt = p?.cruiseAlt ?? 0;
   let average = NaN;
