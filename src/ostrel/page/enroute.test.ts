@@ -220,8 +220,9 @@ describe('route distance, banners and reserves', () => {
 
   it('a headwind at or above the true airspeed gives the banner and no time, fuel or range', () => {
     enter('enrt.windMode', 'manual');
-    enter('enrt.windSpeed.kt', 160);
+    enter('enrt.windSpeed.kt', 100);
     expect(io('enrt.ETE.min').isValid()).toBe(true);
+    enter('enrt.windSpeed.kt', 160);
     enter('enrt.power', 'End');
     const tas = val('enrt.TAS.kt');
     expect(tas).toBeLessThanOrEqual(160);
@@ -235,6 +236,14 @@ describe('route distance, banners and reserves', () => {
       'enrt.climbDist.nm',
     ])
       expect(io(id).isValid(), id).toBe(false);
+  });
+
+  it('a headwind that blows the aircraft backwards in the climb gives the same banner', () => {
+    enter('enrt.windMode', 'manual');
+    enter('enrt.windSpeed.kt', 150); // below the cruise TAS, above the climb speed over 22 nm in 12 min
+    expect(val('enrt.TAS.kt')).toBeGreaterThan(150);
+    expect(val('enrt.errMsg')).toBe(GROUND_SPEED_MSG);
+    expect([io('enrt.ETE.min').isValid(), io('enrt.climbDist.nm').isValid()]).toEqual([false, false]);
   });
 
   it('a cruise altitude where the climb rate falls below 200 ft/min is beyond the handbook', () => {

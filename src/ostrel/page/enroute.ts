@@ -632,8 +632,9 @@ function computeLeg(inputs: IOelt[], outputs: IOelt[]): StillAirProfile | undefi
   const gph = Number(gphR);
   io('enrt.fuelFlowWeight.pph').val(valid(gphR) ? fuelWeight(gal(gph)) : gphR);
   const gs = tas - hw;
-  if (valid(tasR) && !(gs > 0)) {
-    // blown backwards or standing still: no time, fuel or range follows
+  // Blown backwards or standing still, in the cruise or over the climb or descent (whose
+  // airspeeds are lower): no time, fuel or range follows.
+  if ((valid(tasR) && !(gs > 0)) || climbD < 0 || descD < 0) {
     io('enrt.climbDist.nm').val(INVALID_NULL);
     io('enrt.descentDist.nm').val(INVALID_NULL);
     errMsg.val(GROUND_SPEED_MSG);
