@@ -84,18 +84,16 @@ page.computeInfo = () => [
   },
 ];
 
-let savedTempType: unknown;
-
 // The table's ISA deviation is the en-route page's: the en-route type is ISA while it is open.
 page.open = (popup?: boolean) => {
   if (popup) return;
-  savedTempType = io('enrt.tempType').val();
+  climbtq._saveTempType = io('enrt.tempType').val();
   io('enrt.tempType').valSet('ISA');
 };
 page.close = (popup?: boolean) => {
-  if (popup || savedTempType === undefined) return;
-  const before = savedTempType;
-  savedTempType = undefined;
+  const before = climbtq._saveTempType;
+  if (popup || before === undefined) return;
+  climbtq._saveTempType = undefined;
   io('enrt.tempType').valSet(before);
 };
 
@@ -148,4 +146,11 @@ help.helpPage('climbtq', {
 });
 
 /** The climb torque page's scope. */
-export const climbtq = { page, compute, show, buildTorqueTable };
+export const climbtq = {
+  page,
+  /** the en-route temperature type while the page is open */
+  _saveTempType: undefined as unknown,
+  compute,
+  show,
+  buildTorqueTable,
+};
