@@ -51,6 +51,12 @@ import './ostrel/page/wbView'; // the page's screen and its help
 import { drawWB } from './ostrel/page/wbDiagram';
 import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
+import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
+import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
+import { setAverageWinds } from './ostrel/page/enrouteWinds';
+import './ostrel/page/enrouteView'; // the en-route page's view, help and popup copy
+import { climbtq } from './ostrel/page/climbTorque';
+import { draw as drawEnroute } from './ostrel/page/enrouteDiagram';
 import { quick } from './ostrel/page/quickSetup';
 import { connectTrip, trip } from './common/page/trip';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
@@ -93,6 +99,7 @@ connectNavigation();
 arpt.connect(airportData);
 metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
+connectEnroute({ setAverageWinds, draw: drawEnroute });
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });
@@ -133,6 +140,8 @@ export function connectModules(
       risk,
       hold,
       rdr,
+      enrt,
+      climbtq,
       cloud,
       storage,
       savedValues,

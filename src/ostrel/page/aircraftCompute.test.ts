@@ -26,16 +26,15 @@ ctl.newPage('glide').stateInfo = () => ({
   },
 });
 ctl.page('glide')!.title = () => 'Glide';
-ctl.newPage('dep').stateInfo = () => ({
-  'dep.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-});
-ctl.newPage('dest').stateInfo = () => ({
-  'dest.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-});
-ctl.newPage('enrt').stateInfo = () => ({
-  'enrt.oxygenUsers': { io: 'input', type: 'dynOption' },
-  'enrt.rpm': { io: 'input', type: 'option', dflt: 2200, options: [2000, 2200] },
-});
+// The airport pages' runway surfaces, beside what the app's modules declare on those pages.
+for (const id of ['dep', 'dest']) {
+  const p = ctl.page(id) ?? ctl.newPage(id);
+  const own = p.stateInfo;
+  p.stateInfo = () => ({
+    ...own?.(),
+    [id + '.runwaySurface']: { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
+  });
+}
 
 let app: StartedApp;
 let questions: { text: string; answer?: (i: number) => void }[];

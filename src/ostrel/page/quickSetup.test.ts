@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The quick setup page in the whole app. The en-route and trip variables that it uses belong to
-// pages not built in this version; here they are declared in their own pages' form before the
-// app starts, so that the page works on them as it will in the app.
+// The quick setup page in the whole app. The trip variables that it uses belong to a page not
+// built in this version; here they are declared in their own page's form before the app starts,
+// so that the page works on them as it will in the app.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
@@ -17,11 +17,6 @@ const declare = (pageId: string, decls: Record<string, IOdecl>) => {
 let app: ReturnType<typeof startApp>;
 
 beforeAll(() => {
-  declare('enrt', {
-    'enrt.flightRules': { io: 'input', type: 'option', dflt: 'IFR', options: ['VFR', 'IFR'] },
-    'enrt.alternate': { io: 'input', type: 'Text', fmt: '7', desc: 'Alternate' },
-    'enrt.altDist.nm': { io: 'output', type: 'number', fmt: '3' },
-  });
   declare('trip', {
     'trip.name': { io: 'input', type: 'text', fmt: '25', save: 'none', desc: 'Trip name' },
     'trip.selected': { io: 'input', type: 'dynOption', dflt: ' ', options: [{ value: ' ', text: '' }] },
