@@ -46,11 +46,17 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';
+import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
+import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
+import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
+import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
+import { setAverageWinds } from './ostrel/page/enrouteWinds';
+import './ostrel/page/enrouteView'; // the en-route page's view, help and popup copy
+import { climbtq } from './ostrel/page/climbTorque';
+import { draw as drawEnroute } from './ostrel/page/enrouteDiagram';
 import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
 import { drawWB } from './ostrel/page/wbDiagram';
-import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
-import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import { quick } from './ostrel/page/quickSetup';
 import { connectTrip, trip } from './common/page/trip'; // the trips page and its popup copy tripp
 import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
@@ -96,6 +102,7 @@ connectNavigation();
 arpt.connect(airportData);
 metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
+connectEnroute({ setAverageWinds, draw: drawEnroute, tripCheck: trip.check });
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });
@@ -138,6 +145,8 @@ export function connectModules(
       rdr,
       glide,
       sum,
+      enrt,
+      climbtq,
       cloud,
       storage,
       savedValues,

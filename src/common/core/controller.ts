@@ -513,3 +513,20 @@ export const ctl = {
   /** True on the iPhone: choice fields open the app's own wheel picker instead of the web view's list. */
   useSelector: false,
 };
+
+/**
+ * The work of a compute item that copies values from other pages (a cruise altitude, say), run
+ * only when those variables hold other values than at its last run (always the first time). The
+ * change cycle runs an item only after its inputs change, but a forced recomputation (a resize,
+ * a restore, the self-tests) runs every item: copying again there would undo the pilot's own
+ * entry on this page, and the change cycle and the recomputation would disagree.
+ */
+export function onNewValues(ids: readonly string[], work: () => void): () => void {
+  let last: unknown[] | null = null;
+  return () => {
+    const values = ids.map((id) => IO.elt(id)?.val());
+    if (last && values.every((v, i) => Object.is(v, last![i]))) return;
+    last = values;
+    work();
+  };
+}

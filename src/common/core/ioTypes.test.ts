@@ -242,11 +242,18 @@ describe('values and display', () => {
     expect(io('dep.margin').val('41.6').val()).toBe(42);
   });
 
-  it('shows times in hours and minutes, whatever the time format says', () => {
-    const t = io('dep.ETE.min');
+  it('shows times in hours and minutes, rounded to whole minutes in the direction of the format letter', () => {
+    const t = io('dep.ETE.min'); // format "u"
     expect(t.val()).toBe(''); // a time output starts empty
     expect([t.val(59.5).val(), t.fieldValue]).toEqual([60, '1:00']);
-    expect(t.val(59.4).fieldValue).toBe('0:59');
+    expect([t.val(59.01).val(), t.fieldValue]).toEqual([60, '1:00']);
+    expect(t.val(59).fieldValue).toBe('0:59');
+    IO.elt('dep.FOB.min', { io: 'output', type: 'time', fmt: 'd' });
+    IO.elt('dep.resv.min', { io: 'output', type: 'time' });
+    const d = io('dep.FOB.min');
+    expect([d.val(59.99).val(), d.fieldValue]).toEqual([59, '0:59']);
+    const n = io('dep.resv.min');
+    expect([n.val(59.5).val(), n.val(59.4).val()]).toEqual([60, 59]);
     expect(t.val(INVALID_NULL).fieldValue).toBe('-:-');
     t.clear();
     expect(t.fieldValue).toBe('-:-');

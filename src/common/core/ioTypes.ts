@@ -419,14 +419,16 @@ const TYPES: Record<IOtype, TypeRecord> = {
     outputDflt: () => INVALID_NULL,
     clearOutput: clearNumber,
   }),
-  // Times are minutes, shown in hours and minutes whatever the format says.
+  // Times are whole minutes, shown in hours and minutes; a format letter "u" or "d" rounds them
+  // up or down (a time that bounds safety is rounded to the safe side), else to the nearest.
   time: defineType({
     init: (e, decl) => {
       e.rndMult = 1;
-      e.rndDir = '';
+      e.rndDir = parseFmt(decl.fmt).rndDir;
       e.uabbrev = decl.uabbrev ?? 'h:m';
     },
-    round: (_e, v) => roundMult(v, 1),
+    round: (e, v) =>
+      e.rndDir === 'u' ? roundUpMult(v, 1) : e.rndDir === 'd' ? roundDownMult(v, 1) : roundMult(v, 1),
     show: showNumber(true),
     clearOutput: clearNumber,
   }),

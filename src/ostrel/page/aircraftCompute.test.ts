@@ -13,18 +13,16 @@ import * as dialogs from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { acPage, PAGES_RESET_NOTICE, SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraft';
 
-// The flight pages' inputs that the aircraft page sets as those pages declare them. The glide
-// page's current altitude has a limit that follows the aircraft (its maximum cruise altitude).
-ctl.newPage('dep').stateInfo = () => ({
-  'dep.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-});
-ctl.newPage('dest').stateInfo = () => ({
-  'dest.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-});
-ctl.newPage('enrt').stateInfo = () => ({
-  'enrt.oxygenUsers': { io: 'input', type: 'dynOption' },
-  'enrt.rpm': { io: 'input', type: 'option', dflt: 2200, options: [2000, 2200] },
-});
+// The airport pages' runway surfaces, beside what the app's modules declare on those pages. The
+// glide page's current altitude has a limit that follows the aircraft (its maximum cruise altitude).
+for (const id of ['dep', 'dest']) {
+  const p = ctl.page(id) ?? ctl.newPage(id);
+  const own = p.stateInfo;
+  p.stateInfo = () => ({
+    ...own?.(),
+    [id + '.runwaySurface']: { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
+  });
+}
 
 let app: StartedApp;
 let questions: { text: string; answer?: (i: number) => void }[];

@@ -11,7 +11,7 @@
 // the negative figure that the height difference gives.
 import { ac } from '../../common/engine/ac';
 import { glideDistance as glideOver, stdTemp } from '../../common/engine/aero';
-import { ctl } from '../../common/core/controller';
+import { ctl, onNewValues } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { degC, ft, kt } from '../../common/core/quantity';
 import { savedValues } from '../../common/core/savedValues';
@@ -198,14 +198,18 @@ page.stateInfo = stateInfo;
 page.viewTemplate = viewTemplate;
 page.fixSaveValues = (_version: string, record: Record<string, unknown>) =>
   savedValues.translateIds(record, saveIdTranslation);
+// only at a new en-route value, so that a recomputation keeps the pilot's own entries
+const newCruiseAltitude = onNewValues(['enrt.altitudeH'], fromCruiseAltitude);
+const newCruiseISA = onNewValues(['enrt.ISA.dC'], fromCruiseISA);
+
 page.computeInfo = () => [
   {
     inputs: [{ page: 'glide', io: 'input' }, 'ac.gen', /^wb\.ZFweight\.lbs$/],
     outputs: [{ page: 'glide', io: 'output' }],
     fn: compute,
   },
-  { inputs: [/^enrt\.altitudeH$/], outputs: [], fn: fromCruiseAltitude },
-  { inputs: [/^enrt\.ISA\.dC$/], outputs: [], fn: fromCruiseISA },
+  { inputs: [/^enrt\.altitudeH$/], outputs: [], fn: newCruiseAltitude },
+  { inputs: [/^enrt\.ISA\.dC$/], outputs: [], fn: newCruiseISA },
 ];
 
 const enrtHelp = (words: string) => "[r ref='help.enrt']" + words + '[/r]';

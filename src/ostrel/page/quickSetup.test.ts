@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The quick setup page in the whole app. The en-route and trip variables that it uses belong to
-// pages not built in this version; here they are declared in their own pages' form before the
-// app starts, so that the page works on them as it will in the app.
+// The quick setup page in the whole app. The trip variables that it uses belong to a page not
+// built in this version; here they are declared in their own page's form before the app starts,
+// so that the page works on them as it will in the app.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
@@ -17,11 +17,6 @@ const declare = (pageId: string, decls: Record<string, IOdecl>) => {
 let app: ReturnType<typeof startApp>;
 
 beforeAll(() => {
-  declare('enrt', {
-    'enrt.flightRules': { io: 'input', type: 'option', dflt: 'IFR', options: ['VFR', 'IFR'] },
-    'enrt.alternate': { io: 'input', type: 'Text', fmt: '7', desc: 'Alternate' },
-    'enrt.altDist.nm': { io: 'output', type: 'number', fmt: '3' },
-  });
   declare('trip', {
     'trip.name': { io: 'input', type: 'text', fmt: '25', save: 'none', desc: 'Trip name' },
     'trip.selected': { io: 'input', type: 'dynOption', dflt: ' ', options: [{ value: ' ', text: '' }] },
@@ -65,10 +60,14 @@ describe('ids', () => {
     expect(wbIds).not.toContain('wb.crewDB');
     expect(wbIds).not.toContain('wb.paxDB');
     expect(wbIds).not.toContain('wb.TOweight.lbs');
-    // the declared ones of the nine, in their order
+    // the nine of the airport and en-route pages, in their order
     expect(list.slice(wbIds.length)).toEqual([
       'dep.airport',
       'dest.airport',
+      'enrt.oxygenUsers',
+      'enrt.altitudeH',
+      'enrt.routeDist.nm',
+      'enrt.routeDistMode',
       'enrt.flightRules',
       'enrt.alternate',
       'enrt.altDist.nm',
@@ -83,11 +82,13 @@ describe('Reverse', () => {
     enter('dest.airport', 'KPDX');
     enter('enrt.alternate', 'KEUG');
     press(quick.reverseTrip);
+    // the en-route page reads a cleared alternate as the distance 0: no alternate
     expect([io('dep.airport').val(), io('dest.airport').val(), io('enrt.alternate').val()]).toEqual([
       'KPDX',
       'KSEA',
-      '',
+      '0',
     ]);
+    expect(io('enrt.altDist.nm').val()).toBe(0);
     press(quick.reverseTrip);
     expect([io('dep.airport').val(), io('dest.airport').val()]).toEqual(['KSEA', 'KPDX']);
   });
@@ -170,7 +171,7 @@ describe('the page', () => {
     return (column.content as TemplateObject[]).find((g) => String(g.className).includes(cls))!;
   }
 
-  it('has the groups whose variables exist, with the buttons in the departure title', () => {
+  it('has the four groups, with the buttons in the departure title', () => {
     const t = ctl.page('quick')!.viewTemplate!('large') as TemplateObject;
     expect([t.title, t.pageId, t.helpId]).toEqual(['Quick Setup', 'quick', 'quick']);
     const column = (t.content as TemplateObject[])[0];
@@ -185,7 +186,17 @@ describe('the page', () => {
       ['Reverse', 'titleButton reverseTrip'],
       ['Save as trip', 'titleButton saveAsTrip'],
     ]);
-    expect((groupOf('quickDepGroup').content as TemplateObject[]).map((r) => r.label)).toEqual(['Airport']);
+    const labels = (cls: string) => (groupOf(cls).content as TemplateObject[]).map((r) => r.label);
+    expect(labels('quickDepGroup')).toEqual(['Airport', 'Oxygen users']);
+    expect(labels('quickDestGroup')).toEqual(['Airport']);
+    expect(labels('quickEnrtGroup')).toEqual([
+      'Cruise altitude',
+      'Route distance',
+      'Dest. distance',
+      'Avg. wind',
+      'Flight rules',
+    ]);
+    expect(labels('quickAltGroup')).toEqual(['Alt. airport or distance', 'Alt. distance']);
   });
 
   it.each([

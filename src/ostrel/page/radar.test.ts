@@ -24,12 +24,6 @@ import {
   zones,
 } from './radar';
 
-// The en-route page's cruise altitude and OAT, as that page declares them (not built in this version).
-ctl.newPage('enrt').stateInfo = () => ({
-  'enrt.altitudeH': { io: 'input', type: 'number', fmt: '3', min: 0, max: 300, dflt: 120 },
-  'enrt.OAT.dC': { io: 'input', type: 'number', fmt: '2', min: -99, max: 50, dflt: -9 },
-});
-
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -152,9 +146,20 @@ describe('the compute items', () => {
     io('enrt.altitudeH').val(150);
     ctl.change();
     expect([io('rdr.altitudeH').val(), io('rdr.OAT.dC').val()]).toEqual([150, -15]);
+    io('enrt.tempType').val('OAT');
     io('enrt.OAT.dC').val(-20);
     ctl.change();
     expect(io('rdr.OAT.dC').val()).toBe(-20);
+  });
+
+  it("keeps the pilot's own altitude and OAT through a forced recomputation; a reset brings the standard OAT", () => {
+    set({ 'rdr.altitudeH': 130 });
+    expect(io('rdr.OAT.dC').val()).toBe(-11);
+    set({ 'rdr.OAT.dC': -20 });
+    ctl.computeModel(undefined, true);
+    expect([io('rdr.altitudeH').val(), io('rdr.OAT.dC').val()]).toEqual([130, -20]);
+    savedValues.resetValues();
+    expect([io('rdr.altitudeH').val(), io('rdr.OAT.dC').val()]).toEqual([120, -9]);
   });
 
   it('the tilt offset shows as the tilt message', () => {

@@ -9,7 +9,7 @@
 // The page shows its content only while the aircraft has the radar option; the beam widths and
 // the ranges come from the option's attributes of the current model.
 import './radar.css';
-import { ctl } from '../../common/core/controller';
+import { ctl, onNewValues } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { createPattern } from '../../common/core/draw';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
@@ -514,6 +514,10 @@ function setRanges(): void {
 
 const page = ctl.newPage('rdr');
 
+/** The standard temperature at a true altitude in hundreds of feet, °C. */
+const standardTemp = (altitudeH: number) => 15 - LAPSE * altitudeH * 100;
+const dfltAltitudeH = () => Number(IO.elt('enrt.altitudeH')?.dfltValue() ?? 100);
+
 page.stateInfo = () =>
   ({
     'rdr.altitudeH': {
@@ -523,7 +527,7 @@ page.stateInfo = () =>
       min: 0,
       max: () => (3000 + (Number(ac.data('maxAlt')) || 25000)) / 100,
       incr: 5,
-      dflt: () => IO.elt('enrt.altitudeH')?.dfltValue() ?? 100,
+      dflt: dfltAltitudeH,
       tw: '??|?|00ft.',
       desc: 'True altitude',
     },
@@ -533,7 +537,9 @@ page.stateInfo = () =>
       fmt: '2',
       min: -99,
       max: 50,
-      dflt: 0,
+      // The standard temperature at the default altitude, as a start-up gives it: after a
+      // reset to an altitude that the page already had, no copy sets the OAT again.
+      dflt: () => round(standardTemp(dfltAltitudeH())),
       desc: 'Cruise outside air temperature',
     },
     'rdr.tilt': {
@@ -576,22 +582,27 @@ page.stateInfo = () =>
 
 const EN_ROUTE = ['enrt.altitudeH', 'enrt.OAT.dC'];
 
+/** Item 2: the en-route altitude and OAT, when they are new. */
+const copyEnroute = onNewValues(EN_ROUTE, () => {
+  io('rdr.altitudeH').val(io('enrt.altitudeH').val());
+  io('rdr.OAT.dC').val(io('enrt.OAT.dC').val());
+});
+
+/** Item 3: the standard temperature at a new altitude. */
+const standardOAT = onNewValues(['rdr.altitudeH'], () =>
+  io('rdr.OAT.dC').val(standardTemp(num('rdr.altitudeH'))),
+);
+
 page.computeInfo = () => [
   { inputs: ['ac.gen'], outputs: [], fn: setRanges },
   {
     inputs: EN_ROUTE.filter((id) => IO.isElt(id)),
     outputs: [],
     fn: () => {
-      if (!EN_ROUTE.every((id) => IO.isElt(id))) return;
-      io('rdr.altitudeH').val(io('enrt.altitudeH').val());
-      io('rdr.OAT.dC').val(io('enrt.OAT.dC').val());
+      if (EN_ROUTE.every((id) => IO.isElt(id))) copyEnroute();
     },
   },
-  {
-    inputs: ['rdr.altitudeH'],
-    outputs: [],
-    fn: () => io('rdr.OAT.dC').val(15 - LAPSE * num('rdr.altitudeH') * 100),
-  },
+  { inputs: ['rdr.altitudeH'], outputs: [], fn: standardOAT },
   {
     inputs: [
       'ac.gen',

@@ -12,8 +12,8 @@ import { ac } from '../../common/engine/ac';
 import { view } from '../../common/view/view';
 import { riskLevel, risk, type RiskElt } from './risk';
 
-// The values of the take-off, landing and en-route pages that the risk page reads, as those
-// pages declare them (they are not built in this version).
+// The values of the take-off and landing pages that the risk page reads, as those pages declare
+// them (they are not built in this version).
 ctl.newPage('dep').stateInfo = () => ({
   'dep.runwayLength.ft': { io: 'output', type: 'number', fmt: '5', dflt: 3000 },
   'dep.windSpeed.wkt': { io: 'input', type: 'windSpeed', dflt: '0', save: 'none' },
@@ -29,9 +29,6 @@ ctl.newPage('dest').stateInfo = () => ({
   'dest.conditions': { io: 'output', type: 'text', dflt: '' },
   'dest.areaIMC': { io: 'internal', type: 'boolean', dflt: false },
   'dest.areaLIFR': { io: 'internal', type: 'boolean', dflt: false },
-});
-ctl.newPage('enrt').stateInfo = () => ({
-  'enrt.flightRules': { io: 'input', type: 'option', options: ['VFR', 'IFR'], dflt: 'VFR' },
 });
 
 beforeAll(() => {
@@ -188,7 +185,7 @@ describe('the items that follow the other pages', () => {
   });
 
   it('an invalid landing crosswind leaves all eleven items as they are, the flight rules included', () => {
-    fromApp({ 'dep.runwayLength.ft': 1500 });
+    fromApp({ 'dep.runwayLength.ft': 1500, 'enrt.flightRules': 'VFR' });
     fromApp({ 'dest.crosswind.kt': NaN, 'enrt.flightRules': 'IFR', 'dep.runwayLength.ft': 3000 });
     expect([io('risk.fltRules').val(), io('risk.depShortRunway').val()]).toEqual(['VFR', true]);
   });

@@ -14,25 +14,6 @@ import { DISCARD_NOTICE, NONE, trip } from '../../common/page/trip';
 import * as dialogs from '../../common/ui/dialog';
 import { setDefaultModel } from './aircraft';
 
-// The en-route page's cruise temperature as that page declares it: the type, the deviation and
-// the OAT that its computation sets to standard plus the deviation while the type is "ISA".
-const cruiseOATruns: string[] = [];
-ctl.newPage('enrt').stateInfo = () => ({
-  'enrt.tempType': { io: 'input', type: 'radio', options: ['ISA', 'OAT'], dflt: 'ISA' },
-  'enrt.ISA.dC': { io: 'input', type: 'number', fmt: '2', min: -30, max: 30, dflt: 0 },
-  'enrt.OAT.dC': { io: 'input', type: 'number', fmt: '2', min: -60, max: 60, dflt: 15 },
-});
-ctl.page('enrt')!.computeInfo = () => [
-  {
-    inputs: ['enrt.tempType', 'enrt.ISA.dC'],
-    outputs: [],
-    fn: () => {
-      cruiseOATruns.push(String(io('enrt.tempType').val()));
-      if (io('enrt.tempType').val() === 'ISA') io('enrt.OAT.dC').val(-5 + Number(io('enrt.ISA.dC').val()));
-    },
-  },
-];
-
 const HOSTILE = '<img src=x onerror=window.__pwned=1>';
 
 let app: StartedApp;
@@ -102,9 +83,13 @@ describe('selecting a trip', () => {
     io('dep.airport').val('KOAK');
     io('wb.zone6.lbs').val(0);
     trip.saveAsTrip();
+    // the standard temperature at the cruise altitude, as the en-route page gives it
+    edit('enrt.tempType', 'ISA');
+    edit('enrt.ISA.dC', 0);
+    const standard = io('enrt.OAT.dC').val();
     edit('enrt.tempType', 'OAT');
     edit('enrt.ISA.dC', 10);
-    cruiseOATruns.length = 0;
+    edit('enrt.OAT.dC', 30);
     select('Trip');
     expect([io('dep.airport').val(), io('wb.zone6.lbs').val(), io('trip.name').val()]).toEqual([
       'KSFO',
@@ -112,11 +97,10 @@ describe('selecting a trip', () => {
       'Trip',
     ]);
     // the en-route page computed with the standard type; the pilot's type stays, the deviation is 0
-    expect(cruiseOATruns).toContain('ISA');
     expect([io('enrt.tempType').val(), io('enrt.ISA.dC').val(), io('enrt.OAT.dC').val()]).toEqual([
       'OAT',
       0,
-      -5,
+      standard,
     ]);
     select('Trip 2');
     expect([io('dep.airport').val(), io('wb.zone6.lbs').val()]).toEqual(['KOAK', 0]);

@@ -11,7 +11,7 @@ import { view } from '../../common/view/view';
 import { RecordingContext } from '../../common/testing/recordingContext';
 import { COLOURS, drawEnvelope, envelopeScene, sceneScales, WIDTH, HEIGHT } from './wbDiagram';
 import { enterHandbookLoading } from './wbSelfTest';
-import { wb } from './weightBalance';
+import { connectWB, wb, wbPorts } from './weightBalance';
 
 const enter = (id: string, value: unknown) => void io(id).valSet(value);
 
@@ -188,9 +188,13 @@ describe('point colours and marks', () => {
 
 describe('what is left out', () => {
   it('no fuel used: no landing point, and the dotted line runs from the take-off point', () => {
+    // the fuel used comes from the en-route page, which has no figure here
+    const { fuelToDest } = wbPorts;
+    connectWB({ fuelToDest: () => NaN });
     enter('wb.fuelUsed.gal', 0);
     enter('wb.fuelUsedMode', 'auto');
     const ctx = draw();
+    connectWB({ fuelToDest });
     const { x, y } = sceneScales(envelopeScene()!);
     expect(circles(ctx)).toHaveLength(1);
     const blue = ctx.segments.filter((g) => g.strokeStyle === 'blue');

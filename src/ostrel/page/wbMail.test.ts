@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The results e-mail in the whole app: the text of the handbook loading against its golden copy,
 // the manifest and unit variants, and what goes to the e-mail sender with the notices that
-// follow (the sender's request: core/email.test.ts). The flight pages are not declared in this
-// version, so their sections say so.
+// follow (the sender's request: core/email.test.ts). The take-off and landing pages are not
+// declared in this version, so their sections say so.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { io } from '../../common/core/io';
@@ -53,7 +53,13 @@ Zero fuel CG: 73.9 in. (Middle)
 
 Invalid departure information
 
-Invalid enroute information
+Cruise altitude: 12,000 ft.
+Fuel on board: 4:07 h:m
+Range with reserve: 492 nm.
+Route distance: 300 nm.
+Estimated time enroute: 1:58 h:m
+Fuel to destination: 536 lbs.
+Fuel at destination: 562 lbs.
 
 Invalid destination information
 `;

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
 import { IO, io } from '../../common/core/io';
+import { INVALID_NULL } from '../../common/core/markers';
 import { savedValues } from '../../common/core/savedValues';
 import { qv } from '../../common/core/qv';
 import * as dialog from '../../common/ui/dialog';
@@ -161,6 +162,16 @@ describe('the handbook loading', () => {
     const enroute = wbPorts.fuelToDest;
     try {
       enter('wb.fuelUsedMode', 'auto');
+      // the en-route page's fuel to destination
+      expect(value('wb.fuelUsed.gal')).toBeGreaterThan(0);
+      expect([value('wb.fuelUsed.gal'), value('wb.fuelToDestMsg')]).toEqual([
+        value('enrt.fuelToDest.gal'),
+        '',
+      ]);
+      // none from the en-route page
+      connectWB({ fuelToDest: () => INVALID_NULL });
+      enter('wb.fuelUsedMode', 'manual');
+      enter('wb.fuelUsedMode', 'auto');
       expect([
         value('wb.fuelUsed.gal'),
         io('wb.fuelToDestMsg').msg(),
@@ -170,7 +181,8 @@ describe('the handbook loading', () => {
       // without a landing limit: the ramp limit, (7305 - 5063) / 6.7, above the 315 gal tank
       expect(value('wb.maxFuelLoad.gal')).toBe(315);
       connectWB({ fuelToDest: () => 100 });
-      ctl.change();
+      enter('wb.fuelUsedMode', 'manual');
+      enter('wb.fuelUsedMode', 'auto');
       expect([value('wb.fuelUsed.gal'), io('wb.fuelToDestMsg').msg(), value('wb.ldgWeight.lbs')]).toEqual([
         100,
         '',
