@@ -39,7 +39,10 @@ const PHONE: BrowserContextOptions = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
 };
 
-/** A first start, the welcome tip answered, the terms popup on screen (screenshot), then accepted. */
+/**
+ * A first start, the welcome tip answered, the terms popup on screen (screenshot), then
+ * accepted: the summary page opens with its first-time tip, and the no-aircraft notice follows.
+ */
 async function accepted(options: BrowserContextOptions, name: string): Promise<Page> {
   let ready: Promise<unknown> | undefined;
   const { page } = await openPage(app, '', {
@@ -57,6 +60,9 @@ async function accepted(options: BrowserContextOptions, name: string): Promise<P
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/nav-terms-${name}.png` });
   await page.locator('.toup button.touAccept').click();
+  expect(await current(page)).toBe('sum');
+  await page.locator('#dialog-box', { hasText: 'Tap one of the panels' }).waitFor();
+  await answerPageTip(page);
   // the no-aircraft notice
   await page
     .locator('#dialog-box', { hasText: 'No defined aircraft.' })
@@ -138,12 +144,11 @@ describe('large style, 1280x800', () => {
       0,
     ]);
 
-    // Help: the help of the page on screen, in a modal popup that takes the focus; a page
-    // without a help page of its own (a placeholder) shows the contents from the first entry
+    // Help: the help of the page on screen, in a modal popup that takes the focus
     const helpShown = () => page.evaluate(() => (window as any).IO.elt('help.selected').val());
     await bar.getByRole('button', { name: 'Help' }).click();
     await settled(page);
-    expect([await current(page), await helpShown()]).toEqual(['help', 'about']);
+    expect([await current(page), await helpShown()]).toEqual(['help', 'glide']);
     const dialog = page.getByRole('dialog', { name: 'Help' });
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);

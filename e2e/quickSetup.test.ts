@@ -1,7 +1,8 @@
 // The quick setup page in the built app in Chromium, on a phone-sized touch screen and a desktop
 // window: its groups with the "Reverse" and "Save as trip" buttons in the departure title bar
 // (at least 44 px, named), the loading column beside them, no serious or critical axe
-// violation in the page's content, and "Save as trip" telling the pilot that this version has no trip list yet.
+// violation in the page's content, and "Save as trip" storing the current values as a trip, named
+// after the two airports, selected, and named in its notice.
 // Screenshots of both sizes go to e2e/screenshots.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
@@ -48,7 +49,7 @@ async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; 
 }
 
 describe.each(SCREENS)('quick setup on the %s', (name, options) => {
-  it('shows its groups and title buttons, passes axe, and says that trips cannot be saved yet', async () => {
+  it('shows its groups and title buttons, passes axe, and saves the current values as a trip', async () => {
     const { page, errors } = await quickPage(options);
     const shown = await page.evaluate(() => {
       const frame = document.querySelector<HTMLElement>('.quick')!;
@@ -78,10 +79,35 @@ describe.each(SCREENS)('quick setup on the %s', (name, options) => {
     // the page's content (the header bar is the home page's)
     expect(await axeViolations(page, '.quick .pageContent')).toEqual([]);
 
+    // two airports typed in: the trip takes their names
+    const airport = (id: string) => page.locator(`.quick input[data-ioEltId="${id}"]:visible`);
+    for (const [id, code] of [
+      ['dep.airport', 'KSEA'],
+      ['dest.airport', 'KPDX'],
+    ]) {
+      await airport(id).fill(code);
+      await airport(id).press('Enter');
+    }
+    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as any).dialog.closeAll()); // airport notices, if any
+    const trips = () =>
+      page.evaluate(() => {
+        const w = window as any;
+        return {
+          list: JSON.parse(w.IO.elt('trip.trips').val() || '[]').map((t: any) => [
+            t.name,
+            t.value['dep.airport'],
+            t.value['dest.airport'],
+          ]),
+          selected: w.IO.elt('trip.selected').val(),
+        };
+      });
+    expect((await trips()).list).toEqual([]);
     await page.locator('.quick .saveAsTrip').click();
     const box = page.locator('#dialog-box');
-    await box.getByText('Trips cannot be saved in this version yet.').waitFor();
+    await box.getByText('Saved as "KSEA -> KPDX"', { exact: true }).waitFor();
     await box.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await trips()).toEqual({ list: [['KSEA -> KPDX', 'KSEA', 'KPDX']], selected: 'KSEA -> KPDX' });
     await page.locator('.quick .reverseTrip').click();
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,8 +1,7 @@
-// The terms of use in the browser. What runs now: the acceptance and what the stored record keeps
-// of it across a reload, with and without the single-user box. The scenarios on screen (the terms
-// popup and its welcome tip, the "I Accept" button, the summary page with the no-aircraft notice,
-// the phone's menu, a style change under the terms popup) need the home page's frames and its
-// navigation; they are written out below and switched on once the navigation is built.
+// The terms of use in the browser: the acceptance and what the stored record keeps of it across a
+// reload, with and without the single-user box; on screen, the terms popup and its welcome tip,
+// the "I Accept" button, the summary page with its first-time tip and the no-aircraft notice
+// queued behind it, the phone's menu, and a style change under the terms popup.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openPage, setupComplete, startApp, type AppHarness } from './browser';
@@ -88,8 +87,7 @@ describe('the terms acceptance across a reload', () => {
   });
 });
 
-// On screen: needs the home page's frames, the tab bar and the menu, the popup stack and the
-// summary page (a placeholder until its own page is built).
+// On screen: the home page's frames, the tab bar and the menu, the popup stack and the summary page.
 describe('the terms on screen (with the navigation)', () => {
   const tipShown = (page: Page) => page.locator('.dialog-text h1.tip').isVisible();
 
@@ -102,7 +100,13 @@ describe('the terms on screen (with the navigation)', () => {
     await page.locator('.toup .singleUser').check();
     await page.locator('.toup button.touAccept').click();
     expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
-    await expect(page.locator('.dialog-text').textContent()).resolves.toContain('No defined aircraft.');
+    // the summary page's first-time tip, then the no-aircraft notice queued behind it
+    await expect(page.locator('.dialog-text').textContent()).resolves.toContain('Tap one of the panels');
+    expect(await tipShown(page)).toBe(true);
+    await page.click('.dialog-button');
+    await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
+    await page.click('.dialog-button');
+    await page.locator('#dialog-box').waitFor({ state: 'detached' });
     await reload(page);
     expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
     expect(await page.locator('.dialog-text').count()).toBe(0);
@@ -114,7 +118,9 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(DESKTOP);
     await page.click('.dialog-button');
     await page.locator('.toup button.touAccept').click();
-    await page.click('.dialog-button'); // the no-aircraft notice
+    await page.click('.dialog-button'); // the summary page's first-time tip
+    await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
+    await page.click('.dialog-button');
     await reload(page);
     expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('toup');
     expect(await tipShown(page)).toBe(false);
@@ -126,7 +132,10 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(ANDROID);
     await page.tap('.dialog-button');
     await page.locator('.toup button.touAccept').tap();
+    await page.tap('.dialog-button'); // the summary page's first-time tip
+    await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     await page.tap('.dialog-button');
+    await page.locator('#dialog-box').waitFor({ state: 'detached' });
     const glyph = page.locator('.sum .hamburger').first();
     expect(await glyph.isVisible()).toBe(true);
     await glyph.tap();

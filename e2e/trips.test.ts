@@ -38,7 +38,10 @@ async function settled(page: Page): Promise<void> {
   await queuedTimers(page);
 }
 
-/** The app with the terms accepted and the page on screen. */
+/**
+ * The app with the terms accepted as "I Accept" does (which opens the summary page) and the
+ * page on screen.
+ */
 async function appOn(
   options: BrowserContextOptions,
   pageId: string,
@@ -55,11 +58,12 @@ async function appOn(
   await opened.page.evaluate((id) => {
     const w = window as any;
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.tou.accept();
+    w.ctl.change();
     w.ctl.selectPage(id);
   }, pageId);
   await settled(opened.page);
-  // a first-time tip of the page
+  // the tips of the summary page and of the page, and the no-aircraft notice
   await opened.page.evaluate(() => (window as any).dialog.closeAll());
   return opened;
 }
@@ -212,7 +216,7 @@ describe.each(SCREENS)('at %s', (name, options) => {
     expect(await fieldOf(page.locator('#wbPage'), 'wb.zone6.lbs').inputValue()).toBe('120');
     await page.evaluate(() => (window as any).ctl.selectPage('sum'));
     await page.waitForTimeout(200);
-    await page.evaluate(() => (window as any).dialog.closeAll()); // the page's first-time tip
+    await page.evaluate(() => (window as any).dialog.closeAll()); // a tip of the page, when one is due
     const tripSelector = fieldOf(page.locator('#sumPage'), 'trip.selected');
     expect(await tripSelector.locator('option:checked').innerText()).toBe(HOSTILE);
     await tripSelector.selectOption('Trip');
@@ -318,7 +322,7 @@ describe.each(SCREENS)('at %s', (name, options) => {
     };
     await page.evaluate(() => (window as any).ctl.selectPage('sum'));
     await settled(page);
-    await page.evaluate(() => (window as any).dialog.closeAll()); // the page's first-time tip
+    await page.evaluate(() => (window as any).dialog.closeAll()); // a tip of the page, when one is due
     await check();
     // three more passengers of 200 lb: the weights limit the fuel load, and fuel must be burnt before landing
     await page.evaluate(() => (window as any).ctl.selectPage('wb'));

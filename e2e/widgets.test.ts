@@ -117,6 +117,51 @@ async function drag(
   }
 }
 
+/**
+ * A flick with the event times fixed: the press, `steps` moves `stepMs` apart and the release
+ * with the last move, stamped by Chromium's input layer whatever the load on the machine.
+ */
+async function flick(
+  cdp: CDPSession,
+  screen: Screen,
+  x: number,
+  y0: number,
+  y1: number,
+  steps: number,
+  stepMs: number,
+): Promise<void> {
+  const t0 = Date.now() / 1000;
+  const at = (k: number) => ({ y: y0 + ((y1 - y0) * k) / steps, timestamp: t0 + (k * stepMs) / 1000 });
+  if (screen.touch) {
+    const touch = (type: string, k: number) => {
+      const { y, timestamp } = at(k);
+      const touchPoints = type === 'touchEnd' ? [] : [{ x, y }];
+      return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp } as any);
+    };
+    await touch('touchStart', 0);
+    for (let k = 1; k <= steps; k++) await touch('touchMove', k);
+    await touch('touchEnd', steps);
+  } else {
+    const mouse = (type: string, k: number) => {
+      const { y, timestamp } = at(k);
+      const pressed = type !== 'mouseReleased' && k > 0;
+      return cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        timestamp,
+        button: 'left',
+        buttons: pressed || type === 'mousePressed' ? 1 : 0,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+      } as any);
+    };
+    await mouse('mouseMoved', 0);
+    await mouse('mousePressed', 0);
+    for (let k = 1; k <= steps; k++) await mouse('mouseMoved', k);
+    await mouse('mouseReleased', steps);
+  }
+}
+
 interface PickerState {
   selections: number[];
   offsets: number[];
@@ -264,9 +309,10 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     s = await settled(page, 1);
     expect(s.selections[1]).toBe(0);
 
-    // a fast flick coasts on, by the release speed and the friction
-    await drag(page, cdp, screen, s.xs[0], s.bandY + 60, s.bandY - 90, 5, 4);
+    // a fast flick coasts on, by the release speed and the friction: 150 px in 125 ms
+    await flick(cdp, screen, s.xs[0], s.bandY + 60, s.bandY - 90, 5, 25);
     s = await picker(page);
+    expect(s.releaseT - s.pressT).toBeCloseTo(125, 0);
     const expected = flickRow(s, 0, -ROW - 150, -150);
     expect(expected).toBeGreaterThan(5);
     expect(s.selections[0]).toBe(expected);

@@ -58,13 +58,10 @@ export function reverseTrip(): void {
   IO.elt('enrt.alternate')?.val('');
 }
 
-export const NO_TRIPS_MSG = 'Trips cannot be saved in this version yet.';
-
 /** Stores the current values as a new trip and names it in a notice. */
 export function saveAsTrip(): void {
-  const name = storeTrip();
   // the name is made of the pilot's airport entries, and the notice shows markup
-  notice(name === undefined ? NO_TRIPS_MSG : 'Saved as "' + escapeHTML(name) + '"');
+  notice('Saved as "' + escapeHTML(storeTrip()) + '"');
 }
 
 const AIRPORT_TIP = 'Airport ID. Use the 3 to 7 character airport code.';
