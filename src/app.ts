@@ -43,6 +43,8 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';
+import './ostrel/page/approachProcedure'; // the approach procedure page ap, its help and self-test
+import './ostrel/page/departureProcedure'; // the departure procedure page dp, its help and self-test
 import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
 import { drawWB } from './ostrel/page/wbDiagram';
@@ -50,6 +52,7 @@ import { depPage, destPage } from './ostrel/page/airportPages'; // the airport p
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import { quick } from './ostrel/page/quickSetup';
 import { connectTrip, trip } from './common/page/trip';
+import { declareProcedureInputs } from './ostrel/page/procedureInputs';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -93,6 +96,9 @@ Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });
+// The landing and en-route values that the approach procedure page reads, where those pages do
+// not declare them.
+declareProcedureInputs();
 
 let wired = false;
 
