@@ -61,7 +61,13 @@ page.stateInfo = () => ({
     options: ['precision', 'non-precision'],
     save: 'none',
   },
-  'ap.final': { io: 'input', type: 'radio', dflt: 'straight-in', options: ['straight-in', 'ctl'], save: 'none' },
+  'ap.final': {
+    io: 'input',
+    type: 'radio',
+    dflt: 'straight-in',
+    options: ['straight-in', 'ctl'],
+    save: 'none',
+  },
   'ap.daMda.ft': {
     io: 'input',
     type: 'number',
@@ -120,7 +126,14 @@ page.stateInfo = () => ({
   'ap.showColdAdj': { io: 'internal', type: 'boolean', dflt: false },
 });
 
-const MAPPED = ['ap.MAROC.fpm', 'ap.MAAOC.fpnm', 'ap.MAAOC.pct', 'ap.MAAOCT.fpnm', 'ap.MAAOCT.pct', 'ap.GAAOC.fpnm'];
+const MAPPED = [
+  'ap.MAROC.fpm',
+  'ap.MAAOC.fpnm',
+  'ap.MAAOC.pct',
+  'ap.MAAOCT.fpnm',
+  'ap.MAAOCT.pct',
+  'ap.GAAOC.fpnm',
+];
 
 page.invalid = procedureInvalid([
   [MAPPED, climbErrorMap('Landing weight', 'Destination temperature', 'Destination altitude')],
@@ -336,7 +349,8 @@ function settingsGroup(): TemplateObject {
       },
       {
         label: 'Missed apch. hold altitude',
-        content: named('Missed approach hold altitude in hundreds of feet', '{{ap.MAHoldAltH}}') + '00&nbsp;ft.',
+        content:
+          named('Missed approach hold altitude in hundreds of feet', '{{ap.MAHoldAltH}}') + '00&nbsp;ft.',
       },
       {
         label: 'Apch. gradient units',
