@@ -233,10 +233,14 @@ function testChangeCycle(): void {
   });
   const edits = [...candidates.values()].flatMap((list) => {
     const kept = list.find((e) => {
-      const edited = Number(e.val()) + 1;
+      const before = e.val();
+      const edited = Number(before) + 1;
       e.val(edited);
       ctl.computeModel(undefined, true);
-      return e.isValue(edited);
+      const survives = e.isValue(edited);
+      e.val(before);
+      ctl.computeModel(undefined, true);
+      return survives;
     });
     return kept ? [kept] : [];
   });

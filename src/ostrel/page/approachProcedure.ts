@@ -35,8 +35,10 @@ import {
   hundredsDecl,
   isComputed,
   nearest,
+  num,
   procedureInvalid,
   setGradient,
+  text,
   unitStandard,
   upTo,
 } from './procedureCommon';
@@ -89,7 +91,7 @@ page.stateInfo = () => ({
     desc: 'Current fuel',
     save: 'global',
     units: {
-      gal: { fmt: '3', dflt: 0, min: 0, max: () => io('wb.fuel.gal').val() },
+      gal: { fmt: '3', dflt: 0, min: 0, max: () => num('wb.fuel.gal') },
       l: { fmt: '4' },
       lbf: { fmt: '4' },
       kgf: { fmt: '3' },
@@ -142,8 +144,6 @@ page.invalid = procedureInvalid([
 /** The page's old-to-new id renames (none). */
 const saveIdTranslation: Record<string, string> = {};
 page.fixSaveValues = (_version, record) => savedValues.translateIds(record, saveIdTranslation);
-
-const num = (id: string): number => Number(io(id).val());
 
 /**
  * `setDefaultAlt` of ap: from the destination elevation E a straight-in non-precision approach,
@@ -325,12 +325,12 @@ function settingsGroup(): TemplateObject {
           {
             tag: 'span',
             content: '{{|dest.windSpeed.wkt|}}&nbsp;kt.',
-            show: () => io('dest.windSpeed.wkt').val() === '0',
+            show: () => text('dest.windSpeed.wkt') === '0',
           },
           {
             tag: 'span',
             content: '{{|dest.windDir|}}@{{|dest.windSpeed.wkt|}}&nbsp;kt.',
-            hide: () => io('dest.windSpeed.wkt').val() === '0',
+            hide: () => text('dest.windSpeed.wkt') === '0',
           },
           ')',
         ],

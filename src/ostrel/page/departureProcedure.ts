@@ -35,8 +35,10 @@ import {
   hundredsDecl,
   isComputed,
   nearest,
+  num,
   procedureInvalid,
   setGradient,
+  text,
   unitStandard,
   upTo,
 } from './procedureCommon';
@@ -99,8 +101,6 @@ page.invalid = procedureInvalid([
 const saveIdTranslation: Record<string, string> = {};
 page.fixSaveValues = (_version, record) => savedValues.translateIds(record, saveIdTranslation);
 
-const num = (id: string): number => Number(io(id).val());
-
 /**
  * `setColdDefault` of dp: the chart altitudes and the MEA from the departure elevation E: 400 ft
  * above it to the foot, 1000 and 2000 ft above it up to a thousand feet, and the MEA 2000 ft
@@ -130,7 +130,7 @@ function rowToMea(): void {
 
 /** The tailwind: the greater of 10 kt and the departure wind's gust or speed, up to a multiple of 5. */
 function setTailwind(): void {
-  const max = new Wind(String(io('dep.windDir').val()), String(io('dep.windSpeed.wkt').val())).max;
+  const max = new Wind(text('dep.windDir'), text('dep.windSpeed.wkt')).max;
   const wind = typeof max === 'number' && Number.isFinite(max) ? upTo(max, 5) : 0;
   io('dp.AOCwind.kt').val(Math.max(10, wind));
 }

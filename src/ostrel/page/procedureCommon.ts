@@ -92,6 +92,12 @@ export function conditionList(pageId: string, switches: readonly string[]): Ulis
   return list;
 }
 
+/** A number of a page by id; no value (NaN) when the page does not declare it in this build. */
+export const num = (id: string): number => Number(IO.elt(id)?.val() ?? NaN);
+
+/** A text of a page by id; empty when the page does not declare it in this build. */
+export const text = (id: string): string => String(IO.elt(id)?.val() ?? '');
+
 /** The nearest whole number, halves up. */
 export const nearest = (v: number): number => Math.floor(v + 0.5);
 
