@@ -98,7 +98,12 @@ export class ViewSelectorList extends ViewElt {
       );
     }
     out += buildTag('div', buildTag('table', '', { id: this.listId, class: 'viewList' }));
-    return buildTag('div', out, { id: this.id, class: addCssClass(this.className, 'viewListWrapper') });
+    // the list scrolls on its own: the keyboard reaches it too
+    return buildTag('div', out, {
+      id: this.id,
+      class: addCssClass(this.className, 'viewListWrapper'),
+      tabindex: '0',
+    });
   }
 
   override sync(command: SyncCommand = 'toViewOutput'): this {

@@ -12,6 +12,23 @@ import { savedValues } from '../../common/core/savedValues';
 import { startApp } from '../../app.fixture';
 import { standardTestLoading } from './flightTestLoading';
 
+// The en-route figures that the page reads, declared as the en-route page declares them (no
+// en-route page in this build).
+const fuelOut = {
+  io: 'output',
+  type: 'units',
+  uctl: 'fuel',
+  units: { gal: { fmt: '3d' }, l: { fmt: '4d' }, lbf: { fmt: '4d' }, kgf: { fmt: '3d' } },
+} as const;
+const enrt = ctl.page('enrt')!;
+const enrtInfo = enrt.stateInfo;
+enrt.stateInfo = () => ({
+  ...enrtInfo?.(),
+  'enrt.fuelAtDest': { ...fuelOut, desc: 'Fuel at destination' },
+  'enrt.reserve': { ...fuelOut, desc: 'Reserve at destination' },
+  'enrt.altDist.nm': { io: 'output', type: 'number', fmt: '4', dflt: 0, desc: 'Alternate distance' },
+});
+
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   startApp();

@@ -266,7 +266,8 @@ function compute(): void {
 
 page.computeInfo = () => [
   { inputs: ['dest.altitude.ft'], outputs: [], fn: setDefaultAlt },
-  { inputs: ['enrt.fuelAtDest.gal'], outputs: [], fn: setFuel },
+  // the en-route figures, once that page holds them
+  { inputs: [/^enrt\.fuelAtDest\.gal$/], outputs: [], fn: setFuel },
   { inputs: ['ap.daMda.ft'], outputs: [], fn: mdaToRow },
   { inputs: ['ap.MAHoldAltH'], outputs: [], fn: holdToRow },
   { inputs: ['ap.cold4.ft'], outputs: [], fn: rowToMda },
@@ -276,9 +277,8 @@ page.computeInfo = () => [
       { page: 'ap', io: 'input' },
       { page: 'dest' },
       'ac.gen',
-      'enrt.reserve.gal',
-      'enrt.minReserve.gal',
-      'enrt.altDist.nm',
+      /^enrt\.(reserve|minReserve)\.gal$/,
+      /^enrt\.altDist\.nm$/,
     ],
     outputs: [{ page: 'ap', io: 'output' }],
     fn: compute,
@@ -431,7 +431,10 @@ function holdGroup(): TemplateObject {
           'The longest hold that still allows the diversion to the alternate airport or distance ' +
           'of the Enroute page.',
       },
-      { label: 'Alt. distance', className: 'oRow', content: '{{enrt.altDist.nm@}}', show: hasAlternate },
+      // shown once the en-route page holds the alternate distance
+      ...(IO.isElt('enrt.altDist.nm')
+        ? [{ label: 'Alt. distance', className: 'oRow', content: '{{enrt.altDist.nm@}}', show: hasAlternate }]
+        : []),
     ],
   };
 }

@@ -1,13 +1,13 @@
-// The values that the approach procedure page reads of the landing page (the landing weight) and
-// of the en-route page (the fuel at the destination, the reserves and the alternate distance).
-// Those pages own these declarations; this module declares, on each page, only those that the
-// page does not declare itself, so the page's own declaration always wins. A value declared
-// here has no computation behind it in this build: it shows no value until something sets it.
-// app.ts adds the declarations once every page module has loaded.
+// The values that the approach procedure page's self-test needs of the landing page (the landing
+// weight) and of the en-route page (the required reserve). Those pages own these declarations;
+// this module declares, on each page, only those that the page does not declare itself, so the
+// page's own declaration always wins. A value declared here has no computation behind it in
+// this build: it shows no value until something sets it. app.ts adds the declarations once
+// every page module has loaded.
 import { ctl } from '../../common/core/controller';
 import type { IOdecl } from '../../common/core/io';
 
-function fuelOut(io: 'output' | 'internal', desc: string, fmts: [string, string, string, string]): IOdecl {
+function fuelOut(io: 'internal', desc: string, fmts: [string, string, string, string]): IOdecl {
   const [gal, l, lbf, kgf] = fmts;
   return {
     io,
@@ -23,10 +23,7 @@ const DECLS: Record<'dest' | 'enrt', Record<string, IOdecl>> = {
     'dest.weight': { same: 'wb.ldgWeight', desc: 'Landing weight' },
   },
   enrt: {
-    'enrt.fuelAtDest': fuelOut('output', 'Fuel at destination', ['3d', '4d', '4d', '3d']),
-    'enrt.reserve': fuelOut('output', 'Reserve fuel at destination', ['3d', '4d', '4d', '3d']),
     'enrt.minReserve': fuelOut('internal', 'Required reserve fuel', ['3u', '4u', '4u', '3u']),
-    'enrt.altDist.nm': { io: 'output', type: 'number', fmt: '4', dflt: 0, desc: 'Alternate distance' },
   },
 };
 
