@@ -231,16 +231,14 @@ function testChangeCycle(): void {
     if (e.io === 'input' && e.type === 'number' && e.pageId !== 'ac')
       candidates.set(e.pageId, [...(candidates.get(e.pageId) ?? []), e]);
   });
+  // An input is tried with a forced run: one that the run sets again leaves the model up to date
+  // for the next; the first one kept is the page's edit, from the model now up to date.
   const edits = [...candidates.values()].flatMap((list) => {
     const kept = list.find((e) => {
-      const before = e.val();
-      const edited = Number(before) + 1;
+      const edited = Number(e.val()) + 1;
       e.val(edited);
       ctl.computeModel(undefined, true);
-      const survives = e.isValue(edited);
-      e.val(before);
-      ctl.computeModel(undefined, true);
-      return survives;
+      return e.isValue(edited);
     });
     return kept ? [kept] : [];
   });
