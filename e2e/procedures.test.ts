@@ -185,12 +185,22 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       'Maximum Hold Time',
     ]);
     expect(await rowText(page, 'apPage', 'VDP')).toMatch(/0\.6 nm\./);
+    expect(await rowText(page, 'apPage', 'Approach runway')).toMatch(/Rwy\s*\(4,000 ft\.: 0 kt\.\)/);
+    expect(await rowText(page, 'apPage', 'Current fuel')).toMatch(/\(\u2264\d+\)/);
     expect(await rowText(page, 'apPage', 'Max. hold time')).toMatch(/\d:\d\d/);
     await shots(page, 'apPage', `ap-${name}`);
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTargets(page, 'apPage')).toEqual([]);
     expect(await overflow(page, 'apPage')).toBe(0);
 
+    await page.evaluate(() => {
+      const w = window as any;
+      w.io('dest.windDir').val('210');
+      w.io('dest.windSpeed.wkt').val('12G20');
+      w.ctl.change();
+    });
+    await page.waitForTimeout(100);
+    expect(await rowText(page, 'apPage', 'Approach runway')).toMatch(/: 210@12G20 kt\.\)/);
     // a circling approach has no VDP
     await page.locator('#apPage input[type=radio][value=ctl]').check();
     await page.waitForTimeout(100);

@@ -43,6 +43,7 @@ import {
   upTo,
 } from './procedureCommon';
 import { isStandIn } from './procedureInputs';
+import { maxOf } from './wbView';
 import './procedures.css';
 
 /** The least minimum descent height, ft, for which a VDP is given. */
@@ -321,15 +322,15 @@ function settingsGroup(): TemplateObject {
         content: [
           '{{|dest.arptId|}}',
           { tag: 'span', content: ' ', show: 'dest.arptId' },
-          'Rwy {{|dest.rwyId|}} ({{|dest.runwayLength.ft|}}&nbsp;ft.: ',
+          'Rwy {{|dest.rwyId|}} ({{|dest.runwayLength@|}}: ',
           {
             tag: 'span',
-            content: '{{|dest.windSpeed.wkt|}}&nbsp;kt.',
+            content: '{{|dest.windSpeed@|}}',
             show: () => text('dest.windSpeed.wkt') === '0',
           },
           {
             tag: 'span',
-            content: '{{|dest.windDir|}}@{{|dest.windSpeed.wkt|}}&nbsp;kt.',
+            content: '{{|dest.windDir|}}@{{|dest.windSpeed@|}}',
             hide: () => text('dest.windSpeed.wkt') === '0',
           },
           ')',
@@ -411,7 +412,8 @@ function holdGroup(): TemplateObject {
     content: [
       {
         label: 'Current fuel',
-        content: named('Current fuel', '{{ap.fuel@}}') + ' (&le;&nbsp;{{|wb.fuel|}})',
+        // at most the fuel loaded, in the unit of the field
+        content: named('Current fuel', '{{ap.fuel@}}') + ' ' + maxOf('ap.fuel'),
       },
       { label: 'Hold torque', className: 'oRow', content: '{{ap.holdTorque}}&nbsp;ft&#8209;lb.' },
       {
