@@ -16,11 +16,13 @@ import { INVALID_INPUT } from '../../common/core/markers';
 import type { Ptable } from '../../common/core/ptable';
 import { savedValues } from '../../common/core/savedValues';
 import { test } from '../../common/core/test';
+import { fmtNum } from '../../common/core/util';
 import { degC, ft, FTPERNM, inHg, kt, lb } from '../../common/core/units';
 import { ac as registry } from '../../common/engine/ac';
 import { casToTAS, climbGradient, pressureAlt, stdTemp } from '../../common/engine/aero';
 import { help } from '../../common/page/help';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';
+import { addExpression } from '../../common/view/viewText';
 import { climbRate, cruiseGPH, cruiseTorque } from '../model/model';
 import { standardTestLoading } from './flightTestLoading';
 import {
@@ -43,7 +45,6 @@ import {
   upTo,
 } from './procedureCommon';
 import { isStandIn } from './procedureInputs';
-import { maxOf } from './wbView';
 import './procedures.css';
 
 /** The least minimum descent height, ft, for which a VDP is given. */
@@ -403,6 +404,12 @@ function resultsGroup(): TemplateObject {
   };
 }
 
+// The most the current fuel can be (the fuel loaded), in the unit of the field, rounded down.
+addExpression('apMaxFuel', () => {
+  const max = IO.elt('ap.fuel.gal')?.curUnitSib()?.maximum();
+  return max !== undefined && Number.isFinite(max) ? '(\u2264' + fmtNum(Math.floor(max)) + ')' : '';
+});
+
 function holdGroup(): TemplateObject {
   return {
     tag: 'group',
@@ -412,8 +419,7 @@ function holdGroup(): TemplateObject {
     content: [
       {
         label: 'Current fuel',
-        // at most the fuel loaded, in the unit of the field
-        content: named('Current fuel', '{{ap.fuel@}}') + ' ' + maxOf('ap.fuel'),
+        content: named('Current fuel', '{{ap.fuel@}}') + ' {{"apMaxFuel"}}',
       },
       { label: 'Hold torque', className: 'oRow', content: '{{ap.holdTorque}}&nbsp;ft&#8209;lb.' },
       {

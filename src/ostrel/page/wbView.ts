@@ -102,7 +102,7 @@ function maxExpression(base: string): string {
 }
 
 /** The template of the maximum of a variable with units: "(≤2111)". */
-export const maxOf = (base: string): string => '{{"' + maxExpression(base) + '"}}';
+const maxOf = (base: string): string => '{{"' + maxExpression(base) + '"}}';
 
 /** The template of a value-only limit, formatted with digit grouping: "(≤2,111)". */
 const limitOf = (base: string): string => '(\u2264{{|' + base + '|}})';
