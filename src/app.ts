@@ -48,6 +48,8 @@ import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-tes
 import { seats } from './ostrel/page/seats';
 import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
+import './ostrel/page/approachProcedure'; // the approach procedure page ap, its help and self-test
+import './ostrel/page/departureProcedure'; // the departure procedure page dp, its help and self-test
 import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
 import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
 import { setAverageWinds } from './ostrel/page/enrouteWinds';
@@ -62,6 +64,7 @@ import { connectTrip, trip } from './common/page/trip'; // the trips page and it
 import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
 import { glide } from './ostrel/page/glide';
 import { sum } from './ostrel/page/summary';
+import { declareProcedureInputs } from './ostrel/page/procedureInputs';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -106,6 +109,9 @@ connectEnroute({ setAverageWinds, draw: drawEnroute, tripCheck: trip.check });
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });
+// The landing and en-route values that the approach procedure page reads, where those pages do
+// not declare them.
+declareProcedureInputs();
 
 let wired = false;
 

@@ -183,8 +183,23 @@ describe('running the tests', () => {
     });
     expect(test.run()).toBe(false);
     expect(test._failMessages).toEqual([
-      'ctl test failure: after an edit of dest.a, the change cycle gives dest.sum 3 (), a full recomputation 4 ()',
+      'ctl test failure: after an edit of dest.a, the change cycle gives dest.sum 4 (), a full recomputation 5 ()',
     ]);
+  });
+
+  it("passes over an input that a forced run sets again, for the page's next one", async () => {
+    const { test } = await fresh(true, (ctl, io) => {
+      const dest = ctl.newPage('dest');
+      dest.stateInfo = () => ({
+        'dest.chart': { io: 'input', type: 'number', fmt: '5', dflt: 0, desc: 'chart' },
+        'dest.elev': { io: 'input', type: 'number', fmt: '5', dflt: 100, desc: 'elev' },
+      });
+      // the chart altitude follows the elevation whenever the elevation item runs
+      dest.computeInfo = () => [
+        { inputs: ['dest.elev'], outputs: [], fn: () => io('dest.chart').val(io('dest.elev').val() + 400) },
+      ];
+    });
+    expect(test.run()).toBe(true);
   });
 
   it('fails the io test for a typed-in input without a description', async () => {

@@ -220,16 +220,29 @@ export { ctlTest };
  * own when a choice changes then have nothing left to set); each page's first typed-in number
  * input is edited in turn, but the aircraft page's: its first item loads the selected aircraft
  * (or the default one) into the page's inputs, so a forced run of it undoes any edit there.
- * Internal variables are left out of the comparison: some count the runs of an item.
+ * For the same reason an input that a forced run sets again (the procedure pages' altitudes,
+ * set from the airport elevation) is passed over for the page's next one. Internal variables
+ * are left out of the comparison: some count the runs of an item.
  */
 function testChangeCycle(): void {
   ctl.computeModel(undefined, true);
-  const edits = new Map<string, IOelt>();
+  const candidates = new Map<string, IOelt[]>();
   IO.forEachElt((e) => {
-    if (e.io === 'input' && e.type === 'number' && e.pageId !== 'ac' && !edits.has(e.pageId))
-      edits.set(e.pageId, e);
+    if (e.io === 'input' && e.type === 'number' && e.pageId !== 'ac')
+      candidates.set(e.pageId, [...(candidates.get(e.pageId) ?? []), e]);
   });
-  for (const edit of edits.values()) {
+  // An input is tried with a forced run: one that the run sets again leaves the model up to date
+  // for the next; the first one kept is the page's edit, from the model now up to date.
+  const edits = [...candidates.values()].flatMap((list) => {
+    const kept = list.find((e) => {
+      const edited = Number(e.val()) + 1;
+      e.val(edited);
+      ctl.computeModel(undefined, true);
+      return e.isValue(edited);
+    });
+    return kept ? [kept] : [];
+  });
+  for (const edit of edits) {
     edit.val(Number(edit.val()) + 1);
     ctl.computeModel();
     const computed = new Map<IOelt, [unknown, string | undefined]>();

@@ -24,7 +24,7 @@ import {
 import { COLD_TEMP_HEIGHTS, COLD_TEMP_ROWS } from './coldTemperature';
 import { IO, io } from '../core/io';
 import { INVALID, INVALID_INPUT } from '../core/markers';
-import { Ptable } from '../core/ptable';
+import { Ptable, PtableError } from '../core/ptable';
 import { ft, inHg, kt, lb, degC } from '../core/units';
 
 describe('atmosphere and airspeed', () => {
@@ -147,14 +147,20 @@ describe('coldAdjAlt', () => {
     expect(coldAdjAlt(ft(alt), ft(elev), degC(oat), inHg(29.92))).toBe(want);
   });
 
-  it('records a lookup outside the table as the last table error', () => {
-    Ptable.clearError();
-    coldAdjAlt(ft(3000), ft(1000), degC(-20), inHg(29.92));
-    expect(Ptable._lastError).toBeNull();
-    coldAdjAlt(ft(3000), ft(1000), degC(-60), inHg(29.92));
-    expect(Ptable._lastError).toMatchObject({ msg: 'too low', parmName: 'oat' });
-    coldAdjAlt(ft(7000), ft(1000), degC(-10), inHg(29.92));
-    expect(Ptable._lastError).toMatchObject({ msg: 'too high', parmName: 'height' });
+  it('leaves the last table error as it found it, also when it falls back from the table', () => {
+    const earlier = new PtableError('too high', 'weight');
+    for (const [oat, alt] of [
+      [-20, 3000], // within the table
+      [-60, 3000], // colder than the table
+      [-10, 7000], // higher than the table
+    ]) {
+      Ptable.clearError();
+      coldAdjAlt(ft(alt), ft(1000), degC(oat), inHg(29.92));
+      expect(Ptable._lastError, `${oat} °C, ${alt} ft`).toBeNull();
+      Ptable._lastError = earlier;
+      coldAdjAlt(ft(alt), ft(1000), degC(oat), inHg(29.92));
+      expect(Ptable._lastError, `${oat} °C, ${alt} ft`).toBe(earlier);
+    }
     Ptable.clearError();
   });
 

@@ -115,16 +115,21 @@ export function coldAdjAlt(alt: Feet, elevation: Feet, oat: DegC, _altimeter?: I
   const height = alt - elevation;
   if (oat >= 15 || height <= 200) return alt;
   const table = coldTempTable();
+  // A lookup outside the table is no failure here (the rule below takes over), so it must not
+  // stand as the last table error: a later invalid result of the caller's computation would
+  // be labelled with this table's parameter.
+  const lastError = Ptable._lastError;
   let corr = table.interpolate(oat, height);
   if (Ptable.isError(corr)) {
-    // Colder than -50 °C or higher than 5000 ft (the failure stays recorded as the last table
-    // error): the rule of four feet per thousand feet per degree below standard. Near the
-    // table's edges that rule gives less than the table itself (at -50 °C and 5000 ft 1300
-    // against 1500 ft), so the correction is never less than the table's value at its edge.
+    // Colder than -50 °C or higher than 5000 ft: the rule of four feet per thousand feet per
+    // degree below standard. Near the table's edges that rule gives less than the table itself
+    // (at -50 °C and 5000 ft 1300 against 1500 ft), so the correction is never less than the
+    // table's value at its edge.
     const edge = table.interpolateInRange(oat, height);
     corr = height * (15 - oat) * 0.004;
     if (typeof edge === 'number' && edge > corr) corr = edge;
   }
+  Ptable._lastError = lastError;
   return ft(roundUpMult(alt + corr, 10));
 }
 

@@ -197,6 +197,14 @@ export function firstSerialNumber(modelId: string): string {
   return String(registry.baseData(modelId)?.serialNums ?? '0').split(/[,-]/)[0];
 }
 
+/** True when the page's screen and computation are not in this build. */
+const isPlaceholder = (pageId: string): boolean => !!ctl.page(pageId)?.placeholder;
+
+/** True when a compute item of the page reads a value of a page whose computation is not in this build. */
+function readsPlaceholder(pageId: string): boolean {
+  return !!ctl.page(pageId)?._computes.some((item) => item.inputs.some((v) => isPlaceholder(v.pageId)));
+}
+
 function checkAll(elts: IOelt[], kind: string, modelId: string): void {
   for (const e of elts) test.assert(e.isValid(), 'Invalid ' + kind + ' ' + e.id + ' for ' + modelId);
 }
@@ -220,7 +228,8 @@ export function aircraftSelfTest(): void {
     ctl.change();
     // Without the en-route page's fuel figures (a build that has no en-route page yet) the
     // weight-and-balance figures that follow from the fuel to destination have nothing to show;
-    // nor do the outputs of a page whose computation is not in this build.
+    // nor do the outputs of a page whose computation is not in this build, or that computes from
+    // such a page's values.
     const noEnroute = !IO.isElt('enrt.fuelToDest.gal');
     checkAll(
       IO.elts({ io: 'input', unit: 'current' }).filter((e) => e.id !== 'seats.selected'),
@@ -233,7 +242,8 @@ export function aircraftSelfTest(): void {
           e.type !== 'template' &&
           !EXEMPT_OUTPUTS.test(e.id) &&
           !(noEnroute && ENROUTE_COPIES.test(e.id)) &&
-          !ctl.page(e.id.split('.')[0])?.placeholder,
+          !isPlaceholder(e.pageId) &&
+          !readsPlaceholder(e.pageId),
       ),
       'output',
       modelId,
