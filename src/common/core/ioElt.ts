@@ -316,6 +316,18 @@ export class IOelt {
     return this._byType.validate(this, value);
   }
 
+  /** The validation result for an entry as the input takes it: by its type, then by the
+   * declaration's own validator (an empty alternate becomes the text 0). */
+  validateEntry(value: unknown): ValidationResult {
+    let r = this.validateInput(value);
+    if (this.validateFn) {
+      const vr = this.validateFn(this.id, r.value);
+      if (isPlainObject(vr) && 'value' in vr) r = vr;
+      else assert(false, 'IOelt._setValue: bad validateFn result for: ' + this.id);
+    }
+    return r;
+  }
+
   /** True when the value would validate to a valid value (the page's validator is not asked). */
   isValidInput(value: unknown): boolean {
     return isValidValue(this.validateInput(value).value);

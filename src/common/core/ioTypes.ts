@@ -550,12 +550,7 @@ const KINDS: Record<IOkind, KindRecord> = {
       e.messageStyle = {};
     },
     assign: (e, value, style) => {
-      let r = e.validateInput(value);
-      if (e.validateFn) {
-        const vr = e.validateFn(e.id, r.value);
-        if (isPlainObject(vr) && 'value' in vr) r = vr;
-        else assert(false, 'IOelt._setValue: bad validateFn result for: ' + e.id);
-      }
+      const r = e.validateEntry(value);
       e.value = r.value;
       if (e._byType.numeric && isValidValue(r.value)) e.value = e.fieldValue = e.roundValue(r.value);
       e.style = newStyle(e, style);

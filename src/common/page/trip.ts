@@ -111,6 +111,21 @@ function skipped(id: string, stored: Record<string, unknown>): boolean {
 }
 
 /**
+ * True when the variable holds the stored value. A trip keeps entries as they were given, and
+ * an input may hold an entry in another form (an empty alternate as the text 0, 050 as 50):
+ * a stored entry that is valid also matches in the form the input takes it. A stored invalid
+ * entry never matches, as its text counts as valid and the current value does not.
+ */
+function holds(id: string, value: unknown): boolean {
+  const e = IO.elt(id);
+  if (!e) return false;
+  if (e.isValue(value)) return true;
+  if (e.io !== 'input') return false;
+  const entered = e.validateEntry(value).value;
+  return IO.isValid(entered) && e.isValue(entered);
+}
+
+/**
  * Drops the trip selection at the first stored value that the pages no longer hold. Called
  * first by the take-off, landing, en-route and weight-and-balance computations; does nothing
  * while a trips page is open (the edits go into the trip) or no trip is selected.
@@ -120,7 +135,7 @@ export function check(): void {
   if (name === NONE || tripPageOpen() || !IO.isElt(LIST)) return;
   const stored = isName(name) ? (updateStateList('getState', name) as Record<string, unknown>) : undefined;
   const mismatch = stored
-    ? Object.keys(stored).find((id) => !skipped(id, stored) && !IO.elt(id)?.isValue(stored[id]))
+    ? Object.keys(stored).find((id) => !skipped(id, stored) && !holds(id, stored[id]))
     : name;
   if (mismatch === undefined) return;
   logMsg('qv.trip.check mismatch: ' + mismatch);

@@ -121,6 +121,29 @@ describe('selecting a trip', () => {
     ]);
   });
 
+  it('stays selected under IFR once loaded while the alternate holds its entry in another form', () => {
+    // the blank is held as 0 and 050 as 50; an invalid entry never matches the invalid value it gives
+    for (const [entry, kept] of [
+      ['', true],
+      ['050', true],
+      ['2201', false],
+    ] as const) {
+      trip.updateStateList('clear');
+      io('trip.selected').val(NONE);
+      io('enrt.flightRules').val('IFR');
+      io('enrt.alternate').val(entry);
+      trip.saveAsTrip();
+      edit('enrt.alternate', '70');
+      select(NONE);
+      select('Trip');
+      // a computation of the en-route page with no trips page open runs the check
+      edit('enrt.power', '65%');
+      expect([entry, io('trip.selected').val()]).toEqual([entry, kept ? 'Trip' : NONE]);
+    }
+    edit('enrt.alternate', '60');
+    expect(io('trip.selected').val()).toBe(NONE);
+  });
+
   it('keeps the selection while only a value that the trip does not compare changes', () => {
     io('wb.fuelUsedMode').val('manual');
     io('wb.fuelUsed.lbf').val(200);
@@ -256,7 +279,9 @@ describe('applying a stored trip list', () => {
       return JSON.parse(String(record['trip.trips']))[0].value;
     };
     expect(migrated('2.9.0', true)).toEqual({ 'wb.zone6.lbs': 5, 'enrt.manFuelUsed': true });
-    expect(migrated('4.2.1', true)).toEqual({ 'wb.zone6.lbs': 5, 'wb.fuelUsedMode': 'manual' });
-    expect(migrated('4.2.1', false)).toEqual({ 'wb.zone6.lbs': 5, 'wb.fuelUsedMode': 'auto' });
+    // before 4.3.0 the en-route page derives the route-distance mode too: automatic without its switch
+    const from421 = { 'wb.zone6.lbs': 5, 'enrt.routeDistMode': 'auto' };
+    expect(migrated('4.2.1', true)).toEqual({ ...from421, 'wb.fuelUsedMode': 'manual' });
+    expect(migrated('4.2.1', false)).toEqual({ ...from421, 'wb.fuelUsedMode': 'auto' });
   });
 });
