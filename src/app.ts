@@ -43,11 +43,12 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';
+import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
+import './ostrel/page/takeoffView'; // the take-off computation, screen, help, self-test and popup copy depp
+import './ostrel/page/landingView'; // the landing computation, screen, help, self-test and popup copy destp
 import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
 import { drawWB } from './ostrel/page/wbDiagram';
-import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
-import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
 import { quick } from './ostrel/page/quickSetup';
 import { connectTrip, trip } from './common/page/trip';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
