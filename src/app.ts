@@ -30,7 +30,6 @@ import { magVar } from './common/env/magVar';
 import { arpt } from './common/env/airport'; // with the airport database's self-test
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { Metar } from './common/env/metar';
-import { metarAirports } from './common/env/metarAirports';
 import { dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
@@ -89,7 +88,6 @@ registerFiveBladeProp(ac);
 connectCommon({ help });
 connectNavigation();
 arpt.connect(airportData);
-metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });

@@ -13,8 +13,9 @@ import * as dialogs from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { acPage, PAGES_RESET_NOTICE, SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraft';
 
-// The flight pages' inputs that the aircraft page sets as those pages declare them, and an input
-// whose limit follows the model, on a page the app does not build yet (glide).
+// The en-route page's inputs that the aircraft page sets as that page declares them, and an input
+// whose limit follows the model, on pages the app does not build yet (en-route, glide); the
+// airport pages' runway surfaces are the app's own.
 ctl.newPage('glide').stateInfo = () => ({
   'glide.taxiFuel': {
     io: 'input',
@@ -26,12 +27,6 @@ ctl.newPage('glide').stateInfo = () => ({
   },
 });
 ctl.page('glide')!.title = () => 'Glide';
-ctl.newPage('dep').stateInfo = () => ({
-  'dep.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-});
-ctl.newPage('dest').stateInfo = () => ({
-  'dest.runwaySurface': { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-});
 ctl.newPage('enrt').stateInfo = () => ({
   'enrt.oxygenUsers': { io: 'input', type: 'dynOption' },
   'enrt.rpm': { io: 'input', type: 'option', dflt: 2200, options: [2000, 2200] },

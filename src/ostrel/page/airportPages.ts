@@ -351,10 +351,15 @@ export function destStateInfo(): Record<string, IOdecl> {
   return info;
 }
 
+/** For each airport page, the airport and aircraft change count of the item's last run. */
+const lastAirportRun: Record<string, string> = {};
+
 /**
  * The first compute item of an airport page: its airport, and the aircraft, whose surfaces
  * decide its runways; it sets the page up for the airport and starts the page weather, which
  * shows default weather at once and fetches the METAR in the background. `more` runs after.
+ * The popup copy runs the same item with a record of its own: for the airport and aircraft the
+ * page has already run it for, it shows the page's weather again and starts no second fetch.
  */
 export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
   return {
@@ -373,7 +378,12 @@ export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
     ].map((name) => pageId + '.' + name),
     fn: () => {
       arpt.setAirport(pageId);
-      Metar.setPageWeather(pageId);
+      const key = String(io(pageId + '.airport').val()) + '|' + String(io('ac.gen').val());
+      if (lastAirportRun[pageId] === key) Metar.showPageWeather(pageId);
+      else {
+        lastAirportRun[pageId] = key;
+        Metar.setPageWeather(pageId);
+      }
       more?.();
     },
   };
