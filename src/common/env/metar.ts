@@ -337,12 +337,7 @@ export class Metar {
     const text = io(p + 'metarText').val(m.text);
     text.msg(
       m.fetchedId && m.fetchedId !== m.airportId
-        ? m.fetchedId +
-            ' is ' +
-            arpt.distance(m.airportId, m.fetchedId) +
-            ' nm' +
-            ' from ' +
-            m.airportId
+        ? m.fetchedId + ' is ' + arpt.distance(m.airportId, m.fetchedId) + ' nm' + ' from ' + m.airportId
         : '',
     );
     Metar._setPageMetarAge(pageId);

@@ -398,4 +398,3 @@ depPage.computeInfo = () => [airportItem('dep')];
 export const destPage = ctl.newPage('dest');
 destPage.stateInfo = destStateInfo;
 destPage.computeInfo = () => [airportItem('dest')];
-

@@ -36,7 +36,8 @@ export const nonZero = (id: string) => (): boolean => {
 
 /** A selector of two radio buttons under their headings ("Off" / "On"). */
 export function twoChoice(id: string, first: string, second: string): TemplateObject {
-  const choice = (text: string, n: number) => '<label class="apChoice">' + text + '<br>{{' + id + ':' + n + '}}</label>';
+  const choice = (text: string, n: number) =>
+    '<label class="apChoice">' + text + '<br>{{' + id + ':' + n + '}}</label>';
   return {
     tag: 'table',
     className: 'radioTable apTwoChoice',
@@ -69,8 +70,18 @@ export function airportRows(p: PageId, airportTip: string): TemplateObject[] {
       content: '{{' + p + '.conditions}}&emsp;&emsp;&emsp;Age:&nbsp;{{' + p + '.metarAge}}',
       show: p + '.metarText',
     },
-    { label: 'Runways', className: 'oRow', content: '{{' + p + '.runwaysText}}', show: p + '.hasAirportData' },
-    { label: 'Magnetic variation', className: 'oRow', content: '{{' + p + '.magVar}}', show: p + '.hasAirportData' },
+    {
+      label: 'Runways',
+      className: 'oRow',
+      content: '{{' + p + '.runwaysText}}',
+      show: p + '.hasAirportData',
+    },
+    {
+      label: 'Magnetic variation',
+      className: 'oRow',
+      content: '{{' + p + '.magVar}}',
+      show: p + '.hasAirportData',
+    },
     { label: 'Altitude', content: '{{disable="' + p + '.hasAirportData" ' + p + '.altitude.ft@}}' },
     {
       label: 'Wind',
@@ -78,7 +89,12 @@ export function airportRows(p: PageId, airportTip: string): TemplateObject[] {
         { tag: 'span', content: '{{' + p + '.windDir}}', show: { [p + '.windDirType']: 'M' } },
         { tag: 'span', content: '{{' + p + '.windDirT}}', show: { [p + '.windDirType']: 'T' } },
         '&deg; @ {{' + p + '.windSpeed}}&nbsp;{{' + p + '.windSpeedUnits}}',
-        { tag: 'span', className: 'apWindType', content: [twoChoice(p + '.windDirType', 'Magnetic', 'True')], show: p + '.runwayDir' },
+        {
+          tag: 'span',
+          className: 'apWindType',
+          content: [twoChoice(p + '.windDirType', 'Magnetic', 'True')],
+          show: p + '.runwayDir',
+        },
       ],
     },
     {
@@ -130,7 +146,11 @@ export function runwayRow(p: PageId, length: string, tail: ViewTemplate[]): Temp
             ...tail.map((t) => line(t)),
           ],
         },
-        { tag: 'div', className: 'apRunwayDiagram', content: '{{className="apDiagram" ' + p + '.rwyCanvas}}' },
+        {
+          tag: 'div',
+          className: 'apRunwayDiagram',
+          content: '{{className="apDiagram" ' + p + '.rwyCanvas}}',
+        },
       ],
     },
   };

@@ -79,15 +79,24 @@ export function writeTemperatures(pageId: string, pressAlt: number): void {
   const qnh = io(p + 'altimeter.inhg').val();
   const oatValid = IO.isValid(oat);
   io(p + 'tempF').val(oatValid ? 32 + 1.8 * oat : INVALID_NULL);
-  io(p + 'tempISA').val(oatValid && IO.isValid(pressAlt) ? stdTempDiff(ft(pressAlt), degC(oat)) : INVALID_NULL);
-  io(p + 'densityAlt.ft').val(IO.isValid(alt, qnh) && oatValid ? densityAlt(ft(alt), inHg(qnh), degC(oat)) : INVALID_NULL);
+  io(p + 'tempISA').val(
+    oatValid && IO.isValid(pressAlt) ? stdTempDiff(ft(pressAlt), degC(oat)) : INVALID_NULL,
+  );
+  io(p + 'densityAlt.ft').val(
+    IO.isValid(alt, qnh) && oatValid ? densityAlt(ft(alt), inHg(qnh), degC(oat)) : INVALID_NULL,
+  );
 }
 
 /**
  * The early stop: every output of the item (but those kept) back to its default, the banner
  * in the page's error text and the runway diagram drawn from what is left.
  */
-export function stopWithBanner(pageId: string, outputs: readonly IOelt[], banner: string, keep: readonly string[] = []): void {
+export function stopWithBanner(
+  pageId: string,
+  outputs: readonly IOelt[],
+  banner: string,
+  keep: readonly string[] = [],
+): void {
   for (const e of outputs) if (e.pageId === pageId && !keep.includes(e.id)) e.clear();
   io(pageId + '.errMsg').val(banner);
   arpt.drawRunway(pageId);

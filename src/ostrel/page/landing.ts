@@ -85,11 +85,23 @@ interface LandingState {
 }
 
 /** The page's roll callback for the runway choice: the landing roll and the distance from 50 ft, no reverse. */
-export function rollCallback(s: LandingState): (rwy: Runway, wind: Wind) => { roll: number; obstacle: number; rollAdj: number } {
+export function rollCallback(
+  s: LandingState,
+): (rwy: Runway, wind: Wind) => { roll: number; obstacle: number; rollAdj: number } {
   return (rwy, wind) => {
     const headwind = kt(arpt.runwayWind(rwy, wind).headwind);
     const distance = (obstacle: boolean) =>
-      landingDistance(obstacle, rwy.surface, rwy.slope, s.weight, s.pressAlt, s.oat, s.flaps, false, headwind) as number;
+      landingDistance(
+        obstacle,
+        rwy.surface,
+        rwy.slope,
+        s.weight,
+        s.pressAlt,
+        s.oat,
+        s.flaps,
+        false,
+        headwind,
+      ) as number;
     return { roll: distance(false), obstacle: distance(true), rollAdj: 0 };
   };
 }
@@ -116,7 +128,8 @@ export function compute(inputs: IOelt[], outputs: IOelt[]): void {
   writeTemperatures('dest', pressAlt);
 
   let banner = invalidBanner(inputs);
-  if (!banner && IO.isValid(weight) && weight > modelNumber('maxLdgWeight')) banner = 'Landing weight above maximum';
+  if (!banner && IO.isValid(weight) && weight > modelNumber('maxLdgWeight'))
+    banner = 'Landing weight above maximum';
   if (!banner && outside) banner = 'Destination temperature outside operating limits';
   if (banner) {
     stopWithBanner('dest', outputs, banner);
@@ -167,11 +180,21 @@ destPage.computeInfo = () => [
   airportItem('dest', setFuelSel),
   { inputs: ['wb.fuelUsedMode'], outputs: [], fn: setFuelSel },
   { inputs: ['dest.fuelSel'], outputs: [], fn: () => v('manFuel').val(v('fuelSel').val() === 'man') },
-  { inputs: ['dest.fuelSel', 'wb.fuelUsedMode', 'wb.fuel.gal', 'wb.fuelUsed.gal'], outputs: [], fn: manualFuel },
+  {
+    inputs: ['dest.fuelSel', 'wb.fuelUsedMode', 'wb.fuel.gal', 'wb.fuelUsed.gal'],
+    outputs: [],
+    fn: manualFuel,
+  },
   {
     // the fuel at landing among the inputs: a value reset from elsewhere (a restore, a reset of
     // all inputs) follows its choice again at once
-    inputs: ['dest.fuelSel', /^enrt\.fuelAtDest\.gal$/, /^enrt\.fuelAtAlt\.gal$/, 'wb.fuel.gal', 'dest.fuel.gal'],
+    inputs: [
+      'dest.fuelSel',
+      /^enrt\.fuelAtDest\.gal$/,
+      /^enrt\.fuelAtAlt\.gal$/,
+      'wb.fuel.gal',
+      'dest.fuel.gal',
+    ],
     outputs: [],
     fn: plannedFuel,
   },

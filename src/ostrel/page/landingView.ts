@@ -57,7 +57,9 @@ function fuelRow(withAlternate: boolean): TemplateObject {
         },
         {
           tag: 'tableRow',
-          content: choices.map(([text, n]) => '<label class="apChoice">' + text + '<br>{{dest.fuelSel:' + n + '}}</label>'),
+          content: choices.map(
+            ([text, n]) => '<label class="apChoice">' + text + '<br>{{dest.fuelSel:' + n + '}}</label>',
+          ),
         },
       ],
     },
@@ -142,7 +144,12 @@ function resultsGroup(): TemplateObject {
         label2: '1.3V<sub>s</sub>',
         content2: '{{dest.13VsTO.kias@}}',
       },
-      { label: 'Stall IAS, clean', content: '{{dest.Vs.kias@}}', label2: '1.3V<sub>s</sub>', content2: '{{dest.13Vs.kias@}}' },
+      {
+        label: 'Stall IAS, clean',
+        content: '{{dest.Vs.kias@}}',
+        label2: '1.3V<sub>s</sub>',
+        content2: '{{dest.13Vs.kias@}}',
+      },
       {
         label: 'Max. GA weight',
         content: '{{dest.maxGAweight@}}',

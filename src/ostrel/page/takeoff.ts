@@ -73,12 +73,25 @@ const v = (name: string): IOelt => io('dep.' + name);
 export const takeoffFlaps = (): string => (ac.isModel('OSB') ? String(v('flaps').val()) : '20');
 
 /** The page's roll callback for the runway choice: the take-off ground roll and obstacle distance of a runway in the wind. */
-export function rollCallback(s: TakeoffState): (rwy: Runway, wind: Wind) => { roll: number; obstacle: number; rollAdj: number } {
+export function rollCallback(
+  s: TakeoffState,
+): (rwy: Runway, wind: Wind) => { roll: number; obstacle: number; rollAdj: number } {
   return (rwy, wind) => {
     const headwind = kt(arpt.runwayWind(rwy, wind).headwind);
     const cond = String(rwy.surface === 'water' ? v('waterSurfaceCond').val() : v('surfaceCond').val());
     const distance = (obstacle: boolean) =>
-      takeoffDistance(obstacle, rwy.surface, cond, rwy.slope, s.tow, s.pressAlt, s.oat, s.flaps, s.list, headwind) as number;
+      takeoffDistance(
+        obstacle,
+        rwy.surface,
+        cond,
+        rwy.slope,
+        s.tow,
+        s.pressAlt,
+        s.oat,
+        s.flaps,
+        s.list,
+        headwind,
+      ) as number;
     return { roll: distance(false), obstacle: distance(true), rollAdj: 0 };
   };
 }

@@ -135,7 +135,12 @@ function resultsGroup(): TemplateObject {
         label2: '1.3V<sub>s</sub>',
         content2: '{{dep.13VsTO.kias@}}',
       },
-      { label: 'Stall IAS, clean', content: '{{dep.Vs.kias@}}', label2: '1.3V<sub>s</sub>', content2: '{{dep.13Vs.kias@}}' },
+      {
+        label: 'Stall IAS, clean',
+        content: '{{dep.Vs.kias@}}',
+        label2: '1.3V<sub>s</sub>',
+        content2: '{{dep.13Vs.kias@}}',
+      },
       { label: 'Density altitude', content: '{{dep.densityAlt.ft@}}' },
       {
         label: 'Upslope T/O min. headwind',
@@ -298,4 +303,3 @@ help.helpPage('dep', {
     },
   },
 });
-
