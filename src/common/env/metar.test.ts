@@ -163,7 +163,7 @@ describe('a fetch for an airport page', () => {
     });
     expect(io('dep.altimeter.hpa').val()).toBe(1009);
     expect(io('dep.windDirType').val()).toBe('M');
-    expect(io('dep.conditions').style).toEqual({ color: 'red' });
+    expect(io('dep.conditions').style).toEqual({ color: '#c00000' });
     expect(app.notices).toEqual(['KSEA:<br />Nearest VFR: 38&nbsp;nm. (KOLM)']);
     expect(Metar._pageMetar.dep).toMatchObject({ airportId: 'KSEA', success: true, lastFetched: NOW });
   });
@@ -202,7 +202,7 @@ describe('a fetch for an airport page', () => {
       areaLIFR: true,
       area: 'LIFR conditions within 35&nbsp;nm.',
     });
-    expect(io('dep.conditions').style).toEqual({ color: 'green' });
+    expect(io('dep.conditions').style).toEqual({ color: '#007000' });
     await fetchFor(
       'KSEA',
       'KSEA 121853Z 20005KT 1/4SM OVC002 17/05 A3002\nKBFI 121853Z 20005KT 2SM BKN009 17/05 A3002',
@@ -213,7 +213,7 @@ describe('a fetch for an airport page', () => {
       areaLIFR: false,
       area: 'No VFR conditions within 75&nbsp;nm.',
     });
-    expect(io('dep.conditions').style).toEqual({ color: 'magenta' });
+    expect(io('dep.conditions').style).toEqual({ color: '#a000a0' });
   });
 
   it('tells once what it could not decode, and keeps the steady wind of a gust below it', async () => {
@@ -408,8 +408,8 @@ describe('the page record', () => {
 describe('the report age', () => {
   it.each([
     ['59 minutes: without colour', 'KSEA 121831Z 24005KT 10SM CLR 17/05 A3002', '0:59', {}],
-    ['60 minutes: red', 'KSEA 121830Z 24005KT 10SM CLR 17/05 A3002', '1:00', { color: 'red' }],
-    ['no time group: unknown, red', 'KSEA 24005KT 10SM CLR 17/05 A3002', 'Unknown age', { color: 'red' }],
+    ['60 minutes: red', 'KSEA 121830Z 24005KT 10SM CLR 17/05 A3002', '1:00', { color: '#c00000' }],
+    ['no time group: unknown, red', 'KSEA 24005KT 10SM CLR 17/05 A3002', 'Unknown age', { color: '#c00000' }],
     ['no report: none', '', INVALID_NULL, {}],
   ])('%s', async (_name, reply, age, style) => {
     await fetchFor('KSEA', reply);
@@ -428,7 +428,7 @@ describe('the report age', () => {
     expect([io('dep.metarAge').val(), io('dest.metarAge').val()]).toEqual(['0:38', '0:38']);
     vi.advanceTimersByTime(23 * 60_000);
     expect(io('dep.metarAge').val()).toBe('1:01');
-    expect(io('dest.metarAge').style).toEqual({ color: 'red' });
+    expect(io('dest.metarAge').style).toEqual({ color: '#c00000' });
     Metar._agePoll = undefined;
   });
 });

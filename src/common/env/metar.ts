@@ -32,12 +32,13 @@ export interface PageMetar {
   allowNotice: boolean;
 }
 
-const RED = { color: 'red' };
+// The category colours, and red, in shades that keep a high contrast on the page's white.
+const RED = { color: '#c00000' };
 const CATEGORY_COLOURS: Record<string, string> = {
-  LIFR: 'magenta',
-  IFR: 'red',
-  MVFR: 'blue',
-  VFR: 'green',
+  LIFR: '#a000a0',
+  IFR: '#c00000',
+  MVFR: '#0000d0',
+  VFR: '#007000',
 };
 const PAGE_NAMES: Record<string, string> = { dep: ' Departure', dest: ' Destination' };
 

@@ -65,6 +65,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       uctl: 'depAltimeter',
+      desc: 'Altimeter setting unit',
       dflt: 'inhg',
       options: [
         { value: 'inhg', text: 'in.' },
@@ -114,6 +115,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       uctl: 'depWindspeed',
+      desc: 'Wind speed unit',
       dflt: 'wkt',
       options: [
         { value: 'wkt', text: 'kt.' },
@@ -156,6 +158,7 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.runwaySurface': {
       io: 'input',
       type: 'dynOption',
+      desc: 'Runway surface',
       dflt: 'hard',
       save: 'none',
       options: [
@@ -176,6 +179,7 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.waterSurfaceCond': {
       io: 'input',
       type: 'option',
+      desc: 'Water condition',
       dflt: 'normal',
       save: 'none',
       options: [
@@ -186,6 +190,7 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.flaps': {
       io: 'input',
       type: 'option',
+      desc: 'Takeoff flaps',
       dflt: '20',
       options: [
         { value: '0', text: 'Up' },
@@ -210,7 +215,7 @@ export function depStateInfo(): Record<string, IOdecl> {
 
     // ----- outputs -----
     'dep.arptId': text(),
-    'dep.errMsg': { io: 'output', type: 'text', style: { color: 'red' } },
+    'dep.errMsg': { io: 'output', type: 'text', style: { color: '#c00000' } },
     'dep.metarText': { io: 'output', type: 'multiline', dflt: '' },
     'dep.bestRwy': text(),
     'dep.rwyId': text(),
@@ -311,7 +316,7 @@ export function destStateInfo(): Record<string, IOdecl> {
     'dest.Vs.kias': { same: 'dep.Vs.kias' },
     'dest.13Vs.kias': { same: 'dep.Vs.kias', desc: '1.3 times stall speed, clean' },
     'dest.arptId': text(),
-    'dest.errMsg': { io: 'output', type: 'text', style: { color: 'red' } },
+    'dest.errMsg': { io: 'output', type: 'text', style: { color: '#c00000' } },
     'dest.bestRwy': text(),
     'dest.rwyId': text(),
     'dest.rwyCanvas': { io: 'output', type: 'canvas' },
@@ -321,6 +326,7 @@ export function destStateInfo(): Record<string, IOdecl> {
     'dest.flaps': {
       io: 'input',
       type: 'option',
+      desc: 'Landing flaps',
       dflt: '35',
       options: [
         { value: '35', text: '35&deg;' },

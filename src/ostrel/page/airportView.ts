@@ -85,6 +85,7 @@ export function airportRows(p: PageId, airportTip: string): TemplateObject[] {
     { label: 'Altitude', content: '{{disable="' + p + '.hasAirportData" ' + p + '.altitude.ft@}}' },
     {
       label: 'Wind',
+      className: 'apWind',
       content: [
         { tag: 'span', content: '{{' + p + '.windDir}}', show: { [p + '.windDirType']: 'M' } },
         { tag: 'span', content: '{{' + p + '.windDirT}}', show: { [p + '.windDirType']: 'T' } },
