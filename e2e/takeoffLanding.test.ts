@@ -274,4 +274,45 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('the METAR row: a report holding markup shows as text with its age and the area message; offline the default conditions and no notice', async () => {
+    const minutesAgo = (m: number) => {
+      const t = new Date(Date.now() - m * 60000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return two(t.getUTCDate()) + two(t.getUTCHours()) + two(t.getUTCMinutes()) + 'Z';
+    };
+    const report = `KSEA ${minutesAgo(5)} 36010KT 10SM OVC008 M02/M05 A2992 RMK <b>bold</b>`;
+    const reply = [`KOLM ${minutesAgo(5)} 20005KT 10SM CLR 17/05 A3002`, report].join('\n');
+    const { page, errors } = await open(options, 'dep', (p) =>
+      p.route('**/getMetar.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: reply })),
+    );
+    // no airport: no METAR row
+    expect(await root(page, 'dep').locator('.apMetarRow:visible').count()).toBe(0);
+    await type(page, 'dep', 'dep.airport', 'KSEA');
+    await expect.poll(() => valueOf(page, 'dep.metarText'), { timeout: 10_000 }).toBe(report);
+    const metar = root(page, 'dep').locator('.apMetarRow .apMetarText').first();
+    expect(await metar.innerText()).toBe(report);
+    expect(await metar.locator('b').count()).toBe(0);
+    expect(await shownText(page, 'dep', 'dep.metarAge')).toMatch(/^0:0[56]$/);
+    expect(await shownText(page, 'dep', 'dep.conditions')).toBe('IFR');
+    expect(await shownText(page, 'dep', 'dep.areaConditions')).toBe('Nearest VFR: 38\u00a0nm. (KOLM)');
+    await expect
+      .poll(() => page.locator('#dialog-box #dialog-text').innerHTML())
+      .toBe('KSEA:<br>Nearest VFR: 38&nbsp;nm. (KOLM)');
+    await closeDialogs(page);
+    // offline, the refresh button: default conditions, no request, no notice
+    await page.context().setOffline(true);
+    await root(page, 'dep').locator('.apRefresh:visible').first().click();
+    await queuedTimers(page);
+    await page.waitForTimeout(200);
+    expect([
+      await valueOf(page, 'dep.windSpeed.wkt'),
+      await valueOf(page, 'dep.OAT.dC'),
+      await valueOf(page, 'dep.metarText'),
+    ]).toEqual(['0', 15, '']);
+    expect(await root(page, 'dep').locator('[data-ioEltId="dep.conditions"]:visible').count()).toBe(0);
+    expect(await page.locator('#dialog-box #dialog-text').allTextContents()).toEqual([]);
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    await page.context().close();
+  });
 });
