@@ -46,7 +46,11 @@ const SCREENS: [string, BrowserContextOptions][] = [
 ];
 
 /** The app with the terms accepted and every dialog answered, the handbook loading entered and the page on screen. */
-async function open(options: BrowserContextOptions, pageId: string, route?: (page: Page) => Promise<void>) {
+async function open(
+  options: BrowserContextOptions,
+  pageId: string,
+  route?: (page: Page) => Promise<unknown>,
+) {
   const context = await browser.newContext({ ...options, serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -166,7 +170,7 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
       [...s.options].map((o) => o.value),
     );
     const num = Number(best.slice(0, 2));
-    const side = { L: 'R', R: 'L', C: 'C', '': '' }[best.slice(2)] ?? '';
+    const side = ({ L: 'R', R: 'L', C: 'C' } as Record<string, string>)[String(best).slice(2)] ?? '';
     const other = String(((num + 17) % 36) + 1).padStart(2, '0') + side;
     expect(options2).toContain(other);
     await field(page, 'dep', 'dep.runway').selectOption(other);

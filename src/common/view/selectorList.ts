@@ -98,7 +98,12 @@ export class ViewSelectorList extends ViewElt {
       );
     }
     out += buildTag('div', buildTag('table', '', { id: this.listId, class: 'viewList' }));
-    return buildTag('div', out, { id: this.id, class: addCssClass(this.className, 'viewListWrapper') });
+    // focusable, so that a list longer than its place scrolls from the keyboard as well
+    return buildTag('div', out, {
+      id: this.id,
+      class: addCssClass(this.className, 'viewListWrapper'),
+      tabindex: '0',
+    });
   }
 
   override sync(command: SyncCommand = 'toViewOutput'): this {

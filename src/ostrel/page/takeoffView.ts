@@ -294,12 +294,4 @@ help.helpPage('dep', {
     '<p>On a sloped runway, the headwind above which a takeoff uphill into the wind gives a shorter ' +
     'roll than a takeoff downhill with the same wind behind. The page looks up to 10 kt; “10” means ' +
     'that no wind below 10 kt favours the uphill takeoff.</p>',
-  tips: {
-    depWelcome: {
-      type: 'firstTime',
-      content:
-        '<p>Enter the departure airport to fill in its runways and the current weather. The "Best" ' +
-        'runway is chosen for the wind.</p>',
-    },
-  },
 });
