@@ -319,4 +319,27 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
     await page.context().close();
   });
+
+  it('the Help button shows the page help with the area radii of the risk limits', async () => {
+    const { page, errors } = await open(options, 'dep');
+    for (const [pageId, title] of [
+      ['dep', 'Departure Page'],
+      ['dest', 'Destination Page'],
+    ]) {
+      await page.evaluate((id) => (window as any).ctl.selectPage(id), pageId);
+      await queuedTimers(page);
+      await closeDialogs(page);
+      await page.locator('.navTabBar, .viewHeaderBar').getByRole('button', { name: 'Help' }).first().click();
+      await queuedTimers(page);
+      const help = page.locator('#helpPage .pageMain');
+      await expect.poll(() => help.innerText()).toContain(title);
+      const text = await help.innerText();
+      expect(text).toContain('Best runway');
+      expect(text).toMatch(/no report within 75\snm gives VFR, or when LIFR conditions stand within 35\snm/);
+      await page.keyboard.press('Escape');
+      await queuedTimers(page);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

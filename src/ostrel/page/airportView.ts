@@ -206,8 +206,8 @@ export const DATABASE_HELP =
 export const AREA_HELP =
   '<h2>Area conditions</h2>' +
   '<p>The reports around the airport are searched for VFR conditions. When no report within ' +
-  '{{|ac.riskAreaIFR.nm@|}} gives VFR, or when LIFR conditions stand within ' +
-  '{{|ac.riskAreaLIFR.nm@|}}, the page says so under the results and shows a notice when the ' +
+  '{{|ac.riskAreaIFR.nm|}}&nbsp;nm gives VFR, or when LIFR conditions stand within ' +
+  '{{|ac.riskAreaLIFR.nm|}}&nbsp;nm, the page says so under the results and shows a notice when the ' +
   'report arrives.</p>';
 
 /** The safe length section: the terms, the rounding, the diagram's zones and the obstacle warnings. */
