@@ -342,4 +342,22 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('the popup copy depp shows the same values, and an entry in it changes the page', async () => {
+    const { page, errors } = await open(options, 'dep');
+    await handbookLoading(page);
+    await page.evaluate(() => (window as any).ctl.selectPage('depp'));
+    await page.waitForTimeout(300);
+    await closeDialogs(page);
+    const roll = await shownText(page, 'depp', 'dep.roll.ft');
+    expect(roll).toMatch(/^\d[\d,]*$/);
+    expect(roll.replace(',', '')).toBe(String(await valueOf(page, 'dep.roll.ft')));
+    await type(page, 'depp', 'dep.OAT.dC', '52');
+    expect(await valueOf(page, 'dep.errMsg')).toBe('Departure temperature outside operating limits');
+    expect(await shownText(page, 'depp', 'dep.errMsg')).toBe(
+      'Departure temperature outside operating limits',
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
