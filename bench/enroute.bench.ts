@@ -7,7 +7,7 @@ import { bench, describe, vi } from 'vitest';
 import { startApp } from '../src/app.fixture';
 import { ctl } from '../src/common/core/controller';
 import { io } from '../src/common/core/io';
-import { metarAirports } from '../src/common/env/metarAirports';
+import { arpt } from '../src/common/env/airport';
 import { averageHeadwind, decodeWindsAloft, stationIds, windsAloftState } from '../src/common/env/windsAloft';
 
 console.log = () => {};
@@ -27,8 +27,8 @@ const page = [
   '</pre>',
 ].join('\n');
 const forecast = decodeWindsAloft(page)!;
-const sfo = metarAirports.data('KSFO')!;
-const lax = metarAirports.data('KLAX')!;
+const sfo = arpt.data('KSFO')!;
+const lax = arpt.data('KLAX')!;
 
 windsAloftState.forecast = forecast;
 windsAloftState.lastFetch = Date.now();

@@ -30,7 +30,6 @@ import { magVar } from './common/env/magVar';
 import { arpt } from './common/env/airport'; // with the airport database's self-test
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
 import { Metar } from './common/env/metar';
-import { metarAirports } from './common/env/metarAirports';
 import { dialog, notice } from './common/ui/dialog';
 import { dropdown } from './common/ui/dropdown';
 import { keypad } from './common/ui/keypad';
@@ -46,10 +45,11 @@ import { set } from './ostrel/page/settings';
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';
-import { depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
-import './ostrel/page/airportWeather'; // the airport pages' weather variables that they do not declare themselves
+import { connectAirportPages, depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/approachProcedure'; // the approach procedure page ap, its help and self-test
+import './ostrel/page/takeoffView'; // the take-off computation, screen, help, self-test and popup copy depp
 import './ostrel/page/departureProcedure'; // the departure procedure page dp, its help and self-test
+import './ostrel/page/landingView'; // the landing computation, screen, help, self-test and popup copy destp
 import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
 import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
 import { setAverageWinds } from './ostrel/page/enrouteWinds';
@@ -103,9 +103,9 @@ registerFiveBladeProp(ac);
 connectCommon({ help });
 connectNavigation();
 arpt.connect(airportData);
-metarAirports.connect(airportData);
 Object.assign(qv, performanceFunctions);
 connectEnroute({ setAverageWinds, draw: drawEnroute, tripCheck: trip.check });
+connectAirportPages({ tripCheck: trip.check });
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });

@@ -168,7 +168,9 @@ describe('an airport page set up for its airport', () => {
     enter('dep.airport', 'KDEN');
     enter('dep.runway', '16L');
     enter('dep.airport', 'zz99x');
-    expect(io('dep.airport').msg()).toBe("Can't find data for ZZ99X");
+    // the lookup's "Can't find data for ZZ99X" gives way to the validator's text when the
+    // page's main item validates the field again
+    expect(io('dep.airport').msg()).toBe('No data for ZZ99X');
     expect(arpt.validateInput('dep.airport', 'ZZ99X').msg).toBe('No data for ZZ99X');
     expect(choices('dep.runway')).toEqual(
       Array.from({ length: 36 }, (_, i) => String(i + 1).padStart(2, '0')),

@@ -9,7 +9,7 @@ import { io } from '../core/io';
 import { INVALID_NULL } from '../core/markers';
 import { qv } from '../core/qv';
 import { Metar, windVariation } from './metar';
-import { metarAirports } from './metarAirports';
+import { arpt } from './airport';
 
 let app: StartedApp;
 
@@ -67,14 +67,15 @@ const DEFAULTS = {
 
 async function fetchFor(airport: string, reply: string, p = 'dep'): Promise<void> {
   answer = () => ({ status: 200, text: reply });
-  io(p + '.airport').val(airport);
-  Metar.setPageWeather(p, true);
+  // the page's airport item starts the fetch; for the airport the page holds, the refresh button
+  if (io(p + '.airport').val() === airport.toUpperCase()) Metar.pageRefresh(p);
+  else io(p + '.airport').valSet(airport);
   await settle();
 }
 
 /** No nearby airports to ask, for this test. */
 function noNearby(): void {
-  restore.push(vi.spyOn(metarAirports, 'findAll').mockReturnValue([]));
+  restore.push(vi.spyOn(arpt, 'findAll').mockReturnValue([]));
 }
 const restore: { mockRestore(): void }[] = [];
 
@@ -102,11 +103,11 @@ beforeEach(() => {
     if (a.status === 0) throw new TypeError('Failed to fetch');
     return new Response(a.text ?? '', { status: a.status });
   });
+  io('set.altimeterUnits').val('inhg');
+  io('dep.airport').valSet('');
+  io('dest.airport').valSet('');
   Metar._pageMetar = {};
   app.notices.length = 0;
-  io('set.altimeterUnits').val('inhg');
-  io('dep.airport').val('');
-  io('dest.airport').val('');
 });
 
 afterEach(() => {
@@ -162,7 +163,7 @@ describe('a fetch for an airport page', () => {
     });
     expect(io('dep.altimeter.hpa').val()).toBe(1009);
     expect(io('dep.windDirType').val()).toBe('M');
-    expect(io('dep.conditions').style).toEqual({ color: 'red' });
+    expect(io('dep.conditions').style).toEqual({ color: '#c00000' });
     expect(app.notices).toEqual(['KSEA:<br />Nearest VFR: 38&nbsp;nm. (KOLM)']);
     expect(Metar._pageMetar.dep).toMatchObject({ airportId: 'KSEA', success: true, lastFetched: NOW });
   });
@@ -201,7 +202,7 @@ describe('a fetch for an airport page', () => {
       areaLIFR: true,
       area: 'LIFR conditions within 35&nbsp;nm.',
     });
-    expect(io('dep.conditions').style).toEqual({ color: 'green' });
+    expect(io('dep.conditions').style).toEqual({ color: '#007000' });
     await fetchFor(
       'KSEA',
       'KSEA 121853Z 20005KT 1/4SM OVC002 17/05 A3002\nKBFI 121853Z 20005KT 2SM BKN009 17/05 A3002',
@@ -212,7 +213,7 @@ describe('a fetch for an airport page', () => {
       areaLIFR: false,
       area: 'No VFR conditions within 75&nbsp;nm.',
     });
-    expect(io('dep.conditions').style).toEqual({ color: 'magenta' });
+    expect(io('dep.conditions').style).toEqual({ color: '#a000a0' });
   });
 
   it('tells once what it could not decode, and keeps the steady wind of a gust below it', async () => {
@@ -238,8 +239,7 @@ describe('a fetch for an airport page', () => {
   it('escapes the airport text in its notices', async () => {
     noNearby();
     answer = () => ({ status: 500 });
-    io('dep.airport').val('<B>');
-    Metar.setPageWeather('dep');
+    io('dep.airport').valSet('<B>');
     await settle();
     expect(app.notices).toEqual([
       'Cannot retrieve METAR for &#60;B&#62; or nearby airports. Departure is set to default conditions.',
@@ -248,7 +248,7 @@ describe('a fetch for an airport page', () => {
 });
 
 describe('a failing server', () => {
-  const nearby = () => metarAirports.findAll('KSEA', 75).slice(1, 4);
+  const nearby = () => arpt.findAll('KSEA', 75).slice(1, 4);
   // [case, status of each request in turn, the stations asked]
   const cases: [string, number[], (n: string[]) => string[]][] = [
     [
@@ -265,8 +265,7 @@ describe('a failing server', () => {
   ];
   it.each(cases)('%s, then the failure notice once', async (_name, statuses, expected) => {
     answer = (_req, i) => ({ status: statuses[Math.min(i, statuses.length - 1)] });
-    io('dep.airport').val('KSEA');
-    Metar.setPageWeather('dep');
+    io('dep.airport').valSet('KSEA');
     await settle();
     expect(stations()).toEqual(expected(nearby()));
     expect(page()).toEqual(DEFAULTS);
@@ -280,8 +279,7 @@ describe('a failing server', () => {
       req.fields.station === 'KSEA'
         ? { status: 503 }
         : { status: 200, text: 'KBFI 121853Z 24005KT 10SM CLR 17/05 A3002' };
-    io('dep.airport').val('KSEA');
-    Metar.setPageWeather('dep');
+    io('dep.airport').valSet('KSEA');
     await settle();
     expect(seen).toHaveLength(2);
     expect(page()).toMatchObject({
@@ -294,8 +292,7 @@ describe('a failing server', () => {
     io('set.altimeterUnits').val('hpa');
     answer = () => ({ status: 500 });
     noNearby();
-    io('dest.airport').val('KSEA');
-    Metar.setPageWeather('dest');
+    io('dest.airport').valSet('KSEA');
     await settle();
     expect(page('dest')).toMatchObject({ altUnits: 'hpa', text: '', areaIMC: false, areaLIFR: false });
     expect(io('dest.altimeter.hpa').val()).toBe(1013);
@@ -309,11 +306,9 @@ describe('the page record', () => {
   it('drops the report of an airport the page has left, and fetches for the new one', async () => {
     const replies: ((a: Answer) => void)[] = [];
     answer = () => new Promise((ok) => replies.push(ok as (a: Answer) => void));
-    io('dep.airport').val('KSEA');
-    Metar.setPageWeather('dep');
+    io('dep.airport').valSet('KSEA');
     await settle();
-    io('dep.airport').val('KBFI');
-    Metar.setPageWeather('dep'); // the first compute item again: returns at once
+    io('dep.airport').valSet('KBFI'); // the airport item again: returns at once
     await settle();
     expect(stations()).toEqual(['KSEA']);
     replies[0]({ status: 200, text: REPORT });
@@ -328,8 +323,7 @@ describe('the page record', () => {
   it('starts nothing new on the refresh button while a fetch runs, and still recomputes', async () => {
     let reply: (a: Answer) => void = () => undefined;
     answer = () => new Promise((ok) => (reply = ok as (a: Answer) => void));
-    io('dep.airport').val('KSEA');
-    Metar.setPageWeather('dep');
+    io('dep.airport').valSet('KSEA');
     const change = vi.spyOn(ctl, 'change');
     Metar.pageRefresh('dep');
     expect(change).toHaveBeenCalledWith();
@@ -388,8 +382,7 @@ describe('the page record', () => {
       [...document.querySelectorAll('.metarSync')].map((e) => e.classList.contains('metarSpin'));
     let reply: (a: Answer) => void = () => undefined;
     answer = () => new Promise((ok) => (reply = ok as (a: Answer) => void));
-    io('dep.airport').val('KSEA');
-    Metar.setPageWeather('dep');
+    io('dep.airport').valSet('KSEA');
     expect(spinning()).toEqual([true, true, false]);
     reply({ status: 200, text: REPORT });
     await settle();
@@ -415,8 +408,8 @@ describe('the page record', () => {
 describe('the report age', () => {
   it.each([
     ['59 minutes: without colour', 'KSEA 121831Z 24005KT 10SM CLR 17/05 A3002', '0:59', {}],
-    ['60 minutes: red', 'KSEA 121830Z 24005KT 10SM CLR 17/05 A3002', '1:00', { color: 'red' }],
-    ['no time group: unknown, red', 'KSEA 24005KT 10SM CLR 17/05 A3002', 'Unknown age', { color: 'red' }],
+    ['60 minutes: red', 'KSEA 121830Z 24005KT 10SM CLR 17/05 A3002', '1:00', { color: '#c00000' }],
+    ['no time group: unknown, red', 'KSEA 24005KT 10SM CLR 17/05 A3002', 'Unknown age', { color: '#c00000' }],
     ['no report: none', '', INVALID_NULL, {}],
   ])('%s', async (_name, reply, age, style) => {
     await fetchFor('KSEA', reply);
@@ -435,7 +428,7 @@ describe('the report age', () => {
     expect([io('dep.metarAge').val(), io('dest.metarAge').val()]).toEqual(['0:38', '0:38']);
     vi.advanceTimersByTime(23 * 60_000);
     expect(io('dep.metarAge').val()).toBe('1:01');
-    expect(io('dest.metarAge').style).toEqual({ color: 'red' });
+    expect(io('dest.metarAge').style).toEqual({ color: '#c00000' });
     Metar._agePoll = undefined;
   });
 });

@@ -14,7 +14,7 @@ import { fmtTime, logEventTime } from '../core/util';
 import { ac } from '../engine/ac';
 import { Wind } from '../engine/wind';
 import { decodeMetar, MAX_CEILING, MAX_VIS, type MetarReport } from './metarDecode';
-import { metarAirports, type PlacedAirport } from './metarAirports';
+import { arpt, type Airport } from './airport';
 
 export type { MetarReport } from './metarDecode';
 
@@ -32,12 +32,13 @@ export interface PageMetar {
   allowNotice: boolean;
 }
 
-const RED = { color: 'red' };
+// The category colours, and red, in shades that keep a high contrast on the page's white.
+const RED = { color: '#c00000' };
 const CATEGORY_COLOURS: Record<string, string> = {
-  LIFR: 'magenta',
-  IFR: 'red',
-  MVFR: 'blue',
-  VFR: 'green',
+  LIFR: '#a000a0',
+  IFR: '#c00000',
+  MVFR: '#0000d0',
+  VFR: '#007000',
 };
 const PAGE_NAMES: Record<string, string> = { dep: ' Departure', dest: ' Destination' };
 
@@ -71,7 +72,7 @@ export class Metar {
   static _agePoll: ReturnType<typeof setInterval> | undefined;
 
   airportId = '';
-  _airportData: PlacedAirport | undefined;
+  _airportData: Airport | undefined;
   _doneFn: DoneFn;
   done = true;
   _success = false;
@@ -158,7 +159,7 @@ export class Metar {
 
   setAirport(id: string): void {
     const text = String(id ?? '');
-    this._airportData = text ? metarAirports.data(text) : undefined;
+    this._airportData = text ? arpt.data(text) : undefined;
     this.airportId = this._airportData ? this._airportData.codes.split(',')[0] : text;
   }
 
@@ -191,7 +192,7 @@ export class Metar {
   }
 
   private _send(station: string): void {
-    const a = metarAirports.data(station);
+    const a = arpt.data(station);
     this._lastAirport = station;
     this._tryCount++;
     const id = saveId() || String(IO.elt('set.GUID')?.val() ?? '');
@@ -213,7 +214,7 @@ export class Metar {
     for (const line of text.split('\n')) {
       const r = Metar.decode(line);
       if (!r) continue;
-      const distance = metarAirports.distance(this.airportId, r.fetchedId);
+      const distance = arpt.distance(this.airportId, r.fetchedId);
       if (!Number.isNaN(distance) && distance <= radius) kept.push({ ...r, distance });
     }
     if (!kept.length) {
@@ -237,7 +238,7 @@ export class Metar {
       return;
     }
     // a few of the nearest airports only: each request may take the whole time-out
-    this._nearby ??= metarAirports.findAll(this.airportId, Metar.radius()).slice(1, 1 + Metar.MAX_NEARBY);
+    this._nearby ??= arpt.findAll(this.airportId, Metar.radius()).slice(1, 1 + Metar.MAX_NEARBY);
     const next = this._nearby.shift();
     if (next !== undefined) {
       logEventTime('metar.refresh: fetch nearby ' + next);
@@ -293,6 +294,11 @@ export class Metar {
     Metar._startPageSpinner(pageId);
   }
 
+  /** Writes the page's weather again from its last finished fetch; nothing while a fetch runs or before the first. */
+  static showPageWeather(pageId: string): void {
+    if (Metar._pageMetar[pageId]?.metar?.done) Metar._setPageFromMetar(pageId);
+  }
+
   /** The refresh button: fetches anew (unless a fetch runs), then recomputes every page. */
   static pageRefresh(pageId: string): void {
     Metar.setPageWeather(pageId, true);
@@ -332,12 +338,7 @@ export class Metar {
     const text = io(p + 'metarText').val(m.text);
     text.msg(
       m.fetchedId && m.fetchedId !== m.airportId
-        ? m.fetchedId +
-            ' is ' +
-            metarAirports.distance(m.airportId, m.fetchedId) +
-            ' nm' +
-            ' from ' +
-            m.airportId
+        ? m.fetchedId + ' is ' + arpt.distance(m.airportId, m.fetchedId) + ' nm' + ' from ' + m.airportId
         : '',
     );
     Metar._setPageMetarAge(pageId);
@@ -379,7 +380,7 @@ export class Metar {
     else if (m.nearestVFR && m.nearestVFR !== station)
       message =
         'Nearest VFR: ' +
-        metarAirports.distance(m.airportId, m.nearestVFR) +
+        arpt.distance(m.airportId, m.nearestVFR) +
         '&nbsp;nm. (' +
         escapeHTML(m.nearestVFR) +
         ')';
@@ -428,7 +429,7 @@ export class Metar {
    * one, otherwise the magnetic from the true, with the airport's variation rounded to 10°.
    */
   static setAltWindDir(pageId: string, type: string): void {
-    const variation = windVariation(metarAirports.variation(String(io(pageId + '.airport').val() ?? '')));
+    const variation = windVariation(arpt.data(io(pageId + '.airport').val())?.magVar ?? 0);
     const magnetic = io(pageId + '.windDir');
     const truth = io(pageId + '.windDirT');
     if (type === 'T') truth.val(Wind.convertDir(String(magnetic.val()), 'M', 'T', variation));

@@ -395,7 +395,8 @@ describe('the runway choice', () => {
           'runwayLeft.ft': INVALID_NULL,
           'runwayObstacleDist.ft': 0,
         },
-        msgs: { 'roll.ft': 'Invalid input' },
+        // the take-off page's map gives a failure that is no table error no message
+        msgs: { 'roll.ft': '' },
       }),
     ],
     [

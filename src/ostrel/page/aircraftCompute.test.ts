@@ -13,16 +13,8 @@ import * as dialogs from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { acPage, PAGES_RESET_NOTICE, SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraft';
 
-// The airport pages' runway surfaces, beside what the app's modules declare on those pages. The
-// glide page's current altitude has a limit that follows the aircraft (its maximum cruise altitude).
-for (const id of ['dep', 'dest']) {
-  const p = ctl.page(id) ?? ctl.newPage(id);
-  const own = p.stateInfo;
-  p.stateInfo = () => ({
-    ...own?.(),
-    [id + '.runwaySurface']: { io: 'input', type: 'dynOption', dflt: 'hard', save: 'none' },
-  });
-}
+// The airport pages' runway surfaces are the app's own. The glide page's current altitude has a
+// limit that follows the aircraft (its maximum cruise altitude).
 
 let app: StartedApp;
 let questions: { text: string; answer?: (i: number) => void }[];

@@ -57,7 +57,8 @@ describe('the airport page variables', () => {
       'dep.hasAirportData': false,
       'dest.bestRwy': '',
     };
-    for (const [id, v] of Object.entries(want)) expect(io(id).val(), id).toBe(v);
+    // the page's first computation writes default weather and runway data over some of them
+    for (const [id, v] of Object.entries(want)) expect(io(id).dfltValue(), id).toBe(v);
   });
 
   it('keep the first 7 characters of an airport id, in capitals', () => {
@@ -109,6 +110,9 @@ describe('the airport page variables', () => {
         'dest.altimeter.inhg',
         'dest.windSpeedUnits',
         'dest.ac',
+        'dest.flaps',
+        'dest.fuelSel',
+        'dest.fuel.lbf', // in the settings' fuel unit
       ].sort(),
     );
   });

@@ -6,19 +6,21 @@
 //
 // Each page's first compute item sets the page up for the airport in its airport field (runway
 // choices, elevation, variation) and starts the page's weather; it runs again on a change of
-// aircraft, whose runway surfaces decide which airports and runways there are.
+// aircraft, whose runway surfaces decide which airports and runways there are. The pages'
+// other compute items are the take-off and landing computations (takeoff.ts, landing.ts).
 import { ctl } from '../../common/core/controller';
-import type { IOdecl } from '../../common/core/io';
+import { io, type IOdecl } from '../../common/core/io';
 import { arpt } from '../../common/env/airport';
 import { RUNWAY_NUMBERS } from '../../common/env/airportLookup';
+import { Metar } from '../../common/env/metar';
 
-/** What the airport pages take from modules built on top of them. */
+/** What the airport pages take from pages built on top of them. */
 export const airportPagePorts = {
-  /** Starts the page weather of an airport page (the METAR reports around its airport). */
-  pageWeather: (_pageId: 'dep' | 'dest'): void => undefined,
+  /** The trip page's check: drops the trip selection when the values no longer match it. */
+  tripCheck: (): void => undefined,
 };
 
-/** Connects the page weather. */
+/** Connects the trip check. */
 export function connectAirportPages(ports: Partial<typeof airportPagePorts>): void {
   Object.assign(airportPagePorts, ports);
 }
@@ -63,6 +65,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       io: 'input',
       type: 'option',
       uctl: 'depAltimeter',
+      desc: 'Altimeter setting unit',
       dflt: 'inhg',
       options: [
         { value: 'inhg', text: 'in.' },
@@ -97,6 +100,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '010',
       save: 'none',
       desc: 'Wind direction (magnetic)',
+      onUserChange: () => Metar.setAltWindDir('dep', 'T'),
     },
     'dep.windDirT': {
       io: 'input',
@@ -104,12 +108,14 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '010',
       save: 'none',
       desc: 'Wind direction (true)',
+      onUserChange: () => Metar.setAltWindDir('dep', 'M'),
     },
     'dep.windDirType': { io: 'input', type: 'radio', dflt: 'M', options: ['M', 'T'], save: 'none' },
     'dep.windSpeedUnits': {
       io: 'input',
       type: 'option',
       uctl: 'depWindspeed',
+      desc: 'Wind speed unit',
       dflt: 'wkt',
       options: [
         { value: 'wkt', text: 'kt.' },
@@ -152,6 +158,7 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.runwaySurface': {
       io: 'input',
       type: 'dynOption',
+      desc: 'Runway surface',
       dflt: 'hard',
       save: 'none',
       options: [
@@ -172,6 +179,7 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.waterSurfaceCond': {
       io: 'input',
       type: 'option',
+      desc: 'Water condition',
       dflt: 'normal',
       save: 'none',
       options: [
@@ -182,6 +190,7 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.flaps': {
       io: 'input',
       type: 'option',
+      desc: 'Takeoff flaps',
       dflt: '20',
       options: [
         { value: '0', text: 'Up' },
@@ -206,7 +215,7 @@ export function depStateInfo(): Record<string, IOdecl> {
 
     // ----- outputs -----
     'dep.arptId': text(),
-    'dep.errMsg': { io: 'output', type: 'text', style: { color: 'red' } },
+    'dep.errMsg': { io: 'output', type: 'text', style: { color: '#c00000' } },
     'dep.metarText': { io: 'output', type: 'multiline', dflt: '' },
     'dep.bestRwy': text(),
     'dep.rwyId': text(),
@@ -294,8 +303,8 @@ export function destStateInfo(): Record<string, IOdecl> {
     'dest.altimeter': { same: 'dep.altimeter', uctl: 'destAltimeter' },
     'dest.windSpeedUnits': { same: 'dep.windSpeedUnits', uctl: 'destWindspeed' },
     'dest.windSpeed': { same: 'dep.windSpeed', uctl: 'destWindspeed' },
-    'dest.windDir': { same: 'dep.windDir' },
-    'dest.windDirT': { same: 'dep.windDirT' },
+    'dest.windDir': { same: 'dep.windDir', onUserChange: () => Metar.setAltWindDir('dest', 'T') },
+    'dest.windDirT': { same: 'dep.windDirT', onUserChange: () => Metar.setAltWindDir('dest', 'M') },
     'dest.runwayLength': { same: 'dep.runwayLength', desc: 'Runway length available (LDA)' },
     'dest.headwind.kt': { same: 'dep.headwind.kt' },
     'dest.crosswind.kt': { same: 'dep.headwind.kt', desc: 'Crosswind' },
@@ -307,23 +316,81 @@ export function destStateInfo(): Record<string, IOdecl> {
     'dest.Vs.kias': { same: 'dep.Vs.kias' },
     'dest.13Vs.kias': { same: 'dep.Vs.kias', desc: '1.3 times stall speed, clean' },
     'dest.arptId': text(),
-    'dest.errMsg': { io: 'output', type: 'text', style: { color: 'red' } },
+    'dest.errMsg': { io: 'output', type: 'text', style: { color: '#c00000' } },
     'dest.bestRwy': text(),
     'dest.rwyId': text(),
     'dest.rwyCanvas': { io: 'output', type: 'canvas' },
+
+    // ----- the landing page's own -----
+    'dest.fuelSel': { io: 'input', type: 'radio', dflt: 'dest', options: ['dest', 'alt', 'man'] },
+    'dest.flaps': {
+      io: 'input',
+      type: 'option',
+      desc: 'Landing flaps',
+      dflt: '35',
+      options: [
+        { value: '35', text: '35&deg;' },
+        { value: '20', text: '20&deg;' },
+        { value: '0', text: 'Up' },
+      ],
+    },
+    'dest.fuel': {
+      io: 'input',
+      type: 'units',
+      uctl: 'fuel',
+      desc: 'Fuel at landing',
+      units: {
+        gal: { fmt: '3', dflt: 0, min: 0, max: () => io('wb.fuel.gal').val() },
+        l: { fmt: '4' },
+        lbf: { fmt: '4' },
+        kgf: { fmt: '3' },
+      },
+    },
+    'dest.weight': { same: 'wb.ldgWeight' },
+    'dest.GAROC.fpm': num('4d', 'Go-around rate of climb'),
+    'dest.GAIAS.kias': num('3', 'Go-around climb speed'),
+    'dest.ROC.fpm': num('4d', 'Rate of climb, clean'),
+    'dest.maxGAweight': { same: 'wb.rampWeight', desc: 'Maximum go-around weight' },
+    'dest.manFuel': { io: 'internal', type: 'boolean', dflt: false },
   };
   for (const name of SAME_NAMES) info['dest.' + name] ??= { same: 'dep.' + name };
   return info;
 }
 
-/** The first compute item of an airport page: its airport, and the aircraft, whose surfaces decide its runways. */
-function airportItem(pageId: 'dep' | 'dest') {
+/** For each airport page, the airport and aircraft change count of the item's last run. */
+const lastAirportRun: Record<string, string> = {};
+
+/**
+ * The first compute item of an airport page: its airport, and the aircraft, whose surfaces
+ * decide its runways; it sets the page up for the airport and starts the page weather, which
+ * shows default weather at once and fetches the METAR in the background. `more` runs after.
+ * The popup copy runs the same item with a record of its own: for the airport and aircraft the
+ * page has already run it for, it shows the page's weather again and starts no second fetch.
+ */
+export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
   return {
     inputs: [pageId + '.airport', 'ac.gen'],
-    outputs: [],
+    outputs: [
+      'metarText',
+      'metarAge',
+      'conditions',
+      'areaConditions',
+      'runwayLength.ft',
+      'slope',
+      'runwayWidth.ft',
+      'runwaySurface',
+      'magVar',
+      'runwaysText',
+    ].map((name) => pageId + '.' + name),
     fn: () => {
       arpt.setAirport(pageId);
-      airportPagePorts.pageWeather(pageId);
+      const key = String(io(pageId + '.airport').val()) + '|' + String(io('ac.gen').val());
+      if (lastAirportRun[pageId] === key) Metar.showPageWeather(pageId);
+      else {
+        lastAirportRun[pageId] = key;
+        Metar.setPageWeather(pageId);
+      }
+      more?.();
     },
   };
 }

@@ -94,8 +94,11 @@ describe('the departure procedure page', () => {
     apply([['dep.altitude.ft', 6000]]);
     apply([
       ['dep.OAT.dC', 30],
-      ['dep.headwind.kt', -99],
+      ['dep.runway', '36'],
+      ['dep.windDir', '180'],
+      ['dep.windSpeed.wkt', 99],
     ]);
+    expect(val('dep.headwind.kt')).toBe(-99);
     expect([val('dp.TOAOC.fpnm'), val('dp.TOAOC.pct'), color('dp.TOAOC.pct')]).toEqual([184, 3, 'red']);
   });
 

@@ -10,7 +10,7 @@ import { io } from '../../common/core/io';
 import { INVALID_NULL } from '../../common/core/markers';
 import { savedValues } from '../../common/core/savedValues';
 import { gcPointFrom } from '../../common/engine/aero';
-import { metarAirports } from '../../common/env/metarAirports';
+import { arpt } from '../../common/env/airport';
 import { resetWindsAloft, windsAloftState, type StationMap } from '../../common/env/windsAloft';
 import { climbtq } from './climbTorque';
 import { DIAGRAM, diagramLayout } from './enrouteDiagram';
@@ -287,7 +287,7 @@ function uniformForecast(lat: number, lon: number, direction: number, speed: num
 
 describe('the average wind from the forecast', () => {
   beforeEach(() => {
-    const sea = metarAirports.data(SEA)!;
+    const sea = arpt.data(SEA)!;
     // a fresh forecast: no request is due
     windsAloftState.forecast = uniformForecast(sea.latitude, sea.longitude, 180, 30);
     windsAloftState.lastFetch = Date.now();

@@ -31,7 +31,7 @@ import {
   versionCompare,
 } from '../../common/core/util';
 import { cruisePressAlt, cruiseStdOAT, pressureAlt, stdTemp, stdTempDiff } from '../../common/engine/aero';
-import { metarAirports } from '../../common/env/metarAirports';
+import { arpt } from '../../common/env/airport';
 import {
   climbDistance,
   climbFuel,
@@ -383,7 +383,7 @@ export function alternateNumber(text: unknown): number {
 
 /** The airport check of an identifier: kept as entered, with a message when the database lacks it. */
 function validateAirport(value: string): ValidationResult {
-  return value !== '' && !metarAirports.data(value) ? { value, msg: 'No data for ' + value } : { value };
+  return value !== '' && !arpt.data(value) ? { value, msg: 'No data for ' + value } : { value };
 }
 
 /** The validator of the alternate: an airport identifier, or a distance of 0 to 2200 nm. */
@@ -462,11 +462,11 @@ export function invalidBanner(inputs: IOelt[]): string {
 
 /** The great-circle distance between two airports in whole nm, rounded up; NaN when either is unknown. */
 export function airportDistance(from: string, to: string): number {
-  const a = from ? metarAirports.data(from) : undefined;
-  const b = to ? metarAirports.data(to) : undefined;
+  const a = from ? arpt.data(from) : undefined;
+  const b = to ? arpt.data(to) : undefined;
   if (!a || !b) return NaN;
   if (from === to) return 0;
-  return metarAirports.distance(from, to);
+  return arpt.distance(from, to);
 }
 
 /** The condition list of the en-route page: the separator in bypass, the air conditioner. */

@@ -7,13 +7,13 @@
 import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
 import { averageHeadwind, keepForecastCurrent } from '../../common/env/windsAloft';
-import { metarAirports } from '../../common/env/metarAirports';
+import { arpt } from '../../common/env/airport';
 import { stillAirProfile } from './enroute';
 
 /** Writes the average wind (in automatic mode) and whether there is one, from the forecast. */
 function setWind(): void {
-  const dep = metarAirports.data(String(io('dep.airport').val() ?? ''));
-  const dest = metarAirports.data(String(io('dest.airport').val() ?? ''));
+  const dep = arpt.data(String(io('dep.airport').val() ?? ''));
+  const dest = arpt.data(String(io('dest.airport').val() ?? ''));
   // the forecast is asked for only while there is a route to average it along
   const forecast = keepForecastCurrent(() => {
     setWind();
