@@ -40,6 +40,7 @@ import { help } from './common/page/help';
 import { tou } from './common/page/termsOfUse';
 import { airportData } from './ostrel/data/airportData';
 import { set } from './ostrel/page/settings';
+import './ostrel/page/settingsView'; // the settings page's view and its help pages set and io
 import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';

@@ -156,7 +156,9 @@ function recoverSecurityWords(): void {
   }
   void serverRequest('mailSaveIds.php', deviceId(), { email: address }, { method: 'GET' }).then((reply) =>
     notice(
-      (reply.ok ? 'Cloud Sync security words have been emailed to ' : 'No Cloud Sync security words found for ') +
+      (reply.ok
+        ? 'Cloud Sync security words have been emailed to '
+        : 'No Cloud Sync security words found for ') +
         escapeHTML(address) +
         '.',
     ),
@@ -355,7 +357,9 @@ function fileReport(email: string, desc: string): void {
 
 /** The failure notices of the report requests. */
 function reportFailure(reply: ServerReply): void {
-  notice(reply.status === 410 ? "Can't find trouble report" : 'Server error: ' + escapeHTML(failureText(reply)));
+  notice(
+    reply.status === 410 ? "Can't find trouble report" : 'Server error: ' + escapeHTML(failureText(reply)),
+  );
 }
 
 /** "Load": the report's state in place of the developer's, nothing saved until "Unload". */
@@ -473,12 +477,14 @@ export function trHTML(): void {
     line('App version: ', show(r.appVersion)) +
     line('TOU version: ', show(r.touVersion)) +
     line('Platform: ', show(r.platform) + ', ' + (r.isNative === true ? 'app' : 'webapp')) +
-    line('Viewport: ', show(r.viewWidth) + 'w X ' + show(r.viewHeight) + 'h' + (r.isTouch === true ? ' (touch)' : '')) +
+    line(
+      'Viewport: ',
+      show(r.viewWidth) + 'w X ' + show(r.viewHeight) + 'h' + (r.isTouch === true ? ' (touch)' : ''),
+    ) +
     line('User interface style: ', show(r.uiStyle)) +
     line('User Agent: ', show(r.userAgent)) +
     'Problem description:<br />' +
-    buildTag('p', show(r.desc)) +
-    '<br />';
+    buildTag('p', show(r.desc));
   const values = isPlainObject(r.fieldValues) ? (r.fieldValues as Record<string, unknown>) : {};
   html +=
     'Input field values:<br />' +
