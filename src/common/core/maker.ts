@@ -33,7 +33,7 @@ export const makerSettings: MakerSettings = {
  * The developer word (VITE_DEVELOPER_WORD): typed into the settings page's security-word field
  * it shows or hides the developer group. Empty by default, and then nothing shows the group.
  */
-export const developerWord = setting(env.VITE_DEVELOPER_WORD, '');
+export const developer = { word: setting(env.VITE_DEVELOPER_WORD, '') };
 
 /**
  * A text of a setting as literal text inside a template string of a help page or the terms: markup

@@ -14,7 +14,7 @@
 import { ctl } from '../core/controller';
 import { IO, io } from '../core/io';
 import { localDevice } from '../core/localDevice';
-import { developerWord, makerSettings } from '../core/maker';
+import { developer, makerSettings } from '../core/maker';
 import { escapeHTML } from '../core/markup';
 import { notice, ports } from '../core/ports';
 import { qv } from '../core/qv';
@@ -66,7 +66,7 @@ function failureText(reply: ServerReply): string {
  */
 function checkSaveId(): void {
   const word = text('set.saveId').trim();
-  if (developerWord && word === developerWord) {
+  if (developer.word && word === developer.word) {
     const shown = io('set.showDeveloper');
     shown.val(!shown.val());
     io('set.saveId').val(scope._lastSaveId);
