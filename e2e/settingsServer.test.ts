@@ -24,8 +24,7 @@ let browser: Browser;
 /** The server's clock runs this far ahead of the real one: a backup copy is added once a day. */
 let clockAhead = 0;
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-settings-'));
-/** The developer build, inside the project: the offline cache's file list is made relative to it. */
-const outDir = resolve('test-results/settings-dist');
+const outDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-settings-dist-'));
 
 beforeAll(async () => {
   process.env.VITE_DEVELOPER_WORD = DEVELOPER_WORD;
@@ -53,6 +52,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.app.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(outDir, { recursive: true, force: true });
 });
 
 /** A device: a fresh context with the app on the settings page, the terms accepted. */
@@ -220,6 +220,7 @@ describe('the settings page with its server', () => {
     expect(await button(d, 'Load').count()).toBe(0);
     await type(d, 'set.saveId', DEVELOPER_WORD);
     expect(await val(d, 'set.saveId')).toBe('');
+    expect(await field(d, 'set.saveId').inputValue()).toBe('');
     await button(d, 'Load').click();
     const ask = d.locator('#dialog-box', { hasText: 'Trouble report ID' });
     await ask.waitFor();

@@ -70,6 +70,9 @@ function checkSaveId(): void {
     const shown = io('set.showDeveloper');
     shown.val(!shown.val());
     io('set.saveId').val(scope._lastSaveId);
+    // the field shows the previous word at once: a later change event of the field must not
+    // read the developer word a second time
+    ports.view.sync('toViewInput', 'set');
     return;
   }
   if (cloud.saveId()) cloud.newSaveId();
