@@ -98,7 +98,12 @@ export class ViewSelectorList extends ViewElt {
       );
     }
     out += buildTag('div', buildTag('table', '', { id: this.listId, class: 'viewList' }));
-    return buildTag('div', out, { id: this.id, class: addCssClass(this.className, 'viewListWrapper') });
+    // A list longer than its box scrolls: the box takes the focus, so that the keyboard scrolls it.
+    return buildTag('div', out, {
+      id: this.id,
+      class: addCssClass(this.className, 'viewListWrapper'),
+      tabindex: 0,
+    });
   }
 
   override sync(command: SyncCommand = 'toViewOutput'): this {
