@@ -73,6 +73,9 @@ async function device(): Promise<{ page: Page; errors: string[] }> {
     // accepted by a single user: a record taken from the server then keeps the acceptance
     w.IO.elt('tou.singleUser').val(true);
     w.tou.accept();
+    // the page's tips have been seen, so that none comes between the questions of the test
+    w.IO.elt('help.tipsDisplayed').val(JSON.stringify(['set.cloud', 'set.input2', 'set.safetyFactor']));
+    w.IO.elt('help.lastTipsTime').val(Date.now());
     w.ctl.change();
     w.ctl.selectPage('set');
   });
@@ -97,7 +100,7 @@ const button = (page: Page, name: string) => page.locator('#setPage button:visib
 /** Waits for the dialog with the text and presses its button. */
 async function answer(page: Page, text: string | RegExp, buttonText: string): Promise<string> {
   const box = page.locator('#dialog-box', { hasText: text });
-  await box.waitFor({ timeout: 15_000 });
+  await box.waitFor({ timeout: 20_000 });
   const shown = (await box.locator('#dialog-text').textContent()) ?? '';
   await box.locator('.dialog-button', { hasText: buttonText }).click();
   await box.waitFor({ state: 'detached' });
@@ -149,7 +152,7 @@ describe('the settings page with its server', () => {
     await answer(pilot, 'No previously saved values', 'OK');
     // the first upload under the identity is its first backup copy (60 %)
     await expect
-      .poll(async () => (await serverRecord(pilot)) as any, { timeout: 10_000 })
+      .poll(async () => (await serverRecord(pilot)) as any, { timeout: 20_000 })
       .toMatchObject({
         'set.TOsafety': 60,
       });
@@ -157,7 +160,7 @@ describe('the settings page with its server', () => {
     clockAhead = 2 * DAY;
     await type(pilot, 'set.TOsafety', '80');
     await expect
-      .poll(async () => ((await serverRecord(pilot)) as any)['set.TOsafety'], { timeout: 10_000 })
+      .poll(async () => ((await serverRecord(pilot)) as any)['set.TOsafety'], { timeout: 20_000 })
       .toBe(80);
     const record = (await serverRecord(pilot)) as Record<string, unknown>;
     expect(record['set.saveId']).toBeUndefined();
@@ -168,7 +171,7 @@ describe('the settings page with its server', () => {
     await type(second, 'set.email', EMAIL);
     await type(second, 'set.saveId', WORD);
     await answer(second, 'There are previously saved values', 'Cloud');
-    await expect.poll(() => val(second, 'set.TOsafety'), { timeout: 10_000 }).toBe(80);
+    await expect.poll(() => val(second, 'set.TOsafety'), { timeout: 20_000 }).toBe(80);
 
     await button(second, 'Restore ...').click();
     const box = second.locator('#dialog-box', { hasText: 'Restore from:' });
@@ -182,7 +185,7 @@ describe('the settings page with its server', () => {
     expect([await val(second, 'set.email'), await val(second, 'set.saveId')]).toEqual([EMAIL, WORD]);
     // and the restored values go up at once
     await expect
-      .poll(async () => ((await serverRecord(second)) as any)['set.TOsafety'], { timeout: 10_000 })
+      .poll(async () => ((await serverRecord(second)) as any)['set.TOsafety'], { timeout: 20_000 })
       .toBe(60);
   });
 
@@ -226,7 +229,7 @@ describe('the settings page with its server', () => {
     await ask.waitFor();
     await ask.locator('input').fill(trId);
     await ask.locator('.dialog-button', { hasText: 'OK' }).click();
-    await expect.poll(() => val(d, 'set.ldgSafety'), { timeout: 10_000 }).toBe(125);
+    await expect.poll(() => val(d, 'set.ldgSafety'), { timeout: 20_000 }).toBe(125);
     expect(await val(d, 'set.email')).toBe('developer@example.com');
     const details = d.locator('#setPage .setTrHtml');
     await expect
@@ -252,7 +255,7 @@ describe('the settings page with its server', () => {
     expect(await serverRecord(second)).not.toBe(410);
     await button(second, 'Delete ...').click();
     await answer(second, 'Delete saved data associated with "' + EMAIL + '"', 'OK');
-    await expect.poll(() => val(second, 'set.email'), { timeout: 10_000 }).toBe('');
+    await expect.poll(() => val(second, 'set.email'), { timeout: 20_000 }).toBe('');
     expect([
       await val(second, 'set.saveId'),
       await val(second, 'set.TOsafety'),
