@@ -118,6 +118,10 @@ describe('large style, 1280x800', () => {
       'ac',
       'More\u25bc',
     ]);
+    // the aircraft page's first-time tip
+    const tip = page.locator('#dialog-box', { has: page.locator('h1.tip') });
+    await tip.getByRole('button', { name: 'OK' }).click();
+    await tip.waitFor({ state: 'detached' });
     expect(await page.locator('.navTabDropdown-wrapper').count()).toBe(0);
     // the group of the page on screen opens with that page marked
     await tabs.nth(0).click();

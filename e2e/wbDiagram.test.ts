@@ -216,7 +216,7 @@ describe('the results e-mail in Chromium', () => {
     expect(posted).toHaveLength(1);
     const f = Object.fromEntries(new URLSearchParams(posted[0]));
     expect([f.to, f.subject, f.guid]).toEqual(['pilot@example.com', 'Flight planning results', '']);
-    expect(f.id).toMatch(/^GUID-\d+$/);
+    expect(f.id).toMatch(/^GUID-[0-9a-f]{32}$/);
     expect(f.content).toMatch(/^Aircraft: Default aircraft\nEmpty weight: 4,068 lbs\.\nEmpty arm: 74 in\.\n/);
     expect(f.content).toContain('\nTakeoff weight: 6,108 lbs. (Moderate)\nTakeoff CG: 75.5 in. (Middle)\n');
     expect(f.content.endsWith('\n')).toBe(true);

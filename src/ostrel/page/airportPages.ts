@@ -221,7 +221,8 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.tempISA': num('2', 'ISA deviation'),
     'dep.densityAlt.ft': num('5m100', 'Density altitude'),
     'dep.conditions': text(),
-    'dep.areaConditions': { io: 'output', type: 'text', style: { color: 'black' } },
+    // markup: the weather code escapes the station ids in it
+    'dep.areaConditions': { io: 'output', type: 'html', style: { color: 'black' } },
     'dep.runwayWidth': rwyOut('Runway width', '3', '3'),
     'dep.runwayDir': text(),
     'dep.rwyCanvas': { io: 'output', type: 'canvas' },
