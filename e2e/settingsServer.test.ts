@@ -42,7 +42,15 @@ beforeAll(async () => {
     process.env.NODE_ENV = nodeEnv;
   }
   server = await buildServer({
-    settings: { ...readSettings({}), port: 0, dataDir, staticDir: outDir },
+    // the test polls the server far more often than an app does
+    settings: {
+      ...readSettings({}),
+      port: 0,
+      dataDir,
+      staticDir: outDir,
+      rateAddress: 100_000,
+      rateIdentity: 100_000,
+    },
     now: () => Date.now() + clockAhead,
   });
   url = (await server.app.listen({ host: '127.0.0.1', port: 0 })) + '/';
@@ -224,6 +232,21 @@ describe('the settings page with its server', () => {
     await type(d, 'set.saveId', DEVELOPER_WORD);
     expect(await val(d, 'set.saveId')).toBe('');
     expect(await field(d, 'set.saveId').inputValue()).toBe('');
+    console.warn(
+      'DEBUG',
+      JSON.stringify(
+        await d.evaluate(() => {
+          const w = window as any;
+          return [
+            w.IO.elt('set.showDeveloper').val(),
+            w.dialog.queued(),
+            document.querySelector('#setPage .setDeveloper')?.outerHTML.slice(0, 300),
+            w.IO.elt('set.trId').val(),
+          ];
+        }),
+      ),
+    );
+    expect(await val(d, 'set.showDeveloper')).toBe(true);
     await button(d, 'Load').click();
     const ask = d.locator('#dialog-box', { hasText: 'Trouble report ID' });
     await ask.waitFor();
