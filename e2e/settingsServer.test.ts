@@ -232,20 +232,6 @@ describe('the settings page with its server', () => {
     await type(d, 'set.saveId', DEVELOPER_WORD);
     expect(await val(d, 'set.saveId')).toBe('');
     expect(await field(d, 'set.saveId').inputValue()).toBe('');
-    console.warn(
-      'DEBUG',
-      JSON.stringify(
-        await d.evaluate(() => {
-          const w = window as any;
-          return [
-            w.IO.elt('set.showDeveloper').val(),
-            w.dialog.queued(),
-            document.querySelector('#setPage .setDeveloper')?.outerHTML.slice(0, 300),
-            w.IO.elt('set.trId').val(),
-          ];
-        }),
-      ),
-    );
     expect(await val(d, 'set.showDeveloper')).toBe(true);
     await button(d, 'Load').click();
     const ask = d.locator('#dialog-box', { hasText: 'Trouble report ID' });
