@@ -87,7 +87,8 @@ async function device(): Promise<{ page: Page; errors: string[] }> {
     w.ctl.change();
     w.ctl.selectPage('set');
   });
-  await page.waitForTimeout(300);
+  // the view's re-syncs after the build are over
+  await page.waitForTimeout(2100);
   await page.evaluate(() => (window as any).dialog.closeAll());
   return { page, errors };
 }
@@ -101,6 +102,8 @@ async function type(page: Page, id: string, text: string): Promise<void> {
   await field(page, id).fill(text);
   await field(page, id).press('Enter');
   await queuedTimers(page);
+  // the entry reached its variable (a developer word is put back at once)
+  if (text !== DEVELOPER_WORD) expect(String(await val(page, id))).toBe(text);
 }
 
 const button = (page: Page, name: string) => page.locator('#setPage button:visible', { hasText: name });
@@ -224,7 +227,7 @@ describe('the settings page with its server', () => {
       w.dialog.closeAll();
       w.ctl.selectPage('set');
     });
-    await d.waitForTimeout(300);
+    await d.waitForTimeout(2100);
     await d.evaluate(() => (window as any).dialog.closeAll());
     const own = await storedValues(d);
     // the developer group shows only after the developer word; the word field keeps its value
