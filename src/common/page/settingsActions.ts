@@ -144,7 +144,9 @@ function restoreFromCloud(): void {
     dialog.confirm('Restore from:<br />' + select, (ok) => {
       if (!ok) return;
       const record = usable[Number(dialogValue('backupOptions'))];
-      if (record && !cloud.restoreValues(record, 'backup')) notice('No backups available');
+      // refused (a copy with no saved value in it, or no room to keep this device's values,
+      // which the restore tells): nothing changed
+      if (record && !cloud.restoreValues(record, 'backup')) notice('Invalid backup data');
     });
   });
 }
