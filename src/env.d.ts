@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_DEVELOPER_PAGE?: string;
   readonly VITE_SOURCE_REPO?: string;
+  readonly VITE_DEVELOPER_WORD?: string;
 }

@@ -28,3 +28,19 @@ export function sendEmail(to: string, subject: string, content: string, done?: M
     logMsg('sendEmail: error, status: ' + reply.status + ', error: ' + reply.error);
   });
 }
+
+/** Where a mail link goes: the device's mail program (tests put their own here). */
+export const mailLink = {
+  open(url: string): void {
+    if (typeof window !== 'undefined') window.location.href = url;
+  },
+};
+
+/**
+ * Opens a new mail in the device's mail program: to the address (none when empty), with the
+ * subject and the body, both percent-encoded.
+ */
+export function openMailLink(to: string, subject: string, body?: string): void {
+  const query = 'subject=' + encodeURIComponent(subject) + (body ? '&body=' + encodeURIComponent(body) : '');
+  mailLink.open('mailto:' + encodeURIComponent(to).replace(/%40/g, '@') + '?' + query);
+}

@@ -1,6 +1,7 @@
 // The maker of this copy of the app, as the help pages and the terms of use name it: settings of
 // the build (README: VITE_MAKER_NAME, VITE_CONTACT_EMAIL, VITE_DEVELOPER_PAGE, VITE_SOURCE_REPO;
-// the web site is VITE_PROD_SITE). The defaults name no one: a neutral name, a mail address in a
+// the web site is VITE_PROD_SITE; VITE_DEVELOPER_WORD is the word that shows the settings page's
+// developer group). The defaults name no one: a neutral name, a mail address in a
 // reserved domain, and no developer page or source repository (the texts then leave them out).
 import { buildTag, escapeHTML } from './markup';
 import { serverSettings, setting } from './servers';
@@ -27,6 +28,12 @@ export const makerSettings: MakerSettings = {
   developerPage: setting(env.VITE_DEVELOPER_PAGE, ''),
   sourceRepo: setting(env.VITE_SOURCE_REPO, ''),
 };
+
+/**
+ * The developer word (VITE_DEVELOPER_WORD): typed into the settings page's security-word field
+ * it shows or hides the developer group. Empty by default, and then nothing shows the group.
+ */
+export const developer = { word: setting(env.VITE_DEVELOPER_WORD, '') };
 
 /**
  * A text of a setting as literal text inside a template string of a help page or the terms: markup

@@ -149,8 +149,9 @@ function deleteText(): string {
     'word whose data is to go. Press the button of the row “Delete saved data” and confirm. This ' +
     'deletes the backups and the Cloud Sync data on the servers and puts the app back into its ' +
     'first state. Repeat it for every pair of e-mail address and security word you have used.</p>' +
-    '<p>If you have forgotten a security word, the “Recover” button of the Settings page mails the ' +
-    'security words of an e-mail address to that address.</p>' +
+    '<p>A forgotten security word cannot be recovered: the server keeps it only inside a keyed ' +
+    'hash, which nobody can read back. Delete the data of the words you still know; the data of a ' +
+    'forgotten word is deleted automatically once it is no longer used (below).</p>' +
     '<h2>Automatic deletion</h2>' +
     '<p>The server deletes data that has not been used for two years. The data may still be on ' +
     'your device, or in your browser’s storage; the next start of the app then stores it on the ' +

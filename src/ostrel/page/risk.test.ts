@@ -212,7 +212,7 @@ it('shows the option texts as text: ">3", "VFR (≥ 3000 ft., 5 sm.)", "LIFR (< 
 });
 
 describe('the saved record', () => {
-  it('loses the keys of the older naming; a stored value the item would not take becomes the default', () => {
+  it('loses the keys of the older naming; a stored value the item would not take becomes the default, a missing one stays missing', () => {
     const record: Record<string, unknown> = {
       RiskFltIce: 'light',
       'risk.fltIce': 'freezing',
@@ -226,7 +226,7 @@ describe('the saved record', () => {
       record['risk.fltTS'],
       record['risk.depNight'],
       record['risk.HFrest'],
-    ]).toEqual(['none', false, true, false]);
+    ]).toEqual(['none', false, true, undefined]);
   });
 });
 

@@ -630,8 +630,11 @@ page.init = init;
 /** Drops the keys of an older naming and replaces stored values the items would not take. */
 page.fixSaveValues = (_version: string, record: Record<string, unknown>) => {
   for (const key of Object.keys(record)) if (key.startsWith('Risk')) delete record[key];
+  // A value that the input would not take gives way to its default. A missing one stays missing
+  // (the restore gives it its default all the same): written into the record, it would make a
+  // record from outside that holds nothing look like one that holds the page's values.
   for (const e of IO.elts({ page: 'risk', io: 'input' })) {
-    if (!(e.id in record) || !e.isValidInput(record[e.id])) record[e.id] = e.dfltValue();
+    if (e.id in record && !e.isValidInput(record[e.id])) record[e.id] = e.dfltValue();
   }
 };
 

@@ -1,98 +1,17 @@
-// The settings page `set`: the app-wide settings as state variables (the Cloud Sync identity
-// of e-mail address and security word, the runway safety factors, the shared unit controllers
-// of altimeter settings, runway lengths, fuel and weights and the three units derived from them,
-// the number-entry style of each class of device, the developer switch and its "Disable save"
-// box) and the internal values that the sync and trouble-report code keeps (status text, device
-// identifier, trouble report id and data). Its migration mends stored values, and its compute
-// picks the number-entry style of this device, derives the fuel-efficiency and fuel-flow units
-// and writes the hints. The page's view, its buttons and the developer-word check come with the
-// settings page itself.
-import { ctl } from '../../common/core/controller';
-import { IO, io, type IOdecl } from '../../common/core/io';
-import { localDevice } from '../../common/core/localDevice';
-import { cloudStateInfo } from '../../common/cloud/cloud';
-import { savedValues } from '../../common/core/savedValues';
-import { storage } from '../../common/core/storage';
-import { home } from '../../common/page/home';
-import { view } from '../../common/view/view';
+// The aircraft's settings page `set` (see the common settings page): fuel in gallons, pounds,
+// liters or kilograms. The page's view and help are in settingsView.ts.
+import { makeSettingsPage } from '../../common/page/settingsPage';
 
-const page = ctl.newPage('set');
+export { newDeviceId } from '../../common/page/settingsPage';
 
-const STYLES = [
-  { value: 'keypad', text: 'Numeric keypad' },
-  { value: 'tPicker', text: 'Thumbwheels' },
-  { value: 'standard', text: 'Standard' },
-];
+/** Fuel unit to the derived fuel-efficiency and fuel-flow units. Fuel by weight in kilograms is
+ * burnt and carried as litres of the same fuel would be, so it takes the metric units. */
+const FUEL_EFF: Record<string, string> = { gal: 'nmpg', l: 'nmpl', lbf: 'nmpg', kgf: 'nmpl' };
+const FUEL_FLOW: Record<string, string> = { gal: 'gph', l: 'lph', lbf: 'gph', kgf: 'lph' };
 
-function numInputStyleDecl(dflt: string, options: typeof STYLES): IOdecl {
-  return { io: 'input', type: 'option', dflt, options };
-}
-
-/** An internal unit controller that the page's compute sets from the fuel or weight unit. */
-function derivedUnits(uctl: string, options: [string, string][]): IOdecl {
-  return {
-    io: 'internal',
-    type: 'option',
-    uctl,
-    save: 'none',
-    dflt: options[0][0],
-    options: options.map(([value, text]) => ({ value, text })),
-  };
-}
-
-/**
- * The device identifier that this run gives a device without one: "GUID-" and 32 random hex
- * digits from the platform's cryptographic generator. It is the only key to the device's
- * backups on the server, so it must not be guessable. One value per run, like the run's clock.
- */
-let runDeviceId = '';
-export function newDeviceId(): string {
-  if (!runDeviceId) {
-    const bytes = crypto.getRandomValues(new Uint8Array(16));
-    runDeviceId = 'GUID-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  }
-  return runDeviceId;
-}
-
-page.stateInfo = () => ({
-  // The device identifier: made at the first start, kept in the saved record from then on.
-  'set.GUID': { io: 'internal', type: 'text', save: 'global', dflt: newDeviceId },
-  'set.email': { io: 'input', type: 'email', save: 'local', desc: 'Email address' },
-  // Whether the maker may write to the pilot at that address: it only travels in the saved record.
-  'set.allowContact': { io: 'input', type: 'checkbox', dflt: true },
-  'set.saveId': { io: 'input', type: 'saveId', save: 'local', desc: 'Cloud Sync security word' },
-  'set.TOsafety': {
-    io: 'input',
-    type: 'number',
-    fmt: '3',
-    dflt: 50,
-    min: 0,
-    max: 200,
-    incr: 5,
-    desc: 'Takeoff safety factor',
-  },
-  'set.ldgSafety': { same: 'set.TOsafety', desc: 'Landing safety factor' },
-  'set.altimeterUnits': {
-    io: 'input',
-    type: 'option',
-    uctl: 'qnh',
-    dflt: 'inhg',
-    options: [
-      { value: 'inhg', text: 'Inches of Mercury' },
-      { value: 'hpa', text: 'Hectopascals (Millibars)' },
-    ],
-  },
-  'set.runwayUnits': {
-    io: 'input',
-    type: 'option',
-    uctl: 'rwy',
-    dflt: 'ft',
-    options: [
-      { value: 'ft', text: 'Feet' },
-      { value: 'm', text: 'Meters' },
-    ],
-  },
-  'set.fuelUnits': {
+/** The settings page's scope. */
+export const set = makeSettingsPage({
+  fuelUnits: {
     io: 'input',
     type: 'option',
     uctl: 'fuel',
@@ -105,132 +24,6 @@ page.stateInfo = () => ({
     ],
     uabbrev: { gal: 'gal.', lbf: 'lbs.', l: 'l.', kgf: 'kg.' },
   },
-  'set.weightUnits': {
-    io: 'input',
-    type: 'option',
-    uctl: 'weight',
-    dflt: 'lbs',
-    options: [
-      { value: 'lbs', text: 'Pounds' },
-      { value: 'kg', text: 'Kilograms' },
-    ],
-  },
-  'set.numInputStyleTablet': numInputStyleDecl('keypad', STYLES),
-  'set.numInputStylePhone': numInputStyleDecl('keypad', STYLES),
-  'set.numInputStyleDesktop': numInputStyleDecl('standard', [STYLES[2], STYLES[0], STYLES[1]]),
-  // The developer group's box: no saving while it is ticked and the developer switch is on.
-  'set.disableSave': { io: 'input', type: 'checkbox', dflt: false },
-  // What the cloud sync is doing, as the page's "Cloud Sync status" row shows it.
-  'set.cloudStatus': { io: 'internal', type: 'text', save: 'none', dflt: 'Disabled' },
-  ...cloudStateInfo,
-  // The markup of the loaded trouble report.
-  'set.trHtml': { io: 'output', type: 'html', save: 'none' },
-  // The number-entry style in force on this device; the view reads it.
-  'set.numInputStyle': { io: 'internal', type: 'text', save: 'none', dflt: 'standard' },
-  // The units derived from the fuel and weight units; the pilot never sets them.
-  'set.fuelEffUnits': derivedUnits('fuelEff', [
-    ['nmpg', 'Nautical miles per gallon'],
-    ['nmpl', 'Nautical miles per liter'],
-  ]),
-  'set.fuelFlowUnits': derivedUnits('fuelFlow', [
-    ['gph', 'Gallons per hour'],
-    ['lph', 'Liters per hour'],
-  ]),
-  'set.fuelFlowWeightUnits': derivedUnits('fuelFlowWeight', [
-    ['pph', 'Pounds per hour'],
-    ['kgph', 'Kilograms per hour'],
-  ]),
-  // The developer switch: shows the developer group for this run only.
-  'set.showDeveloper': { io: 'internal', type: 'boolean', save: 'none', dflt: false },
-  'set.trId': { io: 'internal', type: 'text', fmt: 15, save: 'none', dflt: '' },
-  // The trouble report's record text while one is filed or loaded.
-  'set.trData': { io: 'internal', type: 'text', save: 'global', dflt: '' },
+  fuelEff: FUEL_EFF,
+  fuelFlow: FUEL_FLOW,
 });
-
-/** The page's old-to-new id renames (none so far). */
-const saveIdTranslation: Record<string, string> = {};
-
-const STYLE_IDS = ['set.numInputStyleDesktop', 'set.numInputStylePhone', 'set.numInputStyleTablet'];
-
-/**
- * Mends a saved record before it is restored: the one entry style of records before 3.2.0 goes
- * to all three device classes, the retired slider style becomes the keypad, and every stored
- * value of the page that its variable would not accept gives way to the default.
- */
-function fixSaveValues(_version: string, values: Record<string, unknown>): void {
-  savedValues.translateIds(values, saveIdTranslation);
-  const old = values['set.numInputStyle'];
-  if (old !== undefined && old !== null && old !== '') {
-    for (const id of STYLE_IDS) values[id] = old;
-    delete values['set.numInputStyle'];
-  }
-  for (const id of STYLE_IDS) if (values[id] === 'vSlider') values[id] = 'keypad';
-  for (const e of io({ page: 'set', io: 'input' })) {
-    if (!(e.id in values)) continue;
-    if (!e.isValidInput(values[e.id]) || (e.type === 'option' && !e.isOptionValue(values[e.id])))
-      values[e.id] = e.dfltValue();
-  }
-}
-
-const BLACK = { color: 'black' };
-
-/** Fuel unit to the derived fuel-efficiency and fuel-flow units. Fuel by weight in kilograms is
- * burnt and carried as litres of the same fuel would be, so it takes the metric units. */
-const FUEL_EFF: Record<string, string> = { gal: 'nmpg', l: 'nmpl', lbf: 'nmpg', kgf: 'nmpl' };
-const FUEL_FLOW: Record<string, string> = { gal: 'gph', l: 'lph', lbf: 'gph', kgf: 'lph' };
-const FUEL_FLOW_WEIGHT: Record<string, string> = { lbs: 'pph', kg: 'kgph' };
-
-/** The class of this device for the number-entry style. */
-function deviceClass(): 'Desktop' | 'Phone' | 'Tablet' {
-  if (localDevice.platform === 'desktop') return 'Desktop';
-  return home.isSmallUI() ? 'Phone' : 'Tablet';
-}
-
-/** `compute` of set: the entry style of this device, the derived units and the hints. */
-function compute(): void {
-  set._lastSaveId = String(io('set.saveId').val() ?? '');
-  const styleId = 'set.numInputStyle' + deviceClass();
-  io('set.numInputStyle').val(io(styleId).val());
-  io(styleId).msg('Current device', BLACK);
-
-  io('set.fuelEffUnits').val(FUEL_EFF[io('set.fuelUnits').val()]);
-  io('set.fuelFlowUnits').val(FUEL_FLOW[io('set.fuelUnits').val()]);
-  io('set.fuelFlowWeightUnits').val(FUEL_FLOW_WEIGHT[io('set.weightUnits').val()]);
-
-  const email = io('set.email');
-  const word = io('set.saveId');
-  if (email.isValid() && email.val() === '')
-    email.msg('Enter an email address for flight planning results and/or Cloud Sync. See Help.', BLACK);
-  else if (word.isValid() && word.val() === '')
-    word.msg('Enter a security word of your choice to start Cloud Sync. See Help.', BLACK);
-}
-
-/** Saving stops under the key "set" while the developer switch and "Disable save" are both on. */
-function saveSwitch(): void {
-  if (io('set.showDeveloper').val() && io('set.disableSave').val()) storage.disableSave('set');
-  else storage.enableSave('set');
-}
-
-page.fixSaveValues = fixSaveValues;
-
-page.computeInfo = () => [
-  { inputs: ['set.disableSave', 'set.showDeveloper'], outputs: [], fn: saveSwitch },
-  // the view's interface style decides between the phone and the tablet style
-  {
-    inputs: [{ page: 'set', io: 'input' }, ...(IO.isElt('home.uiStyle') ? ['home.uiStyle'] : [])],
-    outputs: [],
-    fn: compute,
-  },
-  // number fields take a new entry style at once
-  { inputs: ['set.numInputStyle'], outputs: [], fn: () => view.sync('toViewInput') },
-];
-
-/** The settings page's scope. */
-export const set = {
-  page,
-  /** `set.saveId` as of the page's last compute. */
-  _lastSaveId: '',
-  saveIdTranslation,
-  fixSaveValues,
-  compute,
-};
