@@ -122,10 +122,6 @@ describe('large style, 1280x800', () => {
     await rows.nth(1).click();
     await answerPageTip(page); // the aircraft page's first-time tip
     await settled(page);
-    // the aircraft page's first-time tip
-    const tip = page.locator('#dialog-box', { has: page.locator('h1.tip') });
-    await tip.getByRole('button', { name: 'OK', exact: true }).click();
-    await tip.waitFor({ state: 'detached' });
     expect([await current(page), await page.locator('.navTab-sel').textContent()]).toEqual([
       'ac',
       'More\u25bc',

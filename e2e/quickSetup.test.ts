@@ -25,13 +25,27 @@ const SCREENS: [string, BrowserContextOptions][] = [
   ['desktop', { viewport: { width: 1280, height: 800 } }],
 ];
 
+/** A forecast page with the stations along Seattle to Portland, 270° at 20 kt at every level. */
+const FORECAST = [
+  '<html><body>',
+  '<pre>',
+  'FT  3000    6000    9000   12000   18000   24000  30000  34000  39000',
+  ...['SEA', 'PDX'].map((id) => id + ' 2720 2720+10 2720+04 2720-02 2720-14 2720-26 273041 273051 273058'),
+  '</pre></body></html>',
+].join('\n');
+
 /** The app with the terms accepted and the quick setup page open over the summary page. */
 async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   let ready: Promise<unknown> | undefined;
   const opened = await openPage(app, '', {
     context: { ...options, serviceWorkers: 'block', bypassCSP: true },
     before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
+      await p.route('**/*.php*', (r) =>
+        // a route between two airports asks for the winds aloft: a forecast page that holds them
+        new URL(r.request().url()).pathname.endsWith('/windsAloft.php')
+          ? r.fulfill({ status: 200, contentType: 'text/html', body: FORECAST })
+          : r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }),
+      );
       ready = setupComplete(p);
     },
   });
