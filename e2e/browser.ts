@@ -81,6 +81,22 @@ export async function answerWelcomeTip(page: Page): Promise<void> {
   await tip.waitFor({ state: 'detached' });
 }
 
+/**
+ * A reply of the server's METAR request: a fresh report (observed now) for each of the airports
+ * the browser tests fly from, one per line, so that the airport pages get their weather.
+ */
+export function metarReply(): string {
+  const now = new Date();
+  const time =
+    String(now.getUTCDate()).padStart(2, '0') +
+    String(now.getUTCHours()).padStart(2, '0') +
+    String(now.getUTCMinutes()).padStart(2, '0') +
+    'Z';
+  return ['KSEA', 'KBFI', 'KPDX', 'KSFO', 'KOAK', 'KLAX', 'KDEN']
+    .map((id) => id + ' ' + time + ' 16008KT 10SM FEW030 15/05 A2992')
+    .join('\n');
+}
+
 /** Answers "OK" to the page tip on screen (a page's first-time tip at its first opening). */
 export async function answerPageTip(page: Page): Promise<void> {
   const tip = page.locator('#dialog-box', { has: page.locator('h1.tip') });

@@ -185,7 +185,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       'Maximum Hold Time',
     ]);
     expect(await rowText(page, 'apPage', 'VDP')).toMatch(/0\.6 nm\./);
-    expect(await rowText(page, 'apPage', 'Approach runway')).toMatch(/Rwy\s*\(4,000 ft\.: 0 kt\.\)/);
+    expect(await rowText(page, 'apPage', 'Approach runway')).toMatch(/Rwy 01\s*\(4,000 ft\.: 0 kt\.\)/);
     expect(await rowText(page, 'apPage', 'Current fuel')).toMatch(/\(\u2264[\d,]+\)/);
     expect(await rowText(page, 'apPage', 'Max. hold time')).toMatch(/\d:\d\d/);
     await shots(page, 'apPage', `ap-${name}`);

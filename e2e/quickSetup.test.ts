@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { axeViolations, openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { axeViolations, metarReply, openPage, setupComplete, startApp, type AppHarness } from './browser';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -44,7 +44,9 @@ async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; 
         // a route between two airports asks for the winds aloft: a forecast page that holds them
         new URL(r.request().url()).pathname.endsWith('/windsAloft.php')
           ? r.fulfill({ status: 200, contentType: 'text/html', body: FORECAST })
-          : r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }),
+          : new URL(r.request().url()).pathname.endsWith('/getMetar.php')
+            ? r.fulfill({ status: 200, contentType: 'text/plain', body: metarReply() })
+            : r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }),
       );
       ready = setupComplete(p);
     },

@@ -9,7 +9,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { defineAircraft, openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
+import {
+  defineAircraft,
+  metarReply,
+  openPage,
+  queuedTimers,
+  setupComplete,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/trips';
@@ -50,7 +58,12 @@ async function appOn(
   const opened = await openPage(app, '', {
     context: { ...options, serviceWorkers: 'block', bypassCSP: true },
     before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
+      await p.route('**/*.php*', (r) =>
+        // the airport pages ask for their weather
+        new URL(r.request().url()).pathname.endsWith('/getMetar.php')
+          ? r.fulfill({ status: 200, contentType: 'text/plain', body: metarReply() })
+          : r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }),
+      );
       ready = setupComplete(p);
     },
   });
