@@ -24,7 +24,7 @@ import { help } from '../../common/page/help';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';
 import { addExpression } from '../../common/view/viewText';
 import { climbRate, cruiseGPH, cruiseTorque } from '../model/model';
-import { standardTestLoading } from './flightTestLoading';
+import { standardTestLoading } from './standardTestLoading';
 import {
   COLD_HELP,
   chartAltitudeDecl,

@@ -21,7 +21,7 @@ import { Wind } from '../../common/engine/wind';
 import { help } from '../../common/page/help';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';
 import { climbRate } from '../model/model';
-import { standardTestLoading } from './flightTestLoading';
+import { standardTestLoading } from './standardTestLoading';
 import {
   COLD_HELP,
   STD_GRADIENT_FPNM,

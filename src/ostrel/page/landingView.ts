@@ -196,7 +196,7 @@ dest.page.viewTemplate = () => destTemplate();
 
 /** The standard test loading (no seat type), then a 10 kt wind gusting 20 from 090 on runway 36. */
 export function destSelfTest(): void {
-  standardTestLoading(false);
+  standardTestLoading();
   ctl.change('dest'); // the page as it opens
   io('dest.windSpeed.wkt').valSet('10G20');
   io('dest.windDir').valSet('090');

@@ -242,7 +242,7 @@ dep.page.viewTemplate = () => depTemplate();
 
 /** The standard test loading, then every take-off input at its default: no airport, sea level ISA, calm, runway 01 of no length. */
 export function depSelfTest(): void {
-  standardTestLoading(true);
+  standardTestLoading({ seatType: true });
   ctl.change('dep'); // the page as it opens
   const want: [string, number][] = [
     ['dep.headwind.kt', 0],
