@@ -4,9 +4,7 @@
 // 25-kt tailwind. The values are those the outputs store after their rounding.
 import { io } from '../../common/core/io';
 import { test } from '../../common/core/test';
-import { standardTestLoading } from './standardTestLoading';
-
-const enter = (id: string, value: unknown) => void io(id).valSet(value);
+import { enter, standardTestLoading } from './standardTestLoading';
 
 type Step = [inputs: [string, unknown][], expected: [string, number][]];
 

@@ -7,7 +7,8 @@ import { io } from '../../common/core/io';
 import { test } from '../../common/core/test';
 import { setDefaultModel } from '../model/selfTests/aircraftPage';
 
-const enter = (id: string, value: unknown) => void io(id).valSet(value);
+/** Enters a value the way a pilot would: the change it makes runs. */
+export const enter = (id: string, value: unknown): void => void io(id).valSet(value);
 
 export interface TestLoadingOptions {
   /** Sets the first model's seat type (the take-off and the procedure pages' tests). */
