@@ -113,6 +113,31 @@ export async function openPage(
 }
 
 /**
+ * Opens the app as at a fresh start with no offline cache: the server's scripts answer "OK"
+ * (or, with `serverDown`, 503), and resolves once the app's set-up is complete.
+ */
+export async function openApp(
+  app: AppHarness,
+  options: BrowserContextOptions,
+  serverDown = false,
+): Promise<{ page: Page; errors: string[] }> {
+  let ready: Promise<unknown> | undefined;
+  const opened = await openPage(app, '', {
+    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
+    before: async (p) => {
+      await p.route('**/*.php*', (r) =>
+        r.fulfill(
+          serverDown ? { status: 503, body: '' } : { status: 200, contentType: 'text/plain', body: 'OK' },
+        ),
+      );
+      ready = setupComplete(p);
+    },
+  });
+  await ready;
+  return opened;
+}
+
+/**
  * A module of the app's sources bundled on its own as a classic script that defines the global
  * `name` (for pages that the tests write themselves); unminified, so that failures name the code.
  */

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { axeViolations, openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { openApp, axeViolations, startApp, type AppHarness } from './browser';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -27,15 +27,7 @@ const SCREENS: [string, BrowserContextOptions][] = [
 
 /** The app with the terms accepted and the quick setup page open over the summary page. */
 async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options);
   await opened.page.evaluate(() => {
     const w = window as any;
     w.dialog.closeAll();
