@@ -129,6 +129,36 @@ export async function openPage(
 }
 
 /**
+ * Opens the app as at a fresh start with no offline cache: the server's scripts answer "OK", the
+ * METAR script fresh reports, a script named in `replies` its text (with `serverDown`, every one
+ * 503), and resolves once the app's set-up is complete.
+ */
+export async function openApp(
+  app: AppHarness,
+  options: BrowserContextOptions,
+  serverDown = false,
+  replies: Record<string, string> = {},
+): Promise<{ page: Page; errors: string[] }> {
+  let ready: Promise<unknown> | undefined;
+  const opened = await openPage(app, '', {
+    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
+    before: async (p) => {
+      await p.route('**/*.php*', (r) => {
+        const script = new URL(r.request().url()).pathname.split('/').pop() ?? '';
+        // the airport pages ask for their weather; a test may give the reply of another script
+        const body = replies[script] ?? (script === 'getMetar.php' ? metarReply() : 'OK');
+        return r.fulfill(
+          serverDown ? { status: 503, body: '' } : { status: 200, contentType: 'text/plain', body },
+        );
+      });
+      ready = setupComplete(p);
+    },
+  });
+  await ready;
+  return opened;
+}
+
+/**
  * A module of the app's sources bundled on its own as a classic script that defines the global
  * `name` (for pages that the tests write themselves); unminified, so that failures name the code.
  */

@@ -7,14 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import {
-  answerPageTip,
-  answerWelcomeTip,
-  openPage,
-  setupComplete,
-  startApp,
-  type AppHarness,
-} from './browser';
+import { openApp, answerPageTip, answerWelcomeTip, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -37,15 +30,7 @@ const PHONE: BrowserContextOptions = {
 const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
 async function appPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options);
   await opened.page.waitForTimeout(100);
   return opened;
 }

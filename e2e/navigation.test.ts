@@ -7,15 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import {
-  answerPageTip,
-  answerWelcomeTip,
-  openPage,
-  queuedTimers,
-  setupComplete,
-  startApp,
-  type AppHarness,
-} from './browser';
+import { openApp, answerPageTip, answerWelcomeTip, queuedTimers, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -44,15 +36,7 @@ const PHONE: BrowserContextOptions = {
  * accepted: the summary page opens with its first-time tip, and the no-aircraft notice follows.
  */
 async function accepted(options: BrowserContextOptions, name: string): Promise<Page> {
-  let ready: Promise<unknown> | undefined;
-  const { page } = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 503, body: '' }));
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const { page } = await openApp(app, options, true);
   await answerWelcomeTip(page);
   // the terms popup: a modal dialog named by its title, with the focus once the tip has gone
   const terms = page.getByRole('dialog', { name: 'Terms of Use' });

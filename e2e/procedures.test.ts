@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { axeViolations, openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { openApp, axeViolations, startApp, type AppHarness } from './browser';
 
 const SHOTS = 'test-results/procedures';
 
@@ -28,15 +28,7 @@ const SCREENS: [string, BrowserContextOptions][] = [
  * values of the landing and en-route pages that this build does not compute given by hand.
  */
 async function loadedApp(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options);
   await opened.page.evaluate(() => {
     const w = window as any;
     w.io('help.tipsDisplayed').val(JSON.stringify(['tou.welcome']));

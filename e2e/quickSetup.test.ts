@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { axeViolations, metarReply, openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { openApp, axeViolations, startApp, type AppHarness } from './browser';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -36,22 +36,7 @@ const FORECAST = [
 
 /** The app with the terms accepted and the quick setup page open over the summary page. */
 async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) =>
-        // a route between two airports asks for the winds aloft: a forecast page that holds them
-        new URL(r.request().url()).pathname.endsWith('/windsAloft.php')
-          ? r.fulfill({ status: 200, contentType: 'text/html', body: FORECAST })
-          : new URL(r.request().url()).pathname.endsWith('/getMetar.php')
-            ? r.fulfill({ status: 200, contentType: 'text/plain', body: metarReply() })
-            : r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }),
-      );
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options, false, { 'windsAloft.php': FORECAST });
   await opened.page.evaluate(() => {
     const w = window as any;
     w.dialog.closeAll();

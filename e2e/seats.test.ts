@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { openApp, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/seats';
@@ -29,15 +29,7 @@ const SCREENS: [string, BrowserContextOptions][] = [
 
 /** The app with the terms accepted and the tips shown, an aircraft "N" of the first model defined, on the aircraft page. */
 async function aircraftPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options);
   const { page } = opened;
   await page.evaluate(() => {
     const w = window as any;

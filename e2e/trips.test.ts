@@ -9,15 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import {
-  defineAircraft,
-  metarReply,
-  openPage,
-  queuedTimers,
-  setupComplete,
-  startApp,
-  type AppHarness,
-} from './browser';
+import { openApp, defineAircraft, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/trips';
@@ -54,20 +46,7 @@ async function appOn(
   options: BrowserContextOptions,
   pageId: string,
 ): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) =>
-        // the airport pages ask for their weather
-        new URL(r.request().url()).pathname.endsWith('/getMetar.php')
-          ? r.fulfill({ status: 200, contentType: 'text/plain', body: metarReply() })
-          : r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }),
-      );
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options);
   await opened.page.evaluate((id) => {
     const w = window as any;
     w.dialog.closeAll();

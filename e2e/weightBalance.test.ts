@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
+import { openApp, queuedTimers, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/weightBalance';
@@ -36,15 +36,7 @@ const SCREENS: [string, BrowserContextOptions][] = [
 
 /** The app with the terms accepted and the weight-and-balance page on screen. */
 async function wbPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
-  let ready: Promise<unknown> | undefined;
-  const opened = await openPage(app, '', {
-    context: { ...options, serviceWorkers: 'block', bypassCSP: true },
-    before: async (p) => {
-      await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
-      ready = setupComplete(p);
-    },
-  });
-  await ready;
+  const opened = await openApp(app, options);
   const { page } = opened;
   await page.evaluate(() => {
     const w = window as any;

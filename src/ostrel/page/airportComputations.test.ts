@@ -26,7 +26,7 @@ beforeAll(() => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   savedValues.resetValues();
-  standardTestLoading(true);
+  standardTestLoading({ seatType: true });
   ctl.change();
 });
 

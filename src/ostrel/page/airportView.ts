@@ -45,10 +45,57 @@ export function twoChoice(id: string, first: string, second: string): TemplateOb
   };
 }
 
+/** The settings group of an airport page: the airport rows, then the page's own rows. */
+export function airportSettingsGroup(p: PageId, rows: TemplateObject[]): TemplateObject {
+  return {
+    tag: 'group',
+    title: 'Settings',
+    className: 'iGroup apSettings',
+    rowTag: 'row1c',
+    content: [...airportRows(p), ...rows],
+  };
+}
+
+/** The results group of an airport page, under the aircraft's header. */
+export function airportResultsGroup(rows: TemplateObject[]): TemplateObject {
+  return {
+    tag: 'group',
+    title: ['Results', '', '{{|ac.headerText|}}'],
+    className: 'oGroup apResults',
+    rowTag: 'row2c',
+    content: rows,
+  };
+}
+
+/** The best runway row, while the airport comes from the database. */
+export function bestRunwayRow(p: PageId): TemplateObject {
+  return {
+    label: 'Best runway',
+    className: 'oRow',
+    content: '{{' + p + '.bestRwy}}',
+    show: p + '.hasAirportData',
+  };
+}
+
+/** The magnetic heading of the runway in use, while it is known. */
+export function runwayHeadingRow(p: PageId): TemplateObject {
+  return {
+    label: 'Runway heading',
+    className: 'oRow',
+    content: '{{' + p + '.runwayDir}}&deg;M',
+    show: p + '.runwayDir',
+    tip: 'The magnetic heading of the runway in use.',
+  };
+}
+
 /** The rows of the settings group from the airport to the altimeter setting. */
-export function airportRows(p: PageId, airportTip: string): TemplateObject[] {
+function airportRows(p: PageId): TemplateObject[] {
   return [
-    { label: 'Airport', content: '{{' + p + '.airport}}', tip: airportTip },
+    {
+      label: 'Airport',
+      content: '{{' + p + '.airport}}',
+      tip: 'Enter the airport identifier to fill the altitude, runways and weather from the database and the METAR. Clear it to enter the airport and runway data by hand.',
+    },
     {
       label: 'METAR',
       className: 'oRow apMetarRow',

@@ -10,7 +10,7 @@ import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { Ptable } from '../../common/core/ptable';
 import { savedValues } from '../../common/core/savedValues';
 import { startApp } from '../../app.fixture';
-import { standardTestLoading } from './flightTestLoading';
+import { standardTestLoading } from './standardTestLoading';
 
 // The en-route figures that the page reads, declared as the en-route page declares them (no
 // en-route page in this build).

@@ -24,7 +24,7 @@ import { help } from '../../common/page/help';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';
 import { addExpression } from '../../common/view/viewText';
 import { climbRate, cruiseGPH, cruiseTorque } from '../model/model';
-import { standardTestLoading } from './flightTestLoading';
+import { enter, standardTestLoading } from './standardTestLoading';
 import {
   COLD_HELP,
   chartAltitudeDecl,
@@ -35,6 +35,11 @@ import {
   gradientDecl,
   gradientUnitsDecl,
   hundredsDecl,
+  named,
+  resultsGroupOf,
+  settingsGroupOf,
+  gradientUnitsRow,
+  tailwindDecl,
   isComputed,
   nearest,
   num,
@@ -100,17 +105,7 @@ page.stateInfo = () => ({
     },
   },
   'ap.gradientUnits': { ...gradientUnitsDecl('apGradient'), save: 'global' },
-  'ap.AOCwind.kt': {
-    io: 'input',
-    type: 'number',
-    fmt: '2',
-    dflt: 0,
-    min: 0,
-    max: 99,
-    incr: 1,
-    save: 'none',
-    desc: 'Tailwind',
-  },
+  'ap.AOCwind.kt': tailwindDecl(),
   'ap.VDP.nm': { io: 'output', type: 'number', fmt: '2.1', desc: 'VDP to threshold' },
   'ap.MAROC.fpm': { io: 'output', type: 'number', fmt: '4d', desc: 'Missed approach rate of climb' },
   'ap.MAAOC': gradientDecl('apGradient', 'Missed approach gradient'),
@@ -291,10 +286,6 @@ page.computeInfo = () => [
 /* View                                                                                       */
 /* ------------------------------------------------------------------------------------------ */
 
-/** A field named by its row's words for the screen reader. */
-const named = (words: string, field: string) =>
-  '<label><span class="srOnly">' + words + '</span>' + field + '</label>';
-
 /** A two-column table of the two radio buttons of a variable under their headers. */
 function radioTable(id: string, headers: [string, string]): TemplateObject {
   return {
@@ -311,97 +302,80 @@ const isNonPrecision = () => io('ap.type').val() === 'non-precision';
 const hasAlternate = () => IO.elt('enrt.altDist.nm')?.isValid() === true && num('enrt.altDist.nm') !== 0;
 
 function settingsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    rowTag: 'row',
-    className: 'iGroup',
-    title: 'Approach Procedure Settings',
-    content: [
-      {
-        label: 'Approach runway',
-        className: 'oRow',
-        content: [
-          '{{|dest.arptId|}}',
-          { tag: 'span', content: ' ', show: 'dest.arptId' },
-          'Rwy {{|dest.rwyId|}} ({{|dest.runwayLength@|}}: ',
-          {
-            tag: 'span',
-            content: '{{|dest.windSpeed@|}}',
-            show: () => text('dest.windSpeed.wkt') === '0',
-          },
-          {
-            tag: 'span',
-            content: '{{|dest.windDir|}}@{{|dest.windSpeed@|}}',
-            hide: () => text('dest.windSpeed.wkt') === '0',
-          },
-          ')',
-        ],
-        tip:
-          'The airport, runway and conditions that the results use. Change them on the ' +
-          'Destination page.',
-      },
-      { label: 'Approach type', content: radioTable('ap.type', ['Precision', 'Non-precision']) },
-      { label: 'Final approach', content: radioTable('ap.final', ['Straight in', 'Circle to land']) },
-      {
-        label: [
-          { tag: 'span', content: 'Minimum descent altitude (MDA)', show: isNonPrecision },
-          { tag: 'span', content: 'Decision altitude (DA)', hide: isNonPrecision },
-        ],
-        content: named('MDA or DA', '{{ap.daMda.ft@}}'),
-      },
-      {
-        label: 'Missed apch. hold altitude',
-        content:
-          named('Missed approach hold altitude in hundreds of feet', '{{ap.MAHoldAltH}}') + '00&nbsp;ft.',
-      },
-      {
-        label: 'Apch. gradient units',
-        content: named('Gradient units', '{{ap.gradientUnits}}'),
-        tip: 'Select the units used by the procedure to specify its climb gradient.',
-      },
-    ],
-  };
+  return settingsGroupOf('Approach Procedure Settings', [
+    {
+      label: 'Approach runway',
+      className: 'oRow',
+      content: [
+        '{{|dest.arptId|}}',
+        { tag: 'span', content: ' ', show: 'dest.arptId' },
+        'Rwy {{|dest.rwyId|}} ({{|dest.runwayLength@|}}: ',
+        {
+          tag: 'span',
+          content: '{{|dest.windSpeed@|}}',
+          show: () => text('dest.windSpeed.wkt') === '0',
+        },
+        {
+          tag: 'span',
+          content: '{{|dest.windDir|}}@{{|dest.windSpeed@|}}',
+          hide: () => text('dest.windSpeed.wkt') === '0',
+        },
+        ')',
+      ],
+      tip:
+        'The airport, runway and conditions that the results use. Change them on the ' + 'Destination page.',
+    },
+    { label: 'Approach type', content: radioTable('ap.type', ['Precision', 'Non-precision']) },
+    { label: 'Final approach', content: radioTable('ap.final', ['Straight in', 'Circle to land']) },
+    {
+      label: [
+        { tag: 'span', content: 'Minimum descent altitude (MDA)', show: isNonPrecision },
+        { tag: 'span', content: 'Decision altitude (DA)', hide: isNonPrecision },
+      ],
+      content: named('MDA or DA', '{{ap.daMda.ft@}}'),
+    },
+    {
+      label: 'Missed apch. hold altitude',
+      content:
+        named('Missed approach hold altitude in hundreds of feet', '{{ap.MAHoldAltH}}') + '00&nbsp;ft.',
+    },
+    gradientUnitsRow('ap'),
+  ]);
 }
 
 function resultsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    rowTag: 'row',
-    className: 'oGroup',
-    title: ['Results', '', '{{|ac.headerText|}}'],
-    content: [
-      {
-        label: 'VDP to threshold',
-        content: '{{ap.VDP.nm@}}',
-        show: () => isNonPrecision() && io('ap.final').val() === 'straight-in',
-        tip:
-          'The distance from the runway threshold at which to leave the MDA for a descent to the ' +
-          'threshold on a ' +
-          VDP_ANGLE +
-          '&deg; glide slope.',
-      },
-      {
-        label: 'MA rate&nbsp;of&nbsp;climb',
-        content: '{{ap.MAROC.fpm@}} @ {{ap.climbIAS.kias@}}',
-        tip: 'Clean configuration at the missed approach hold altitude.',
-      },
-      {
-        label: 'MA gradient, no&nbsp;wind',
-        content: '{{ap.MAAOC@}}',
-        tip: 'Clean configuration at the missed approach hold altitude, with no wind.',
-      },
-      {
-        label: 'MA gradient, tailwind',
-        content: '{{ap.MAAOCT@}} (wind:&nbsp;' + named('Tailwind', '{{ap.AOCwind.kt@}}') + ')',
-        tip: 'Clean configuration at the missed approach hold altitude, with a tailwind.',
-      },
-      {
-        label: 'GA gradient w&nbsp;rwy&nbsp;wind',
-        content: '{{ap.GAAOC@}} @ {{ap.GAIAS.kias@}} (wind:&nbsp;{{dest.headwind.kt@}})',
-        tip: 'Landing configuration at the airport altitude, with the destination runway wind.',
-      },
-    ],
-  };
+  return resultsGroupOf([
+    {
+      label: 'VDP to threshold',
+      content: '{{ap.VDP.nm@}}',
+      show: () => isNonPrecision() && io('ap.final').val() === 'straight-in',
+      tip:
+        'The distance from the runway threshold at which to leave the MDA for a descent to the ' +
+        'threshold on a ' +
+        VDP_ANGLE +
+        '&deg; glide slope.',
+    },
+    {
+      label: 'MA rate&nbsp;of&nbsp;climb',
+      content: '{{ap.MAROC.fpm@}} @ {{ap.climbIAS.kias@}}',
+      tip: 'Clean configuration at the missed approach hold altitude.',
+    },
+    {
+      label: 'MA gradient, no&nbsp;wind',
+      content: '{{ap.MAAOC@}}',
+      tip: 'Clean configuration at the missed approach hold altitude, with no wind.',
+    },
+    {
+      label: 'MA gradient, tailwind',
+      content: '{{ap.MAAOCT@}} (wind:&nbsp;' + named('Tailwind', '{{ap.AOCwind.kt@}}') + ')',
+      tip: 'Clean configuration at the missed approach hold altitude, with a tailwind.',
+    },
+    {
+      label: 'GA gradient w&nbsp;rwy&nbsp;wind',
+      content: '{{ap.GAAOC@}} @ {{ap.GAIAS.kias@}} (wind:&nbsp;{{dest.headwind.kt@}})',
+      tip: 'Landing configuration at the airport altitude, with the destination runway wind.',
+    },
+  ]);
 }
 
 // The most the current fuel can be (the fuel loaded), in the unit of the field, rounded down.
@@ -496,8 +470,6 @@ help.helpPage('ap', {
 /* ------------------------------------------------------------------------------------------ */
 /* Self-test                                                                                  */
 /* ------------------------------------------------------------------------------------------ */
-
-const enter = (id: string, value: unknown) => void io(id).valSet(value);
 
 /**
  * The required reserve that the en-route page gives for the test loading, in gallons: IFR, 45

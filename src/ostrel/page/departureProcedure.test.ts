@@ -8,7 +8,7 @@ import { io } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { savedValues } from '../../common/core/savedValues';
 import { startApp } from '../../app.fixture';
-import { standardTestLoading } from './flightTestLoading';
+import { standardTestLoading } from './standardTestLoading';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

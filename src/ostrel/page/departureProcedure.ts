@@ -21,7 +21,7 @@ import { Wind } from '../../common/engine/wind';
 import { help } from '../../common/page/help';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';
 import { climbRate } from '../model/model';
-import { standardTestLoading } from './flightTestLoading';
+import { enter, standardTestLoading } from './standardTestLoading';
 import {
   COLD_HELP,
   STD_GRADIENT_FPNM,
@@ -33,6 +33,11 @@ import {
   gradientDecl,
   gradientUnitsDecl,
   hundredsDecl,
+  named,
+  resultsGroupOf,
+  settingsGroupOf,
+  gradientUnitsRow,
+  tailwindDecl,
   isComputed,
   nearest,
   num,
@@ -64,17 +69,7 @@ page.stateInfo = () => ({
   'dp.cold3.ft': chartAltitudeDecl(),
   'dp.cold4.ft': chartAltitudeDecl(),
   'dp.gradientUnits': { ...gradientUnitsDecl('dpGradient'), save: 'global' },
-  'dp.AOCwind.kt': {
-    io: 'input',
-    type: 'number',
-    fmt: '2',
-    dflt: 0,
-    min: 0,
-    max: 99,
-    incr: 1,
-    save: 'none',
-    desc: 'Tailwind',
-  },
+  'dp.AOCwind.kt': tailwindDecl(),
   'dp.TOROC.fpm': rate('Takeoff rate of climb'),
   'dp.TOIAS.kias': { same: 'dep.Vy.kias', desc: 'Takeoff climb speed' },
   'dp.TOAOC': gradientDecl('dpGradient', 'Takeoff climb gradient'),
@@ -199,71 +194,49 @@ page.computeInfo = () => [
 /* View                                                                                       */
 /* ------------------------------------------------------------------------------------------ */
 
-/** A field named by its row's words for the screen reader. */
-const named = (words: string, field: string) =>
-  '<label><span class="srOnly">' + words + '</span>' + field + '</label>';
-
-const GRADIENT_UNITS_TIP = 'Select the units used by the procedure to specify its climb gradient.';
-
 function settingsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    rowTag: 'row',
-    className: 'iGroup',
-    title: 'Departure Procedure Settings',
-    content: [
-      {
-        label: 'DP climb altitude (MEA)',
-        content: named('DP climb altitude (MEA) in hundreds of feet', '{{dp.MEAH}}') + '00&nbsp;ft.',
-        tip:
-          'The critical climb altitude of the departure procedure: the altitude above the critical ' +
-          'obstacles or terrain, or up to which a non-standard climb gradient applies.',
-      },
-      {
-        label: 'Apch. gradient units',
-        content: named('Gradient units', '{{dp.gradientUnits}}'),
-        tip: GRADIENT_UNITS_TIP,
-      },
-    ],
-  };
+  return settingsGroupOf('Departure Procedure Settings', [
+    {
+      label: 'DP climb altitude (MEA)',
+      content: named('DP climb altitude (MEA) in hundreds of feet', '{{dp.MEAH}}') + '00&nbsp;ft.',
+      tip:
+        'The critical climb altitude of the departure procedure: the altitude above the critical ' +
+        'obstacles or terrain, or up to which a non-standard climb gradient applies.',
+    },
+    gradientUnitsRow('dp'),
+  ]);
 }
 
 function resultsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    rowTag: 'row',
-    className: 'oGroup',
-    title: ['Results', '', '{{|ac.headerText|}}'],
-    content: [
-      {
-        label: 'T/O&nbsp;rate&nbsp;of&nbsp;climb',
-        content: '{{dp.TOROC.fpm@}} @ {{dp.TOIAS.kias@}}',
-        tip: 'Takeoff flaps, gear up, up to 500 ft above the departure airport.',
-      },
-      {
-        label: 'T/O&nbsp;gradient, rwy&nbsp;wind',
-        content: '{{dp.TOAOC@}} (wind:&nbsp;{{dep.headwind.kt@}})',
-        tip:
-          'Takeoff flaps, up to 500 ft above the departure airport, flying the runway heading with ' +
-          'the departure runway wind.',
-      },
-      {
-        label: 'MEA rate&nbsp;of&nbsp;climb',
-        content: '{{dp.ROC.fpm@}} @ {{dp.climbIAS.kias@}}',
-        tip: 'Clean configuration at the DP climb altitude (MEA).',
-      },
-      {
-        label: 'MEA gradient, no&nbsp;wind',
-        content: '{{dp.AOC@}}',
-        tip: 'Clean configuration at the DP climb altitude (MEA), with no wind.',
-      },
-      {
-        label: 'MEA gradient, tailwind',
-        content: '{{dp.AOCT@}}, tailwind:&nbsp;' + named('Tailwind', '{{dp.AOCwind.kt@}}'),
-        tip: 'Clean configuration at the DP climb altitude (MEA), with a tailwind.',
-      },
-    ],
-  };
+  return resultsGroupOf([
+    {
+      label: 'T/O&nbsp;rate&nbsp;of&nbsp;climb',
+      content: '{{dp.TOROC.fpm@}} @ {{dp.TOIAS.kias@}}',
+      tip: 'Takeoff flaps, gear up, up to 500 ft above the departure airport.',
+    },
+    {
+      label: 'T/O&nbsp;gradient, rwy&nbsp;wind',
+      content: '{{dp.TOAOC@}} (wind:&nbsp;{{dep.headwind.kt@}})',
+      tip:
+        'Takeoff flaps, up to 500 ft above the departure airport, flying the runway heading with ' +
+        'the departure runway wind.',
+    },
+    {
+      label: 'MEA rate&nbsp;of&nbsp;climb',
+      content: '{{dp.ROC.fpm@}} @ {{dp.climbIAS.kias@}}',
+      tip: 'Clean configuration at the DP climb altitude (MEA).',
+    },
+    {
+      label: 'MEA gradient, no&nbsp;wind',
+      content: '{{dp.AOC@}}',
+      tip: 'Clean configuration at the DP climb altitude (MEA), with no wind.',
+    },
+    {
+      label: 'MEA gradient, tailwind',
+      content: '{{dp.AOCT@}}, tailwind:&nbsp;' + named('Tailwind', '{{dp.AOCwind.kt@}}'),
+      tip: 'Clean configuration at the DP climb altitude (MEA), with a tailwind.',
+    },
+  ]);
 }
 
 page.viewTemplate = () => ({
@@ -302,8 +275,6 @@ help.helpPage('dp', {
 /* ------------------------------------------------------------------------------------------ */
 /* Self-test                                                                                  */
 /* ------------------------------------------------------------------------------------------ */
-
-const enter = (id: string, value: unknown) => void io(id).valSet(value);
 
 /**
  * The standard test loading, then a departure at 3500 ft and 21 °C with an MEA entered as 5000 ft

@@ -22,7 +22,8 @@ import {
   fixSaveValues,
   validateAltArpt,
 } from './enroute';
-import { standardTestLoading, torqueRow } from './enrouteSelfTest';
+import { torqueRow } from './enrouteSelfTest';
+import { standardTestLoading } from './standardTestLoading';
 
 let app: StartedApp;
 /** An edit as the view makes it on the en-route page: the variable's page, then the page on screen. */
@@ -43,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   savedValues.resetValues();
   resetWindsAloft();
-  standardTestLoading(false);
+  standardTestLoading();
   enter('enrt.power', '100%');
   enter('enrt.rpm', 2200);
   app.notices.length = 0;

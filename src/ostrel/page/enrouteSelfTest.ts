@@ -4,33 +4,7 @@
 // 25-kt tailwind. The values are those the outputs store after their rounding.
 import { io } from '../../common/core/io';
 import { test } from '../../common/core/test';
-import { setDefaultModel } from '../model/selfTests/aircraftPage';
-
-const enter = (id: string, value: unknown) => void io(id).valSet(value);
-
-/** The common start of the flight pages' self-tests; the seat type only where asked. */
-export function standardTestLoading(withSeatType: boolean): void {
-  setDefaultModel('OSAS1', '1');
-  enter('set.altimeterUnits', 'inhg');
-  enter('set.runwayUnits', 'ft');
-  if (withSeatType) enter('ac.seatType', 'FernwoldSeats');
-  enter('ac.weightUnits', 'lbs');
-  enter('ac.armUnits', 'in');
-  enter('ac.emptyWeight.lbs', 4000);
-  enter('ac.emptyArm.in', 72.5);
-  enter('set.TOsafety', 40);
-  enter('set.ldgSafety', 40);
-  enter('wb.fuel.gal', 315);
-  enter('ac.hasTKS', false);
-  enter('wb.fuelUsedMode', 'manual');
-  enter('wb.fuelUsed.gal', 92);
-  enter('wb.taxiFuel.gal', 8);
-  for (const seat of ['seat1L', 'seat1R', 'seat2L', 'seat2R', 'seat3L']) enter('wb.' + seat + '.lbs', 200);
-  enter('wb.zone6.lbs', 194);
-  test.checkIO('wb.ZFweight.lbs', 5194);
-  test.checkIO('wb.TOweight.lbs', 7251);
-  test.checkIO('wb.ldgWeight.lbs', 6688);
-}
+import { enter, standardTestLoading } from './standardTestLoading';
 
 type Step = [inputs: [string, unknown][], expected: [string, number][]];
 
@@ -110,7 +84,7 @@ const checkRow = (altitude: number, expected: string[]) => {
 };
 
 export function enrtSelfTest(): void {
-  standardTestLoading(false);
+  standardTestLoading();
   for (const [inputs, expected] of ENRT_STEPS) {
     for (const [id, value] of inputs) enter(id, value);
     for (const [id, value] of expected) test.checkIO(id, value);

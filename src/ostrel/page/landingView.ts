@@ -8,7 +8,10 @@ import { help } from '../../common/page/help';
 import { home, type PageTemplate } from '../../common/page/home';
 import { view, type TemplateObject } from '../../common/view/view';
 import {
-  airportRows,
+  airportResultsGroup,
+  airportSettingsGroup,
+  bestRunwayRow,
+  runwayHeadingRow,
   AREA_HELP,
   bannerRows,
   bestRunwayHelp,
@@ -67,111 +70,89 @@ function fuelRow(withAlternate: boolean): TemplateObject {
 }
 
 function settingsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    title: 'Settings',
-    className: 'iGroup apSettings',
-    rowTag: 'row1c',
-    content: [
-      ...airportRows(
-        'dest',
-        'Enter the airport identifier to fill the altitude, runways and weather from the database and the METAR. Clear it to enter the airport and runway data by hand.',
-      ),
-      {
-        label: 'Runway',
-        content: '{{dest.runway}}',
-        tip: '"Best" chooses the runway with the shortest landing roll among those whose LDA covers the safe LDA within the crosswind limit; in mild wind an upslope runway is chosen.',
-      },
-      { label: 'Best runway', className: 'oRow', content: '{{dest.bestRwy}}', show: 'dest.hasAirportData' },
-      {
-        label: 'Runway LDA',
-        content: ['{{disable="dest.hasAirportData" dest.runwayLength@}}', widthPart('dest')],
-        tip: 'Landing distance available: the runway length from the threshold to the end, without a displaced threshold.',
-      },
-      { label: 'Runway slope', content: '{{disable="dest.hasAirportData" dest.slope}}&nbsp;%' },
-      { label: 'Runway surface', content: '{{dest.runwaySurface}}' },
-      {
-        label: 'Runway heading',
-        className: 'oRow',
-        content: '{{dest.runwayDir}}&deg;M',
-        show: 'dest.runwayDir',
-        tip: 'The magnetic heading of the runway in use.',
-      },
-      { label: 'Air conditioning', content: twoChoice('dest.ac', 'Off', 'On'), show: OSA },
-      { label: 'Flaps', content: '{{dest.flaps}}' },
-      fuelRow(true),
-      fuelRow(false),
-    ],
-  };
+  return airportSettingsGroup('dest', [
+    {
+      label: 'Runway',
+      content: '{{dest.runway}}',
+      tip: '"Best" chooses the runway with the shortest landing roll among those whose LDA covers the safe LDA within the crosswind limit; in mild wind an upslope runway is chosen.',
+    },
+    bestRunwayRow('dest'),
+    {
+      label: 'Runway LDA',
+      content: ['{{disable="dest.hasAirportData" dest.runwayLength@}}', widthPart('dest')],
+      tip: 'Landing distance available: the runway length from the threshold to the end, without a displaced threshold.',
+    },
+    { label: 'Runway slope', content: '{{disable="dest.hasAirportData" dest.slope}}&nbsp;%' },
+    { label: 'Runway surface', content: '{{dest.runwaySurface}}' },
+    runwayHeadingRow('dest'),
+    { label: 'Air conditioning', content: twoChoice('dest.ac', 'Off', 'On'), show: OSA },
+    { label: 'Flaps', content: '{{dest.flaps}}' },
+    fuelRow(true),
+    fuelRow(false),
+  ]);
 }
 
 function resultsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    title: ['Results', '', '{{|ac.headerText|}}'],
-    className: 'oGroup apResults',
-    rowTag: 'row2c',
-    content: [
-      runwayRow('dest', 'LDA', ['Weight: {{|dest.weight@|}}', 'V<sub>ref</sub>: {{|dest.Vref.kias@|}}']),
-      ...bannerRows('dest'),
-      {
-        label: 'Landing roll',
-        content: '{{dest.roll@}}',
-        label2: 'V<sub>ref</sub>',
-        content2: '{{dest.Vref.kias@}}',
-        tip2: 'The target indicated airspeed 50 ft over the threshold that gives the handbook landing distance.',
+  return airportResultsGroup([
+    runwayRow('dest', 'LDA', ['Weight: {{|dest.weight@|}}', 'V<sub>ref</sub>: {{|dest.Vref.kias@|}}']),
+    ...bannerRows('dest'),
+    {
+      label: 'Landing roll',
+      content: '{{dest.roll@}}',
+      label2: 'V<sub>ref</sub>',
+      content2: '{{dest.Vref.kias@}}',
+      tip2: 'The target indicated airspeed 50 ft over the threshold that gives the handbook landing distance.',
+    },
+    { label: 'Runway remaining', content: '{{dest.runwayLeft@}}' },
+    { label: "50' obstacle clearance", content: '{{dest.obstacle@}}' },
+    {
+      label: 'Safe LDA',
+      content: '{{dest.safeRunway@}}',
+      label2: 'Obs',
+      content2: '{{dest.safeObstacle@}}',
+      tip: 'The least landing distance available for a safe landing; see the help page.',
+      tip2: 'The safe obstacle clearance distance; see the help page.',
+    },
+    obstacleRow('dest', 'runway end'),
+    {
+      label: 'Stall IAS, Ldg config',
+      content: '{{dest.VsLdg.kias@}}',
+      label2: '1.3V<sub>s</sub>',
+      content2: '{{dest.13VsLdg.kias@}}',
+    },
+    {
+      label: 'Stall IAS, T/O config',
+      content: '{{dest.VsTO.kias@}}',
+      label2: '1.3V<sub>s</sub>',
+      content2: '{{dest.13VsTO.kias@}}',
+    },
+    {
+      label: 'Stall IAS, clean',
+      content: '{{dest.Vs.kias@}}',
+      label2: '1.3V<sub>s</sub>',
+      content2: '{{dest.13Vs.kias@}}',
+    },
+    {
+      label: 'Max. GA weight',
+      content: '{{dest.maxGAweight@}}',
+      show: () => {
+        const e = io('dest.maxGAweight.lbs');
+        return e.isValid() && Number(e.val()) !== 0;
       },
-      { label: 'Runway remaining', content: '{{dest.runwayLeft@}}' },
-      { label: "50' obstacle clearance", content: '{{dest.obstacle@}}' },
-      {
-        label: 'Safe LDA',
-        content: '{{dest.safeRunway@}}',
-        label2: 'Obs',
-        content2: '{{dest.safeObstacle@}}',
-        tip: 'The least landing distance available for a safe landing; see the help page.',
-        tip2: 'The safe obstacle clearance distance; see the help page.',
-      },
-      obstacleRow('dest', 'runway end'),
-      {
-        label: 'Stall IAS, Ldg config',
-        content: '{{dest.VsLdg.kias@}}',
-        label2: '1.3V<sub>s</sub>',
-        content2: '{{dest.13VsLdg.kias@}}',
-      },
-      {
-        label: 'Stall IAS, T/O config',
-        content: '{{dest.VsTO.kias@}}',
-        label2: '1.3V<sub>s</sub>',
-        content2: '{{dest.13VsTO.kias@}}',
-      },
-      {
-        label: 'Stall IAS, clean',
-        content: '{{dest.Vs.kias@}}',
-        label2: '1.3V<sub>s</sub>',
-        content2: '{{dest.13Vs.kias@}}',
-      },
-      {
-        label: 'Max. GA weight',
-        content: '{{dest.maxGAweight@}}',
-        show: () => {
-          const e = io('dest.maxGAweight.lbs');
-          return e.isValid() && Number(e.val()) !== 0;
-        },
-        tip: "The largest landing weight for the airport's conditions that keeps a sufficient go-around climb gradient.",
-      },
-      {
-        label: 'GA climb rate, Ldg config',
-        content: '{{dest.GAROC.fpm@}} @ {{dest.GAIAS.kias@}}',
-        tip: 'The go-around climb in landing configuration at the landing weight.',
-      },
-      {
-        label: 'Climb rate',
-        content: '{{dest.ROC.fpm@}} @ 124&nbsp;kt.',
-        tip: 'The climb in clean configuration at the landing weight.',
-      },
-      { label: 'Density altitude', content: '{{dest.densityAlt.ft@}}' },
-    ],
-  };
+      tip: "The largest landing weight for the airport's conditions that keeps a sufficient go-around climb gradient.",
+    },
+    {
+      label: 'GA climb rate, Ldg config',
+      content: '{{dest.GAROC.fpm@}} @ {{dest.GAIAS.kias@}}',
+      tip: 'The go-around climb in landing configuration at the landing weight.',
+    },
+    {
+      label: 'Climb rate',
+      content: '{{dest.ROC.fpm@}} @ 124&nbsp;kt.',
+      tip: 'The climb in clean configuration at the landing weight.',
+    },
+    { label: 'Density altitude', content: '{{dest.densityAlt.ft@}}' },
+  ]);
 }
 
 /** The page template of 'dest' (and, copied, of its popup 'destp'). */
@@ -196,7 +177,7 @@ dest.page.viewTemplate = () => destTemplate();
 
 /** The standard test loading (no seat type), then a 10 kt wind gusting 20 from 090 on runway 36. */
 export function destSelfTest(): void {
-  standardTestLoading(false);
+  standardTestLoading();
   ctl.change('dest'); // the page as it opens
   io('dest.windSpeed.wkt').valSet('10G20');
   io('dest.windDir').valSet('090');

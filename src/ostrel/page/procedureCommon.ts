@@ -55,6 +55,21 @@ export function chartAltitudeDecl(): IOdecl {
   };
 }
 
+/** The tailwind input of a page's climb with a tailwind, kt. */
+export function tailwindDecl(): IOdecl {
+  return {
+    io: 'input',
+    type: 'number',
+    fmt: '2',
+    dflt: 0,
+    min: 0,
+    max: 99,
+    incr: 1,
+    save: 'none',
+    desc: 'Tailwind',
+  };
+}
+
 /** An altitude in hundreds of feet (an MEA, a hold altitude). */
 export function hundredsDecl(dflt: number, desc: string): IOdecl {
   return {
@@ -104,6 +119,35 @@ export const nearest = (v: number): number => Math.floor(v + 0.5);
 /** Rounded up to a multiple of `m` (a value on a multiple stays). */
 export const upTo = (v: number, m: number): number => Math.ceil(v / m) * m;
 
+/** A field named by its row's words for the screen reader. */
+export const named = (words: string, field: string): string =>
+  '<label><span class="srOnly">' + words + '</span>' + field + '</label>';
+
+/** The input group of a procedure page's settings. */
+export function settingsGroupOf(title: string, content: TemplateObject[]): TemplateObject {
+  return { tag: 'group', rowTag: 'row', className: 'iGroup', title, content };
+}
+
+/** The output group of a procedure page's results, under the aircraft's header. */
+export function resultsGroupOf(content: TemplateObject[]): TemplateObject {
+  return {
+    tag: 'group',
+    rowTag: 'row',
+    className: 'oGroup',
+    title: ['Results', '', '{{|ac.headerText|}}'],
+    content,
+  };
+}
+
+/** The settings row of a page's gradient unit selector. */
+export function gradientUnitsRow(pageId: string): TemplateObject {
+  return {
+    label: 'Apch. gradient units',
+    content: named('Gradient units', '{{' + pageId + '.gradientUnits}}'),
+    tip: 'Select the units used by the procedure to specify its climb gradient.',
+  };
+}
+
 /**
  * The cold-temperature table: the indicated altitude of each chart altitude `<page>.coldN.ft`
  * into `<page>.coldAdjN.ft`, for the airport elevation, temperature and altimeter setting.
@@ -124,8 +168,6 @@ export function computeColdTable(
 
 /** The table group "Cold Weather Altitude Adjustment": one row per fix name, chart altitude and indicated altitude. */
 export function coldTableGroup(pageId: string, fixes: readonly string[]): TemplateObject {
-  const field = (words: string, ref: string) =>
-    '<label><span class="srOnly">' + words + '</span>' + ref + '</label>';
   return {
     tag: 'groupTable',
     className: 'oGroup procCold',
@@ -137,7 +179,7 @@ export function coldTableGroup(pageId: string, fixes: readonly string[]): Templa
         tag: 'tableRow',
         content: [
           fix,
-          field((fix || 'Fix ' + (i + 1)) + ' chart altitude', '{{' + pageId + '.cold' + (i + 1) + '.ft@}}'),
+          named((fix || 'Fix ' + (i + 1)) + ' chart altitude', '{{' + pageId + '.cold' + (i + 1) + '.ft@}}'),
           '{{' + pageId + '.coldAdj' + (i + 1) + '.ft@}}',
         ],
       })),

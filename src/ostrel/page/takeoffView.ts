@@ -9,7 +9,10 @@ import { home, type PageTemplate } from '../../common/page/home';
 import { view, type TemplateObject } from '../../common/view/view';
 import { addExpression } from '../../common/view/viewText';
 import {
-  airportRows,
+  airportResultsGroup,
+  airportSettingsGroup,
+  bestRunwayRow,
+  runwayHeadingRow,
   AREA_HELP,
   bannerRows,
   bestRunwayHelp,
@@ -41,121 +44,99 @@ addExpression('depTksMax', () => {
 });
 
 function settingsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    title: 'Settings',
-    className: 'iGroup apSettings',
-    rowTag: 'row1c',
-    content: [
-      ...airportRows(
-        'dep',
-        'Enter the airport identifier to fill the altitude, runways and weather from the database and the METAR. Clear it to enter the airport and runway data by hand.',
-      ),
-      {
-        label: 'Runway',
-        content: '{{dep.runway}}',
-        tip: '"Best" chooses the runway with the shortest takeoff roll among those whose TORA covers the safe TORA within the crosswind limit; see the help page.',
-      },
-      { label: 'Best runway', className: 'oRow', content: '{{dep.bestRwy}}', show: 'dep.hasAirportData' },
-      { label: 'Runway surface', content: '{{disable="dep.hasAirportData" dep.runwaySurface}}' },
-      { label: 'Water condition', content: '{{dep.waterSurfaceCond}}', show: WATER },
-      {
-        label: 'Runway TORA',
-        content: ['{{disable="dep.hasAirportData" dep.runwayLength@}}', widthPart('dep')],
-        tip: 'Takeoff run available: the runway length available for the takeoff roll, including a displaced threshold.',
-      },
-      { label: 'Runway slope', content: '{{disable="dep.hasAirportData" dep.slope}}&nbsp;%', hide: WATER },
-      {
-        label: 'Runway heading',
-        className: 'oRow',
-        content: '{{dep.runwayDir}}&deg;M',
-        show: 'dep.runwayDir',
-        tip: 'The magnetic heading of the runway in use.',
-      },
-      { label: 'Flaps', content: '{{dep.flaps}}', show: OSB },
-      { label: 'IPS', content: twoChoice('dep.ips', 'Normal', 'Bypass') },
-      ...(
-        [
-          ['Pitot heat', 'pitotHt'],
-          ['Air conditioning', 'ac'],
-          ['Bleed heat', 'bleedHt'],
-          ['Elec. heat', 'elecHt'],
-        ] as const
-      ).map(([label, id]) => ({ label, content: twoChoice('dep.' + id, 'Off', 'On'), show: OSA })),
-    ],
-  };
+  return airportSettingsGroup('dep', [
+    {
+      label: 'Runway',
+      content: '{{dep.runway}}',
+      tip: '"Best" chooses the runway with the shortest takeoff roll among those whose TORA covers the safe TORA within the crosswind limit; see the help page.',
+    },
+    bestRunwayRow('dep'),
+    { label: 'Runway surface', content: '{{disable="dep.hasAirportData" dep.runwaySurface}}' },
+    { label: 'Water condition', content: '{{dep.waterSurfaceCond}}', show: WATER },
+    {
+      label: 'Runway TORA',
+      content: ['{{disable="dep.hasAirportData" dep.runwayLength@}}', widthPart('dep')],
+      tip: 'Takeoff run available: the runway length available for the takeoff roll, including a displaced threshold.',
+    },
+    { label: 'Runway slope', content: '{{disable="dep.hasAirportData" dep.slope}}&nbsp;%', hide: WATER },
+    runwayHeadingRow('dep'),
+    { label: 'Flaps', content: '{{dep.flaps}}', show: OSB },
+    { label: 'IPS', content: twoChoice('dep.ips', 'Normal', 'Bypass') },
+    ...(
+      [
+        ['Pitot heat', 'pitotHt'],
+        ['Air conditioning', 'ac'],
+        ['Bleed heat', 'bleedHt'],
+        ['Elec. heat', 'elecHt'],
+      ] as const
+    ).map(([label, id]) => ({ label, content: twoChoice('dep.' + id, 'Off', 'On'), show: OSA })),
+  ]);
 }
 
 function resultsGroup(): TemplateObject {
-  return {
-    tag: 'group',
-    title: ['Results', '', '{{|ac.headerText|}}'],
-    className: 'oGroup apResults',
-    rowTag: 'row2c',
-    content: [
-      runwayRow('dep', 'TORA', [
-        'Weight: {{|wb.TOweight@|}}',
-        'V<sub>r</sub>: {{|dep.Vr.kias@|}}',
-        'Torque: &le;{{|dep.maxTorque|}} ' + FT_LB,
-      ]),
-      ...bannerRows('dep'),
-      {
-        label: 'Takeoff roll',
-        content: '{{dep.roll@}}',
-        label2: 'V<sub>r</sub>',
-        content2: '{{dep.Vr.kias@}}',
-        tip2: 'Rotation speed: the indicated airspeed at which to rotate for the handbook takeoff distances.',
-      },
-      {
-        label: 'Torque',
-        content: '{{dep.initialTorque}} ' + FT_LB,
-        label2: 'Max',
-        content2: '{{dep.maxTorque}} ' + FT_LB,
-        tip: 'Set the takeoff torque for the roll, then advance to no more than the maximum torque for the conditions.',
-      },
-      { label: 'Runway remaining', content: '{{dep.runwayLeft@}}' },
-      {
-        label: "50' obstacle clearance",
-        content: "{{dep.obstacle@}}, {{dep.V50.kias@}}&nbsp;@&nbsp;50'",
-        tip: "The distance assumes pitching for the computed speed at 50'.",
-      },
-      {
-        label: 'Safe TORA',
-        content: '{{dep.safeRunway@}}',
-        label2: 'Obs',
-        content2: '{{dep.safeObstacle@}}',
-        tip: 'The least takeoff run available for a safe takeoff; see the help page.',
-        tip2: 'The safe obstacle clearance distance; see the help page.',
-      },
-      obstacleRow('dep', 'DER'),
-      { label: 'V<sub>y</sub>', content: '{{dep.Vy.kias@}}' },
-      {
-        label: 'Stall IAS, T/O config',
-        content: '{{dep.VsTO.kias@}}',
-        label2: '1.3V<sub>s</sub>',
-        content2: '{{dep.13VsTO.kias@}}',
-      },
-      {
-        label: 'Stall IAS, clean',
-        content: '{{dep.Vs.kias@}}',
-        label2: '1.3V<sub>s</sub>',
-        content2: '{{dep.13Vs.kias@}}',
-      },
-      { label: 'Density altitude', content: '{{dep.densityAlt.ft@}}' },
-      {
-        label: 'Upslope T/O min. headwind',
-        content: '{{dep.BEwind.kt@}} (10&thinsp;kt. max)',
-        hide: WATER,
-        tip: 'With at least this headwind a takeoff uphill gives a shorter roll than a takeoff downhill with the same wind behind; 10 kt is the most the page looks for.',
-      },
-      {
-        label: 'Est. accel-stop',
-        content: '{{dep.accelStop@}}',
-        tip: 'The roll to rotation speed, 3 seconds at that speed, and a stop with flaps up and no reverse, plus 10%.',
-      },
-      { label: 'Max. takeoff weight', content: '{{dep.maxtow@}}', show: OSA },
-    ],
-  };
+  return airportResultsGroup([
+    runwayRow('dep', 'TORA', [
+      'Weight: {{|wb.TOweight@|}}',
+      'V<sub>r</sub>: {{|dep.Vr.kias@|}}',
+      'Torque: &le;{{|dep.maxTorque|}} ' + FT_LB,
+    ]),
+    ...bannerRows('dep'),
+    {
+      label: 'Takeoff roll',
+      content: '{{dep.roll@}}',
+      label2: 'V<sub>r</sub>',
+      content2: '{{dep.Vr.kias@}}',
+      tip2: 'Rotation speed: the indicated airspeed at which to rotate for the handbook takeoff distances.',
+    },
+    {
+      label: 'Torque',
+      content: '{{dep.initialTorque}} ' + FT_LB,
+      label2: 'Max',
+      content2: '{{dep.maxTorque}} ' + FT_LB,
+      tip: 'Set the takeoff torque for the roll, then advance to no more than the maximum torque for the conditions.',
+    },
+    { label: 'Runway remaining', content: '{{dep.runwayLeft@}}' },
+    {
+      label: "50' obstacle clearance",
+      content: "{{dep.obstacle@}}, {{dep.V50.kias@}}&nbsp;@&nbsp;50'",
+      tip: "The distance assumes pitching for the computed speed at 50'.",
+    },
+    {
+      label: 'Safe TORA',
+      content: '{{dep.safeRunway@}}',
+      label2: 'Obs',
+      content2: '{{dep.safeObstacle@}}',
+      tip: 'The least takeoff run available for a safe takeoff; see the help page.',
+      tip2: 'The safe obstacle clearance distance; see the help page.',
+    },
+    obstacleRow('dep', 'DER'),
+    { label: 'V<sub>y</sub>', content: '{{dep.Vy.kias@}}' },
+    {
+      label: 'Stall IAS, T/O config',
+      content: '{{dep.VsTO.kias@}}',
+      label2: '1.3V<sub>s</sub>',
+      content2: '{{dep.13VsTO.kias@}}',
+    },
+    {
+      label: 'Stall IAS, clean',
+      content: '{{dep.Vs.kias@}}',
+      label2: '1.3V<sub>s</sub>',
+      content2: '{{dep.13Vs.kias@}}',
+    },
+    { label: 'Density altitude', content: '{{dep.densityAlt.ft@}}' },
+    {
+      label: 'Upslope T/O min. headwind',
+      content: '{{dep.BEwind.kt@}} (10&thinsp;kt. max)',
+      hide: WATER,
+      tip: 'With at least this headwind a takeoff uphill gives a shorter roll than a takeoff downhill with the same wind behind; 10 kt is the most the page looks for.',
+    },
+    {
+      label: 'Est. accel-stop',
+      content: '{{dep.accelStop@}}',
+      tip: 'The roll to rotation speed, 3 seconds at that speed, and a stop with flaps up and no reverse, plus 10%.',
+    },
+    { label: 'Max. takeoff weight', content: '{{dep.maxtow@}}', show: OSA },
+  ]);
 }
 
 /** The en-route page's oxygen rows, once that page is in the build. */
@@ -242,7 +223,7 @@ dep.page.viewTemplate = () => depTemplate();
 
 /** The standard test loading, then every take-off input at its default: no airport, sea level ISA, calm, runway 01 of no length. */
 export function depSelfTest(): void {
-  standardTestLoading(true);
+  standardTestLoading({ seatType: true });
   ctl.change('dep'); // the page as it opens
   const want: [string, number][] = [
     ['dep.headwind.kt', 0],
