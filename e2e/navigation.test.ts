@@ -110,9 +110,6 @@ describe('large style, 1280x800', () => {
       'ac',
       'More\u25bc',
     ]);
-    // the aircraft page's first-time tip
-    await page.locator('#dialog-box', { hasText: 'Tip:' }).getByRole('button', { name: 'OK' }).click();
-    await settled(page);
     expect(await page.locator('.navTabDropdown-wrapper').count()).toBe(0);
     // the group of the page on screen opens with that page marked
     await tabs.nth(0).click();
