@@ -51,7 +51,6 @@ import './ostrel/page/approachProcedure'; // the approach procedure page ap, its
 import './ostrel/page/takeoffView'; // the take-off computation, screen, help, self-test and popup copy depp
 import './ostrel/page/departureProcedure'; // the departure procedure page dp, its help and self-test
 import './ostrel/page/landingView'; // the landing computation, screen, help, self-test and popup copy destp
-import './ostrel/page/enrouteFallback'; // what the en-route page reads of pages that do not declare it yet
 import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
 import { setAverageWinds } from './ostrel/page/enrouteWinds';
 import './ostrel/page/enrouteView'; // the en-route page's view, help and popup copy
@@ -65,7 +64,6 @@ import { connectTrip, trip } from './common/page/trip'; // the trips page and it
 import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
 import { glide } from './ostrel/page/glide';
 import { sum } from './ostrel/page/summary';
-import { declareProcedureInputs } from './ostrel/page/procedureInputs';
 import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -112,7 +110,6 @@ connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });
 // The landing and en-route values that the approach procedure page reads, where those pages do
 // not declare them.
-declareProcedureInputs();
 
 let wired = false;
 

@@ -173,8 +173,6 @@ export class CtlPage {
   stateInfo: (() => Record<string, IOdecl>) | null = null;
   /** Returns the page template for the UI style ("small" or "large"). */
   viewTemplate: ((uiStyle: string) => unknown) | null = null;
-  /** True while the page's screen and computation are not in this build (a stand-in screen). */
-  placeholder = false;
   /** Returns the page's compute items. */
   computeInfo: (() => ComputeItemDecl[]) | null = null;
   /** The compute items in the controller's form; empty until set-up. */

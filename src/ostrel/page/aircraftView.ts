@@ -189,20 +189,9 @@ const SCENARIO: [string, unknown][] = [
 /** Outputs that need not be valid: ages of reports, distances and corrections of pages that have none yet. */
 const EXEMPT_OUTPUTS = /metarAge|enrt.destDistance.nm|ap.cold|dp.cold/;
 
-/** The weight-and-balance outputs that follow from the en-route page's fuel figures. */
-const ENROUTE_COPIES = /^wb\.(minFuel|fuelToDest|fuelUsedWeight|ldgWeight|ldgCG)\b/;
-
 /** The first serial number of a model's serial-number ranges: their text before the first comma or hyphen. */
 export function firstSerialNumber(modelId: string): string {
   return String(registry.baseData(modelId)?.serialNums ?? '0').split(/[,-]/)[0];
-}
-
-/** True when the page's screen and computation are not in this build. */
-const isPlaceholder = (pageId: string): boolean => !!ctl.page(pageId)?.placeholder;
-
-/** True when a compute item of the page reads a value of a page whose computation is not in this build. */
-function readsPlaceholder(pageId: string): boolean {
-  return !!ctl.page(pageId)?._computes.some((item) => item.inputs.some((v) => isPlaceholder(v.pageId)));
 }
 
 function checkAll(elts: IOelt[], kind: string, modelId: string): void {
@@ -226,11 +215,6 @@ export function aircraftSelfTest(): void {
     fuel?.val(fuel.maximum());
     for (const [id, value] of SCENARIO) IO.elt(id)?.val(value);
     ctl.change();
-    // Without the en-route page's fuel figures (a build that has no en-route page yet) the
-    // weight-and-balance figures that follow from the fuel to destination have nothing to show;
-    // nor do the outputs of a page whose computation is not in this build, or that computes from
-    // such a page's values.
-    const noEnroute = !IO.isElt('enrt.fuelToDest.gal');
     checkAll(
       IO.elts({ io: 'input', unit: 'current' }).filter((e) => e.id !== 'seats.selected'),
       'input',
@@ -238,12 +222,7 @@ export function aircraftSelfTest(): void {
     );
     checkAll(
       IO.elts({ io: 'output', unit: 'current' }).filter(
-        (e) =>
-          e.type !== 'template' &&
-          !EXEMPT_OUTPUTS.test(e.id) &&
-          !(noEnroute && ENROUTE_COPIES.test(e.id)) &&
-          !isPlaceholder(e.pageId) &&
-          !readsPlaceholder(e.pageId),
+        (e) => e.type !== 'template' && !EXEMPT_OUTPUTS.test(e.id),
       ),
       'output',
       modelId,

@@ -40,7 +40,6 @@ import {
   settingsGroupOf,
   gradientUnitsRow,
   tailwindDecl,
-  isComputed,
   nearest,
   num,
   procedureInvalid,
@@ -49,7 +48,6 @@ import {
   unitStandard,
   upTo,
 } from './procedureCommon';
-import { isStandIn } from './procedureInputs';
 import './procedures.css';
 
 /** The least minimum descent height, ft, for which a VDP is given. */
@@ -472,24 +470,13 @@ help.helpPage('ap', {
 /* ------------------------------------------------------------------------------------------ */
 
 /**
- * The required reserve that the en-route page gives for the test loading, in gallons: IFR, 45
- * minutes at 75 % power and 2200 RPM 5000 ft above the sea-level destination (47.8 gal/h), 35.85
- * gal rounded up.
- */
-const TEST_MIN_RESERVE = 36;
-
-/**
  * The standard test loading, then a sea-level destination in a calm wind with a 4000 ft runway,
- * an MDA of 200 ft, a hold at 3000 ft and 100 gal of fuel. Where this build has no landing or
- * en-route computation, the test gives the landing weight, the runway headwind and the required
- * reserve those pages would give.
+ * an MDA of 200 ft, a hold at 3000 ft and 100 gal of fuel; the landing weight, the runway
+ * headwind and the required reserve come from the landing and en-route pages.
  */
 export function apSelfTest(): void {
   const { checkIO } = test;
   standardTestLoading({ seatType: true, afterEmpty: () => checkIO('seats.emptyWeight.lbs', 4000) });
-  if (isStandIn('dest.weight.lbs')) enter('dest.weight.lbs', io('wb.ldgWeight.lbs').val());
-  if (!isComputed('dest.headwind.kt')) enter('dest.headwind.kt', 0);
-  if (isStandIn('enrt.minReserve.gal')) enter('enrt.minReserve.gal', TEST_MIN_RESERVE);
   checkIO('dest.weight.lbs', 6688);
   enter('dest.runwayLength.ft', 4000);
   enter('ap.daMda.ft', 200);

@@ -38,7 +38,6 @@ import {
   settingsGroupOf,
   gradientUnitsRow,
   tailwindDecl,
-  isComputed,
   nearest,
   num,
   procedureInvalid,
@@ -280,12 +279,10 @@ help.helpPage('dp', {
  * The standard test loading, then a departure at 3500 ft and 21 °C with an MEA entered as 5000 ft
  * in a calm wind (so a tailwind of 10 kt). The page computes its elevation item only when the MEA
  * entry computes it, so the default MEA of that elevation, 5500 ft, replaces the entry: the
- * figures are those at 5500 ft. Where this build has no take-off computation to give the runway
- * headwind, the test gives the calm wind's 0 itself.
+ * figures are those at 5500 ft.
  */
 export function dpSelfTest(): void {
   standardTestLoading({ seatType: true });
-  if (!isComputed('dep.headwind.kt')) enter('dep.headwind.kt', 0);
   enter('dep.altitude.ft', 3500);
   enter('dep.OAT.dC', 21);
   enter('dp.MEAH', 50);

@@ -55,7 +55,6 @@ for (const id of PAGE_ORDER) {
   const p = ctl.page(id) ?? ctl.newPage(id);
   if (p.viewTemplate) continue;
   p.viewTemplate = () => placeholderTemplate(id);
-  p.placeholder = true;
 }
 
 // Pages are computed, saved and restored in the app's page order: the placeholders take the

@@ -3,7 +3,6 @@
 // below which a gradient shows red, the aircraft condition list from a page's switches, the
 // cold-temperature table (declarations, computation and view) and the `invalid` hook that
 // names the quantity of a failed handbook lookup.
-import { ctl } from '../../common/core/controller';
 import { io, IO, type IOdecl, type StyleRecord, type ValidationResult } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { Ptable, type PtableErrorMap } from '../../common/core/ptable';
@@ -217,9 +216,3 @@ export const COLD_HELP = (airport: string): string =>
   'temperature compensation reads higher than the true altitude, so the aircraft is lower than ' +
   'the altimeter shows. Fly the indicated altitudes of the table in place of the published chart ' +
   'altitudes. The correction follows the AIM table 7-2-3 (ICAO Cold Temperature Error Table).</p>';
-
-/** True when a compute item of the variable's page writes it. */
-export function isComputed(id: string): boolean {
-  const owner = ctl.page(id.split('.')[0]);
-  return !!owner?._computes.some((item) => item.outputs.some((v) => v.id === id));
-}
