@@ -486,12 +486,59 @@ function putBackKept(): boolean {
   return true;
 }
 
+/** True when the input takes the value as valid: among its choices, for a choice. */
+function takes(e: IOelt, v: unknown): boolean {
+  return e.io === 'input' && e.isValidInput(v) && (!e._byType.choices || e.isOptionValue(v));
+}
+
+/** The values of the trip that the record selects, when its list holds it: the trip's to set. */
+function selectedTrip(rec: SavedRecord): Record<string, unknown> | undefined {
+  const name = rec['trip.selected'];
+  if (typeof name !== 'string' || typeof rec['trip.trips'] !== 'string') return undefined;
+  try {
+    const list: unknown = JSON.parse(rec['trip.trips']);
+    const entry = Array.isArray(list)
+      ? (list as unknown[]).find((t) => isPlainObject(t) && t.name === name)
+      : undefined;
+    return isPlainObject(entry) && isPlainObject(entry.value) ? entry.value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sets each member of the record that the pages no longer give as the record holds it. The
+ * pages' restore does not bring every saved value back: the computation makes some of them
+ * from values that the record does not hold, and the run's model switches left their own (the
+ * seats page's configuration list of the default aircraft follows the model, which the record
+ * does not hold; a restored aircraft gets its model's default configurations). With `restored`
+ * (the values as the pages' restore left them, before any computation): only the inputs that
+ * the restore brought back as the record holds them and the computation then changed, and only
+ * with values that they take.
+ */
+function reapplyRecord(rec: SavedRecord, restored?: SavedRecord): void {
+  const now = saveValues();
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const trip = restored ? selectedTrip(rec) : undefined;
+  for (const [id, v] of Object.entries(rec)) {
+    const e = IO.elt(id);
+    if (!e || same(now[id], v) || (trip && id in trip)) continue;
+    if (restored && (!same(restored[id], v) || !takes(e, v))) continue;
+    e.val(v);
+  }
+}
+
 function applyRecord(record: SavedRecord): void {
   const trip = record['trip.selected'];
   saveValues(record);
+  const restored = saveValues();
   ctl.computeModel(undefined, true);
   IO.revalidateAll();
   ctl.computeModel(undefined, true);
+  // A forced computation runs every item, also those that set an input from other values (the
+  // fuel choice of the landing page from the fuel-used mode, say): the pilot's own saved entry
+  // over such a value comes back as the record holds it.
+  reapplyRecord(record, restored);
   const tripElt = IO.elt('trip.selected');
   if (typeof trip === 'string' && trip !== '' && tripElt?.isOptionValue(trip)) tripElt.val(trip);
   ctl.change();
@@ -645,6 +692,7 @@ export const savedValues = {
   _parseStorage,
   fixSaveValues,
   resetValues,
+  reapplyRecord,
   translateIds,
   replaceId,
   _translateNames,
