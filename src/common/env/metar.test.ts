@@ -325,11 +325,7 @@ describe('the page record', () => {
     io('dep.OAT.dC').valSet(25);
     io('dep.windSpeed.wkt').valSet('20');
     io('dep.altimeter.hpa').valSet(1020);
-    const runways = io('dep.runway').options().map((o) => String(typeof o === 'object' ? o.value : o));
-    console.error('RUNWAYS', runways, io('dep.runway').val());
-    io('dep.runway').valSet(runways.at(-1));
     ctl.computeModel(undefined, true);
-    console.error('AFTER', io('dep.runway').val());
     ctl.change();
     expect(page()).toMatchObject({ text: REPORT, age: '0:37', conditions: 'IFR', OAT: 25, speed: '20' });
     expect(io('dep.altimeter.hpa').val()).toBe(1020);
