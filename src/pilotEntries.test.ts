@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 // The pilot's own entries in the whole app: a choice or a figure typed over one that a page
 // derives from other values stays through a reload (the restore of the saved record) and a
-// change of the screen style (the view rebuilt and every page computed again).
+// change of the screen style (the view rebuilt and every page computed again), and a run of the
+// self-tests.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
 import { io } from './common/core/io';
 import { savedValues } from './common/core/savedValues';
+import { ctlTest } from './common/core/test';
 import { home } from './common/page/home';
 import { view } from './common/view/view';
 import { startApp } from './app.fixture';
@@ -77,7 +79,7 @@ describe('an entry of the pilot over a value that a page sets', () => {
   it('stays through a change of the screen style, saved or not', () => {
     enterAll([...SAVED, ...UNSAVED]);
     const width = vi.spyOn(view, 'width');
-    vi.spyOn(view, 'height').mockReturnValue(800);
+    const height = vi.spyOn(view, 'height').mockReturnValue(800);
     for (const w of [500, 1280]) {
       width.mockReturnValue(w);
       home.resize();
@@ -85,5 +87,12 @@ describe('an entry of the pilot over a value that a page sets', () => {
         expect(io(id).val(), id + ' at ' + w + ' px').toBe(value);
     }
     width.mockRestore();
+    height.mockRestore();
+  });
+
+  it('stays through a run of the self-tests, saved or not', () => {
+    enterAll([...SAVED, ...UNSAVED]);
+    ctlTest();
+    for (const [id, value] of [...SAVED, ...UNSAVED]) expect(io(id).val(), id).toBe(value);
   });
 });
