@@ -40,6 +40,8 @@ const SAVED: [string, unknown][] = [
   ['enrt.windSpeed.kt', 20],
   ['enrt.rpm', 2200],
   ['enrt.oxygenUsers', 1],
+  // the passenger list of the manifest: its limit, the installed seats, is known only once computed
+  ['wb.paxCount', 1],
 ];
 
 /** Entries the record does not keep: only a style change must leave them. */

@@ -511,19 +511,18 @@ function selectedTrip(rec: SavedRecord): Record<string, unknown> | undefined {
  * pages' restore does not bring every saved value back: the computation makes some of them
  * from values that the record does not hold, and the run's model switches left their own (the
  * seats page's configuration list of the default aircraft follows the model, which the record
- * does not hold; a restored aircraft gets its model's default configurations). With `restored`
- * (the values as the pages' restore left them, before any computation): only the inputs that
- * the restore brought back as the record holds them and the computation then changed, and only
- * with values that they take.
+ * does not hold; a restored aircraft gets its model's default configurations). With
+ * `inputsOnly`: only inputs, only with values that they take, and none of the values of the
+ * trip that the record selects (loading it sets them).
  */
-function reapplyRecord(rec: SavedRecord, restored?: SavedRecord): void {
+function reapplyRecord(rec: SavedRecord, inputsOnly = false): void {
   const now = saveValues();
-  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-  const trip = restored ? selectedTrip(rec) : undefined;
+  const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const trip = inputsOnly ? selectedTrip(rec) : undefined;
   for (const [id, v] of Object.entries(rec)) {
     const e = IO.elt(id);
-    if (!e || same(now[id], v) || (trip && id in trip)) continue;
-    if (restored && (!same(restored[id], v) || !takes(e, v))) continue;
+    if (!e || equal(now[id], v) || (trip && id in trip)) continue;
+    if (inputsOnly && !takes(e, v)) continue;
     e.val(v);
   }
 }
@@ -531,14 +530,13 @@ function reapplyRecord(rec: SavedRecord, restored?: SavedRecord): void {
 function applyRecord(record: SavedRecord): void {
   const trip = record['trip.selected'];
   saveValues(record);
-  const restored = saveValues();
   ctl.computeModel(undefined, true);
   IO.revalidateAll();
   ctl.computeModel(undefined, true);
   // A forced computation runs every item, also those that set an input from other values (the
   // fuel choice of the landing page from the fuel-used mode, say): the pilot's own saved entry
   // over such a value comes back as the record holds it.
-  reapplyRecord(record, restored);
+  reapplyRecord(record, true);
   const tripElt = IO.elt('trip.selected');
   if (typeof trip === 'string' && trip !== '' && tripElt?.isOptionValue(trip)) tripElt.val(trip);
   ctl.change();
