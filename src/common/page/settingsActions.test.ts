@@ -235,7 +235,7 @@ describe('"Restore ..."', () => {
 });
 
 describe('"Recover", "JSON dump", "JSON restore"', () => {
-  it('"Recover" needs an address; a 410 says no words were found', async () => {
+  it('"Recover" needs an address; a 410 says no words were found, no answer at all says so', async () => {
     set.recoverSecurityWords();
     expect(app.notices).toEqual(['Cloud Sync security word recovery requires an email address']);
     enter('set.email', 'pilot@example.com');
@@ -249,6 +249,10 @@ describe('"Recover", "JSON dump", "JSON restore"', () => {
       email: 'pilot@example.com',
     });
     expect(app.notices[1]).toBe('No Cloud Sync security words found for pilot@example.com.');
+    replies['mailSaveIds.php'] = 'network';
+    set.recoverSecurityWords();
+    await settle();
+    expect(app.notices[2]).toBe('Network error. Try again later.');
   });
 
   it('"JSON dump" mails the stored record to the address, without the security word', () => {

@@ -151,6 +151,8 @@ function restoreFromCloud(): void {
   });
 }
 
+const NETWORK_ERROR = 'Network error. Try again later.';
+
 /** "Recover": the server mails the security words of the address (the app never sees them). */
 function recoverSecurityWords(): void {
   const email = io('set.email');
@@ -161,11 +163,14 @@ function recoverSecurityWords(): void {
   }
   void serverRequest('mailSaveIds.php', deviceId(), { email: address }, { method: 'GET' }).then((reply) =>
     notice(
-      (reply.ok
-        ? 'Cloud Sync security words have been emailed to '
-        : 'No Cloud Sync security words found for ') +
-        escapeHTML(address) +
-        '.',
+      // no answer says nothing about the words: the pilot is told to try again, not that there are none
+      reply.status === 0
+        ? NETWORK_ERROR
+        : (reply.ok
+            ? 'Cloud Sync security words have been emailed to '
+            : 'No Cloud Sync security words found for ') +
+            escapeHTML(address) +
+            '.',
     ),
   );
 }
@@ -234,7 +239,7 @@ function deleteUserData(): void {
         return;
       }
       logMsg('deleteUserData: error, status: ' + reply.status + ', error: ' + reply.error);
-      notice('Network error. Try again later.');
+      notice(NETWORK_ERROR);
     });
   });
 }
