@@ -491,19 +491,35 @@ function takes(e: IOelt, v: unknown): boolean {
   return e.io === 'input' && e.isValidInput(v) && (!e._byType.choices || e.isOptionValue(v));
 }
 
-/** The values of the trip that the record selects, when its list holds it: the trip's to set. */
-function selectedTrip(rec: SavedRecord): Record<string, unknown> | undefined {
-  const name = rec['trip.selected'];
-  if (typeof name !== 'string' || typeof rec['trip.trips'] !== 'string') return undefined;
-  try {
-    const list: unknown = JSON.parse(rec['trip.trips']);
-    const entry = Array.isArray(list)
-      ? (list as unknown[]).find((t) => isPlainObject(t) && t.name === name)
-      : undefined;
-    return isPlainObject(entry) && isPlainObject(entry.value) ? entry.value : undefined;
-  } catch {
-    return undefined;
+/** The stored lists whose selected entry a page loads into its variables: selection id, list id. */
+const SELECTED_ENTRIES = [
+  ['trip.selected', 'trip.trips'],
+  ['ac.selected', 'ac.aircraft'],
+  ['seats.selected', 'seats.configs'],
+] as const;
+
+/**
+ * The ids of the values that the record's selected trip, aircraft and seat configuration hold:
+ * loading the selection sets them, and the stored entry is what they are to be.
+ */
+function selectedEntryIds(rec: SavedRecord): Set<string> {
+  const ids = new Set<string>();
+  for (const [selId, listId] of SELECTED_ENTRIES) {
+    const name = rec[selId];
+    const text = rec[listId];
+    if (typeof name !== 'string' || name === '' || typeof text !== 'string') continue;
+    try {
+      const list: unknown = JSON.parse(text);
+      const entry = Array.isArray(list)
+        ? (list as unknown[]).find((t) => isPlainObject(t) && t.name === name)
+        : undefined;
+      if (isPlainObject(entry) && isPlainObject(entry.value))
+        for (const id of Object.keys(entry.value)) ids.add(id);
+    } catch {
+      /* an unreadable list selects nothing */
+    }
   }
+  return ids;
 }
 
 /**
@@ -513,15 +529,15 @@ function selectedTrip(rec: SavedRecord): Record<string, unknown> | undefined {
  * seats page's configuration list of the default aircraft follows the model, which the record
  * does not hold; a restored aircraft gets its model's default configurations). With
  * `inputsOnly`: only inputs, only with values that they take, and none of the values of the
- * trip that the record selects (loading it sets them).
+ * trip, aircraft or seat configuration that the record selects (loading it sets them).
  */
 function reapplyRecord(rec: SavedRecord, inputsOnly = false): void {
   const now = saveValues();
   const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-  const trip = inputsOnly ? selectedTrip(rec) : undefined;
+  const loaded = inputsOnly ? selectedEntryIds(rec) : new Set<string>();
   for (const [id, v] of Object.entries(rec)) {
     const e = IO.elt(id);
-    if (!e || equal(now[id], v) || (trip && id in trip)) continue;
+    if (!e || equal(now[id], v) || loaded.has(id)) continue;
     if (inputsOnly && !takes(e, v)) continue;
     e.val(v);
   }
