@@ -12,7 +12,7 @@ import { IO, io } from '../core/io';
 import { developer } from '../core/maker';
 import { escapeHTML } from '../core/markup';
 import { qv } from '../core/qv';
-import { savedValues } from '../core/savedValues';
+import { KEEP_FAILED_NOTICE, savedValues } from '../core/savedValues';
 import { storage } from '../core/storage';
 import { test as selfTests } from '../core/test';
 import { dialog } from '../ui/dialog';
@@ -211,6 +211,25 @@ describe('"Restore ..."', () => {
     expect([io('set.email').val(), io('set.saveId').val()]).toEqual(['pilot@example.com', 'word']);
     // the device's own record is kept, and the page offers it back
     expect(io('set.keptValues').val()).toMatch(/when a backup replaced them/);
+  });
+
+  it('tells only that there is no room to keep the device’s values when that refuses a backup', async () => {
+    enter('set.TOsafety', 90);
+    ctl.change();
+    replies['getBackups.php'] = { text: JSON.stringify([record({ 'set.TOsafety': 60 })]) };
+    set.restoreFromCloud();
+    await settle();
+    const write = storage.val.bind(storage);
+    const full = vi
+      .spyOn(storage, 'val')
+      .mockImplementation((key: string, ...value: unknown[]) =>
+        value.length && key === savedValues.keptKey() ? 'failed' : write(key, ...(value as [string])),
+      );
+    app.notices.length = 0;
+    answer(0, { backupOptions: '0' });
+    full.mockRestore();
+    expect(app.notices).toEqual([KEEP_FAILED_NOTICE]);
+    expect(io('set.TOsafety').val()).toBe(90);
   });
 
   it.each([

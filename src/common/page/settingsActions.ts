@@ -144,9 +144,11 @@ function restoreFromCloud(): void {
     dialog.confirm('Restore from:<br />' + select, (ok) => {
       if (!ok) return;
       const record = usable[Number(dialogValue('backupOptions'))];
-      // refused (a copy with no saved value in it, or no room to keep this device's values,
-      // which the restore tells): nothing changed
-      if (record && !cloud.restoreValues(record, 'backup')) notice('Invalid backup data');
+      if (!record) return;
+      // a copy with no saved value in it is refused; so is any when there is no room to keep
+      // this device's values, which the restore tells itself: either way nothing changed
+      if (!savedValues.holdsValues(record)) notice('Invalid backup data');
+      else cloud.restoreValues(record, 'backup');
     });
   });
 }
