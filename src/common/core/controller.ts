@@ -463,6 +463,21 @@ export const ctl = {
     }
   },
 
+  /**
+   * Runs every item of every page again, as a forced `computeModel` does, for a view built anew
+   * (a change of the screen style), and leaves every input as it was: nothing has changed, so an
+   * input that an item sets from other values (a procedure altitude from the airport elevation,
+   * say) keeps what the pilot typed over it.
+   */
+  recomputeAll(): void {
+    const inputs = new Map<IOelt, unknown>();
+    IO.forEachElt((e) => {
+      if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
+    });
+    ctl.computeModel(undefined, true);
+    for (const [e, v] of inputs) if (!Object.is(e.fieldValue, v)) e.val(v);
+  },
+
   /** Recomputes the page and its precedents (or every page), saves the record and shows the values. */
   change(pageId?: string): void {
     const start = clock();

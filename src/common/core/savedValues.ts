@@ -486,12 +486,73 @@ function putBackKept(): boolean {
   return true;
 }
 
+/** True when the input takes the value as valid: among its choices, for a choice. */
+function takes(e: IOelt, v: unknown): boolean {
+  return e.io === 'input' && e.isValidInput(v) && (!e._byType.choices || e.isOptionValue(v));
+}
+
+/** The stored lists whose selected entry a page loads into its variables: selection id, list id. */
+const SELECTED_ENTRIES = [
+  ['trip.selected', 'trip.trips'],
+  ['ac.selected', 'ac.aircraft'],
+  ['seats.selected', 'seats.configs'],
+] as const;
+
+/**
+ * The ids of the values that the record's selected trip, aircraft and seat configuration hold:
+ * loading the selection sets them, and the stored entry is what they are to be.
+ */
+function selectedEntryIds(rec: SavedRecord): Set<string> {
+  const ids = new Set<string>();
+  for (const [selId, listId] of SELECTED_ENTRIES) {
+    const name = rec[selId];
+    const text = rec[listId];
+    if (typeof name !== 'string' || name === '' || typeof text !== 'string') continue;
+    try {
+      const list: unknown = JSON.parse(text);
+      const entry = Array.isArray(list)
+        ? (list as unknown[]).find((t) => isPlainObject(t) && t.name === name)
+        : undefined;
+      if (isPlainObject(entry) && isPlainObject(entry.value))
+        for (const id of Object.keys(entry.value)) ids.add(id);
+    } catch {
+      /* an unreadable list selects nothing */
+    }
+  }
+  return ids;
+}
+
+/**
+ * Sets each member of the record that the pages no longer give as the record holds it. The
+ * pages' restore does not bring every saved value back: the computation makes some of them
+ * from values that the record does not hold, and the run's model switches left their own (the
+ * seats page's configuration list of the default aircraft follows the model, which the record
+ * does not hold; a restored aircraft gets its model's default configurations). With
+ * `inputsOnly`: only inputs, only with values that they take, and none of the values of the
+ * trip, aircraft or seat configuration that the record selects (loading it sets them).
+ */
+function reapplyRecord(rec: SavedRecord, inputsOnly = false): void {
+  const now = saveValues();
+  const equal = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const loaded = inputsOnly ? selectedEntryIds(rec) : new Set<string>();
+  for (const [id, v] of Object.entries(rec)) {
+    const e = IO.elt(id);
+    if (!e || equal(now[id], v) || loaded.has(id)) continue;
+    if (inputsOnly && !takes(e, v)) continue;
+    e.val(v);
+  }
+}
+
 function applyRecord(record: SavedRecord): void {
   const trip = record['trip.selected'];
   saveValues(record);
   ctl.computeModel(undefined, true);
   IO.revalidateAll();
   ctl.computeModel(undefined, true);
+  // A forced computation runs every item, also those that set an input from other values (the
+  // fuel choice of the landing page from the fuel-used mode, say): the pilot's own saved entry
+  // over such a value comes back as the record holds it.
+  reapplyRecord(record, true);
   const tripElt = IO.elt('trip.selected');
   if (typeof trip === 'string' && trip !== '' && tripElt?.isOptionValue(trip)) tripElt.val(trip);
   ctl.change();
@@ -645,6 +706,7 @@ export const savedValues = {
   _parseStorage,
   fixSaveValues,
   resetValues,
+  reapplyRecord,
   translateIds,
   replaceId,
   _translateNames,

@@ -133,21 +133,6 @@ function recordText(rec: SavedRecord): string {
 }
 
 /**
- * Sets each member of the record that the pages no longer give as the record holds it. The
- * pages' restore does not bring every saved value back: the computation makes some of them
- * from values that the record does not hold, and the run's model switches left their own (the
- * seats page's configuration list of the default aircraft follows the model, which the record
- * does not hold; a restored aircraft gets its model's default configurations).
- */
-function setRecord(rec: SavedRecord): void {
-  const now = savedValues.saveValues();
-  for (const [id, v] of Object.entries(rec)) {
-    const e = IO.elt(id);
-    if (e && JSON.stringify(now[id]) !== JSON.stringify(v)) e.val(v);
-  }
-}
-
-/**
  * Puts the pilot's values back the way a restore does: the saved record through the pages'
  * own hooks and every input as it was, a forced computation, every number validated afresh
  * (limits may depend on values set after them), a second forced computation, then the inputs
@@ -163,7 +148,7 @@ function putBack(pilot: PilotValues): void {
   IO.revalidateAll();
   ctl.computeModel(undefined, true);
   setInputs(pilot.inputs, true);
-  setRecord(pilot.record);
+  savedValues.reapplyRecord(pilot.record);
   ctl.change();
   // The suspended saves of the run moved the save time on. When everything is back as it
   // was, the record is the one already stored, and keeps its time.

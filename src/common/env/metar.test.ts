@@ -320,6 +320,19 @@ describe('the page record', () => {
     expect(page().text).toBe('KBFI 121853Z 24005KT 10SM CLR 17/05 A3002');
   });
 
+  it('keeps the weather the pilot typed over the report through a full recomputation (a style change, a restore)', async () => {
+    await fetchFor('KSEA', REPORT);
+    io('dep.OAT.dC').valSet(25);
+    io('dep.windSpeed.wkt').valSet('20');
+    io('dep.altimeter.hpa').valSet(1020);
+    ctl.computeModel(undefined, true);
+    ctl.change();
+    expect(page()).toMatchObject({ text: REPORT, age: '0:37', conditions: 'IFR', OAT: 25, speed: '20' });
+    expect(io('dep.altimeter.hpa').val()).toBe(1020);
+    expect(io('dep.conditions').style).toEqual({ color: '#c00000' });
+    expect(seen).toHaveLength(1);
+  });
+
   it('starts nothing new on the refresh button while a fetch runs, and still recomputes', async () => {
     let reply: (a: Answer) => void = () => undefined;
     answer = () => new Promise((ok) => (reply = ok as (a: Answer) => void));

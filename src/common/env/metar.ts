@@ -294,9 +294,13 @@ export class Metar {
     Metar._startPageSpinner(pageId);
   }
 
-  /** Writes the page's weather again from its last finished fetch; nothing while a fetch runs or before the first. */
+  /**
+   * Shows the report of the page's last finished fetch again (its text, age and conditions);
+   * nothing while a fetch runs or before the first. The wind, temperature and altimeter setting
+   * are left as they are: the pilot may have typed over the report's.
+   */
   static showPageWeather(pageId: string): void {
-    if (Metar._pageMetar[pageId]?.metar?.done) Metar._setPageFromMetar(pageId);
+    if (Metar._pageMetar[pageId]?.metar?.done) Metar._setPageReport(pageId);
   }
 
   /** The refresh button: fetches anew (unless a fetch runs), then recomputes every page. */
@@ -335,13 +339,7 @@ export class Metar {
     const m = rec?.metar;
     if (!m) return;
     const p = pageId + '.';
-    const text = io(p + 'metarText').val(m.text);
-    text.msg(
-      m.fetchedId && m.fetchedId !== m.airportId
-        ? m.fetchedId + ' is ' + arpt.distance(m.airportId, m.fetchedId) + ' nm' + ' from ' + m.airportId
-        : '',
-    );
-    Metar._setPageMetarAge(pageId);
+    Metar._setPageReport(pageId);
     io(p + 'windSpeedUnits').val(m.windSpeedUnits);
     io(p + 'windSpeed.' + m.windSpeedUnits).val(m.windSpeedStr);
     io(p + 'windDirT').val(m.windDirStr);
@@ -350,8 +348,6 @@ export class Metar {
     io(p + 'altimeterUnits').val(m.altimeterUnits);
     io(p + 'altimeter.' + m.altimeterUnits).val(m.altimeter);
     io(p + 'OAT.dC').val(m.OAT);
-    const colour = CATEGORY_COLOURS[m.conditions];
-    io(p + 'conditions').val(m.conditions, colour ? { color: colour } : undefined);
     if (rec.allowNotice) {
       if (!m._airportData && m.text)
         notice(
@@ -362,13 +358,30 @@ export class Metar {
       if (m.error.length)
         notice('Unable to set ' + m.error.join(', ') + ' from ' + escapeHTML(m.fetchedId) + ' METAR');
     }
-    io(p + 'areaIMC').val(m.wideIFR);
-    io(p + 'areaLIFR').val(m.wideLIFR);
     const message = Metar._areaMessage(m);
-    io(p + 'areaConditions').val(message);
     if (message && rec.allowNotice) notice(escapeHTML(m.airportId) + ':<br />' + message);
     ctl.sync('toViewOutput', pageId);
     ctl.sync('toViewInput', pageId);
+  }
+
+  /** Writes what the page shows of its current Metar: the report, its age, the conditions and the area. */
+  static _setPageReport(pageId: string): void {
+    const m = Metar._pageMetar[pageId]?.metar;
+    if (!m) return;
+    const p = pageId + '.';
+    const text = io(p + 'metarText').val(m.text);
+    text.msg(
+      m.fetchedId && m.fetchedId !== m.airportId
+        ? m.fetchedId + ' is ' + arpt.distance(m.airportId, m.fetchedId) + ' nm' + ' from ' + m.airportId
+        : '',
+    );
+    Metar._setPageMetarAge(pageId);
+    const colour = CATEGORY_COLOURS[m.conditions];
+    io(p + 'conditions').val(m.conditions, colour ? { color: colour } : undefined);
+    io(p + 'areaIMC').val(m.wideIFR);
+    io(p + 'areaLIFR').val(m.wideLIFR);
+    io(p + 'areaConditions').val(Metar._areaMessage(m));
+    ctl.sync('toViewOutput', pageId);
   }
 
   /** The area message (markup: the station ids in it are escaped). */

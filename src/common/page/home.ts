@@ -584,7 +584,7 @@ export const home = {
       } else {
         home.setInitialPage();
       }
-      ctl.computeModel(undefined, true);
+      ctl.recomputeAll();
       ctl.change();
     }
     logMsg('home.resize: complete');

@@ -12,7 +12,7 @@ import { IO, io } from '../core/io';
 import { developer } from '../core/maker';
 import { escapeHTML } from '../core/markup';
 import { qv } from '../core/qv';
-import { savedValues } from '../core/savedValues';
+import { KEEP_FAILED_NOTICE, savedValues } from '../core/savedValues';
 import { storage } from '../core/storage';
 import { test as selfTests } from '../core/test';
 import { dialog } from '../ui/dialog';
@@ -213,6 +213,25 @@ describe('"Restore ..."', () => {
     expect(io('set.keptValues').val()).toMatch(/when a backup replaced them/);
   });
 
+  it('tells only that there is no room to keep the device’s values when that refuses a backup', async () => {
+    enter('set.TOsafety', 90);
+    ctl.change();
+    replies['getBackups.php'] = { text: JSON.stringify([record({ 'set.TOsafety': 60 })]) };
+    set.restoreFromCloud();
+    await settle();
+    const write = storage.val.bind(storage);
+    const full = vi
+      .spyOn(storage, 'val')
+      .mockImplementation((key: string, ...value: unknown[]) =>
+        value.length && key === savedValues.keptKey() ? 'failed' : write(key, ...(value as [string])),
+      );
+    app.notices.length = 0;
+    answer(0, { backupOptions: '0' });
+    full.mockRestore();
+    expect(app.notices).toEqual([KEEP_FAILED_NOTICE]);
+    expect(io('set.TOsafety').val()).toBe(90);
+  });
+
   it.each([
     [{ status: 500, text: 'Server error' }, 'Unable to retrieve backup data'],
     [{ text: '' }, 'Unable to retrieve backup data'],
@@ -235,7 +254,7 @@ describe('"Restore ..."', () => {
 });
 
 describe('"Recover", "JSON dump", "JSON restore"', () => {
-  it('"Recover" needs an address; a 410 says no words were found', async () => {
+  it('"Recover" needs an address; a 410 says no words were found, no answer at all says so', async () => {
     set.recoverSecurityWords();
     expect(app.notices).toEqual(['Cloud Sync security word recovery requires an email address']);
     enter('set.email', 'pilot@example.com');
@@ -249,6 +268,10 @@ describe('"Recover", "JSON dump", "JSON restore"', () => {
       email: 'pilot@example.com',
     });
     expect(app.notices[1]).toBe('No Cloud Sync security words found for pilot@example.com.');
+    replies['mailSaveIds.php'] = 'network';
+    set.recoverSecurityWords();
+    await settle();
+    expect(app.notices[2]).toBe('Network error. Try again later.');
   });
 
   it('"JSON dump" mails the stored record to the address, without the security word', () => {

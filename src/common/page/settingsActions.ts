@@ -144,12 +144,16 @@ function restoreFromCloud(): void {
     dialog.confirm('Restore from:<br />' + select, (ok) => {
       if (!ok) return;
       const record = usable[Number(dialogValue('backupOptions'))];
-      // refused (a copy with no saved value in it, or no room to keep this device's values,
-      // which the restore tells): nothing changed
-      if (record && !cloud.restoreValues(record, 'backup')) notice('Invalid backup data');
+      if (!record) return;
+      // a copy with no saved value in it is refused; so is any when there is no room to keep
+      // this device's values, which the restore tells itself: either way nothing changed
+      if (!savedValues.holdsValues(record)) notice('Invalid backup data');
+      else cloud.restoreValues(record, 'backup');
     });
   });
 }
+
+const NETWORK_ERROR = 'Network error. Try again later.';
 
 /** "Recover": the server mails the security words of the address (the app never sees them). */
 function recoverSecurityWords(): void {
@@ -161,11 +165,14 @@ function recoverSecurityWords(): void {
   }
   void serverRequest('mailSaveIds.php', deviceId(), { email: address }, { method: 'GET' }).then((reply) =>
     notice(
-      (reply.ok
-        ? 'Cloud Sync security words have been emailed to '
-        : 'No Cloud Sync security words found for ') +
-        escapeHTML(address) +
-        '.',
+      // no answer says nothing about the words: the pilot is told to try again, not that there are none
+      reply.status === 0
+        ? NETWORK_ERROR
+        : (reply.ok
+            ? 'Cloud Sync security words have been emailed to '
+            : 'No Cloud Sync security words found for ') +
+            escapeHTML(address) +
+            '.',
     ),
   );
 }
@@ -234,7 +241,7 @@ function deleteUserData(): void {
         return;
       }
       logMsg('deleteUserData: error, status: ' + reply.status + ', error: ' + reply.error);
-      notice('Network error. Try again later.');
+      notice(NETWORK_ERROR);
     });
   });
 }

@@ -357,15 +357,16 @@ export function destStateInfo(): Record<string, IOdecl> {
   return info;
 }
 
-/** For each airport page, the airport and aircraft change count of the item's last run. */
+/** For each airport page, the airport and the aircraft (selection and model) of its last weather fetch. */
 const lastAirportRun: Record<string, string> = {};
 
 /**
  * The first compute item of an airport page: its airport, and the aircraft, whose surfaces
  * decide its runways; it sets the page up for the airport and starts the page weather, which
  * shows default weather at once and fetches the METAR in the background. `more` runs after.
- * The popup copy runs the same item with a record of its own: for the airport and aircraft the
- * page has already run it for, it shows the page's weather again and starts no second fetch.
+ * The popup copy runs the same item with a record of its own, and a forced recomputation runs
+ * it again: for the airport and aircraft the page has already fetched for, it shows the page's
+ * report again, starts no second fetch and leaves the wind, temperature and altimeter as they are.
  */
 export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
   return {
@@ -384,7 +385,12 @@ export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
     ].map((name) => pageId + '.' + name),
     fn: () => {
       arpt.setAirport(pageId);
-      const key = String(io(pageId + '.airport').val()) + '|' + String(io('ac.gen').val());
+      // Not the aircraft's change count: every forced recomputation (a style change, a restore)
+      // counts a change, and fetching again there would write the report over weather the
+      // pilot typed.
+      const key = [pageId + '.airport', 'ac.selected', 'ac.model']
+        .map((id) => String(io(id).val()))
+        .join('|');
       if (lastAirportRun[pageId] === key) Metar.showPageWeather(pageId);
       else {
         lastAirportRun[pageId] = key;

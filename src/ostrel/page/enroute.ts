@@ -46,6 +46,7 @@ import {
   oxygenDuration,
 } from '../model/model';
 import { enrtSelfTest } from './enrouteSelfTest';
+import { NONE, trip } from '../../common/page/trip';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Ports                                                                                      */
@@ -747,10 +748,31 @@ function computeLeg(inputs: IOelt[], outputs: IOelt[]): StillAirProfile | undefi
   return profile;
 }
 
-/** Item 1: as many oxygen users as occupied seats, at most one per port. */
+/**
+ * The oxygen users of the selected trip while its seat loads are on the page: recalling the
+ * trip sets its seats and its users together, and the users follow the seats only after that.
+ */
+function tripOxygenUsers(): unknown {
+  const name = String(io('trip.selected').val() ?? NONE);
+  if (name === NONE || !trip.updateStateList('isName', name)) return undefined;
+  const stored = trip.updateStateList('getState', name) as Record<string, unknown>;
+  if (!('enrt.oxygenUsers' in stored)) return undefined;
+  const seats = IO.elts(SEAT_LOADS);
+  return seats.every((e) => e.id in stored && e.isValue(stored[e.id]))
+    ? stored['enrt.oxygenUsers']
+    : undefined;
+}
+
+/** Item 1: as many oxygen users as occupied seats, at most one per port (or the selected trip's). */
 function setOxygenUsers(): void {
-  const occupied = IO.elts(/^wb\.seat\d[LR]\.lbs$/).filter((e) => e.isValid() && Number(e.val()) > 0).length;
-  io('enrt.oxygenUsers').val(Math.min(occupied, Number(io('ac.oxygenSystem').val()) || 1));
+  const users = io('enrt.oxygenUsers');
+  const fromTrip = tripOxygenUsers();
+  if (fromTrip !== undefined && users.isOptionValue(fromTrip)) {
+    users.val(fromTrip);
+    return;
+  }
+  const occupied = IO.elts(SEAT_LOADS).filter((e) => e.isValid() && Number(e.val()) > 0).length;
+  users.val(Math.min(occupied, Number(io('ac.oxygenSystem').val()) || 1));
 }
 
 /** Item 2: a change of the cruise altitude keeps the ISA deviation, whichever temperature is set. */

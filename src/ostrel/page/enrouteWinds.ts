@@ -10,7 +10,14 @@ import { averageHeadwind, keepForecastCurrent } from '../../common/env/windsAlof
 import { arpt } from '../../common/env/airport';
 import { stillAirProfile } from './enroute';
 
-/** Writes the average wind (in automatic mode) and whether there is one, from the forecast. */
+/** True while the wind inputs hold the average that the last run wrote. */
+let showsAverage = false;
+
+/**
+ * Writes the average wind (in automatic mode) and whether there is one, from the forecast.
+ * Without an average the wind inputs are the pilot's to fill in: an average shown before gives
+ * way to no wind, but a wind the pilot typed stays when the profile changes.
+ */
 function setWind(): void {
   const dep = arpt.data(String(io('dep.airport').val() ?? ''));
   const dest = arpt.data(String(io('dest.airport').val() ?? ''));
@@ -43,7 +50,12 @@ function setWind(): void {
   const manual = io('enrt.windMode').val() === 'manual';
   io('enrt.showWindMode').val(computed);
   io('enrt.enableManWinds').val(manual || !computed);
-  if (manual) return;
+  if (manual) {
+    showsAverage = false;
+    return;
+  }
+  if (!computed && !showsAverage) return;
+  showsAverage = computed;
   io('enrt.windSpeed.kt').val(computed ? Math.abs(average) : 0);
   io('enrt.windDir').val(computed && average < 0 ? 'tailwind' : 'headwind');
 }

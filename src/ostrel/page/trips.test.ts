@@ -106,6 +106,23 @@ describe('selecting a trip', () => {
     expect([io('dep.airport').val(), io('wb.zone6.lbs').val()]).toEqual(['KOAK', 0]);
   });
 
+  it('brings back its oxygen users with its seats, and keeps the selection; a seat edited after sets them again', () => {
+    for (const seat of ['seat1L', 'seat1R', 'seat2L']) edit('wb.' + seat + '.lbs', 180);
+    expect(io('enrt.oxygenUsers').val()).toBe(3);
+    edit('enrt.oxygenUsers', 1);
+    trip.saveAsTrip();
+    select(NONE);
+    edit('wb.seat2L.lbs', 0);
+    select('Trip');
+    expect([io('trip.selected').val(), io('wb.seat2L.lbs').val(), io('enrt.oxygenUsers').val()]).toEqual([
+      'Trip',
+      180,
+      1,
+    ]);
+    edit('wb.seat2R.lbs', 170);
+    expect([io('trip.selected').val(), io('enrt.oxygenUsers').val()]).toEqual([NONE, 4]);
+  });
+
   it('writes edits into the trip while a trips page is open, and drops the selection for edits elsewhere', () => {
     io('wb.zone6.lbs').val(75);
     trip.saveAsTrip();
