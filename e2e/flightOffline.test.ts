@@ -10,7 +10,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { buildServer, type Server } from '../server/app';
 import { readSettings } from '../server/settings';
@@ -19,36 +19,55 @@ import { queuedTimers, setupComplete, startBrowser } from './browser';
 const SHOTS = 'e2e/screenshots';
 const WORD = 'Offline Word';
 
-let server: Server | undefined;
-let port = 0;
-let url = '';
 let browser: Browser;
-const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-flight-offline-'));
-
-/** The app's server on the data folder, on the port of the first start (the origin stays the same). */
-async function startServer(): Promise<void> {
-  server = await buildServer({
-    settings: { ...readSettings({}), port, dataDir, staticDir: resolve('dist') },
-  });
-  const address = await server.app.listen({ host: '127.0.0.1', port });
-  port = Number(new URL(address).port);
-  url = address + '/';
-}
-async function stopServer(): Promise<void> {
-  await server?.app.close();
-  server = undefined;
-}
-
 beforeAll(async () => {
-  await startServer();
   browser = await startBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
-  await stopServer();
-  rmSync(dataDir, { recursive: true, force: true });
 });
+
+/** The app's server on a data folder of its own; started again, on the same port (the origin stays). */
+class AppServer {
+  private server: Server | undefined;
+  private port = 0;
+  url = '';
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-flight-offline-'));
+
+  async start(): Promise<void> {
+    this.server = await buildServer({
+      settings: { ...readSettings({}), port: this.port, dataDir: this.dataDir, staticDir: resolve('dist') },
+    });
+    const address = await this.server.app.listen({ host: '127.0.0.1', port: this.port });
+    this.port = Number(new URL(address).port);
+    this.url = address + '/';
+  }
+
+  async stop(): Promise<void> {
+    await this.server?.app.close();
+    this.server = undefined;
+  }
+
+  async remove(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** The record the server holds under the identity; null when it has none. */
+  async record(email: string): Promise<Record<string, unknown> | null> {
+    const body = new URLSearchParams({
+      opVersion: '1',
+      app: 'Ostrel',
+      appVersion: '4.4.12',
+      id: email + '+' + WORD.replace(' ', ''),
+    });
+    const r = await fetch(this.url + 'getSavedInput.php', { method: 'POST', body });
+    if (r.status === 410) return null;
+    if (r.status !== 200) throw new Error('getSavedInput.php: ' + r.status);
+    return JSON.parse(await r.text());
+  }
+}
 
 const SCREENS: [string, BrowserContextOptions][] = [
   [
@@ -57,20 +76,6 @@ const SCREENS: [string, BrowserContextOptions][] = [
   ],
   ['1280x800', { viewport: { width: 1280, height: 800 } }],
 ];
-
-/** The record the server holds under the identity; null when it has none. */
-async function serverRecord(email: string): Promise<Record<string, unknown> | null> {
-  const body = new URLSearchParams({
-    opVersion: '1',
-    app: 'Ostrel',
-    appVersion: '4.4.12',
-    id: email + '+' + WORD.replace(' ', ''),
-  });
-  const r = await fetch(url + 'getSavedInput.php', { method: 'POST', body });
-  if (r.status === 410) return null;
-  expect(r.status).toBe(200);
-  return JSON.parse(await r.text());
-}
 
 /** One device of the pilot: a browser profile of its own, driven by taps or clicks. */
 class Device {
@@ -82,7 +87,7 @@ class Device {
     page.on('pageerror', (e) => this.errors.push(String(e)));
   }
 
-  static async open(options: BrowserContextOptions): Promise<Device> {
+  static async open(url: string, options: BrowserContextOptions): Promise<Device> {
     const context = await browser.newContext(options);
     const device = new Device(await context.newPage(), !!options.hasTouch);
     const ready = setupComplete(device.page);
@@ -233,11 +238,18 @@ async function figures(device: Device): Promise<Record<string, unknown>> {
   return { wb: await device.wbRow('Takeoff weight'), ...(await device.takeoffFigures()) };
 }
 
-describe.each(SCREENS)('a flight planned offline at %s', (name, options) => {
+// The two sizes side by side, each with a server of its own (the tests stop and start it).
+describe.concurrent.each(SCREENS)('a flight planned offline at %s', (name, options) => {
   const email = `pilot-${name}@example.com`;
 
-  it('keeps the change made offline, uploads it when online again, and a second device shows it', async () => {
-    const a = await Device.open(options);
+  it('keeps the change made offline, uploads it when online again, and a second device shows it', async ({
+    expect,
+    onTestFinished,
+  }) => {
+    const server = new AppServer();
+    onTestFinished(() => server.remove());
+    await server.start();
+    const a = await Device.open(server.url, options);
     await a.page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await a.acceptTerms();
     await a.defineAircraft('N208OS', '120');
@@ -249,12 +261,12 @@ describe.each(SCREENS)('a flight planned offline at %s', (name, options) => {
     expect(online.weight).toBe('6,277 lbs.');
     await a.enterIdentity(email, WORD);
     await a.answer('No previously saved values', 'OK');
-    await expect.poll(async () => (await serverRecord(email))?.[FUEL], { timeout: 10_000 }).toBe(1500);
+    await expect.poll(async () => (await server.record(email))?.[FUEL], { timeout: 10_000 }).toBe(1500);
     expect(await a.status()).toBe('Active');
 
     // The server goes away: the reload starts from the offline cache, and 300 lbs. less fuel
     // gives 300 lbs. less take-off weight and shorter take-off distances.
-    await stopServer();
+    await server.stop();
     await a.reload();
     expect(await a.fromOfflineCache()).toBe(true);
     await a.goTo(/^Weight/, 'Flight Performance');
@@ -285,18 +297,19 @@ describe.each(SCREENS)('a flight planned offline at %s', (name, options) => {
     await a.page.screenshot({ path: `${SHOTS}/flightOffline-settings-${name}.png` });
 
     // Online again: the change goes up (once the wait after the failed requests is over).
-    await startServer();
+    await server.start();
     await a.page.context().setOffline(false);
-    await expect.poll(async () => (await serverRecord(email))?.[FUEL], { timeout: 70_000 }).toBe(1200);
+    await expect.poll(async () => (await server.record(email))?.[FUEL], { timeout: 70_000 }).toBe(1200);
     await expect.poll(() => a.status(), { timeout: 10_000 }).toBe('Active');
 
     // A second device with the same identity takes the cloud's values and shows the same figures.
-    const b = await Device.open(options);
+    const b = await Device.open(server.url, options);
     await b.acceptTerms();
     await b.enterIdentity(email.toUpperCase(), WORD);
     await b.answer('previously saved values in the cloud', 'Cloud');
     await b.goTo(/^Weight/, 'Flight Performance');
     expect(await b.field(FUEL).inputValue()).toBe('1200');
+    expect(await b.page.locator('#wbPage').innerText()).toContain('N208OS');
     expect(await figures(b)).toEqual(offline);
     expect([...a.errors, ...b.errors]).toEqual([]);
     await a.page.context().close();
