@@ -37,7 +37,15 @@ class AppServer {
 
   async start(): Promise<void> {
     this.server = await buildServer({
-      settings: { ...readSettings({}), port: this.port, dataDir: this.dataDir, staticDir: resolve('dist') },
+      // the test asks the server far more often than an app does
+      settings: {
+        ...readSettings({}),
+        port: this.port,
+        dataDir: this.dataDir,
+        staticDir: resolve('dist'),
+        rateAddress: 100_000,
+        rateIdentity: 100_000,
+      },
     });
     const address = await this.server.app.listen({ host: '127.0.0.1', port: this.port });
     this.port = Number(new URL(address).port);
@@ -285,21 +293,26 @@ describe.concurrent.each(SCREENS)('a flight planned offline at %s', (name, optio
     // The browser goes offline too; the change stays across another reload.
     await a.page.context().setOffline(true);
     await expect.poll(() => a.status()).toBe('Offline');
+    await a.page.screenshot({ path: `${SHOTS}/flightOffline-settings-${name}.png` });
     await a.reload();
     expect(await a.fromOfflineCache()).toBe(true);
     await a.goTo(/^Weight/, 'Flight Performance');
     expect(await a.field(FUEL).inputValue()).toBe('1200');
     await a.page.screenshot({ path: `${SHOTS}/flightOffline-wb-${name}.png` });
     expect(await figures(a)).toEqual(offline);
+    await a.page.locator('#depPage [data-ioEltId="dep.roll.ft"]:visible').first().scrollIntoViewIfNeeded();
     await a.page.screenshot({ path: `${SHOTS}/flightOffline-departure-${name}.png` });
+    await a.goTo(/^Flight Performance$/, 'Flight Performance');
+    await a.page.screenshot({ path: `${SHOTS}/flightOffline-summary-${name}.png` });
     // (Chromium's reloaded page reads itself online whatever the emulated network says)
     expect(await a.cloudStatus()).toMatch(/^(Offline|Can't reach server)$/);
-    await a.page.screenshot({ path: `${SHOTS}/flightOffline-settings-${name}.png` });
 
     // Online again: the change goes up (once the wait after the failed requests is over).
     await server.start();
     await a.page.context().setOffline(false);
-    await expect.poll(async () => (await server.record(email))?.[FUEL], { timeout: 70_000 }).toBe(1200);
+    await expect
+      .poll(async () => (await server.record(email))?.[FUEL], { timeout: 70_000, interval: 500 })
+      .toBe(1200);
     await expect.poll(() => a.status(), { timeout: 10_000 }).toBe('Active');
 
     // A second device with the same identity takes the cloud's values and shows the same figures.
