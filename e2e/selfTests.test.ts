@@ -13,6 +13,27 @@ afterAll(async () => {
   await app?.close();
 });
 
+// The handbook examples of the aircraft data come last.
+const RUN_ORDER = [
+  'ctl',
+  'io',
+  'arpt',
+  'magVar',
+  'rdr',
+  'ac',
+  'seats',
+  'ap',
+  'dep',
+  'dp',
+  'dest',
+  'enrt',
+  'wb',
+  'OSA',
+  'OSB',
+  'SevrinFloats',
+  'FiveBladeProp',
+];
+
 describe('the self-tests in the browser', () => {
   it('all pass on demand, and the stored record stays as it was', async () => {
     let done: Promise<ConsoleMessage> | undefined;
@@ -49,9 +70,9 @@ describe('the self-tests in the browser', () => {
         recordKept: before !== null && storedNow() === before,
       };
     });
-    expect(run.ids).toEqual(
-      expect.arrayContaining(['ctl', 'io', 'magVar', 'OSA', 'OSB', 'SevrinFloats', 'FiveBladeProp']),
-    );
+    // every module and page that registers a test, in the order of the run
+    expect(run.ids).toEqual(RUN_ORDER);
+    console.log(`${run.ids.length} self-tests ran in the built app: ${run.ids.join(', ')}`);
     expect(run.results).toEqual(Object.fromEntries(run.ids.map((id) => [id, []])));
     expect(run.messages).toEqual([]);
     expect(run.notice).toBe('Test passed');

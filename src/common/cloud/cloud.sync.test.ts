@@ -543,6 +543,32 @@ describe('checks of the daemon', () => {
     expect(app.status()).toBe('Waiting for answer');
   });
 
+  // A run that starts from the offline cache without the server: the pilot edits before the
+  // server answers. What this device uploaded in an earlier run tells whose record the server holds.
+  it.each([
+    ["the server holds this device's last upload: no question, the edit goes up", 'unreachable', 'own'],
+    ['the same, offline', 'offline', 'own'],
+    ['another device wrote after the last upload, before the edit: asks', 'unreachable', 'other'],
+    ['the same, offline: asks', 'offline', 'other'],
+  ])('an edit after a reload without the server, once it answers: %s', async (_case, without, holds) => {
+    const own = deviceRecord(T0 - 60000);
+    cloudSide.records.set(IDENTITY, holds === 'own' ? JSON.stringify(own) : serverRecord(T0 - 30000));
+    if (without === 'unreachable') cloudSide.down.add('getSavedInput.php');
+    else net.online = false;
+    const app = await start(own, { uploaded: [T0 - 60000, IDENTITY] });
+    await tick(app);
+    app.io('dep.airport').val('KPAE');
+    app.ctl.change();
+    await tick(app);
+    expect(uploads()).toEqual([]);
+    cloudSide.down.clear();
+    net.online = true;
+    await ticks(app, 3);
+    expect(app.dialog.queued()).toEqual(holds === 'own' ? [] : [UPDATED]);
+    expect(app.io('dep.airport').val()).toBe('KPAE');
+    expect(cloudValues()['dep.airport']).toBe(holds === 'own' ? 'KPAE' : 'KBFI');
+  });
+
   it("neither asks about nor takes a newer record that holds this device's values, sent back by another device", async () => {
     const app = await start(deviceRecord(T0 - 60000));
     await tick(app);

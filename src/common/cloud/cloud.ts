@@ -12,6 +12,8 @@
 //   "Can't reach server" in the status; a failed upload leaves the upload time as it was;
 // - a newer server record is taken without a question only when this device has no changes
 //   that it has not uploaded (the save time of its last successful upload is kept in the store);
+//   a record another device wrote after that upload is offered, never overwritten unasked, also
+//   in a run that started without the server;
 // - a record from outside never brings another device's identifier, is refused when it holds
 //   no saved value, and the device's own record is kept under a second key before it is
 //   replaced, so that the settings page can put it back.
@@ -433,6 +435,7 @@ export const cloud = {
   /** What a check does with a record it fetched (see `_check`). */
   _checked(type: CheckType, id: string, record: SavedRecord, deviceTime: () => number): void {
     const time = recordTime(record);
+    const uploaded = lastUploaded(id);
     if (type === 'newId') {
       cloud._chooseSource(PREVIOUS_MESSAGE, id);
     } else if (type !== 'useCloud' && savedValues.sameValues(record, savedValues.saveValues(), ownIds())) {
@@ -440,10 +443,16 @@ export const cloud = {
       // its own save time): nothing to ask, and nothing to take, which would only replace the
       // values kept under the second key with the same ones.
       cloud._checkedId = id;
-    } else if (type === 'ask' && time > cloud._saveTime) {
+    } else if (type === 'ask' && time > Math.max(cloud._saveTime, uploaded)) {
+      // Written since this device's last upload, in this run or (after a reload) in an earlier one.
       cloud._chooseSource(UPDATED_MESSAGE, id);
-    } else if (type === 'useCloudIfNewer' && time > deviceTime() && deviceTime() > lastUploaded(id)) {
-      // Newer, but this device holds changes that never reached the server.
+    } else if (
+      type === 'useCloudIfNewer' &&
+      deviceTime() > uploaded &&
+      (time > deviceTime() || (uploaded > 0 && time > uploaded))
+    ) {
+      // Newer, or written by another device since this device's last upload, while this device
+      // holds changes that never reached the server: neither side's changes are lost unasked.
       cloud._chooseSource(UPDATED_MESSAGE, id);
     } else {
       cloud._checkedId = id;

@@ -75,6 +75,21 @@ describe('the change path', () => {
     expect(changes).toEqual(['enrt', 'wb']);
   });
 
+  it('a sync leaves the text the pilot is typing into the focused field; once committed it shows as the value', () => {
+    loadPage('{{enrt.routeDist.nm}}');
+    const input = byVar('enrt.routeDist.nm', ':not(.inputCustom)');
+    input.focus();
+    input.value = '1,5'; // typing "1,500" has come this far
+    view.sync('toViewInput'); // a computation or a re-sync of the view meanwhile
+    expect(input.value).toBe('1,5');
+    enter(input, '1,500');
+    expect([io('enrt.routeDist.nm').val(), input.value]).toEqual([1500, '1500']);
+    input.blur();
+    io('enrt.routeDist.nm').val(1200);
+    view.sync('toViewInput');
+    expect(input.value).toBe('1200');
+  });
+
   it('a choice list gives the option’s own value; a check box its state', () => {
     io('wb.cargo').options([
       { value: 41, text: 'FS41' },

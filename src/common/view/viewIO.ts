@@ -156,6 +156,8 @@ export class ViewIO extends ViewElt {
   private rendered?: string;
   private handlers?: { click: (ev: Event) => unknown; focus: (ev: Event) => void };
   private canvasBound = false;
+  /** The text of an entry field as the view last wrote or read it: another text is the pilot's typing. */
+  private fieldText?: string;
 
   constructor(parent: ViewElt | null, t: TemplateObject) {
     super(parent, t);
@@ -410,8 +412,20 @@ export class ViewIO extends ViewElt {
         break;
       }
       default:
-        e.val(f.value ?? '');
+        this.fieldText = f.value ?? '';
+        e.val(this.fieldText);
     }
+  }
+
+  /**
+   * Writes the text into the entry field, unless the pilot is typing into it (it has the focus
+   * and holds another text than the view last wrote or read): a computation or a re-sync of the
+   * view meanwhile does not wipe an entry that is not committed yet.
+   */
+  private writeText(f: Field, text: string): void {
+    if (document.activeElement === f && this.fieldText !== undefined && f.value !== this.fieldText) return;
+    f.value = text;
+    this.fieldText = text;
   }
 
   private toInput(e: IOelt): void {
@@ -422,7 +436,7 @@ export class ViewIO extends ViewElt {
       case 'number':
       case 'windSpeed':
       case 'windDir': {
-        f.value = text;
+        this.writeText(f, text);
         const c = dom(customId(this.id));
         if (c) c.textContent = text;
         break;
@@ -449,7 +463,7 @@ export class ViewIO extends ViewElt {
         f.checked = looseEqual(e.options()[Number(this.index)], e.value);
         break;
       default:
-        f.value = text;
+        this.writeText(f, text);
     }
     this.attachHandlers(e, f);
     this.applyNumInputStyle(e, f);

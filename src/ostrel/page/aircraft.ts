@@ -381,7 +381,11 @@ const SOURCE_STYLE = {
   whiteSpace: 'pre-line',
 };
 
-const sourceLines = (text: string) => text.replace(/<br\s*\/?>/g, '\n');
+/** The sources' markup as the text of a field message: its line breaks and character references undone. */
+const sourceLines = (markup: string) =>
+  markup
+    .replace(/<br\s*\/?>/g, '\n')
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
 
 /**
  * The aircraft page's compute: the current model's data follows the option check boxes, the

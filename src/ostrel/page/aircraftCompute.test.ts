@@ -136,10 +136,12 @@ describe('what the aircraft offers the flight pages', () => {
     ).toEqual([35, 15, 2000, 120]);
     expect(io('ac.riskMinFuel.min').fieldValue).toBe('2:00');
     expect(io('ac.headerText').val()).toBe('<span class="warn">Default aircraft</span>');
-    // one source a line: the message shows as text
-    expect(message('ac.model')).toEqual([ac.dataSourceText().replace(/<br \/>/g, '\n'), 'black']);
-    expect(io('ac.model').msg()).not.toContain('<');
-    expect(io('ac.model').msg()).not.toBe('');
+    // one source a line: the message shows as text, an apostrophe as such
+    const [text, color] = message('ac.model') as [string, string];
+    expect(color).toBe('black');
+    expect(text.split('\n')).toHaveLength(ac.dataSourceText().split('<br />').length);
+    expect(text).toContain("Ostrel B Pilot's Operating Handbook");
+    expect(text).not.toMatch(/[<&]/);
     acPage.onAdd(() => undefined);
     edit('ac.name', '<b>N1</b>');
     expect(io('ac.headerText').val()).toBe(escapeHTML('<b>N1</b>'));
