@@ -140,11 +140,29 @@ export async function acceptTermsSingleUser(page: Page): Promise<void> {
   await answerDialog(page, 'No defined aircraft.');
 }
 
+/** The small style's back button in the page's title bar ("< Aircraft", "Done" of a popup). */
+export async function goBack(page: Page): Promise<void> {
+  await press(page, page.locator('button.backButton:visible').first());
+}
+
+/**
+ * In the small style a page with a selector list (aircraft, seat configurations) may show the
+ * list alone: a tap on the selected entry opens its details.
+ */
+async function openSelectedEntry(page: Page, pageId: string): Promise<void> {
+  const selected = page.locator(`#${pageId}Page tr.selectorListElt-sel:visible`);
+  const details = page.locator(`#${pageId}Page .pageContent:visible`);
+  if ((await selected.count()) && !(await details.count())) await press(page, selected);
+}
+
 /** The page of the navigation (menu or tab bar) whose title is given, as the pilot reaches it. */
 export async function openPageByNav(page: Page, title: string): Promise<void> {
   const name = new RegExp('^\\s*' + title.replace(/[&]/g, '\\$&').replace(/ /g, '\\s') + '\\s*$');
   if (touchPages.get(page)) {
-    await press(page, page.locator('button[aria-label="Menu"]:visible').first());
+    // from a page's details, back to its list where the menu glyph is
+    const menu = page.locator('button[aria-label="Menu"]:visible');
+    for (let i = 0; i < 3 && !(await menu.count()); i++) await goBack(page);
+    await press(page, menu.first());
     await press(page, page.locator('.homeSelector .pageSelector tr:visible').filter({ hasText: name }));
   } else {
     const tabs = page.locator('.navTabBar button.navTabElt');
@@ -268,11 +286,16 @@ export async function defineFirstAircraft(
  * page's "Edit" opens: rows 1 to 4 installed, row 5 removed; "Done" closes it.
  */
 export async function setHandbookSeats(page: Page): Promise<void> {
+  await openSelectedEntry(page, 'ac');
   await press(page, page.locator('#acPage button:visible', { hasText: 'Edit' }));
   await answerTipIfShown(page);
+  await openSelectedEntry(page, 'seats');
   await setSeatRows(page, [2, 3, 4], false);
   await setSeatRows(page, [5], true);
-  await pressButton(page, 'Done');
+  // the small style's details go back to the list first, whose "Done" closes the popup
+  const done = page.locator('#seatsPage button.backButton:visible', { hasText: /^Done$/ });
+  if (!(await done.count())) await goBack(page);
+  await press(page, done);
 }
 
 /** The handbook's loading example typed into the weight-and-balance page, fuel in gallons. */
