@@ -369,3 +369,68 @@ export async function setCloudSync(page: Page, address: string, word: string): P
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+/**
+ * Screenshots of the page on screen from top to bottom, one screen each (at most `max`), as the
+ * pilot scrolls it: the scrolling area is the largest shown element whose content overflows.
+ */
+export async function shotScrolled(page: Page, name: string, max = 4): Promise<void> {
+  const scroller = async (top: number | null) =>
+    page.evaluate((t) => {
+      const areas = [...document.querySelectorAll<HTMLElement>('#view *')].filter((e) => {
+        const s = getComputedStyle(e).overflowY;
+        return (
+          e.offsetParent !== null && (s === 'auto' || s === 'scroll') && e.scrollHeight > e.clientHeight + 4
+        );
+      });
+      const area = areas.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
+      if (!area) return { height: 0, client: 1 };
+      if (t !== null) area.scrollTop = t;
+      return { height: area.scrollHeight, client: area.clientHeight };
+    }, top);
+  const { height, client } = await scroller(0);
+  for (let top = 0, i = 1; i <= max && (i === 1 || top < height); top += client - 60, i++) {
+    await scroller(top);
+    await shot(page, `${name}-${i}`);
+  }
+  await scroller(0);
+}
+
+/** The result groups of the summary page on screen, by their class, as the texts shown. */
+export async function summaryGroups(page: Page): Promise<Record<'wb' | 'dep' | 'enrt' | 'dest', string>> {
+  const text = (cls: string) =>
+    page
+      .locator(`.sum:visible .oGroup.${cls}`)
+      .innerText()
+      .then((t) => t.replace(/[ \u00a0]+/g, ' '));
+  return {
+    wb: await text('sumWB'),
+    dep: await text('sumDep'),
+    enrt: await text('sumEnrt'),
+    dest: await text('sumDest'),
+  };
+}
+
+/**
+ * The labelled values of a shown text ("Label: value" lines, and table rows of label and value
+ * cells) that show nothing, a dash or a unit alone where a figure belongs.
+ */
+export function blankValues(text: string): string[] {
+  const pairs: [string, string][] = [];
+  for (const line of text.split('\n')) {
+    const cells = line.split('\t').map((c) => c.trim());
+    for (let i = 0; i < cells.length; i++) {
+      const inline = /^([^:]+):\s(.*)$/.exec(cells[i]);
+      if (cells[i].endsWith(':')) {
+        pairs.push([cells[i], cells[i + 1] ?? '']);
+        i++;
+      } else if (inline) pairs.push([inline[1], inline[2]]);
+    }
+  }
+  return pairs
+    .filter(
+      ([, v]) =>
+        v === '' || /^[-\u2013\u2014](?!\d)/.test(v) || /^(ft|kias|lbs|nm|kt|gal|in|ft-lb)\.?$/.test(v),
+    )
+    .map(([l, v]) => l + ' ' + JSON.stringify(v));
+}
