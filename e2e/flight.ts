@@ -434,3 +434,21 @@ export function blankValues(text: string): string[] {
     )
     .map(([l, v]) => l + ' ' + JSON.stringify(v));
 }
+
+/**
+ * The shown elements of the page on screen that reach past the right edge of the window (cut
+ * off where their container hides the overflow), as tag, class and right edge.
+ */
+export function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const page = [...document.querySelectorAll<HTMLElement>('[id$="Page"]')].find(
+      (e) => e.offsetParent !== null && e.getBoundingClientRect().width > 0,
+    );
+    return [...(page?.querySelectorAll<HTMLElement>('*') ?? [])]
+      .filter((e) => e.offsetParent !== null && e.getBoundingClientRect().right > width + 1)
+      .filter((e) => !e.closest('.viewListWrapper'))
+      .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${Math.round(e.getBoundingClientRect().right)}`)
+      .slice(0, 8);
+  });
+}

@@ -11,6 +11,7 @@ import {
   acceptTermsSingleUser,
   answerDialog,
   blankValues,
+  cutOff,
   defineFirstAircraft,
   enterHandbookLoading,
   openFlight,
@@ -51,6 +52,12 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     const { page, errors } = await openFlight(flight, options);
     const email = `pilot-${name}@example.com`;
     const step = (n: string) => `flight1-${name}-${n}`;
+    // nothing of a page reaches past the window's edge, where it would be cut off
+    const cut: Record<string, string[]> = {};
+    const checkFit = async (n: string) => {
+      const c = await cutOff(page);
+      if (c.length) cut[n] = c;
+    };
     await shot(page, step('01-terms'));
     await acceptTermsSingleUser(page);
     await setCloudSync(page, email, 'kestrel');
@@ -58,9 +65,11 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
 
     await defineFirstAircraft(page, '112');
     await shotScrolled(page, step('03-aircraft'), 2);
+    await checkFit('aircraft');
     await setHandbookSeats(page);
     await enterHandbookLoading(page);
     await shotScrolled(page, step('04-wb'));
+    await checkFit('wb');
     const results = (await page.locator('#wbPage:visible .rowWB').allInnerTexts()).map((t) =>
       t.replace(/\s+/g, ' ').trim(),
     );
@@ -76,11 +85,15 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     expect(await age.innerText()).toMatch(/^\d{3,}:\d\d$/);
     expect(await age.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 0)');
     await shotScrolled(page, step('05-destination'), 2);
+    await checkFit('destination');
     await setEnroute(page, 12000);
     await shotScrolled(page, step('06-enroute'), 2);
+    await checkFit('enroute');
 
     await openPageByNav(page, 'Flight Performance');
     await shotScrolled(page, step('07-summary'), 5);
+    await checkFit('summary');
+    expect(cut).toEqual({});
     const groups = await summaryGroups(page);
     for (const text of Object.values(groups)) expect(blankValues(text)).toEqual([]);
     expect(await page.locator('.sum:visible .sumGroups .invalid').count()).toBe(0);
