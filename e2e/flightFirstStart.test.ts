@@ -43,6 +43,8 @@ const HANDBOOK_RESULTS = [
   'Landing weight: 5,492 lbs. (Moderate)',
   'Landing CG: 74.6 in. (Middle)',
   'Zero fuel weight: 5,063 lbs. (Light)',
+  // the front seats stand at FS41, the one station the pages offer (73.8 in. at FS40)
+  'Zero fuel CG: 73.9 in. (Middle)',
 ];
 
 describe.each(SCREENS)('the first flight at %s', (name, options) => {
@@ -142,6 +144,14 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
       'Destination runway: 32 (8,800 ft., hard)',
     ])
       expect(lines).toContain(line);
+    // the sections, each after an empty line
+    for (const first of [
+      'Fuel: 164 gal.',
+      'Departure airport: KSEA',
+      'Cruise altitude: 12,000 ft.',
+      'Destination airport: KMFR',
+    ])
+      expect(lines[lines.indexOf(first) - 1]).toBe('');
     // the figures of the mail are those that the summary shows
     const mailed = (label: string) => lines.find((l) => l.startsWith(label + ': '))?.slice(label.length + 2);
     expect(groups.enrt).toContain('Route distance: ' + mailed('Route distance'));
