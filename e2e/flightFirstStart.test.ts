@@ -82,10 +82,12 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     expect(results).toContain('Configuration empty weight: 4,068 lbs.');
 
     await setAirports(page, 'KSEA', 'KMFR');
-    // the fixture's report is weeks old: the page shows it, and its age in red
+    // the fixture's report is days or weeks old: the page shows it, and its age in red
     const age = page.locator('#destPage [data-ioEltId="dest.metarAge"]:visible').first();
-    expect(await age.innerText()).toMatch(/^\d{3,}:\d\d$/);
-    expect(await age.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 0)');
+    expect(await age.innerText()).toMatch(/^\d+:\d\d$/);
+    const hours = Number((await age.innerText()).split(':')[0]);
+    // (the fixture's reports are from the first days of a month: only near their time is one fresh)
+    if (hours >= 1) expect(await age.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 0)');
     await shotScrolled(page, step('05-destination'), 2);
     await checkFit('destination');
     await setEnroute(page, 12000);
