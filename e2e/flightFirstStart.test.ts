@@ -72,14 +72,14 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     await enterHandbookLoading(page);
     await shotScrolled(page, step('04-wb'));
     await checkFit('wb');
-    const results = (await page.locator('#wbPage:visible .rowWB').allInnerTexts()).map((t) =>
+    const wbResults = (await page.locator('#wbPage:visible .rowWB').allInnerTexts()).map((t) =>
       t.replace(/\s+/g, ' ').trim(),
     );
     for (const line of HANDBOOK_RESULTS) {
       const [label, value, word] = /^(.*?): (.*) \((.*)\)$/.exec(line)!.slice(1);
-      expect(results).toContainEqual(expect.stringMatching(new RegExp(`^${label}: ${value}.* ${word}$`)));
+      expect(wbResults).toContainEqual(expect.stringMatching(new RegExp(`^${label}: ${value}.* ${word}$`)));
     }
-    expect(results).toContain('Configuration empty weight: 4,068 lbs.');
+    expect(wbResults).toContain('Configuration empty weight: 4,068 lbs.');
 
     await setAirports(page, 'KSEA', 'KMFR');
     // the fixture's report is days or weeks old: the page shows it, and its age in red
@@ -88,9 +88,14 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     const hours = Number((await age.innerText()).split(':')[0]);
     // (the fixture's reports are from the first days of a month: only near their time is one fresh)
     if (hours >= 1) expect(await age.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 0)');
+    // every result of the landing and en-route pages has its figure
+    const results = (pageId: string) =>
+      page.locator(`#${pageId}Page:visible .oGroup`).filter({ hasText: 'Results' }).first().innerText();
+    expect(blankValues(await results('dest'))).toEqual([]);
     await shotScrolled(page, step('05-destination'), 2);
     await checkFit('destination');
     await setEnroute(page, 12000);
+    expect(blankValues(await results('enrt'))).toEqual([]);
     await shotScrolled(page, step('06-enroute'), 2);
     await checkFit('enroute');
 
