@@ -66,6 +66,10 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     await shot(page, step('02-settings'));
 
     await defineFirstAircraft(page, '112');
+    // a serial number of the model: no message under the field
+    expect(await page.locator('#acPage:visible').innerText()).not.toMatch(
+      /serial number\. |Does not correspond|Using default/,
+    );
     await shotScrolled(page, step('03-aircraft'), 2);
     await checkFit('aircraft');
     await setHandbookSeats(page);
