@@ -20,8 +20,9 @@
 // deferred change, the view's first re-sync): from then on the page shown answers a tap at once.
 // Each figure: median of 7, with min and max. Goals: cold start under 1 s, one edit under 16 ms,
 // the app shell under 400 kB gzip.
-// Run by `npm run bench`, or alone after a build: `node bench/speed.mjs [runs]`. The machine's
-// load average is printed with the figures: rerun when it is high.
+// Run by `npm run bench`, or alone after a build: `node bench/speed.mjs [runs] [folder]` (another
+// build's folder, to compare two builds). The machine's load average is printed with the figures
+// before and after the runs: rerun when it is high.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
@@ -35,8 +36,9 @@ const GOALS = { coldMs: 1000, editMs: 16, shellKB: 400 };
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
-requireBuild();
-const { server, url } = await startStaticServer('dist', 0);
+const ROOT = process.argv[3] ?? 'dist';
+if (ROOT === 'dist') requireBuild();
+const { server, url } = await startStaticServer(ROOT, 0);
 const browser = await launchChromium();
 
 /** Records, in the page, when it becomes interactive after the start-up (see the file's head). */
@@ -141,10 +143,10 @@ try {
       else if (!name.endsWith('.map')) files.push(file);
     }
   };
-  walk('dist');
+  walk(ROOT);
   const sizes = files.map((f) => {
     const bytes = readFileSync(f);
-    return { name: relative('dist', f), raw: bytes.length, gzip: gzipSync(bytes, { level: 6 }).length };
+    return { name: relative(ROOT, f), raw: bytes.length, gzip: gzipSync(bytes, { level: 6 }).length };
   });
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
   const shell = sizes.filter((f) => !/airports-[^/]*\.js$/.test(f.name));
@@ -299,6 +301,11 @@ try {
   );
   console.log('Opening each page from the tab bar at 1280x800, selection to the page painted, ms:');
   for (const [id, xs] of opening) row(id, xs, 0);
+  console.log(
+    `  (load average at the end: ${loadavg()
+      .map((x) => x.toFixed(1))
+      .join(' ')})`,
+  );
 } finally {
   await browser.close();
   await new Promise((ok) => server.close(ok));
