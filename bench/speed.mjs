@@ -1,7 +1,8 @@
 // The app's speed as a pilot meets it, in Chromium with the CPU slowed four times (DevTools CPU
 // throttling, about a mid-range phone), on the production build (dist/) served over loopback:
-//   1. cold start: a fresh browser context (no HTTP cache, no service worker, no saved record),
-//      from navigation start to the first page interactive (defined below);
+//   1. cold start: a fresh browser context (no HTTP cache, no service worker, no saved record;
+//      the app registers its worker during the load, as at a first visit), from navigation
+//      start to the first page interactive (defined below);
 //   2. warm start: the second load of a context whose service worker took control after the
 //      first load (the files come from its cache; the terms were accepted in the first load, so
 //      the summary page comes up), measured the same way;
