@@ -164,6 +164,19 @@ describe('rows', () => {
     expect(shown()).toBe(false);
   });
 
+  it('reads no computed style of the page while no field of a row has a message', () => {
+    const row = { tag: 'row', content: { tag: 'field', ioElt: 'r.a' } };
+    load({ tag: 'groupTable', content: [row, row, row] });
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    view.sync('toViewOutput');
+    // the page's own visibility only, walking up from its frame
+    const reads = styles.mock.calls.length;
+    IO.elt('r.a')!.val(500);
+    view.sync('toViewOutput');
+    expect(styles.mock.calls.length - reads).toBeGreaterThan(reads);
+    expect(reads).toBeLessThanOrEqual(3);
+  });
+
   it('writes a message as text, never as markup', () => {
     load({ tag: 'groupTable', content: { tag: 'row', content: { tag: 'field', ioElt: 'r.a' } } });
     IO.elt('r.a')!.msg('<img src=x onerror=alert(1)>');

@@ -200,10 +200,10 @@ export class ViewRowMsg extends ViewElt {
   override sync(command: SyncCommand = 'toViewOutput'): this {
     super.sync(command);
     if (command !== 'toViewOutput' || !isElt(this.rowId)) return this;
-    const row = this.parent;
-    const field = row?.isVisible()
-      ? this.fields.find((f) => !f.valueOnly && !!f.ioElt?.message && f.isVisible())
-      : undefined;
+    // the row's own visibility reads the computed style of the row and every element around it:
+    // asked only when a field has a message to show
+    const candidate = this.fields.find((f) => !f.valueOnly && !!f.ioElt?.message && f.isVisible());
+    const field = candidate && this.parent?.isVisible() ? candidate : undefined;
     const cell = document.getElementById(this.id);
     if (field && cell) {
       // a field message is a text: written as text, never as markup

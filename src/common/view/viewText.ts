@@ -51,9 +51,13 @@ const ATTR_RE = /\s([^\s=]+)="([^\s"]*)"/g;
 /** The first unit sibling of a base id, in creation order. */
 function firstUnitSibling(base: string): IOelt | undefined {
   const prefix = base + '.';
-  return IO.elts(new RegExp('^' + base.replace(/\./g, '\\.') + '\\.\\w+$')).find((e) =>
-    e.id.startsWith(prefix),
-  );
+  const re = new RegExp('^' + base.replace(/\./g, '\\.') + '\\.\\w+$');
+  // The unit siblings of "page.name" are kept together by the registry, in creation order: read
+  // there rather than matching the id against every variable.
+  const p = /^\w+\.\w+$/.test(base) ? IO.parseId(base) : undefined;
+  const siblings = p ? IO._pageIdMap.get(p.page)?.get(p.id) : undefined;
+  const list = siblings instanceof Map ? [...siblings.values()] : IO.elts(re);
+  return list.find((e) => re.test(e.id) && e.id.startsWith(prefix));
 }
 
 /**

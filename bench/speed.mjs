@@ -1,0 +1,313 @@
+// The app's speed as a pilot meets it, in Chromium with the CPU slowed four times (DevTools CPU
+// throttling, about a mid-range phone), on the production build (dist/) served over loopback:
+//   1. cold start: a fresh browser context (no HTTP cache, no service worker, no saved record;
+//      the app registers its worker during the load, as at a first visit), from navigation
+//      start to the first page interactive (defined below);
+//   2. warm start: the second load of a context whose service worker took control after the
+//      first load (the files come from its cache; the terms were accepted in the first load, so
+//      the summary page comes up), measured the same way;
+//   3. one typed take-off weight: the fuel entered on the weight-and-balance page (the change
+//      event of its field, as the browser fires it when the entry is committed) to the frame that
+//      shows the new take-off weight: the change cycle and the view sync (the event's handler),
+//      then to the end of the next frame;
+//   4. opening each page of the tab bar: the selection (the click on a tab, or on a page of a
+//      group's dropdown) to the end of the frame painted after the page's deferred change;
+//   5. the JS heap after start (CDP Runtime.getHeapUsage, after a garbage collection);
+//   6. the transfer size of the whole app and of the app shell (everything but the airport
+//      data), gzip (level 6, as web servers send it) of each file that the service worker
+//      precaches plus the worker itself.
+// "Interactive" is the end of the first frame painted after the start-up's synchronous work
+// ("setup complete") and after the tasks that it queued to run at once (the initial page's
+// deferred change, the view's first re-sync): from then on the page shown answers a tap at once.
+// Each figure: median of 7, with min and max. Goals: cold start under 1 s, one edit under 16 ms,
+// the app shell under 400 kB gzip.
+// Run by `npm run bench`, or alone after a build: `node bench/speed.mjs [runs] [folder]` (another
+// build's folder, to compare two builds). The machine's load average is printed with the figures
+// before and after the runs: rerun when it is high.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { requireBuild, startStaticServer } from '../scripts/static-server.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+
+const RUNS = Number(process.argv[2] ?? 7);
+const RATE = 4;
+const GOALS = { coldMs: 1000, editMs: 16, shellKB: 400 };
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+
+const ROOT = process.argv[3] ?? 'dist';
+if (ROOT === 'dist') requireBuild();
+const { server, url } = await startStaticServer(ROOT, 0);
+const browser = await launchChromium();
+
+/** Records, in the page, when it becomes interactive after the start-up (see the file's head). */
+function probeInteractive() {
+  // resolves at the end of the frame after the work queued so far (timers first, then a frame)
+  window.__afterFrame = () =>
+    new Promise((ok) =>
+      setTimeout(() =>
+        requestAnimationFrame(() => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => ok(performance.now());
+          c.port2.postMessage(0);
+        }),
+      ),
+    );
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, ...rest) => {
+    const entry = mark(name, ...rest);
+    if (name === 'setup complete') {
+      window.__afterFrame().then((t) => {
+        window.__interactive = t;
+        window.__shown = window.home?.currentPage();
+      });
+    }
+    return entry;
+  };
+}
+
+async function newContext(options, serviceWorkers = 'block') {
+  const context = await browser.newContext({ ...options, serviceWorkers });
+  // the server's scripts (session report, weather, sync) answer at once with nothing to do
+  await context.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: '' }));
+  await context.addInitScript(probeInteractive);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  return { context, page, cdp, errors };
+}
+
+/** Loads (or reloads) the app and gives the start-up figures of that load. */
+async function startUp(page, reload = false) {
+  if (reload) await page.reload({ waitUntil: 'load' });
+  else await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__interactive, null, { timeout: 60000, polling: 50 });
+  return page.evaluate(() => ({
+    interactive: window.__interactive,
+    setup: performance.getEntriesByName('setup complete')[0].startTime,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    shown: window.__shown,
+    controlled: !!navigator.serviceWorker?.controller,
+  }));
+}
+
+/** Accepts the terms as the pilot's tap on Accept does, and waits for its queued work. */
+async function acceptTerms(page) {
+  await page.evaluate(() => {
+    const w = window;
+    w.dialog.closeAll();
+    w.IO.elt('tou.singleUser').val(true);
+    w.IO.elt('tou.accepted').val(true);
+    w.home.touAccept();
+    w.dialog.closeAll();
+    w.storage.flush();
+  });
+  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
+}
+
+const stats = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s.at(-1) };
+};
+const ms = (x, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
+const row = (label, xs, digits = 0, goal) => {
+  const { min, median, max } = stats(xs);
+  const verdict =
+    goal === undefined
+      ? ''
+      : median < goal
+        ? `   (goal < ${goal} ms: met)`
+        : `   (goal < ${goal} ms: MISSED)`;
+  console.log(
+    `  ${label.padEnd(52)} ${ms(median, digits).padStart(7)} ms  [${ms(min, digits)} .. ${ms(max, digits)}]${verdict}`,
+  );
+};
+
+try {
+  console.log(
+    `Speed of the production build in Chromium, CPU slowed ${RATE}x; median [min .. max] of ${RUNS}; ` +
+      `machine: ${cpus().length} x ${cpus()[0]?.model.trim()}, load average ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ')}`,
+  );
+
+  // 6. transfer sizes
+  const files = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (!name.endsWith('.map')) files.push(file);
+    }
+  };
+  walk(ROOT);
+  const sizes = files.map((f) => {
+    const bytes = readFileSync(f);
+    return { name: relative(ROOT, f), raw: bytes.length, gzip: gzipSync(bytes, { level: 6 }).length };
+  });
+  const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
+  const shell = sizes.filter((f) => !/airports-[^/]*\.js$/.test(f.name));
+  const kB = (n) => (n / 1000).toFixed(0) + ' kB';
+  console.log('Transfer size (gzip -6 of each file; raw in brackets):');
+  console.log(
+    `  whole app, ${sizes.length} files`.padEnd(55) + `${kB(sum(sizes, 'gzip'))}  [${kB(sum(sizes, 'raw'))}]`,
+  );
+  const shellGz = sum(shell, 'gzip');
+  console.log(
+    `  app shell, without the airport data`.padEnd(55) +
+      `${kB(shellGz)}  [${kB(sum(shell, 'raw'))}]   (goal < ${GOALS.shellKB} kB: ${shellGz < GOALS.shellKB * 1000 ? 'met' : 'MISSED'})`,
+  );
+  for (const f of sizes.filter((f) => f.gzip > 5000).sort((a, b) => b.gzip - a.gzip))
+    console.log(`    ${f.name.padEnd(41)} ${kB(f.gzip)}  [${kB(f.raw)}]`);
+
+  // 1, 2, 5: cold and warm start at both sizes, the heap after the cold start
+  for (const [size, options] of [
+    ['390x844', PHONE],
+    ['1280x800', DESKTOP],
+  ]) {
+    const cold = [];
+    const warm = [];
+    const heap = [];
+    // one load first: the browser's own first-launch costs
+    for (let i = -1; i < RUNS; i++) {
+      const { context, page, cdp, errors } = await newContext(options, 'allow');
+      const first = await startUp(page);
+      if (first.shown !== 'toup') throw new Error('cold start: the terms page is not shown: ' + first.shown);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      await acceptTerms(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const second = await startUp(page, true);
+      if (!second.controlled) throw new Error('warm start: no service worker controls the page');
+      if (second.shown !== 'sum')
+        throw new Error('warm start: the summary page is not shown: ' + second.shown);
+      if (errors.length) throw new Error(errors.join('\n'));
+      await context.close();
+      if (i < 0) continue;
+      cold.push(first);
+      warm.push(second);
+      heap.push(usage.usedSize / 1e6);
+    }
+    console.log(`Start at ${size}, ms since navigation start:`);
+    row(
+      'cold: first page (terms) interactive',
+      cold.map((r) => r.interactive),
+      0,
+      GOALS.coldMs,
+    );
+    row(
+      '  of which: setup complete',
+      cold.map((r) => r.setup),
+    );
+    row(
+      '  first contentful paint',
+      cold.map((r) => r.fcp),
+    );
+    row(
+      'warm, from the service worker: summary interactive',
+      warm.map((r) => r.interactive),
+    );
+    row(
+      '  of which: setup complete',
+      warm.map((r) => r.setup),
+    );
+    console.log(
+      `  JS heap after the cold start (used, after GC)`.padEnd(55) +
+        `${stats(heap).median.toFixed(1)} MB  [${stats(heap).min.toFixed(1)} .. ${stats(heap).max.toFixed(1)}]`,
+    );
+  }
+
+  // 3, 4: an edit and the pages, on the desktop (the tab bar)
+  const { context, page, errors } = await newContext(DESKTOP);
+  await startUp(page);
+  await acceptTerms(page);
+  await page.evaluate(() => {
+    const w = window;
+    w.acPage.onAdd(() => undefined);
+    w.ctl.change();
+  });
+  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 2100))); // the view's re-syncs
+
+  const pages = await page.evaluate(() => {
+    const bar = Object.values(Object.fromEntries(window.view._idMap)).find((e) => e.tag === 'navTabBar');
+    return bar.nav.flatMap((e) => (e.options ? e.options.map((o) => o.value) : [e.value]));
+  });
+  const opening = new Map(pages.map((p) => [p, []]));
+  for (let i = -1; i < RUNS; i++) {
+    for (const id of pages) {
+      const t = await page.evaluate(async (id) => {
+        const bar = [...window.view._idMap.values()].find((e) => e.tag === 'navTabBar');
+        const tab = bar.tabs.get(id);
+        const t0 = performance.now();
+        // a page tab is clicked; a group's page is chosen in the group's dropdown
+        if (tab.options) window.view.handleClick(bar.id, id);
+        else document.getElementById(tab.id).click();
+        const end = await window.__afterFrame();
+        if (window.home.currentPage() !== id) throw new Error('not opened: ' + id);
+        return end - t0;
+      }, id);
+      if (i >= 0) opening.get(id).push(t);
+    }
+  }
+
+  // the fuel on the weight-and-balance page
+  await page.evaluate(() => window.ctl.selectPage('wb'));
+  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
+  const edits = [];
+  for (let i = -3; i < RUNS; i++) {
+    const r = await page.evaluate(
+      async (gallons) => {
+        const field = [...document.querySelectorAll('#wbPage input[data-ioEltId^="wb.fuel."]')].find(
+          (f) => f.offsetParent !== null,
+        );
+        const takeoff = () =>
+          [...document.querySelectorAll('#wbPage tr.rowWB')].find((tr) =>
+            /^Takeoff weight/.test(tr.cells[0]?.textContent ?? ''),
+          )?.cells[1]?.textContent;
+        const before = takeoff();
+        field.value = String(gallons);
+        const t0 = performance.now();
+        field.dispatchEvent(new Event('change', { bubbles: true }));
+        const t1 = performance.now();
+        const end = await window.__afterFrame();
+        return {
+          handler: t1 - t0,
+          frame: end - t0,
+          changed: takeoff() !== before,
+          field: field.dataset.ioeltid,
+        };
+      },
+      i % 2 ? 300 : 400,
+    );
+    if (!r.changed) throw new Error('the take-off weight did not change: ' + r.field);
+    if (i >= 0) edits.push(r);
+  }
+  if (errors.length) throw new Error(errors.join('\n'));
+  await context.close();
+  console.log('One typed take-off weight at 1280x800 (the fuel on the weight-and-balance page), ms:');
+  row(
+    'change cycle and view sync (the change handler)',
+    edits.map((r) => r.handler),
+    1,
+    GOALS.editMs,
+  );
+  row(
+    'to the end of the next frame',
+    edits.map((r) => r.frame),
+    1,
+  );
+  console.log('Opening each page from the tab bar at 1280x800, selection to the page painted, ms:');
+  for (const [id, xs] of opening) row(id, xs, 0);
+  console.log(
+    `  (load average at the end: ${loadavg()
+      .map((x) => x.toFixed(1))
+      .join(' ')})`,
+  );
+} finally {
+  await browser.close();
+  await new Promise((ok) => server.close(ok));
+}
