@@ -381,7 +381,11 @@ const SOURCE_STYLE = {
   whiteSpace: 'pre-line',
 };
 
-const sourceLines = (text: string) => text.replace(/<br\s*\/?>/g, '\n');
+/** A data-source text (markup: escaped texts joined by line breaks) as the plain text of a message. */
+const sourceLines = (text: string) =>
+  text
+    .replace(/<br\s*\/?>/g, '\n')
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
 
 /**
  * The aircraft page's compute: the current model's data follows the option check boxes, the

@@ -137,8 +137,11 @@ describe('what the aircraft offers the flight pages', () => {
     expect(io('ac.riskMinFuel.min').fieldValue).toBe('2:00');
     expect(io('ac.headerText').val()).toBe('<span class="warn">Default aircraft</span>');
     // one source a line: the message shows as text
-    expect(message('ac.model')).toEqual([ac.dataSourceText().replace(/<br \/>/g, '\n'), 'black']);
-    expect(io('ac.model').msg()).not.toContain('<');
+    expect(io('ac.model').msg()?.split('\n')).toHaveLength(ac.dataSourceText().split('<br />').length);
+    expect(message('ac.model')[1]).toBe('black');
+    // the handbook's title keeps its apostrophe
+    expect(io('ac.model').msg()).toMatch(/^Ostrel B Pilot's Operating Handbook/);
+    expect(io('ac.model').msg()).not.toMatch(/[<&]/);
     expect(io('ac.model').msg()).not.toBe('');
     acPage.onAdd(() => undefined);
     edit('ac.name', '<b>N1</b>');
