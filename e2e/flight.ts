@@ -372,28 +372,33 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /**
  * Screenshots of the page on screen from top to bottom, one screen each (at most `max`), as the
- * pilot scrolls it: the scrolling area is the largest shown element whose content overflows.
+ * pilot scrolls it: the scrolling area is the page's largest element whose content overflows.
  */
 export async function shotScrolled(page: Page, name: string, max = 4): Promise<void> {
-  const scroller = async (top: number | null) =>
+  const scrollTo = (top: number) =>
     page.evaluate((t) => {
-      const areas = [...document.querySelectorAll<HTMLElement>('#view *')].filter((e) => {
-        const s = getComputedStyle(e).overflowY;
-        return (
-          e.offsetParent !== null && (s === 'auto' || s === 'scroll') && e.scrollHeight > e.clientHeight + 4
-        );
-      });
-      const area = areas.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth)[0];
-      if (!area) return { height: 0, client: 1 };
-      if (t !== null) area.scrollTop = t;
-      return { height: area.scrollHeight, client: area.clientHeight };
+      const shown = [...document.querySelectorAll<HTMLElement>('[id$="Page"]')].filter(
+        (e) => e.offsetParent !== null,
+      );
+      const areas = shown
+        .flatMap((p) => [p, ...p.querySelectorAll<HTMLElement>('*')])
+        .filter((e) => {
+          const s = getComputedStyle(e).overflowY;
+          return (s === 'auto' || s === 'scroll') && e.scrollHeight > e.clientHeight + 4;
+        })
+        .sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth);
+      const area = areas[0] ?? document.scrollingElement!;
+      area.scrollTop = t;
+      return { at: area.scrollTop, client: area.clientHeight };
     }, top);
-  const { height, client } = await scroller(0);
-  for (let top = 0, i = 1; i <= max && (i === 1 || top < height); top += client - 60, i++) {
-    await scroller(top);
+  let { at, client } = await scrollTo(0);
+  for (let i = 1; i <= max; i++) {
     await shot(page, `${name}-${i}`);
+    const next = await scrollTo(at + client - 60);
+    if (next.at <= at) break;
+    ({ at, client } = next);
   }
-  await scroller(0);
+  await scrollTo(0);
 }
 
 /** The result groups of the summary page on screen, by their class, as the texts shown. */

@@ -43,6 +43,8 @@ const HANDBOOK_RESULTS = [
   'Landing weight: 5,492 lbs. (Moderate)',
   'Landing CG: 74.6 in. (Middle)',
   'Zero fuel weight: 5,063 lbs. (Light)',
+  // the front seats stand at FS41, the one station the pages offer (73.8 in. at FS40)
+  'Zero fuel CG: 73.9 in. (Middle)',
 ];
 
 describe.each(SCREENS)('the first flight at %s', (name, options) => {
@@ -64,29 +66,40 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     await shot(page, step('02-settings'));
 
     await defineFirstAircraft(page, '112');
+    // a serial number of the model: no message under the field
+    expect(await page.locator('#acPage:visible').innerText()).not.toMatch(
+      /serial number\. |Does not correspond|Using default/,
+    );
     await shotScrolled(page, step('03-aircraft'), 2);
     await checkFit('aircraft');
     await setHandbookSeats(page);
     await enterHandbookLoading(page);
     await shotScrolled(page, step('04-wb'));
     await checkFit('wb');
-    const results = (await page.locator('#wbPage:visible .rowWB').allInnerTexts()).map((t) =>
+    const wbResults = (await page.locator('#wbPage:visible .rowWB').allInnerTexts()).map((t) =>
       t.replace(/\s+/g, ' ').trim(),
     );
     for (const line of HANDBOOK_RESULTS) {
       const [label, value, word] = /^(.*?): (.*) \((.*)\)$/.exec(line)!.slice(1);
-      expect(results).toContainEqual(expect.stringMatching(new RegExp(`^${label}: ${value}.* ${word}$`)));
+      expect(wbResults).toContainEqual(expect.stringMatching(new RegExp(`^${label}: ${value}.* ${word}$`)));
     }
-    expect(results).toContain('Configuration empty weight: 4,068 lbs.');
+    expect(wbResults).toContain('Configuration empty weight: 4,068 lbs.');
 
     await setAirports(page, 'KSEA', 'KMFR');
-    // the fixture's report is weeks old: the page shows it, and its age in red
+    // the fixture's report is days or weeks old: the page shows it, and its age in red
     const age = page.locator('#destPage [data-ioEltId="dest.metarAge"]:visible').first();
-    expect(await age.innerText()).toMatch(/^\d{3,}:\d\d$/);
-    expect(await age.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 0)');
+    expect(await age.innerText()).toMatch(/^\d+:\d\d$/);
+    const hours = Number((await age.innerText()).split(':')[0]);
+    // (the fixture's reports are from the first days of a month: only near their time is one fresh)
+    if (hours >= 1) expect(await age.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 0)');
+    // every result of the landing and en-route pages has its figure
+    const results = (pageId: string) =>
+      page.locator(`#${pageId}Page:visible .oGroup`).filter({ hasText: 'Results' }).first().innerText();
+    expect(blankValues(await results('dest'))).toEqual([]);
     await shotScrolled(page, step('05-destination'), 2);
     await checkFit('destination');
     await setEnroute(page, 12000);
+    expect(blankValues(await results('enrt'))).toEqual([]);
     await shotScrolled(page, step('06-enroute'), 2);
     await checkFit('enroute');
 
@@ -142,6 +155,14 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
       'Destination runway: 32 (8,800 ft., hard)',
     ])
       expect(lines).toContain(line);
+    // the sections, each after an empty line
+    for (const first of [
+      'Fuel: 164 gal.',
+      'Departure airport: KSEA',
+      'Cruise altitude: 12,000 ft.',
+      'Destination airport: KMFR',
+    ])
+      expect(lines[lines.indexOf(first) - 1]).toBe('');
     // the figures of the mail are those that the summary shows
     const mailed = (label: string) => lines.find((l) => l.startsWith(label + ': '))?.slice(label.length + 2);
     expect(groups.enrt).toContain('Route distance: ' + mailed('Route distance'));

@@ -138,9 +138,23 @@ describe('decodeMetar', () => {
       // the previous month has no 31st: its last day, never the month of now
       ['the 31st on 1 December', 31, new Date(Date.UTC(2026, 11, 1, 1)), Date.UTC(2026, 10, 30, 12)],
       ['the 30th on 1 March', 30, new Date(Date.UTC(2027, 2, 1, 1)), Date.UTC(2027, 1, 28, 12)],
+      // today's date hours ahead of now: a month old, not fresh; minutes ahead: a slow clock
+      ['the same day, 11 hours ahead', 1, new Date(Date.UTC(2026, 11, 1, 1)), Date.UTC(2026, 10, 1, 12)],
+      [
+        'the 31st on the 31st, hours ahead',
+        31,
+        new Date(Date.UTC(2026, 11, 31, 9)),
+        Date.UTC(2026, 10, 30, 12),
+      ],
+      [
+        'the same day, 40 minutes ahead',
+        12,
+        new Date(Date.UTC(2026, 11, 12, 11, 20)),
+        Date.UTC(2026, 11, 12, 12),
+      ],
     ])('%s', (_name, day, now, expected) => {
       expect(at(day, now)?.getTime()).toBe(expected);
-      expect(at(day, now)!.getTime()).toBeLessThanOrEqual(now.getTime());
+      expect(at(day, now)!.getTime()).toBeLessThanOrEqual(now.getTime() + 60 * 60_000);
     });
 
     it('is absent without a day-and-time group', () => {

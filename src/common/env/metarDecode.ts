@@ -73,18 +73,26 @@ function daysInMonth(year: number, month: number): number {
  * month's last day, so that a report never lands in the following month.
  */
 function reportTime(day: number, hour: number, minute: number, now: Date): Date {
-  let year = now.getUTCFullYear();
-  let month = now.getUTCMonth();
-  if (day > now.getUTCDate()) {
-    month -= 1;
+  const inMonth = (year: number, month: number) => {
     if (month < 0) {
       month = 11;
       year -= 1;
     }
-  }
-  const d = Math.min(Math.max(day, 1), daysInMonth(year, month));
-  return new Date(Date.UTC(year, month, d, hour, minute));
+    const d = Math.min(Math.max(day, 1), daysInMonth(year, month));
+    return new Date(Date.UTC(year, month, d, hour, minute));
+  };
+  const year = now.getUTCFullYear();
+  const month = now.getUTCMonth();
+  if (day > now.getUTCDate()) return inMonth(year, month - 1);
+  // Today's date with a time still to come is the same day a month ago: a report is never
+  // from the future (beyond a clock that runs a little slow), and a month-old one must not
+  // show as fresh.
+  const time = inMonth(year, month);
+  return time.getTime() > now.getTime() + SLOW_CLOCK_MS ? inMonth(year, month - 1) : time;
 }
+
+/** How far a report's time may lie ahead of the device's clock and still be today's. */
+const SLOW_CLOCK_MS = 60 * 60_000;
 
 // the end of the observation: the remarks, or a forecast of the coming hours
 const BODY_END = /\s(?:RMK|TEMPO|BECMG|NOSIG|PROB\d\d)(?=\s|$)/;
