@@ -457,3 +457,9 @@ export function cutOff(page: Page): Promise<string[]> {
       .slice(0, 8);
   });
 }
+
+/** The aircraft page with the selected aircraft's details on screen (the small style shows its list first). */
+export async function openAircraftDetails(page: Page): Promise<void> {
+  await openPageByNav(page, 'Aircraft');
+  await openSelectedEntry(page, 'ac');
+}

@@ -21,6 +21,24 @@ beforeEach(() => {
   savedValues.resetValues();
 });
 
+describe('the choice lists of the app', () => {
+  it('hold characters, not character references, which a choice list would show as they are written', () => {
+    const texts: string[] = [];
+    const collect = (list: readonly unknown[]): void => {
+      for (const o of list) {
+        const rec = o as { text?: unknown; options?: unknown[] };
+        if (Array.isArray(rec.options)) collect(rec.options);
+        else texts.push(String(rec.text ?? o));
+      }
+    };
+    IO.forEachElt((e) => {
+      if (e.type === 'option' || e.type === 'dynOption') collect(e.options());
+    });
+    expect(texts).toContain('20\u00b0');
+    expect(texts.filter((t) => /&(#\d+|[a-z]+);/i.test(t))).toEqual([]);
+  });
+});
+
 describe('the airport page variables', () => {
   it.each([
     ['dep.altimeter.hpa', 947, [false, 'Too small']],

@@ -194,7 +194,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '20',
       options: [
         { value: '0', text: 'Up' },
-        { value: '20', text: '20&deg;' },
+        { value: '20', text: '20\u00b0' },
       ],
     },
     'dep.ips': switchDecl(),
@@ -329,8 +329,8 @@ export function destStateInfo(): Record<string, IOdecl> {
       desc: 'Landing flaps',
       dflt: '35',
       options: [
-        { value: '35', text: '35&deg;' },
-        { value: '20', text: '20&deg;' },
+        { value: '35', text: '35\u00b0' },
+        { value: '20', text: '20\u00b0' },
         { value: '0', text: 'Up' },
       ],
     },

@@ -79,7 +79,7 @@ const RWY_POINTS = { dry: 0, wet: 1, ice: 5, water: 5, soft: 5 };
 const WX_CONDITIONS = [
   { value: 'VFR', text: 'VFR (\u2265 3000 ft., 5 sm.)' },
   { value: 'MVFR', text: 'MVFR (\u2265 1000 ft, 3 sm.)' },
-  { value: 'IFR', text: 'IFR (&ge; 500 ft., 1 sm.)' },
+  { value: 'IFR', text: 'IFR (\u2265 500 ft., 1 sm.)' },
   { value: 'LIFR', text: 'LIFR (&lt; 500 ft., 1 sm.)' },
 ];
 
