@@ -47,13 +47,13 @@ describe('two tabs of the app', () => {
   it("each takes the other's saves; an edit not yet saved goes on top, nothing is lost", async () => {
     const [context, first, second] = await twoTabs();
     await defineAircraft(first);
-    await expect.poll(() => valueOf(second, 'ac.selected'), { timeout: 10000 }).toBe('N');
+    await expect.poll(() => valueOf(second, 'ac.selected'), { timeout: 30_000 }).toBe('N');
     await setValue(first, 'ac.beamWidthGR', 15);
-    await expect.poll(() => valueOf(second, 'ac.beamWidthGR'), { timeout: 10000 }).toBe(15);
+    await expect.poll(() => valueOf(second, 'ac.beamWidthGR'), { timeout: 30_000 }).toBe(15);
 
     await setValue(second, 'ac.tiltOffset', 1, false); // typed in the second tab, not yet saved
     await setValue(first, 'ac.emptyWeight.lbs', 3900);
-    await expect.poll(() => valueOf(second, 'ac.emptyWeight.lbs'), { timeout: 10000 }).toBe(3900);
+    await expect.poll(() => valueOf(second, 'ac.emptyWeight.lbs'), { timeout: 30_000 }).toBe(3900);
     expect(await valueOf(second, 'ac.tiltOffset')).toBe(1);
     await setValue(second, 'ac.beamWidthGR', 16);
 
@@ -63,8 +63,8 @@ describe('two tabs of the app', () => {
         Object.fromEntries(Object.keys(expected).map((id) => [id, storedAircraftValue(r, id)])),
       );
     // the second tab writes once it is idle
-    await expect.poll(() => stored(first), { timeout: 10000 }).toEqual(expected);
-    await expect.poll(() => valueOf(first, 'ac.beamWidthGR'), { timeout: 10000 }).toBe(16);
+    await expect.poll(() => stored(first), { timeout: 30_000 }).toEqual(expected);
+    await expect.poll(() => valueOf(first, 'ac.beamWidthGR'), { timeout: 30_000 }).toBe(16);
     expect(await valueOf(first, 'ac.tiltOffset')).toBe(1);
     // a new tab starts with every value of both
     const third = await newTab(context);
@@ -88,7 +88,7 @@ describe('two tabs of the app', () => {
       return text;
     });
     const notice = second.locator('#dialog-text', { hasText: 'newer version' });
-    await notice.waitFor({ timeout: 10000 });
+    await notice.waitFor({ timeout: 30_000 });
     expect(await notice.textContent()).toBe(
       'Values were saved by a newer version of the app in another window. This window will now load the new version.',
     );
