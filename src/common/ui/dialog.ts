@@ -171,7 +171,7 @@ function done(index: number): void {
 /**
  * The focus goes back where it was; when it was nowhere, or where it was can no longer take it
  * (a dialog that showed as a page opened, a button of a popup that closed meanwhile), to the page
- * on screen: its frame (a popup page), else its content area.
+ * on screen: its frame (a popup page), else its content area or selector list, whichever shows.
  */
 function restoreFocus(): void {
   const e = state.focusBefore;
@@ -183,10 +183,14 @@ function restoreFocus(): void {
   const frameId = view.page(hooks.currentPage())?.id;
   const frame = frameId ? document.getElementById(frameId) : null;
   if (!frame || frame.inert) return;
-  const target = frame.hasAttribute('tabindex')
-    ? frame
-    : frame.querySelector<HTMLElement>('.pageMain .pageContent');
-  target?.focus({ preventScroll: true });
+  // the frame, else the first of its scrolling areas on screen (the main part or the selector list)
+  const areas = frame.hasAttribute('tabindex')
+    ? [frame]
+    : frame.querySelectorAll<HTMLElement>('.pageContent, .viewListWrapper');
+  for (const area of areas) {
+    area.focus({ preventScroll: true });
+    if (document.activeElement === area) return;
+  }
 }
 
 /**
