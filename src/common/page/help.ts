@@ -15,6 +15,7 @@ import { KVmap, assert, isPlainObject, logMsg } from '../core/util';
 import { notice } from '../ui/dialog';
 import type { ViewTemplate } from '../view/view';
 import { nav } from './nav';
+import { plainText } from './navTabBar';
 import { SHARED_HELP_PAGES } from './sharedHelp';
 
 /** The least time between two any-time tips, over all pages: 7 days in ms. */
@@ -137,7 +138,11 @@ function changeUI(): void {
   const missing = listed.filter((id) => !_pageMap.has(id));
   if (missing.length) logMsg('help: contents entries without a help page: ' + missing.join(', '));
   const ids = listed.filter((id) => _pageMap.has(id));
-  const options = ids.map((id) => ({ value: id, text: (_pageMap.get(id) as HelpPageRecord).title }));
+  // the list shows its entries as text: a title's markup ("&amp;", tags) as the words it shows
+  const options = ids.map((id) => ({
+    value: id,
+    text: plainText((_pageMap.get(id) as HelpPageRecord).title),
+  }));
   const elt = io('help.selected');
   if (!elt) return;
   const current = elt.val();

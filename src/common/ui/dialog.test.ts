@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hooks } from '../view/hooks';
+import { view } from '../view/view';
 import { choose, dialog, notice, TEXT_INPUT_ID } from './dialog';
 
 const boxes = () => [...document.querySelectorAll('.dialog-box')];
@@ -69,6 +71,22 @@ describe('dialog queue', () => {
     button('Device').click();
     expect((document.querySelector('main') as HTMLElement).inert).toBe(false);
     expect(document.activeElement).toBe(before);
+  });
+
+  it('gives the focus to the content area of the page on screen when its old place cannot take it', () => {
+    document.body.innerHTML =
+      '<div id="view"><div id="pFrame"><div class="pageMain"><div class="pageContent" tabindex="0">' +
+      '<button id="tab">Tab</button></div></div></div></div>';
+    const tab = document.getElementById('tab') as HTMLButtonElement;
+    tab.focus();
+    const saved = hooks.currentPage;
+    hooks.currentPage = () => 'p';
+    view.page('p', { id: 'pFrame' } as never);
+    notice('The page changed under the dialog');
+    tab.disabled = true;
+    button('OK').click();
+    hooks.currentPage = saved;
+    expect(document.activeElement).toBe(document.querySelector('.pageContent'));
   });
 
   it('grows the box from its small style after 0 ms', () => {

@@ -169,19 +169,28 @@ function done(index: number): void {
 }
 
 /**
- * The focus goes back where it was; when it was nowhere (a dialog that showed as a page opened),
- * to the page on screen, where it takes the focus (a popup page).
+ * The focus goes back where it was; when it was nowhere, or where it was can no longer take it
+ * (a dialog that showed as a page opened, a button of a popup that closed meanwhile), to the page
+ * on screen: its frame (a popup page), else its content area or selector list, whichever shows.
  */
 function restoreFocus(): void {
   const e = state.focusBefore;
   state.focusBefore = null;
   if (e?.isConnected && !e.inert && e !== document.body) {
     e.focus();
-    return;
+    if (document.activeElement === e) return;
   }
   const frameId = view.page(hooks.currentPage())?.id;
   const frame = frameId ? document.getElementById(frameId) : null;
-  if (frame?.hasAttribute('tabindex') && !frame.inert) frame.focus({ preventScroll: true });
+  if (!frame || frame.inert) return;
+  // the frame, else the first of its scrolling areas on screen (the main part or the selector list)
+  const areas = frame.hasAttribute('tabindex')
+    ? [frame]
+    : frame.querySelectorAll<HTMLElement>('.pageContent, .viewListWrapper');
+  for (const area of areas) {
+    area.focus({ preventScroll: true });
+    if (document.activeElement === area) return;
+  }
 }
 
 /**

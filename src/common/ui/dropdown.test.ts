@@ -108,6 +108,27 @@ describe('dropdown list', () => {
     expect(cells().filter((c) => c.className.endsWith('-sel'))).toEqual([]);
   });
 
+  it('is worked by the keyboard: rows are buttons, the selected one has the focus, Escape gives it back', () => {
+    const tab = document.getElementById('tab')!;
+    tab.focus();
+    openFromTab();
+    vi.advanceTimersByTime(1);
+    const focused = document.activeElement as HTMLElement;
+    expect([focused.tagName, focused.textContent, focused.getAttribute('aria-current')]).toEqual([
+      'BUTTON',
+      'Destination <b>',
+      'true',
+    ]);
+    // Enter or Space on a row's button clicks it
+    cells()[2].querySelector('button')!.click();
+    vi.advanceTimersByTime(1);
+    expect([done, dropdown.isOpen(), document.activeElement]).toEqual([['2'], false, tab]);
+    tab.focus();
+    openFromTab();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect([dropdown.isOpen(), document.activeElement, done]).toEqual([false, tab, ['2']]);
+  });
+
   it('stays under its anchor when the window is resized', () => {
     openFromTab();
     anchorBox = { left: 300, bottom: 80, width: 200 };

@@ -1,6 +1,7 @@
 // The dropdown list: one column of choices that opens directly under an element of the view, as
 // wide as that element. A click or touch on a row chooses it and closes the list; a click
-// anywhere else, or the caller's time-out, closes it without a choice. One list at most is open,
+// anywhere else, the Escape key or the caller's time-out, closes it without a choice. Each row is
+// a button: the list takes the focus as it opens, and Tab, Enter and Space work on its rows. One list at most is open,
 // built inside the view container above the page content. Row texts are shown as text.
 //
 // The click or touch that opened the list reaches the window's listener too, after the list has
@@ -42,6 +43,8 @@ const state = {
   closing: false,
   /** Counts the lists opened, so that a late timer of one list never acts on a later one. */
   generation: 0,
+  /** The anchor had the focus as the list opened: the focus goes back to it when the list closes. */
+  anchorFocused: false,
 };
 
 const wrapper = (): HTMLElement | null =>
@@ -94,7 +97,9 @@ function select(value: unknown): void {
     const on = state.selected !== undefined && cell.getAttribute('data-value') === state.selected;
     cell.classList.toggle(sel, on);
     cell.classList.toggle(unsel, !on);
-    cell.setAttribute('aria-selected', String(on));
+    const button = cell.querySelector('button');
+    if (on) button?.setAttribute('aria-current', 'true');
+    else button?.removeAttribute('aria-current');
   }
 }
 
@@ -119,6 +124,7 @@ function listen(on: boolean): void {
     ['click', onWindowEvent],
     ['resize', setWrapperPosition],
     ['orientationchange', setWrapperPosition],
+    ['keydown', onKeyDown as (ev: Event) => void],
   ];
   if (localDevice.isTouch) listeners.push(['touchend', onWindowEvent]);
   for (const [type, fn] of listeners) {
@@ -149,20 +155,20 @@ function open(
   if (attr.timeout) state.timer = later(attr.timeout, close);
 
   const p = state.prefix;
+  // each row's choice is a button, so that the keyboard reaches and operates it
   const rows = state.options.map((o) =>
     buildTag(
       'tr',
-      buildTag('td', escapeHTML(String(o.text ?? '')), {
-        class: p + '-unsel',
-        'data-value': String(o.value ?? ''),
-        role: 'option',
-        'aria-selected': 'false',
-      }),
-      { class: o.selected ? p + '-sel' : p + '-unsel', role: 'none' },
+      buildTag(
+        'td',
+        buildTag('button', escapeHTML(String(o.text ?? '')), { type: 'button', class: 'dropdownRow' }),
+        { class: p + '-unsel', 'data-value': String(o.value ?? '') },
+      ),
+      { class: o.selected ? p + '-sel' : p + '-unsel' },
     ),
   );
   const holder = document.createElement('div');
-  holder.innerHTML = buildTag('div', buildTag('table', rows, { class: p, role: 'listbox' }), {
+  holder.innerHTML = buildTag('div', buildTag('table', rows, { class: p, role: 'presentation' }), {
     id: WRAPPER_ID,
     class: p + '-wrapper',
     style: 'visibility:hidden',
@@ -174,9 +180,29 @@ function open(
   box.style.visibility = '';
   listen(true);
   slideIn();
+  // the focus goes to the selected row, else the first, so that the keyboard goes on from there
+  state.anchorFocused = !!anchor() && document.activeElement === anchor();
+  const first = box.querySelector<HTMLElement>('.' + p + '-sel button') ?? box.querySelector('button');
+  first?.focus({ preventScroll: true });
 }
 
-/** Closes the list at once without calling back; nothing happens when no list is open. */
+/** The element under which the list opens. */
+function anchor(): HTMLElement | null {
+  return state.attr.id ? document.getElementById(state.attr.id) : null;
+}
+
+/** Escape closes the list without a choice. */
+function onKeyDown(ev: KeyboardEvent): void {
+  if (ev.key !== 'Escape' || !state.done) return;
+  ev.preventDefault();
+  ev.stopPropagation();
+  close();
+}
+
+/**
+ * Closes the list at once without calling back; nothing happens when no list is open. A focus
+ * inside the list goes back to the anchor (when it had the focus as the list opened).
+ */
 function close(): void {
   if (!state.done) return;
   clearTimeout(state.timer);
@@ -184,7 +210,10 @@ function close(): void {
   state.done = null;
   state.generation++;
   listen(false);
-  wrapper()?.remove();
+  const box = wrapper();
+  const focusBack = !!box?.contains(document.activeElement) && state.anchorFocused;
+  box?.remove();
+  if (focusBack) anchor()?.focus({ preventScroll: true });
 }
 
 export const dropdown = {

@@ -2,7 +2,8 @@
 // attribute `data-action` with the key of a callback bound here, and one click listener on the
 // document runs the callback of the nearest enclosing element that carries a key. A callback
 // that returns false keeps the click's default action from following. An element with the
-// attribute `data-tip` shows its value in a notice when tapped.
+// attribute `data-tip` shows its value in a notice when tapped. Enter and Space on such an
+// element, once it has the focus, act as a click.
 import { logMsg } from '../core/util';
 import { hooks } from './hooks';
 
@@ -36,10 +37,25 @@ function onClick(ev: MouseEvent): void {
   if (bound.fn(ev) === false) ev.preventDefault();
 }
 
-/** Makes sure the document's click listener is there (it comes with the first binding). */
+/**
+ * Enter or Space on a focused element that acts on a click but is no native control (a tip mark,
+ * a group that opens a page, a role=button element) clicks it, as they do on a button.
+ */
+function onKeyDown(ev: KeyboardEvent): void {
+  if ((ev.key !== 'Enter' && ev.key !== ' ') || ev.defaultPrevented) return;
+  const target = ev.target as Element | null;
+  if (!target || typeof target.matches !== 'function') return;
+  if (target.matches('button, input, select, textarea, a[href], summary')) return;
+  if (!target.matches('[data-action], [data-tip], [role=button]')) return;
+  ev.preventDefault();
+  (target as HTMLElement).click();
+}
+
+/** Makes sure the document's click and key listeners are there (they come with the first binding). */
 export function listen(): void {
   if (listening || typeof document === 'undefined') return;
   document.addEventListener('click', onClick);
+  document.addEventListener('keydown', onKeyDown);
   listening = true;
 }
 

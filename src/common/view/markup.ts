@@ -112,7 +112,14 @@ export function buildRowLabel(label: string, tip?: string, attrs?: Attrs | null)
   if (!label) return buildTag('td', '', a);
   if (tip) {
     listen();
-    return buildTag('td', [label, buildTag('sup', '&#9432;', { class: 'rowTip' }), ':'], {
+    // the mark is the keyboard's way to the tip: a tab stop that Enter or Space opens
+    const mark = buildTag('sup', '&#9432;', {
+      class: 'rowTip',
+      role: 'button',
+      tabindex: 0,
+      'aria-label': 'Tip',
+    });
+    return buildTag('td', [label, mark, ':'], {
       ...a,
       'data-tip': tip,
     });

@@ -135,7 +135,8 @@ export class ViewGroup extends ViewElt {
       const cells = this.titles.map((e) => buildTag('td', e.buildHTML()));
       out += buildTag('table', buildTag('tr', cells), { class: 'groupTitle' });
     }
-    const action = this.groupClick ? clickAttrs(this) : {};
+    // a group that acts on a click is a tab stop, which Enter or Space clicks (as a button)
+    const action = this.groupClick ? { ...clickAttrs(this), tabindex: 0 } : {};
     out += buildTag(this.tag === 'groupDiv' ? 'div' : 'table', childrenHTML(this.content), {
       class: 'group',
       ...action,

@@ -194,7 +194,9 @@ export class ViewSelectorListElt extends ViewElt {
   }
 
   override buildHTML(): string {
-    const cells = [buildTag('td', this.text, { class: this.depth ? 'selectorSub' + this.depth : '' })];
+    // the entry's text is a button, so that the keyboard reaches and operates the row
+    const face = buildTag('button', this.text, { type: 'button', class: 'selectorListButton' });
+    const cells = [buildTag('td', face, { class: this.depth ? 'selectorSub' + this.depth : '' })];
     if (this.arrows) cells.push(buildTag('td', ARROW, { class: 'selectorArrow', 'aria-hidden': 'true' }));
     return buildTag('tr', cells, {
       id: this.id,
@@ -211,6 +213,9 @@ export class ViewSelectorListElt extends ViewElt {
     const elt = document.getElementById(this.id) as HTMLElement;
     if (selected) replaceCssClass(elt, 'selectorListElt-unsel', 'selectorListElt-sel');
     else replaceCssClass(elt, 'selectorListElt-sel', 'selectorListElt-unsel');
+    const button = elt.querySelector('.selectorListButton');
+    if (selected) button?.setAttribute('aria-current', 'true');
+    else button?.removeAttribute('aria-current');
     return this;
   }
 

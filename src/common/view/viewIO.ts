@@ -59,6 +59,19 @@ function dom(id: string): Field | null {
   return typeof document === 'undefined' ? null : (document.getElementById(id) as Field | null);
 }
 
+/**
+ * A check box or radio button that no label holds gets a label around it, whose 44 px box takes
+ * the taps (the field itself is smaller); one that a label holds is tapped through that label.
+ */
+function tapTarget(f: HTMLElement): void {
+  const type = (f as HTMLInputElement).type;
+  if ((type !== 'checkbox' && type !== 'radio') || f.closest('label')) return;
+  const label = document.createElement('label');
+  label.className = 'tapTarget';
+  f.replaceWith(label);
+  label.append(f);
+}
+
 function customId(id: string): string {
   return id + '_c';
 }
@@ -488,6 +501,7 @@ export class ViewIO extends ViewElt {
     if (f.onchange) return;
     const h = this.handlers;
     f.onchange = () => view.handleChange(this.id);
+    tapTarget(f);
     if (isNumberLike(e.type)) {
       f.onfocus = h.focus;
       const c = dom(customId(this.id));
