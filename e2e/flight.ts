@@ -369,6 +369,17 @@ export async function setCloudSync(page: Page, address: string, word: string): P
     .waitFor({ timeout: 10_000 });
 }
 
+/**
+ * On a second device: the settings page's e-mail address and Cloud Sync security word of values
+ * already in the cloud, and "Cloud" to the question which values to keep.
+ */
+export async function takeCloudValues(page: Page, address: string, word: string): Promise<void> {
+  await openPageByNav(page, 'Settings');
+  await typeInto(page, 'set.email', address);
+  await typeInto(page, 'set.saveId', word);
+  await answerDialog(page, 'previously saved values in the cloud', 'Cloud');
+}
+
 /** A screenshot of the screen as it stands, into the screenshot folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -460,15 +471,4 @@ export function cutOff(page: Page): Promise<string[]> {
       .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${Math.round(e.getBoundingClientRect().right)}`)
       .slice(0, 8);
   });
-}
-
-/**
- * On a second device: the settings page's e-mail address and Cloud Sync security word of values
- * already in the cloud, and "Cloud" to the question which values to keep.
- */
-export async function takeCloudValues(page: Page, address: string, word: string): Promise<void> {
-  await openPageByNav(page, 'Settings');
-  await typeInto(page, 'set.email', address);
-  await typeInto(page, 'set.saveId', word);
-  await answerDialog(page, 'previously saved values in the cloud', 'Cloud');
 }
