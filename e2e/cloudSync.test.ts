@@ -1,9 +1,10 @@
 // Cloud Sync between two devices in the browser: two Chromium contexts of the built app with
 // the same identity, served by the app's own server (one origin for the app and its requests,
-// a temporary database). The second device types the identity in other letter case, which the
-// server takes as the same identity. The settings page is not built yet, so the identity is
-// entered through its state variables and the check started as the page's edit hook does;
-// everything else is the app's own sync and the server's own storage.
+// a temporary database). Each device accepts the terms and the pilot types the identity on the
+// settings page; the second device types it in other letter case, which the server takes as the
+// same identity. The stored setting that the devices change is set through its state variable,
+// and the device's network state and the sync's quiet checks are driven by the test; everything
+// else is the app's own sync and the server's own storage.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,14 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildServer, type Server } from '../server/app';
 import { readSettings } from '../server/settings';
-import {
-  answerWelcomeTip,
-  daemonTick,
-  openPage,
-  setupComplete,
-  startBrowser,
-  type AppHarness,
-} from './browser';
+import { daemonTick, openPage, setupComplete, startBrowser, type AppHarness } from './browser';
+import { acceptTermsSingleUser, answerDialog, setCloudSync, takeCloudValues } from './flight';
 
 let server: Server;
 let app: AppHarness;
@@ -74,26 +69,13 @@ async function device(): Promise<Page> {
     },
   });
   await done;
-  await answerWelcomeTip(page);
+  await acceptTermsSingleUser(page);
   // The checks after 30 s of quiet run when the test says (`quietCheck`), not at random moments.
   await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 1e9));
   // The browser logs each 410 ("no record") as a failed load; the app itself logs no error.
   page.on('close', () => errors.push(...seen.filter((e) => !e.includes('status of 410'))));
   return page;
 }
-
-/** The pilot enters the identity; the settings page's edit hook starts the new-identity check. */
-const enterIdentity = (page: Page, email: string, word: string) =>
-  page.evaluate(
-    ([e, w]) => {
-      const win = window as any;
-      win.io('set.email').val(e);
-      win.io('set.saveId').val(w);
-      win.ctl.change();
-      win.cloud.newSaveId();
-    },
-    [email, word],
-  );
 
 /** The pilot changes a stored setting. */
 const edit = (page: Page, safety: number) =>
@@ -130,18 +112,10 @@ async function quietCheck(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Answers the dialog on screen whose text holds `text` with the button `button`. */
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = page.locator('#dialog-box', { hasText: text });
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await box.waitFor({ state: 'detached' });
-}
-
 describe('Cloud Sync between two devices through the server', () => {
   it('an edit on one reaches the other; when both changed the pilot chooses, and the other values are kept', async () => {
     const a = await device();
-    await enterIdentity(a, EMAIL, WORD);
-    await answer(a, 'No previously saved values', 'OK');
+    await setCloudSync(a, EMAIL, WORD);
     await edit(a, 60);
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(60);
     expect(await status(a)).toBe('Active');
@@ -152,8 +126,7 @@ describe('Cloud Sync between two devices through the server', () => {
     // taken; the device keeps its own identifier, address and word.
     const b = await device();
     const ownGuid = await value(b, 'set.GUID');
-    await enterIdentity(b, 'Pilot@Example.com', 'secret word');
-    await answer(b, 'There are previously saved values in the cloud', 'Cloud');
+    await takeCloudValues(b, 'Pilot@Example.com', 'secret word');
     await expect.poll(() => safety(b)).toBe(60);
     expect([await value(b, 'set.GUID'), await value(b, 'set.email'), await value(b, 'set.saveId')]).toEqual([
       ownGuid,
@@ -191,7 +164,7 @@ describe('Cloud Sync between two devices through the server', () => {
     await edit(a, 90);
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(90);
     await setOffline(b, false);
-    await answer(b, 'updated by another device', 'Device');
+    await answerDialog(b, 'updated by another device', 'Device');
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(80);
     await resume(a);
     await expect.poll(() => safety(a)).toBe(80);
@@ -204,7 +177,7 @@ describe('Cloud Sync between two devices through the server', () => {
     await edit(a, 110);
     await expect.poll(cloudSafety, { timeout: 5000 }).toBe(110);
     await setOffline(b, false);
-    await answer(b, 'updated by another device', 'Cloud');
+    await answerDialog(b, 'updated by another device', 'Cloud');
     await expect.poll(() => safety(b)).toBe(110);
     expect((await kept(b))['set.TOsafety']).toBe(100);
     expect(await value(b, 'set.keptValues')).toContain('were kept when values from the cloud replaced them');

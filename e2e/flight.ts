@@ -77,7 +77,7 @@ const touchPages = new WeakMap<Page, boolean>();
  * complete; collects console errors and uncaught exceptions.
  */
 export async function openFlight(
-  flight: FlightServer,
+  flight: Pick<FlightServer, 'browser' | 'url'>,
   options: BrowserContextOptions,
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await flight.browser.newContext({ serviceWorkers: 'block', ...options });
@@ -163,7 +163,11 @@ export async function openPageByNav(page: Page, title: string): Promise<void> {
     const menu = page.locator('button[aria-label="Menu"]:visible');
     for (let i = 0; i < 3 && !(await menu.count()); i++) await goBack(page);
     await press(page, menu.first());
-    await press(page, page.locator('.homeSelector .pageSelector tr:visible').filter({ hasText: name }));
+    const entry = page.locator('.homeSelector .pageSelector tr:visible').filter({ hasText: name });
+    // the page already on screen leaves the menu open: its glyph closes it
+    if (await entry.evaluate((e) => e.classList.contains('selectorListElt-sel')))
+      await press(page, page.locator('button[aria-label="Close menu"]:visible'));
+    else await press(page, entry);
   } else {
     const tabs = page.locator('.navTabBar button.navTabElt');
     const direct = tabs.filter({ hasNot: page.locator('.navTabArrow'), hasText: name });
@@ -363,6 +367,17 @@ export async function setCloudSync(page: Page, address: string, word: string): P
     .locator('#setPage tr:visible', { hasText: 'Cloud Sync status' })
     .filter({ hasText: 'Active' })
     .waitFor({ timeout: 10_000 });
+}
+
+/**
+ * On a second device: the settings page's e-mail address and Cloud Sync security word of values
+ * already in the cloud, and "Cloud" to the question which values to keep.
+ */
+export async function takeCloudValues(page: Page, address: string, word: string): Promise<void> {
+  await openPageByNav(page, 'Settings');
+  await typeInto(page, 'set.email', address);
+  await typeInto(page, 'set.saveId', word);
+  await answerDialog(page, 'previously saved values in the cloud', 'Cloud');
 }
 
 /** A screenshot of the screen as it stands, into the screenshot folder. */

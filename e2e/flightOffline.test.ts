@@ -14,9 +14,20 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { buildServer, type Server } from '../server/app';
 import { readSettings } from '../server/settings';
-import { queuedTimers, setupComplete, startBrowser } from './browser';
+import { setupComplete, startBrowser } from './browser';
+import {
+  SCREENS,
+  SHOTS,
+  acceptTermsSingleUser,
+  openFlight,
+  openPageByNav,
+  pressButton,
+  setCloudSync,
+  shot,
+  takeCloudValues,
+  typeInto,
+} from './flight';
 
-const SHOTS = 'e2e/screenshots';
 const WORD = 'Offline Word';
 
 let browser: Browser;
@@ -77,173 +88,83 @@ class AppServer {
   }
 }
 
-const SCREENS: [string, BrowserContextOptions][] = [
-  [
-    '390x844',
-    { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
-  ],
-  ['1280x800', { viewport: { width: 1280, height: 800 } }],
-];
+/** One device of the pilot: a fresh profile whose service worker may take the app for offline use. */
+const openDevice = (url: string, options: BrowserContextOptions) =>
+  openFlight({ browser, url }, { ...options, serviceWorkers: 'allow' });
 
-/** One device of the pilot: a browser profile of its own, driven by taps or clicks. */
-class Device {
-  errors: string[] = [];
-  private constructor(
-    readonly page: Page,
-    readonly touch: boolean,
-  ) {
-    page.on('pageerror', (e) => this.errors.push(String(e)));
-  }
+/**
+ * The errors that the devices logged, but for the browser's own line for each request to the
+ * server while it is away, and for each 410 ("no record under the identity").
+ */
+const appErrors = (...devices: { errors: string[] }[]) =>
+  devices.flatMap((d) => d.errors).filter((e) => !e.includes('net::ERR_') && !e.includes('status of 410'));
 
-  static async open(url: string, options: BrowserContextOptions): Promise<Device> {
-    const context = await browser.newContext(options);
-    const device = new Device(await context.newPage(), !!options.hasTouch);
-    const ready = setupComplete(device.page);
-    await device.page.goto(url);
-    await ready;
-    return device;
-  }
+/** A new aircraft of the model's defaults on the aircraft page: its name and serial number. */
+async function defineAircraft(page: Page, name: string, serial: string): Promise<void> {
+  await openPageByNav(page, 'Aircraft');
+  await pressButton(page, 'Add');
+  await typeInto(page, 'ac.name', name);
+  await typeInto(page, 'ac.serialNum', serial);
+}
 
-  async press(target: ReturnType<Page['locator']>): Promise<void> {
-    if (this.touch) await target.tap();
-    else await target.click();
-    await queuedTimers(this.page);
-  }
+/** The W&B page's row of the label, its texts as shown (label first). */
+async function wbRow(page: Page, label: string): Promise<string[]> {
+  const row = page
+    .locator('#wbPage tr.rowWB')
+    .filter({ has: page.locator(':scope > td.rowLabel', { hasText: new RegExp('^' + label) }) })
+    .first();
+  return (await row.locator(':scope > td').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
 
-  /** Answers the dialog on screen (holding `text`, if given) with its button `button`; gives its text. */
-  async answer(text = '', button = 'OK'): Promise<string> {
-    const { page } = this;
-    await page.locator('#dialog-box', { hasText: text }).waitFor({ timeout: 10_000 });
-    const shown = (await page.locator('#dialog-text').textContent()) ?? '';
-    await this.press(page.locator('#dialog-box .dialog-button', { hasText: button }));
-    // the dialog goes, or the next one takes its place
-    await page.waitForFunction((t) => document.getElementById('dialog-text')?.textContent !== t, shown);
-    return shown;
-  }
+/** The value of an input of the W&B page as it stands in the field. */
+const wbValue = (page: Page, id: string) =>
+  page.locator(`#wbPage input[data-ioEltId="${id}"]`).first().inputValue();
 
-  /** Answers the page's first-time tip, if one shows. */
-  async tipIfAny(): Promise<void> {
-    await this.page.waitForTimeout(300);
-    const tip = this.page.locator('#dialog-box', { has: this.page.locator('h1.tip') });
-    if (await tip.count()) await this.answer();
-  }
+/** The Cloud Sync status on the settings page on screen. */
+const status = (page: Page): Promise<string> =>
+  page
+    .locator('#setPage tr', { has: page.locator('td', { hasText: /^Cloud Sync status/ }) })
+    .locator('td')
+    .nth(1)
+    .innerText();
 
-  /** Opens a page from the tab bar's group (large style) or the menu (small style). */
-  async goTo(entry: RegExp, group: string): Promise<void> {
-    const { page } = this;
-    if (this.touch) {
-      await this.press(page.locator('.hamburger[aria-label="Menu"]:visible'));
-      await page.waitForTimeout(300); // the menu slides in
-      await this.press(page.locator('.homeSelector .pageSelector tr').filter({ hasText: entry }));
-      // the page already on screen leaves the menu open; another one closes it (it slides out)
-      await page.waitForTimeout(300);
-      const close = page.locator('.hamburger[aria-label="Close menu"]:visible');
-      if (await close.count()) await this.press(close);
-    } else {
-      await this.press(page.locator('.navTabBar .navTabElt', { hasText: group }));
-      await this.press(page.locator('.navTabDropdown td').filter({ hasText: entry }));
-    }
-    await page.waitForTimeout(300);
-    await this.tipIfAny();
-  }
+/** The Cloud Sync status, the settings page opened. */
+async function cloudStatus(page: Page): Promise<string> {
+  await openPageByNav(page, 'Settings');
+  return status(page);
+}
 
-  field(id: string) {
-    return this.page.locator(`:is(input, select)[data-ioEltId="${id}"]:visible`);
-  }
+/** Reloads the page (from the offline cache once the service worker has taken it). */
+async function reload(page: Page): Promise<void> {
+  const ready = setupComplete(page);
+  await page.reload({ waitUntil: 'load' });
+  await ready;
+}
 
-  /** Types into a field and commits the entry with Enter, as the pilot does. */
-  async type(id: string, text: string): Promise<void> {
-    await this.field(id).fill(text);
-    await this.field(id).press('Enter');
-    await queuedTimers(this.page);
-  }
+/** True when the service worker serves the page (read for the test's checks only). */
+const fromOfflineCache = (page: Page): Promise<boolean> =>
+  page.evaluate(() => !!navigator.serviceWorker.controller);
 
-  /** The first-start terms: accepted as the only user of the device. */
-  async acceptTerms(): Promise<void> {
-    await this.answer('First-time users');
-    await this.press(this.page.locator('.toup .singleUser'));
-    await this.press(this.page.locator('.toup button.touAccept'));
-    await this.answer('Tap one of the panels');
-    await this.answer('No defined aircraft.');
-  }
-
-  /** A new aircraft on the aircraft page: its name and serial number. */
-  async defineAircraft(name: string, serial: string): Promise<void> {
-    await this.goTo(/^Aircraft$/, 'More');
-    await this.press(this.page.locator('button[aria-label="Add"]:visible'));
-    await this.type('ac.name', name);
-    await this.type('ac.serialNum', serial);
-    await this.closePopup();
-  }
-
-  /** Leaves a popup page by its header button ("Done" on a desktop, "< Back" on a phone). */
-  async closePopup(): Promise<void> {
-    const back = this.page.locator('.backButton:visible, button:visible:text-is("Done")').first();
-    if (await back.count()) await this.press(back);
-    await this.page.waitForTimeout(300);
-  }
-
-  /** The W&B page's row of the label, its texts as shown (label first). */
-  async wbRow(label: string): Promise<string[]> {
-    const row = this.page
-      .locator('#wbPage tr.rowWB')
-      .filter({ has: this.page.locator(':scope > td.rowLabel', { hasText: new RegExp('^' + label) }) })
-      .first();
-    return (await row.locator(':scope > td').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-  }
-
-  /** The take-off weight on the summary page, and the take-off figures on the departure page. */
-  async takeoffFigures(): Promise<Record<string, string>> {
-    await this.goTo(/^Flight Performance$/, 'Flight Performance');
-    const summary = (await this.page.locator('#sumPage .sumDep').innerText()).replace(/\s+/g, ' ');
-    const figures: Record<string, string> = {
-      weight: /Weight: ([\d,]+ lbs\.)/.exec(summary)?.[1] ?? summary,
-    };
-    await this.goTo(/^Departure$/, 'Flight Performance');
-    for (const id of ['dep.roll.ft', 'dep.obstacle.ft', 'dep.Vr.kias'])
-      figures[id] = await this.page.locator(`#depPage [data-ioEltId="${id}"]:visible`).first().innerText();
-    return figures;
-  }
-
-  /** Enters the Cloud Sync identity on the settings page. */
-  async enterIdentity(email: string, word: string): Promise<void> {
-    await this.goTo(/^Settings$/, 'More');
-    await this.type('set.email', email);
-    await this.type('set.saveId', word);
-  }
-
-  /** The Cloud Sync status on the settings page. */
-  async cloudStatus(): Promise<string> {
-    await this.goTo(/^Settings$/, 'More');
-    return this.status();
-  }
-  status(): Promise<string> {
-    return this.page
-      .locator('#setPage tr', { has: this.page.locator('td', { hasText: /^Cloud Sync status/ }) })
-      .locator('td')
-      .nth(1)
-      .innerText();
-  }
-
-  /** Reloads the page (from the offline cache once the service worker has taken it). */
-  async reload(): Promise<void> {
-    const ready = setupComplete(this.page);
-    await this.page.reload({ waitUntil: 'load' });
-    await ready;
-  }
-
-  /** True when the service worker serves the page (read for the test's checks only). */
-  fromOfflineCache(): Promise<boolean> {
-    return this.page.evaluate(() => !!navigator.serviceWorker.controller);
-  }
+/** The take-off weight on the summary page, and the take-off figures on the departure page. */
+async function takeoffFigures(page: Page): Promise<Record<string, string>> {
+  await openPageByNav(page, 'Flight Performance');
+  const summary = (await page.locator('#sumPage .sumDep').innerText()).replace(/\s+/g, ' ');
+  const figures: Record<string, string> = {
+    weight: /Weight: ([\d,]+ lbs\.)/.exec(summary)?.[1] ?? summary,
+  };
+  await openPageByNav(page, 'Departure');
+  for (const id of ['dep.roll.ft', 'dep.obstacle.ft', 'dep.Vr.kias'])
+    figures[id] = await page.locator(`#depPage [data-ioEltId="${id}"]:visible`).first().innerText();
+  return figures;
 }
 
 const FUEL = 'wb.fuel.lbf';
+const WB = 'Weight & Balance';
 
 /** What the pilot reads: the take-off weight row of the W&B page and the take-off figures. */
-async function figures(device: Device): Promise<Record<string, unknown>> {
-  await device.goTo(/^Weight/, 'Flight Performance');
-  return { wb: await device.wbRow('Takeoff weight'), ...(await device.takeoffFigures()) };
+async function figures(page: Page): Promise<Record<string, unknown>> {
+  await openPageByNav(page, WB);
+  return { wb: await wbRow(page, 'Takeoff weight'), ...(await takeoffFigures(page)) };
 }
 
 // The two sizes side by side, each with a server of its own (the tests stop and start it).
@@ -257,30 +178,30 @@ describe.concurrent.each(SCREENS)('a flight planned offline at %s', (name, optio
     const server = new AppServer();
     onTestFinished(() => server.remove());
     await server.start();
-    const a = await Device.open(server.url, options);
-    await a.page.evaluate(async () => void (await navigator.serviceWorker.ready));
-    await a.acceptTerms();
-    await a.defineAircraft('N208OS', '120');
-    await a.goTo(/^Weight/, 'Flight Performance');
-    await a.type(FUEL, '1500');
-    await a.type('wb.seat1R.lbs', '190');
-    const online = await figures(a);
+    const a = await openDevice(server.url, options);
+    const pa = a.page;
+    await pa.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await acceptTermsSingleUser(pa);
+    await defineAircraft(pa, 'N208OS', '120');
+    await openPageByNav(pa, WB);
+    await typeInto(pa, FUEL, '1500');
+    await typeInto(pa, 'wb.seat1R.lbs', '190');
+    const online = await figures(pa);
     expect(online.wb).toEqual(['Takeoff weight:', '6,277 lbs. (≤8,000)', 'Moderate']);
     expect(online.weight).toBe('6,277 lbs.');
-    await a.enterIdentity(email, WORD);
-    await a.answer('No previously saved values', 'OK');
+    await setCloudSync(pa, email, WORD);
     await expect.poll(async () => (await server.record(email))?.[FUEL], { timeout: 10_000 }).toBe(1500);
-    expect(await a.status()).toBe('Active');
+    expect(await status(pa)).toBe('Active');
 
     // The server goes away: the reload starts from the offline cache, and 300 lbs. less fuel
     // gives 300 lbs. less take-off weight and shorter take-off distances.
     await server.stop();
-    await a.reload();
-    expect(await a.fromOfflineCache()).toBe(true);
-    await a.goTo(/^Weight/, 'Flight Performance');
-    expect(await a.field(FUEL).inputValue()).toBe('1500');
-    await a.type(FUEL, '1200');
-    const offline = await figures(a);
+    await reload(pa);
+    expect(await fromOfflineCache(pa)).toBe(true);
+    await openPageByNav(pa, WB);
+    expect(await wbValue(pa, FUEL)).toBe('1500');
+    await typeInto(pa, FUEL, '1200');
+    const offline = await figures(pa);
     expect(offline.wb).toEqual(['Takeoff weight:', '5,976 lbs. (≤8,000)', 'Moderate']);
     expect(offline.weight).toBe('5,976 lbs.');
     for (const id of ['dep.roll.ft', 'dep.obstacle.ft']) {
@@ -288,44 +209,45 @@ describe.concurrent.each(SCREENS)('a flight planned offline at %s', (name, optio
       expect(after, id).toBeGreaterThan(0);
       expect(after, id).toBeLessThan(before);
     }
-    await expect.poll(() => a.cloudStatus(), { timeout: 10_000 }).toBe("Can't reach server");
+    await openPageByNav(pa, 'Settings');
+    await expect.poll(() => status(pa), { timeout: 10_000 }).toBe("Can't reach server");
 
     // The browser goes offline too; the change stays across another reload.
-    await a.page.context().setOffline(true);
-    await expect.poll(() => a.status()).toBe('Offline');
-    await a.page.screenshot({ path: `${SHOTS}/flightOffline-settings-${name}.png` });
-    await a.reload();
-    expect(await a.fromOfflineCache()).toBe(true);
-    await a.goTo(/^Weight/, 'Flight Performance');
-    expect(await a.field(FUEL).inputValue()).toBe('1200');
-    await a.page.screenshot({ path: `${SHOTS}/flightOffline-wb-${name}.png` });
-    expect(await figures(a)).toEqual(offline);
-    await a.page.locator('#depPage [data-ioEltId="dep.roll.ft"]:visible').first().scrollIntoViewIfNeeded();
-    await a.page.screenshot({ path: `${SHOTS}/flightOffline-departure-${name}.png` });
-    await a.goTo(/^Flight Performance$/, 'Flight Performance');
-    await a.page.screenshot({ path: `${SHOTS}/flightOffline-summary-${name}.png` });
+    await pa.context().setOffline(true);
+    await expect.poll(() => status(pa)).toBe('Offline');
+    await shot(pa, `flightOffline-settings-${name}`);
+    await reload(pa);
+    expect(await fromOfflineCache(pa)).toBe(true);
+    await openPageByNav(pa, WB);
+    expect(await wbValue(pa, FUEL)).toBe('1200');
+    await shot(pa, `flightOffline-wb-${name}`);
+    expect(await figures(pa)).toEqual(offline);
+    await pa.locator('#depPage [data-ioEltId="dep.roll.ft"]:visible').first().scrollIntoViewIfNeeded();
+    await shot(pa, `flightOffline-departure-${name}`);
+    await openPageByNav(pa, 'Flight Performance');
+    await shot(pa, `flightOffline-summary-${name}`);
     // (Chromium's reloaded page reads itself online whatever the emulated network says)
-    expect(await a.cloudStatus()).toMatch(/^(Offline|Can't reach server)$/);
+    expect(await cloudStatus(pa)).toMatch(/^(Offline|Can't reach server)$/);
 
     // Online again: the change goes up (once the wait after the failed requests is over).
     await server.start();
-    await a.page.context().setOffline(false);
+    await pa.context().setOffline(false);
     await expect
       .poll(async () => (await server.record(email))?.[FUEL], { timeout: 70_000, interval: 500 })
       .toBe(1200);
-    await expect.poll(() => a.status(), { timeout: 10_000 }).toBe('Active');
+    await expect.poll(() => status(pa), { timeout: 10_000 }).toBe('Active');
 
     // A second device with the same identity takes the cloud's values and shows the same figures.
-    const b = await Device.open(server.url, options);
-    await b.acceptTerms();
-    await b.enterIdentity(email.toUpperCase(), WORD);
-    await b.answer('previously saved values in the cloud', 'Cloud');
-    await b.goTo(/^Weight/, 'Flight Performance');
-    expect(await b.field(FUEL).inputValue()).toBe('1200');
-    expect(await b.page.locator('#wbPage').innerText()).toContain('N208OS');
-    expect(await figures(b)).toEqual(offline);
-    expect([...a.errors, ...b.errors]).toEqual([]);
-    await a.page.context().close();
-    await b.page.context().close();
+    const b = await openDevice(server.url, options);
+    const pb = b.page;
+    await acceptTermsSingleUser(pb);
+    await takeCloudValues(pb, email.toUpperCase(), WORD);
+    await openPageByNav(pb, WB);
+    expect(await wbValue(pb, FUEL)).toBe('1200');
+    expect(await pb.locator('#wbPage').innerText()).toContain('N208OS');
+    expect(await figures(pb)).toEqual(offline);
+    expect(appErrors(a, b)).toEqual([]);
+    await pa.context().close();
+    await pb.context().close();
   }, 180_000);
 });

@@ -308,7 +308,7 @@ describe.each(SCREENS)('at %s', (name, options) => {
       // the drawing's canvas, the aircraft named in its selector
       expect(await group.locator('canvas.wbDiagram').count()).toBe(1);
       expect(await fieldOf(frame, 'ac.selected').locator('option:checked').innerText()).toBe('N');
-      // the groups of the pages not built yet stand with their titles
+      // the groups of the take-off, en-route and landing pages stand with their titles
       for (const title of ['Departure', 'Enroute', 'Destination'])
         expect(await frame.locator('.groupTitle', { hasText: title }).count()).toBeGreaterThan(0);
     };

@@ -64,7 +64,7 @@ import { connectTrip, trip } from './common/page/trip'; // the trips page and it
 import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
 import { glide } from './ostrel/page/glide';
 import { sum } from './ostrel/page/summary';
-import './ostrel/page/placeholders'; // the pages of the navigation lists not built yet
+import './ostrel/page/pageOrder'; // the registered pages put in the app's page order
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
 import { registerOsa } from './ostrel/model/osa';
@@ -108,8 +108,6 @@ connectAirportPages({ tripCheck: trip.check });
 connectAircraftPage(setDefaultModel);
 connectWB({ draw: drawWB });
 connectTrip({ ids: quick.ids });
-// The landing and en-route values that the approach procedure page reads, where those pages do
-// not declare them.
 
 let wired = false;
 

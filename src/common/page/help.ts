@@ -233,7 +233,7 @@ export const help = {
    */
   show(helpId?: string): void {
     const small = isSmallUI();
-    // a page without a help page of its own (not built yet) shows the contents
+    // the contents' id, or an id that names no help page, shows the contents
     if (!helpId || helpId === 'toc' || !_pageMap.has(helpId)) {
       if (small) {
         help.toc();

@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
-// The quick setup page in the whole app. The trip variables that it uses belong to a page not
-// built in this version; here they are declared in their own page's form before the app starts,
-// so that the page works on them as it will in the app.
+// The quick setup page in the whole app: its id list of the trip values, "Reverse", "Save as
+// trip" into the trips page's list, and the page's groups and compute order.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
-import { IO, io, type IOdecl } from '../../common/core/io';
+import { IO, io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
 import type { TemplateObject } from '../../common/view/view';
 import { quick } from './quickSetup';
 
-const declare = (pageId: string, decls: Record<string, IOdecl>) => {
-  ctl.page(pageId)!.stateInfo = () => decls;
-};
-
 let app: ReturnType<typeof startApp>;
 
 beforeAll(() => {
-  declare('trip', {
-    'trip.name': { io: 'input', type: 'text', fmt: '25', save: 'none', desc: 'Trip name' },
-    'trip.selected': { io: 'input', type: 'dynOption', dflt: ' ', options: [{ value: ' ', text: '' }] },
-    'trip.trips': { io: 'internal', type: 'text', save: 'global', stateList: true },
-  });
   app = startApp();
 });
 

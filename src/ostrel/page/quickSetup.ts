@@ -6,9 +6,6 @@
 //
 // The same values make a trip: `ids` is the list of the values that a stored trip holds. The
 // "Reverse" button swaps the airports; "Save as trip" stores the current values as a new trip.
-//
-// Rows whose variables a page of this version does not declare are left out (the en-route page
-// is not built yet); the id list holds only the variables that exist.
 import './quickSetup.css';
 import { ctl } from '../../common/core/controller';
 import { IO } from '../../common/core/io';
@@ -38,13 +35,13 @@ const NOT_TRIP = new Set(['wb.crewDB', 'wb.paxDB']);
 /**
  * The quick id list (a new list at each call): every input of the weight-and-balance page in
  * every unit, in creation order, but the two people lists; then the airports and the en-route
- * values that exist.
+ * values.
  */
 export function ids(): string[] {
   const wbIds = IO.elts({ page: 'wb', io: 'input' })
     .map((e) => e.id)
     .filter((id) => !NOT_TRIP.has(id));
-  return [...wbIds, ...TRIP_IDS.filter((id) => IO.isElt(id))];
+  return [...wbIds, ...TRIP_IDS];
 }
 
 /** Swaps the two airports; the alternate, which does not fit the reversed trip, is cleared. */
@@ -70,20 +67,10 @@ const ROUTE_TIP =
   '"Auto" takes the great circle distance plus 5% for routing and, when IFR, 20 nm more for ' +
   'vectoring or an approach. "Man" lets you enter another distance.';
 
-interface RowSpec extends TemplateObject {
-  /** The variables the row shows; it is left out while one of them is not declared. */
-  needs: string[];
-}
-
-/** The rows of a group whose variables exist, without their `needs`. */
-function rows(list: RowSpec[]): TemplateObject[] {
-  return list.filter((r) => r.needs.every((id) => IO.isElt(id))).map(({ needs: _needs, ...row }) => row);
-}
-
 function group(
   title: ViewTemplate,
   className: string,
-  list: RowSpec[],
+  content: TemplateObject[],
   more: TemplateObject = {},
 ): TemplateObject {
   return {
@@ -91,7 +78,7 @@ function group(
     rowTag: 'row',
     title,
     className: 'iGroup ' + className,
-    content: rows(list),
+    content,
     ...more,
   };
 }
@@ -120,33 +107,27 @@ function column(): TemplateObject {
       ],
       'quickDepGroup',
       [
-        { label: 'Airport', content: '{{dep.airport}}', tip: AIRPORT_TIP, needs: ['dep.airport'] },
-        { label: 'Oxygen users', content: '{{enrt.oxygenUsers}}', needs: ['enrt.oxygenUsers'] },
+        { label: 'Airport', content: '{{dep.airport}}', tip: AIRPORT_TIP },
+        { label: 'Oxygen users', content: '{{enrt.oxygenUsers}}' },
       ],
     ),
     group('Destination', 'quickDestGroup', [
-      { label: 'Airport', content: '{{dest.airport}}', tip: AIRPORT_TIP, needs: ['dest.airport'] },
+      { label: 'Airport', content: '{{dest.airport}}', tip: AIRPORT_TIP },
     ]),
     group('Enroute', 'quickEnrtGroup', [
-      {
-        label: 'Cruise altitude',
-        content: '{{enrt.altitudeH}}&nbsp;00&nbsp;ft.',
-        needs: ['enrt.altitudeH'],
-      },
+      { label: 'Cruise altitude', content: '{{enrt.altitudeH}}&nbsp;00&nbsp;ft.' },
       {
         label: 'Route distance',
         content:
           '{{ enable="enrt.enableRouteDist" enrt.routeDist.nm@}}&emsp;' +
           '{{ show="enrt.showRouteDistMode" enrt.routeDistMode}}',
         tip: ROUTE_TIP,
-        needs: ['enrt.routeDist.nm', 'enrt.enableRouteDist', 'enrt.routeDistMode', 'enrt.showRouteDistMode'],
       },
       {
         label: 'Dest. distance',
         className: 'oRow',
         content: '{{enrt.destDistance.nm@}}',
         tip: 'The great circle distance between the Departure and Destination airports.',
-        needs: ['enrt.destDistance.nm'],
       },
       {
         label: 'Avg. wind',
@@ -154,9 +135,8 @@ function column(): TemplateObject {
         content: '{{enrt.windSpeed.kt@}}&nbsp;{{enrt.windDir}}',
         show: 'enrt.enableManWinds',
         tip: 'The average headwind or tailwind over the route. Enter this value from your flight planning tools.',
-        needs: ['enrt.windSpeed.kt', 'enrt.windDir', 'enrt.enableManWinds'],
       },
-      { label: 'Flight rules', content: '{{enrt.flightRules}}', needs: ['enrt.flightRules'] },
+      { label: 'Flight rules', content: '{{enrt.flightRules}}' },
     ]),
     group(
       'Alternate',
@@ -166,22 +146,18 @@ function column(): TemplateObject {
           label: 'Alt. airport or distance',
           content: '{{enrt.alternate}}',
           tip: 'Enter an ID for the alternate airport, or enter a numerical distance.',
-          needs: ['enrt.alternate'],
         },
         {
           label: 'Alt. distance',
           className: 'oRow',
           content: '{{enrt.altDist.nm@}}',
           show: () => !alternateIsDistance() && IO.elt('enrt.altDist.nm')?.val() !== 0,
-          needs: ['enrt.altDist.nm'],
         },
       ],
       { show: { 'enrt.flightRules': 'IFR' } },
     ),
   ];
-  // a group whose page has none of its variables yet stays out; the buttons' group stays
-  const content = groups.filter((g, i) => i === 0 || (Array.isArray(g.content) && g.content.length > 0));
-  return { tag: 'div', className: 'column', content };
+  return { tag: 'div', className: 'column', content: groups };
 }
 
 /** The weight-and-balance page's loading column: the first element of its template content. */

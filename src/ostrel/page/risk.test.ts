@@ -12,8 +12,9 @@ import { ac } from '../../common/engine/ac';
 import { view } from '../../common/view/view';
 import { riskLevel, risk, type RiskElt } from './risk';
 
-// The values of the take-off and landing pages that the risk page reads, as those pages declare
-// them (they are not built in this version).
+// Stand-ins for the take-off and landing pages, which replace the app's own pages of these ids:
+// the values that the risk page reads, declared as those pages declare them, become plain values
+// that the tests set, with no airport, weather or runway computation behind them.
 ctl.newPage('dep').stateInfo = () => ({
   'dep.runwayLength.ft': { io: 'output', type: 'number', fmt: '5', dflt: 3000 },
   'dep.windSpeed.wkt': { io: 'input', type: 'windSpeed', dflt: '0', save: 'none' },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The summary page in the whole app: its one compute item makes the pages it shows (and theirs)
 // its precedents, so computing it brings the weight-and-balance figures up to date; the rows of
-// the large screens only, and the rows whose variables no page declares, are left out.
+// the large screens only are left out on a small one.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';

@@ -8,9 +8,6 @@
 // Its one compute item lists the inputs of every compute item of those pages (and of the
 // aircraft page): the controller makes their pages its precedents, so opening or computing this
 // page first brings every figure it shows up to date.
-//
-// A line or row whose variables a page of this version does not declare is left out, so that a
-// group of a page not built yet shows its title and no figure.
 import { ctl } from '../../common/core/controller';
 import { IO, type Selector } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
@@ -23,53 +20,11 @@ import { wb } from './weightBalance';
 /** Old id to new id of the page's stored values; the page stores none. */
 export const saveIdTranslation: Record<string, string> = {};
 
-/** True when the id, or a unit sibling of it (a value with units), is declared. */
-function declared(id: string): boolean {
-  if (IO.isElt(id)) return true;
-  const prefix = new RegExp('^' + id.replace(/\./g, '\\.') + '\\.\\w+$');
-  return IO.elts(prefix).length > 0;
-}
-
-/** The ids that a template text refers to, in braces. */
-function refs(text: string): string[] {
-  return [...text.matchAll(/\{\{([^}]+)\}\}/g)]
-    .map((m) =>
-      (' ' + m[1])
-        .replace(/^(\s[^\s=]+="[^\s"]*")+/, '')
-        .trim()
-        .replace(/^\|(.*)\|$/, '$1')
-        .replace(/@$/, '')
-        .replace(/:\d+$/, '')
-        .trim(),
-    )
-    .filter((r) => !r.startsWith('"'));
-}
-
-interface Line extends TemplateObject {
-  /** Further ids the line needs beyond those its content refers to (show conditions). */
-  needs?: string[];
-}
-
-/** The lines whose variables (content and show condition) exist, without their `needs`. */
-function present(list: Line[]): TemplateObject[] {
-  return list
-    .filter((l) => {
-      const texts = [l.content, l.content2].filter((c): c is string => typeof c === 'string');
-      const ids = [
-        ...texts.flatMap(refs),
-        ...(l.needs ?? []),
-        ...(typeof l.show === 'string' ? [l.show] : []),
-      ];
-      return ids.every(declared);
-    })
-    .map(({ needs: _needs, ...l }) => l);
-}
-
 /** True while the variable holds a valid value that is not empty, zero or false. */
 const shown = (id: string) => () => IO.elt(id)?.isValid() === true && !!IO.elt(id)?.val();
 
 /** One line of a text block: its label and bare value. */
-const line = (label: string, content: string, show?: string): Line => ({
+const line = (label: string, content: string, show?: string): TemplateObject => ({
   tag: 'div',
   className: 'sumLine',
   content: '<span class="sumLabel">' + label + '</span> ' + content,
@@ -81,7 +36,7 @@ const note: TemplateObject = { className: 'sumNote', content: 'More / Edit ...' 
 function group(
   title: ViewTemplate,
   className: string,
-  rows: Line[],
+  rows: TemplateObject[],
   onClick?: (ev?: Event) => unknown,
 ): TemplateObject {
   return {
@@ -89,26 +44,22 @@ function group(
     rowTag: 'row2c',
     title,
     className: className,
-    content: present(rows),
+    content: rows,
     ...(onClick ? { onClick } : {}),
   };
 }
 
 /** A row of the text block with, beside it, the drawing (a canvas variable, or a canvas for it). */
-function drawingRow(lines: Line[], drawing: string): Line {
-  const text: TemplateObject = { tag: 'div', className: 'sumText', content: present(lines) };
+function drawingRow(lines: TemplateObject[], drawing: string): TemplateObject {
+  const text: TemplateObject = { tag: 'div', className: 'sumText', content: lines };
   return {
     className: 'canvasRow sumDrawingRow',
     content: { tag: 'div', className: 'sumDrawing', content: [text, drawing] },
   };
 }
 
-/** The runway diagram of an airport page, where that page declares it; else the canvas that will hold it. */
-function runwayDiagram(page: 'dep' | 'dest'): string {
-  return IO.isElt(page + '.rwyCanvas')
-    ? '{{className="rwyDiagram" ' + page + '.rwyCanvas}}'
-    : '<canvas class="rwyDiagram" width="0" height="0" aria-hidden="true"></canvas>';
-}
+/** The runway diagram of an airport page. */
+const runwayDiagram = (page: 'dep' | 'dest'): string => '{{className="rwyDiagram" ' + page + '.rwyCanvas}}';
 
 const openPopup = (id: string) => () => ctl.selectPage(id);
 
@@ -197,7 +148,6 @@ function wbGroup(large: boolean): TemplateObject {
         label: 'Max fuel load',
         content: '{{wb.maxFuelLoad@}}',
         show: maxFuelShown,
-        needs: ['wb.maxFuelLoad.gal'],
       },
       {
         label: 'Max fuel @ ldg.',
@@ -213,7 +163,7 @@ function wbGroup(large: boolean): TemplateObject {
 }
 
 /** The text lines shared by the two airport groups. */
-function airportLines(p: 'dep' | 'dest', lengthLabel: string): Line[] {
+function airportLines(p: 'dep' | 'dest', lengthLabel: string): TemplateObject[] {
   return [
     line('Airport:', '{{|' + p + '.airport|}}', p + '.airport'),
     line('Conditions:', '{{|' + p + '.conditions|}}', p + '.metarText'),
@@ -225,7 +175,7 @@ function airportLines(p: 'dep' | 'dest', lengthLabel: string): Line[] {
   ];
 }
 
-const obstacleRow = (p: 'dep' | 'dest', end: string): Line => ({
+const obstacleRow = (p: 'dep' | 'dest', end: string): TemplateObject => ({
   content:
     'Check for obstacles within {{' +
     p +
@@ -254,7 +204,6 @@ function depGroup(large: boolean): TemplateObject {
         label: 'Area conditions',
         content: '{{dep.areaConditions}}',
         show: shown('dep.areaConditions'),
-        needs: ['dep.areaConditions'],
       },
       ...(large
         ? [
@@ -297,12 +246,11 @@ function enrtGroup(large: boolean): TemplateObject {
               '<span class="sumLabel">Reserves:</span> {{|enrt.reserveTime|}}',
               { tag: 'span', content: ' + {{|enrt.altDist.nm@|}} alternate', show: 'enrt.altDist.nm' },
             ],
-            needs: ['enrt.reserveTime', 'enrt.altDist.nm'],
           },
           line('Cruise altitude:', '{{|enrt.altitudeH|}}00&nbsp;ft.'),
           line('Torque:', '{{|enrt.torque|}}&nbsp;ft\u2011lb.'),
         ],
-        IO.isElt('enrt.diagram') ? '{{enrt.diagram}}' : '',
+        '{{enrt.diagram}}',
       ),
       { content: '{{enrt.errMsg}}', show: 'enrt.errMsg' },
       {
@@ -315,7 +263,6 @@ function enrtGroup(large: boolean): TemplateObject {
             hide: 'enrt.enableManWinds',
           },
         ],
-        needs: ['enrt.windSpeed.kt', 'enrt.windDir', 'enrt.enableManWinds'],
       },
       ...(large
         ? [
@@ -347,7 +294,6 @@ function destGroup(large: boolean): TemplateObject {
         label: 'Area conditions',
         content: '{{dest.areaConditions}}',
         show: shown('dest.areaConditions'),
-        needs: ['dest.areaConditions'],
       },
       ...(large
         ? [

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The results e-mail in the whole app: the text of the handbook loading against its golden copy,
 // the manifest and unit variants, and what goes to the e-mail sender with the notices that
-// follow (the sender's request: core/email.test.ts). The take-off and landing pages are not
-// declared in this version, so their sections say so.
+// follow (the sender's request: core/email.test.ts). No airports are entered, so the take-off
+// and landing sections are one line each that says their figures are invalid.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { io } from '../../common/core/io';

@@ -9,9 +9,10 @@
 // All computation works in pounds, US gallons and inches: it reads and writes the `.lbs`, `.gal`
 // and `.in` siblings, and the siblings in the units on screen follow.
 //
-// What comes from pages not built yet goes through `wbPorts`: the trip page's check of the
-// selected trip and the envelope drawing do nothing until they are connected; the en-route
-// page's fuel to destination and minimum fuel are read from its variables when it has them.
+// What comes from other modules goes through `wbPorts`, which a test may replace: the trip
+// page's check of the selected trip (connected by trips.ts) and the envelope drawing (wbDiagram.ts,
+// connected at start-up) do nothing until they are connected; the en-route page's fuel to
+// destination and minimum fuel are read from its variables (no value where none is declared).
 import { ac as registry } from '../../common/engine/ac';
 import { CGpoint, type CGenvelope } from '../../common/engine/cg';
 import { ctl } from '../../common/core/controller';
