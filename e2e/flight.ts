@@ -177,7 +177,7 @@ export async function openPageByNav(page: Page, title: string): Promise<void> {
       let found = false;
       for (const tab of await tabs.filter({ has: page.locator('.navTabArrow') }).all()) {
         await press(page, tab);
-        const option = page.locator('td[role="option"]:visible').filter({ hasText: name });
+        const option = page.locator('#dropdown-wrapper button.dropdownRow:visible').filter({ hasText: name });
         if (await option.count()) {
           await press(page, option);
           found = true;
