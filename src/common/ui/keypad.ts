@@ -3,7 +3,15 @@
 // variables: it takes a pad type, a number format and a unit text, and hands back a value.
 import { assert, fmtNum } from '../core/util';
 import { buildTag } from '../view/view';
-import { appearDuration, holdModal, placeAtBottom, slideIn, slideOut, textMarkup, widgetHost } from './entryWidget';
+import {
+  appearDuration,
+  holdModal,
+  placeAtBottom,
+  slideIn,
+  slideOut,
+  textMarkup,
+  widgetHost,
+} from './entryWidget';
 import './keypad.css';
 
 export type KeypadType = 'number' | 'windDir' | 'windSpeed';
@@ -276,6 +284,7 @@ export const keypad = {
 
   /** Cancel: the callback without a value, then the slide-out. */
   cancel(): void {
+    if (!container || leaving) return;
     leaving = true;
     letGo();
     keypad.doneFunc?.();

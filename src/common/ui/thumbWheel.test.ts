@@ -195,6 +195,7 @@ describe('wheel picker as a modal dialog', () => {
   it.each<[string, () => void]>([
     ['Done', () => click('tw-done')],
     ['Cancel', () => click('tw-cancel')],
+    ['the back button', () => thumbWheel.cancel()],
     ['the slide-out', () => thumbWheel.slideOut()],
     ['close', () => thumbWheel.close()],
   ])('holds the page inert with the focus on Done; %s gives the page and the focus back', (_, end) => {
@@ -202,7 +203,8 @@ describe('wheel picker as a modal dialog', () => {
     const field = document.getElementById('field')!;
     const main = document.querySelector('main')!;
     field.focus();
-    thumbWheel.open([{ texts: ['A', 'B'] }], () => {});
+    const done = vi.fn();
+    thumbWheel.open([{ texts: ['A', 'B'] }], done);
     const box = document.getElementById('tw-wrapper')!;
     expect([
       box.getAttribute('role'),
@@ -212,5 +214,7 @@ describe('wheel picker as a modal dialog', () => {
     expect([main.inert, box.inert, document.activeElement?.id]).toEqual([true, false, 'tw-done']);
     end();
     expect([main.inert, document.activeElement]).toEqual([false, field]);
+    thumbWheel.cancel(); // no second answer
+    expect(done.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });

@@ -5,7 +5,15 @@
 import { looseEqual } from '../core/ioValue';
 import { assert } from '../core/util';
 import { buildTag } from '../view/view';
-import { appearDuration, holdModal, placeAtBottom, slideIn, slideOut, textMarkup, widgetHost } from './entryWidget';
+import {
+  appearDuration,
+  holdModal,
+  placeAtBottom,
+  slideIn,
+  slideOut,
+  textMarkup,
+  widgetHost,
+} from './entryWidget';
 import {
   check,
   dfltFmt,
@@ -424,7 +432,17 @@ export const thumbWheel = {
   handleClickButton(e: Event, isDone: boolean): void {
     e.preventDefault();
     e.stopPropagation();
-    if (leaving) return;
+    thumbWheel.answer(isDone);
+  },
+
+  /** Cancel: the callback with null, then the slide-out. */
+  cancel(): void {
+    thumbWheel.answer(false);
+  },
+
+  /** The callback with the selections (Done) or null, then the slide-out. */
+  answer(isDone: boolean): void {
+    if (!container || leaving) return;
     leaving = true;
     letGo();
     const fn = doneFunc;
