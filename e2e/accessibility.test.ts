@@ -4,8 +4,9 @@
 // the keypad and wheel pickers pass axe without a serious or critical violation; in the small
 // style every visible control is a touch target of 44x44 px at least; on the desktop the Tab
 // key reaches every control and Enter or Space operates the rows of the tab bar's dropdowns and
-// of the selector lists; notices and choices are modal dialogs, named, with the focus inside
-// while they show and back where it was once they are answered. Screenshots of every screen go
+// of the selector lists; notices and choices (the keypad and the wheel picker too) are modal
+// dialogs, named, with the focus inside while they show and back where it was once they are
+// answered. Screenshots of every screen go
 // to e2e/screenshots/a11y-*.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
@@ -41,9 +42,9 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** What is wrong with the dialog on screen: not modal, no role or name, the focus outside. */
-function dialogFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const box = document.getElementById('dialog-box');
+function dialogFaults(page: Page, id = 'dialog-box'): Promise<string[]> {
+  return page.evaluate((id) => {
+    const box = document.getElementById(id);
     if (!box) return ['no dialog'];
     const faults: string[] = [];
     if (!/^(alert)?dialog$/.test(box.getAttribute('role') ?? '')) faults.push('role');
@@ -53,7 +54,7 @@ function dialogFaults(page: Page): Promise<string[]> {
     if (!name?.trim()) faults.push('name');
     if (!box.contains(document.activeElement)) faults.push('focus');
     return faults;
-  });
+  }, id);
 }
 
 /** A description of the focused element, to compare before and after a dialog. */
@@ -298,11 +299,18 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
       if (small) await field.tap();
       else await field.click();
       await settled(page);
-      const picker = style === 'keypad' ? '#kp-wrapper' : '#tw-wrapper';
-      expect(await page.locator(picker).isVisible()).toBe(true);
+      const picker = style === 'keypad' ? 'kp-wrapper' : 'tw-wrapper';
+      expect(await page.locator('#' + picker).isVisible()).toBe(true);
+      for (const f of await dialogFaults(page, picker)) found.dialogs.push(style + ': ' + f);
       await check(page, small, style, found);
-      await page.locator(style === 'keypad' ? '#kp-cancel' : '#tw-cancel').click();
+      // the back button (the Escape key) cancels the keypad; Cancel the wheel picker; the focus
+      // goes back to the field
+      if (style === 'keypad') await page.keyboard.press('Escape');
+      else await page.locator('#tw-cancel').click();
       await settled(page);
+      expect(await page.locator('#' + picker).count()).toBe(0);
+      if (!(await field.evaluate((f) => f === document.activeElement)))
+        found.dialogs.push(style + ': the focus did not go back to the field');
     }
 
     // a confirmation and a text input

@@ -350,14 +350,18 @@ describe('the terms and the first page', () => {
     expect([home.currentPage(), home.popupStack, TOUacceptFn.mock.calls.length]).toEqual(['sum', [], 2]);
   });
 
-  it('the back button: nothing on the terms popup before acceptance, "< Back" closes a popup after', async () => {
-    const { home, tou, ctl } = await fresh({ width: 390, height: 844, copies: true });
+  it('the back button: nothing on the terms popup before acceptance, "< Back" closes a popup after; an open keypad or wheel picker is cancelled first', async () => {
+    const { home, tou, ctl, view } = await fresh({ width: 390, height: 844, copies: true });
     home.hardBackButton();
     expect(home.popupStack).toEqual(['toup']);
     tou.accept();
     ctl.change();
     home.selectPage('depp');
     ctl.change();
+    const popup = { close: vi.fn(), cancel: vi.fn(() => (view.inputPopup = null)) };
+    view.inputPopup = popup;
+    home.hardBackButton();
+    expect([popup.cancel.mock.calls.length, home.popupStack]).toEqual([1, ['depp']]);
     home.hardBackButton();
     expect([home.currentPage(), home.popupStack]).toEqual(['sum', []]);
     home.hardBackButton(); // the menu glyph of a navigation page is no back button

@@ -744,7 +744,10 @@ export const home = {
    * nor on the terms popup before the terms are accepted.
    */
   hardBackButton(): void {
-    if (view.inputPopup) return; // the keypad or the wheel picker is open over the page
+    if (view.inputPopup) {
+      view.inputPopup.cancel(); // the keypad or the wheel picker open over the page
+      return;
+    }
     const frame = view.page(home.currentPage());
     const elt = frame && typeof document !== 'undefined' ? document.getElementById(frame.id) : null;
     visibleButton(elt, '.viewHeaderBar .backButton')?.click();

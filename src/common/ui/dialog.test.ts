@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hooks } from '../view/hooks';
 import { view } from '../view/view';
 import { choose, dialog, notice, TEXT_INPUT_ID } from './dialog';
+import { keypad } from './keypad';
 
 const boxes = () => [...document.querySelectorAll('.dialog-box')];
 const shownText = () => boxes().map((b) => b.querySelector('.dialog-text')!.innerHTML);
@@ -71,6 +72,34 @@ describe('dialog queue', () => {
     button('Device').click();
     expect((document.querySelector('main') as HTMLElement).inert).toBe(false);
     expect(document.activeElement).toBe(before);
+  });
+
+  it('and a keypad over or under it do not let go of what the other holds inert', () => {
+    const main = document.querySelector('main')!;
+    const keypadBox = () => document.getElementById('kp-wrapper')!;
+    const dialogBox = () => document.getElementById('dialog-wrapper')!;
+    // a notice shows while the keypad is open: the keypad's Cancel leaves the page inert
+    keypad.open(() => {}, 'number', '3');
+    notice('Synced');
+    expect([main.inert, keypadBox().inert, document.activeElement]).toEqual([true, true, button('OK')]);
+    keypad.cancel();
+    keypad.close();
+    expect(main.inert).toBe(true);
+    button('OK').click();
+    expect(main.inert).toBe(false);
+    // a keypad opens over a confirmation: the dialog takes no keys until the keypad has gone
+    const got: boolean[] = [];
+    dialog.confirm('Delete?', (ok) => got.push(ok));
+    keypad.open(() => {}, 'number', '3');
+    expect([main.inert, dialogBox().inert, document.activeElement?.id]).toEqual([true, true, 'kp-done']);
+    press('Escape');
+    expect(got).toEqual([]);
+    (document.getElementById('kp-done') as HTMLButtonElement).click();
+    keypad.close();
+    expect([main.inert, dialogBox().inert]).toEqual([true, false]);
+    button('OK').focus();
+    press('Escape');
+    expect([got, main.inert]).toEqual([[false], false]);
   });
 
   it('gives the focus to the content area of the page on screen when its old place cannot take it', () => {

@@ -12,6 +12,7 @@ import './dialog.css';
 import { logMsg } from '../core/util';
 import { hooks } from '../view/hooks';
 import { buildTag, escapeHTML, view } from '../view/view';
+import { makeRestInert } from './inert';
 
 /** One queued dialog. */
 interface DialogEntry {
@@ -37,8 +38,8 @@ const state = {
   dialog: null as HTMLElement | null,
   /** The busy overlay, or none. */
   spinner: null as HTMLElement | null,
-  /** The elements made inert while a dialog is on screen. */
-  inert: [] as HTMLElement[],
+  /** Lets go of the rest of the page that the dialog on screen holds inert. */
+  release: null as (() => void) | null,
   /** The element that had the focus before the first dialog of a run of dialogs showed. */
   focusBefore: null as HTMLElement | null,
 };
@@ -49,22 +50,8 @@ function host(): HTMLElement | null {
   return view.container() ?? document.body;
 }
 
-/** Makes everything on the page but the overlay inert: no clicks, no focus, hidden to readers. */
-function makeRestInert(overlay: HTMLElement): void {
-  for (let e: HTMLElement | null = overlay; e && e !== document.body; e = e.parentElement) {
-    for (const sibling of Array.from(e.parentElement?.children ?? [])) {
-      if (sibling === e || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (sibling.id === 'dialog-spin-wrapper') continue;
-      sibling.inert = true;
-      state.inert.push(sibling);
-    }
-  }
-}
-
-function releaseInert(): void {
-  for (const e of state.inert) e.inert = false;
-  state.inert = [];
-}
+/** The busy overlay stays live above a dialog. */
+const isSpinner = (e: HTMLElement): boolean => e.id === 'dialog-spin-wrapper';
 
 /** The markup of a dialog: the message above one button per choice. */
 function dialogHTML(entry: DialogEntry): string {
@@ -97,7 +84,8 @@ function focusables(overlay: HTMLElement): HTMLElement[] {
 function onKeyDown(ev: KeyboardEvent): void {
   const overlay = state.dialog;
   const entry = state.stack[0];
-  if (!overlay || !entry) return;
+  // a keypad or wheel picker opened over the dialog takes the keys
+  if (!overlay || !entry || overlay.inert) return;
   if (ev.key === 'Escape') {
     ev.preventDefault();
     ev.stopPropagation();
@@ -133,7 +121,7 @@ function createDialog(): void {
   }
   parent.appendChild(overlay);
   state.dialog = overlay;
-  makeRestInert(overlay);
+  state.release = makeRestInert(overlay, isSpinner);
   document.addEventListener('keydown', onKeyDown, true);
   overlay.hidden = false;
   // the first input field, else the first button
@@ -152,7 +140,8 @@ function removeDialog(): void {
   document.removeEventListener('keydown', onKeyDown, true);
   state.dialog.remove();
   state.dialog = null;
-  releaseInert();
+  state.release?.();
+  state.release = null;
 }
 
 /** The answer to the dialog on screen: its handler runs while it is on screen, then the next one shows. */

@@ -1,6 +1,8 @@
-// What the keypad and the wheel picker share: the host they are built in, their place at the
-// bottom edge of the view, the slide in and out, and the markup of their texts.
+// What the keypad and the wheel picker share: the host they are built in, their hold on the page
+// while they are open, their place at the bottom edge of the view, the slide in and out, and the
+// markup of their texts.
 import { escapeHTML, view } from '../view/view';
+import { makeRestInert } from './inert';
 
 /** Slide time of the entry widgets. */
 export const appearDuration = '250ms';
@@ -13,6 +15,23 @@ const SLIDE_FALLBACK_MS = 400;
  * view exists. */
 export function widgetHost(): HTMLElement {
   return document.getElementById('view') ?? document.body;
+}
+
+/**
+ * Makes a widget modal: the rest of the page inert and the focus on `first`. Gives the function
+ * that lets the page go again and gives the focus back to the element that had it (the field
+ * that opened the widget), unless that has gone or the focus has moved on meanwhile.
+ */
+export function holdModal(box: HTMLElement, first: HTMLElement | null): () => void {
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  const release = makeRestInert(box);
+  first?.focus();
+  return () => {
+    release();
+    const now = document.activeElement;
+    if (opener?.isConnected && (!now || now === document.body || box.contains(now))) opener.focus();
+  };
 }
 
 /** True when the pilot's system asks for reduced motion: the widgets then appear and go at once. */

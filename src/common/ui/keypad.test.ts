@@ -207,3 +207,31 @@ describe('keypad slide-out', () => {
     expect(done).not.toHaveBeenCalled();
   });
 });
+
+describe('keypad as a modal dialog', () => {
+  it.each<[string, () => void]>([
+    ['Done with an entry', () => (press(['4']), keypad.done())],
+    ['Done on an empty entry', () => keypad.done()],
+    ['Cancel', () => (document.getElementById('kp-cancel') as HTMLButtonElement).click()],
+    ['the slide-out', () => keypad.slideOut()],
+    ['close', () => keypad.close()],
+  ])('holds the page inert with the focus on Done; %s gives the page and the focus back', (_, end) => {
+    document.getElementById('view')!.innerHTML = '<main><span id="field" tabindex="0">3</span></main>';
+    const field = document.getElementById('field')!;
+    const main = document.querySelector('main')!;
+    field.focus();
+    let focusAtCallback: Element | null = null;
+    keypad.open(() => (focusAtCallback = document.activeElement), 'number', '3');
+    const box = document.getElementById('kp-wrapper')!;
+    expect([
+      box.getAttribute('role'),
+      box.getAttribute('aria-modal'),
+      box.getAttribute('aria-label'),
+    ]).toEqual(['dialog', 'true', 'Keypad']);
+    expect([main.inert, box.inert, document.activeElement?.id]).toEqual([true, false, 'kp-done']);
+    end();
+    expect([main.inert, document.activeElement]).toEqual([false, field]);
+    // the callback runs with the focus back on the field: a dialog it shows gives it back there
+    if (focusAtCallback) expect(focusAtCallback).toBe(field);
+  });
+});

@@ -3,7 +3,15 @@
 // variables: it takes a pad type, a number format and a unit text, and hands back a value.
 import { assert, fmtNum } from '../core/util';
 import { buildTag } from '../view/view';
-import { appearDuration, placeAtBottom, slideIn, slideOut, textMarkup, widgetHost } from './entryWidget';
+import {
+  appearDuration,
+  holdModal,
+  placeAtBottom,
+  slideIn,
+  slideOut,
+  textMarkup,
+  widgetHost,
+} from './entryWidget';
 import './keypad.css';
 
 export type KeypadType = 'number' | 'windDir' | 'windSpeed';
@@ -48,6 +56,8 @@ let container: HTMLElement | null = null;
 /** True once Done or Cancel has called back: the keypad is sliding out and takes no more presses. */
 let leaving = false;
 let dropSlide: (() => void) | null = null;
+/** Lets go of the page held inert while the keypad is open and gives the focus back. */
+let release: (() => void) | null = null;
 let listeners: { el: EventTarget; type: string; fn: EventListener; capture: boolean }[] = [];
 let entry = '';
 
@@ -163,7 +173,13 @@ export const keypad = {
         ),
         buildTag('div', padMarkup(name), { id: 'kp-pad', class: name ? 'kp-pad-' + name : '' }),
       ],
-      { id: 'kp-wrapper', role: 'dialog', 'aria-label': 'Keypad', style: 'visibility:hidden' },
+      {
+        id: 'kp-wrapper',
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-label': 'Keypad',
+        style: 'visibility:hidden',
+      },
     );
     const tmp = document.createElement('div');
     tmp.innerHTML = markup;
@@ -174,6 +190,7 @@ export const keypad = {
     show();
     placeAtBottom(box);
     box.style.visibility = '';
+    release = holdModal(box, box.querySelector<HTMLElement>('#kp-done'));
 
     const pressed = (fn: () => void) => (e: Event) => {
       e.preventDefault();
@@ -206,6 +223,7 @@ export const keypad = {
 
   /** Removes the keypad at once, without calling back. */
   close(): void {
+    letGo();
     dropSlide?.();
     dropSlide = null;
     for (const l of listeners) l.el.removeEventListener(l.type, l.fn, l.capture);
@@ -259,13 +277,16 @@ export const keypad = {
     }
     const value = keypad.type === 'number' ? parseFloat(raw) : raw;
     leaving = true;
+    letGo();
     keypad.doneFunc?.(value);
     keypad.slideOut();
   },
 
   /** Cancel: the callback without a value, then the slide-out. */
   cancel(): void {
+    if (!container || leaving) return;
     leaving = true;
+    letGo();
     keypad.doneFunc?.();
     keypad.slideOut();
   },
@@ -275,6 +296,7 @@ export const keypad = {
     const box = container;
     if (!box) return;
     leaving = true;
+    letGo();
     dropSlide?.();
     dropSlide = slideOut(box, () => {
       dropSlide = null;
@@ -282,6 +304,13 @@ export const keypad = {
     });
   },
 };
+
+/** The page goes live again and the focus back to the field, before the callback runs: a
+ * dialog that it shows holds the page in turn and gives the focus back to the field. */
+function letGo(): void {
+  release?.();
+  release = null;
+}
 
 function numberDigit(raw: string, d: string): string {
   const point = raw.indexOf('.');

@@ -190,3 +190,31 @@ describe('wheel set-ups', () => {
     expect(logged).toEqual(['Assertion failure: Bad tw for id: dep.wheelCheckA']);
   });
 });
+
+describe('wheel picker as a modal dialog', () => {
+  it.each<[string, () => void]>([
+    ['Done', () => click('tw-done')],
+    ['Cancel', () => click('tw-cancel')],
+    ['the back button', () => thumbWheel.cancel()],
+    ['the slide-out', () => thumbWheel.slideOut()],
+    ['close', () => thumbWheel.close()],
+  ])('holds the page inert with the focus on Done; %s gives the page and the focus back', (_, end) => {
+    document.getElementById('view')!.innerHTML = '<main><span id="field" tabindex="0">B</span></main>';
+    const field = document.getElementById('field')!;
+    const main = document.querySelector('main')!;
+    field.focus();
+    const done = vi.fn();
+    thumbWheel.open([{ texts: ['A', 'B'] }], done);
+    const box = document.getElementById('tw-wrapper')!;
+    expect([
+      box.getAttribute('role'),
+      box.getAttribute('aria-modal'),
+      box.getAttribute('aria-label'),
+    ]).toEqual(['dialog', 'true', 'Wheel picker']);
+    expect([main.inert, box.inert, document.activeElement?.id]).toEqual([true, false, 'tw-done']);
+    end();
+    expect([main.inert, document.activeElement]).toEqual([false, field]);
+    thumbWheel.cancel(); // no second answer
+    expect(done.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+});

@@ -5,7 +5,15 @@
 import { looseEqual } from '../core/ioValue';
 import { assert } from '../core/util';
 import { buildTag } from '../view/view';
-import { appearDuration, placeAtBottom, slideIn, slideOut, textMarkup, widgetHost } from './entryWidget';
+import {
+  appearDuration,
+  holdModal,
+  placeAtBottom,
+  slideIn,
+  slideOut,
+  textMarkup,
+  widgetHost,
+} from './entryWidget';
 import {
   check,
   dfltFmt,
@@ -53,6 +61,8 @@ let selections: number[] = [];
 let active = -1;
 let leaving = false;
 let dropSlide: (() => void) | null = null;
+/** Lets go of the page held inert while the picker is open and gives the focus back. */
+let release: (() => void) | null = null;
 let lastY = 0;
 let startOffset = 0;
 let startTime = 0;
@@ -112,6 +122,13 @@ function fitWidth(s: WheelState): number {
   for (const row of s.list.children) widest = Math.max(widest, (row as HTMLElement).scrollWidth);
   const line = s.column.offsetWidth - s.column.clientWidth;
   return Math.max(SHRINK_WIDTH, Math.ceil(widest + line));
+}
+
+/** The page goes live again and the focus back to the field, before the callback runs: a
+ * dialog that it shows holds the page in turn and gives the focus back to the field. */
+function letGo(): void {
+  release?.();
+  release = null;
 }
 
 /** Where a flicked wheel comes to rest and how long it coasts there. */
@@ -177,7 +194,7 @@ export const thumbWheel = {
           { id: 'tw-frame' },
         ),
       ],
-      { id: 'tw-wrapper', role: 'dialog', 'aria-label': 'Wheel picker' },
+      { id: 'tw-wrapper', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Wheel picker' },
     );
     const tmp = document.createElement('div');
     tmp.innerHTML = markup;
@@ -229,11 +246,13 @@ export const thumbWheel = {
     const press = (e: Event) => thumbWheel.handleScrollStart(e as PointerLike);
     listen(frame!, 'touchstart', press, { passive: false });
     listen(frame!, 'mousedown', press);
+    release = holdModal(box, box.querySelector<HTMLElement>('#tw-done'));
     slideIn(box);
   },
 
   /** Removes the picker at once, without calling back. */
   close(): void {
+    letGo();
     dropSlide?.();
     dropSlide = null;
     dropDrag();
@@ -413,8 +432,19 @@ export const thumbWheel = {
   handleClickButton(e: Event, isDone: boolean): void {
     e.preventDefault();
     e.stopPropagation();
-    if (leaving) return;
+    thumbWheel.answer(isDone);
+  },
+
+  /** Cancel: the callback with null, then the slide-out. */
+  cancel(): void {
+    thumbWheel.answer(false);
+  },
+
+  /** The callback with the selections (Done) or null, then the slide-out. */
+  answer(isDone: boolean): void {
+    if (!container || leaving) return;
     leaving = true;
+    letGo();
     const fn = doneFunc;
     const result = isDone ? [...selections] : null;
     fn?.(result);
@@ -426,6 +456,7 @@ export const thumbWheel = {
     const box = container;
     if (!box) return;
     leaving = true;
+    letGo();
     dropDrag();
     active = -1;
     listen(box, 'transitionend', (e) => {

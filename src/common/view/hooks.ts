@@ -16,6 +16,7 @@ export interface KeypadPort {
     units?: string,
   ): void;
   close(): void;
+  cancel(): void;
 }
 
 /** The wheel picker as the input fields open it. */
@@ -35,6 +36,7 @@ export interface WheelPort {
   /** The default wheel format of a number field. */
   dfltFmt(min: number, max: number, iDigits: number, fDigits: number, unit?: string): string;
   close(): void;
+  cancel(): void;
 }
 
 export interface ViewHooks {

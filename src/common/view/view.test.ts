@@ -236,7 +236,7 @@ describe('width classes', () => {
 describe('loading the markup and the deferred re-syncs', () => {
   it('closes the input popup and the dialogs, replaces the content, and syncs six times within 2 s', () => {
     const close = vi.fn();
-    view.inputPopup = { close };
+    view.inputPopup = { close, cancel: close };
     const closeDialogs = vi.spyOn(hooks, 'closeDialogs');
     document.getElementById('view')!.innerHTML = '<p id="old"></p>';
     const sync = vi.spyOn(view, 'sync');

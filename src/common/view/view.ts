@@ -69,6 +69,8 @@ export type ViewEltClass = new (parent: ViewElt | null, template: any) => ViewEl
 /** An element that is open over the view and goes when new markup is loaded (keypad, wheel picker). */
 export interface InputPopup {
   close(): void;
+  /** Cancel: the callback without a value, then the popup goes (the back button). */
+  cancel(): void;
 }
 
 /** A page element as the rest of the app reads it. */

@@ -213,6 +213,7 @@ function fakeWidgets() {
       answer = done;
     },
     close: () => undefined,
+    cancel: () => undefined,
   };
   const thumbWheel: WheelPort = {
     number: (fmt, min, max, incr, initial, done) => {
@@ -224,6 +225,7 @@ function fakeWidgets() {
     select: (id, done) => void ((answer = done as never), opened.push(['select', id])),
     dfltFmt: vi.fn(() => '??|?|nm.'),
     close: () => undefined,
+    cancel: () => undefined,
   };
   view.connect({ keypad, thumbWheel });
   return { opened, answer: (v?: number | string) => answer!(v), thumbWheel };

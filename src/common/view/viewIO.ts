@@ -743,9 +743,9 @@ function handleFocus(id: string, ev?: Event): boolean {
   }
   const target = popupFor(el);
   if (!target) return true;
+  // the field keeps the focus: the popup takes it and gives it back to the field once it goes
   ev?.preventDefault();
   ev?.stopPropagation();
-  blurField(el);
   const e = el.ioElt;
   let answered = false;
   const done = (value?: number | string) => {
@@ -767,7 +767,6 @@ function handleFocus(id: string, ev?: Event): boolean {
         view.handleChange(el.id);
       }
     } finally {
-      blurField(el);
       view.inputPopup = null;
     }
   };
