@@ -137,15 +137,16 @@ describe('the home view', () => {
     const { home, ctl, IO } = await fresh({ accepted: true, copies: true });
     const built = () =>
       ['sum', 'dep', 'tou', 'help', 'depp', 'toup'].filter((id) => frame(id).innerHTML !== '');
-    expect(built()).toEqual(['sum', 'tou']);
+    // with the terms accepted the terms page never shows
+    expect(built()).toEqual(['sum']);
     home.selectPage('depp');
-    expect(built()).toEqual(['sum', 'tou', 'depp']);
+    expect(built()).toEqual(['sum', 'depp']);
     expect(frame('depp').querySelector('.pageContent')!.textContent).toContain('Departure');
     // a tap on a tab: the frame is built by the sync that shows it
     home.selectPage();
     IO.elt('home.selectedPage')!.val('dep');
     ctl.change();
-    expect([built(), displayed('dep')]).toEqual([['sum', 'dep', 'tou', 'depp'], true]);
+    expect([built(), displayed('dep')]).toEqual([['sum', 'dep', 'depp'], true]);
     vi.runAllTimers();
     expect(built()).toEqual(['sum', 'dep', 'tou', 'help', 'depp', 'toup']);
   });

@@ -214,9 +214,9 @@ export class ViewPage extends ViewElt {
     if (elt) for (const c of elt.querySelectorAll('canvas')) view.elt(c.id)?.sync('toViewOutput');
   }
 
-  /** A frame not built yet is built as soon as it is to show. */
+  /** A frame not built yet is built as soon as it is to show (after the first load of the view). */
   override sync(command: SyncCommand = 'toViewOutput'): this {
-    if (this.pending && command !== 'fromViewInput' && this.isShown()) {
+    if (this.pending && !loadingView && command !== 'fromViewInput' && this.isShown()) {
       this.ensureBuilt();
       return this;
     }
@@ -317,7 +317,7 @@ export class ViewHome extends ViewPage {
       this.syncConditions();
       for (const f of this.frames) {
         f.syncConditions();
-        if (f.visible) f.ensureBuilt();
+        if (f.visible && !loadingView) f.ensureBuilt();
       }
     }
     this.nav?.sync(command);
@@ -330,6 +330,11 @@ view.addType('home', ViewHome);
 
 /** True while the home container builds its frames empty, to be built later. */
 let deferFrames = false;
+/**
+ * True while `setView` loads the view: the page to show is chosen only after it (the terms
+ * page, or with the record restored the page of the last run), so no frame is built yet.
+ */
+let loadingView = false;
 
 /** Runs the callback when the browser is idle (within 1 s), or after a short timeout. */
 function whenIdle(cb: () => void): void {
@@ -488,7 +493,12 @@ export const home = {
     if (!view.container() || !page.viewTemplate) return;
     const root = view.buildTree(page.viewTemplate(style()) as ViewTemplate);
     if (!root) return;
-    view.setHTML(root.buildHTML());
+    loadingView = true;
+    try {
+      view.setHTML(root.buildHTML());
+    } finally {
+      loadingView = false;
+    }
     if (root instanceof ViewHome && root.frames.some((f) => f.pending)) buildFramesWhenIdle(root);
   },
 
