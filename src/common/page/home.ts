@@ -2,8 +2,8 @@
 // phones, "large" for tablets and desktop browsers) from the size of the view, turns the page
 // template of every page that the aircraft's navigation lists name into a page frame with the
 // header bars of that style, puts the frames and the navigation element under one container,
-// builds the view tree and loads its markup, and rebuilds all of it when a resize changes the
-// style. It also moves the pilot between the pages: it selects pages and keeps the stack of
+// builds the view tree and loads its markup (a frame's contents when it first shows, or at an
+// idle moment), and rebuilds all of it when a resize changes the style. It also moves the pilot between the pages: it selects pages and keeps the stack of
 // open popup pages, builds the navigation of each style (the small style's menu, the large
 // style's tab bar), runs the header-bar buttons, the Help button and the shell's back and menu
 // buttons, makes the popup copies of pages, and chooses the first page of a run: the terms popup
