@@ -129,7 +129,26 @@ describe('the home view', () => {
     ]);
     // the large terms popup has no left button, the help page's header bar no Help button
     expect(frame('toup').querySelector('.headerLeft button')!.closest('[style*="none"]')).not.toBeNull();
+    home.buildAllFrames();
     expect(frame('help').querySelector('.headerRight')!.textContent).toBe('');
+  });
+
+  it('builds the frames shown at the start first, a frame selected at once, the others when idle', async () => {
+    const { home, ctl, IO } = await fresh({ accepted: true, copies: true });
+    const built = () =>
+      ['sum', 'dep', 'tou', 'help', 'depp', 'toup'].filter((id) => frame(id).innerHTML !== '');
+    // with the terms accepted the terms page never shows
+    expect(built()).toEqual(['sum']);
+    home.selectPage('depp');
+    expect(built()).toEqual(['sum', 'depp']);
+    expect(frame('depp').querySelector('.pageContent')!.textContent).toContain('Departure');
+    // a tap on a tab: the frame is built by the sync that shows it
+    home.selectPage();
+    IO.elt('home.selectedPage')!.val('dep');
+    ctl.change();
+    expect([built(), displayed('dep')]).toEqual([['sum', 'dep', 'depp'], true]);
+    vi.runAllTimers();
+    expect(built()).toEqual(['sum', 'dep', 'tou', 'help', 'depp', 'toup']);
   });
 
   it('in the large style a navigation page has no header bar; in the small one, the menu glyph', async () => {

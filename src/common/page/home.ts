@@ -2,8 +2,8 @@
 // phones, "large" for tablets and desktop browsers) from the size of the view, turns the page
 // template of every page that the aircraft's navigation lists name into a page frame with the
 // header bars of that style, puts the frames and the navigation element under one container,
-// builds the view tree and loads its markup, and rebuilds all of it when a resize changes the
-// style. It also moves the pilot between the pages: it selects pages and keeps the stack of
+// builds the view tree and loads its markup (a frame's contents when it first shows, or at an
+// idle moment), and rebuilds all of it when a resize changes the style. It also moves the pilot between the pages: it selects pages and keeps the stack of
 // open popup pages, builds the navigation of each style (the small style's menu, the large
 // style's tab bar), runs the header-bar buttons, the Help button and the shell's back and menu
 // buttons, makes the popup copies of pages, and chooses the first page of a run: the terms popup
@@ -169,6 +169,8 @@ export class ViewPage extends ViewElt {
   declare page: ViewElt | undefined;
   /** The element built from the template's outside content, if any. */
   declare viewContent: ViewElt | undefined;
+  /** The template of a frame whose contents are not built yet (see `ensureBuilt`), else none. */
+  declare pending: PageTemplate | undefined;
 
   constructor(parent: ViewElt | null, t: PageTemplate) {
     if (!isPlainObject(t) || !t.pageId || !t.title) assert(false, 'ViewPage: bad template');
@@ -185,8 +187,40 @@ export class ViewPage extends ViewElt {
     this.leftButtonFn = t.leftButtonFn;
     this.page = undefined;
     this.viewContent = undefined;
+    this.pending = undefined;
     view.page(pageId, this);
+    if (deferFrames) this.pending = t;
+    else this.buildContents(t);
+  }
+
+  /**
+   * Builds the contents of a frame that was left empty at the start, loads their markup into
+   * its block (and its outside content at the end of the view), and syncs it.
+   */
+  ensureBuilt(): void {
+    const t = this.pending;
+    if (!t) return;
+    this.pending = undefined;
     this.buildContents(t);
+    const elt = typeof document === 'undefined' ? null : document.getElementById(this.id);
+    if (elt) {
+      elt.innerHTML = this.page?.buildHTML() ?? '';
+      const outside = this.outsideHTML();
+      if (outside) view.container()?.insertAdjacentHTML('beforeend', outside);
+    }
+    this.sync('toViewInput');
+    this.sync('toViewOutput');
+    // a hidden frame syncs nothing, but its canvases hold their images while hidden
+    if (elt) for (const c of elt.querySelectorAll('canvas')) view.elt(c.id)?.sync('toViewOutput');
+  }
+
+  /** A frame not built yet is built as soon as it is to show (after the first load of the view). */
+  override sync(command: SyncCommand = 'toViewOutput'): this {
+    if (this.pending && !loadingView && command !== 'fromViewInput' && this.isShown()) {
+      this.ensureBuilt();
+      return this;
+    }
+    return super.sync(command);
   }
 
   protected buildContents(t: PageTemplate): void {
@@ -247,9 +281,14 @@ export class ViewHome extends ViewPage {
   protected override buildContents(): void {
     home._setupNavSelectors();
     this.frames = [];
-    for (const t of home._getPageTemplates()) {
-      const frame = view.build(this, t);
-      if (frame instanceof ViewPage) this.frames.push(frame);
+    deferFrames = home.buildFramesLater;
+    try {
+      for (const t of home._getPageTemplates()) {
+        const frame = view.build(this, t);
+        if (frame instanceof ViewPage) this.frames.push(frame);
+      }
+    } finally {
+      deferFrames = false;
     }
     this.nav = view.build(this, home._getNavTemplate());
   }
@@ -276,7 +315,10 @@ export class ViewHome extends ViewPage {
   override sync(command: SyncCommand = 'toViewOutput'): this {
     if (command === 'toViewOutput') {
       this.syncConditions();
-      for (const f of this.frames) f.syncConditions();
+      for (const f of this.frames) {
+        f.syncConditions();
+        if (f.visible && !loadingView) f.ensureBuilt();
+      }
     }
     this.nav?.sync(command);
     return this;
@@ -285,6 +327,37 @@ export class ViewHome extends ViewPage {
 
 view.addType('page', ViewPage);
 view.addType('home', ViewHome);
+
+/** True while the home container builds its frames empty, to be built later. */
+let deferFrames = false;
+/**
+ * True while `setView` loads the view: the page to show is chosen only after it (the terms
+ * page, or with the record restored the page of the last run), so no frame is built yet.
+ */
+let loadingView = false;
+
+/** Runs the callback when the browser is idle (within 1 s), or after a short timeout. */
+function whenIdle(cb: () => void): void {
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(cb, { timeout: 1000 });
+  else setTimeout(cb, 20);
+}
+
+/**
+ * Builds the frames of the tree left empty at the start, one at a time at idle moments: the
+ * navigation pages first, then the popups. A rebuilt view stops the frames of the old tree.
+ */
+function buildFramesWhenIdle(root: ViewHome): void {
+  const order = [...root.frames.filter((f) => !f.popup), ...root.frames.filter((f) => f.popup)];
+  const next = (): void => {
+    if (view.page('home') !== root) return;
+    const frame = order.find((f) => f.pending);
+    if (!frame) return;
+    frame.ensureBuilt();
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
 
 /* ------------------------------------------------------------------------------------------ */
 /* The home page                                                                              */
@@ -317,6 +390,8 @@ function finishSelection(id: string, pageView: PageView): void {
     setVal('home.selectedPopupPage', 'none');
   }
   setVal('home.smallPopopLeftButtonTitle', home.popupStack.length ? '< Back' : NAVICON);
+  const frame = view.page(id);
+  if (frame instanceof ViewPage) frame.ensureBuilt();
   home.setPageView(id, pageView);
   // the shell's back button closes a popup, but never the terms popup before acceptance
   if (typeof window !== 'undefined') {
@@ -404,11 +479,33 @@ export const home = {
 
   /* ----- building the view ----- */
 
-  /** Builds the view tree from the home template and loads the home container's markup into the view. */
+  /**
+   * With it set, `setView` builds the frames empty: each is built when it first shows or is
+   * selected, and the rest one by one at idle moments.
+   */
+  buildFramesLater: true,
+
+  /**
+   * Builds the view tree from the home template and loads the home container's markup into the
+   * view: the frames that show at once, the others later (`buildFramesLater`).
+   */
   setView(): void {
     if (!view.container() || !page.viewTemplate) return;
     const root = view.buildTree(page.viewTemplate(style()) as ViewTemplate);
-    if (root) view.setHTML(root.buildHTML());
+    if (!root) return;
+    loadingView = true;
+    try {
+      view.setHTML(root.buildHTML());
+    } finally {
+      loadingView = false;
+    }
+    if (root instanceof ViewHome && root.frames.some((f) => f.pending)) buildFramesWhenIdle(root);
+  },
+
+  /** Builds at once every frame not built yet. */
+  buildAllFrames(): void {
+    const root = view.page('home');
+    if (root instanceof ViewHome) for (const f of root.frames) f.ensureBuilt();
   },
 
   /**
