@@ -11,7 +11,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { answerWelcomeTip, axeViolations, openApp, queuedTimers, startApp, type AppHarness } from './browser';
+import {
+  answerWelcomeTip,
+  DESKTOP,
+  PHONE,
+  axeViolations,
+  openApp,
+  queuedTimers,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -23,16 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-};
 
 /** Waits for the page's deferred change after a selection, then for the menu's slide. */
 async function settled(page: Page): Promise<void> {

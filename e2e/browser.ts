@@ -8,6 +8,19 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 // @ts-expect-error plain ES module script without type declarations
 import { launchChromium } from '../scripts/chromium.mjs';
 
+/** The large style's screen: a desktop window. */
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+/** The small style's screen: an Android phone (touch; the app's keypad for number entry). */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+
 export interface AppHarness {
   browser: Browser;
   url: string;

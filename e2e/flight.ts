@@ -9,25 +9,15 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { buildServer, type Server } from '../server/app';
 import { readSettings } from '../server/settings';
-import { queuedTimers, setupComplete, startBrowser } from './browser';
+import { DESKTOP, PHONE, queuedTimers, setupComplete, startBrowser } from './browser';
 
 /**
  * The two screens of every flight: an Android phone (the small style, touch, the numeric keypad
  * for number entry) and a desktop (the large style, the keyboard).
  */
 export const SCREENS: [string, BrowserContextOptions][] = [
-  [
-    '390x844',
-    {
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-    },
-  ],
-  ['1280x800', { viewport: { width: 1280, height: 800 } }],
+  ['390x844', PHONE],
+  ['1280x800', DESKTOP],
 ];
 
 export const SHOTS = 'e2e/screenshots';

@@ -7,7 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, answerPageTip, answerWelcomeTip, queuedTimers, startApp, type AppHarness } from './browser';
+import {
+  DESKTOP,
+  PHONE,
+  openApp,
+  answerPageTip,
+  answerWelcomeTip,
+  queuedTimers,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -20,16 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-};
 
 /**
  * A first start, the welcome tip answered, the terms popup on screen (screenshot), then
