@@ -48,11 +48,6 @@ function areaLimits(): { areaIFR: number; areaLIFR: number } {
   return { areaIFR: risk?.areaIFR ?? 75, areaLIFR: risk?.areaLIFR ?? 35 };
 }
 
-/** The variation rounded to the nearest 10 degrees, halves away from zero. */
-export function windVariation(variation: number): number {
-  return Math.sign(variation) * Math.round(Math.abs(variation) / 10) * 10 || 0;
-}
-
 export class Metar {
   /** nm: the report used must come from a station this close; also the least search radius. */
   static readonly NEARBY = 40;
@@ -342,6 +337,7 @@ export class Metar {
     Metar._setPageReport(pageId);
     io(p + 'windSpeedUnits').val(m.windSpeedUnits);
     io(p + 'windSpeed.' + m.windSpeedUnits).val(m.windSpeedStr);
+    Wind.setGivenDir(p + 'windDirT', m.windDirStr);
     io(p + 'windDirT').val(m.windDirStr);
     Metar.setAltWindDir(pageId, 'M');
     io(p + 'windDirType').val('M');
@@ -439,13 +435,20 @@ export class Metar {
 
   /**
    * Keeps the page's two wind directions in step: with "T" the true direction from the magnetic
-   * one, otherwise the magnetic from the true, with the airport's variation rounded to 10°.
+   * one, otherwise the magnetic from the true, with the airport's variation in whole degrees,
+   * as its runway headings have it: a wind turned by a rounder variation would give the
+   * runways other crosswinds than the real ones.
    */
   static setAltWindDir(pageId: string, type: string): void {
-    const variation = windVariation(arpt.data(io(pageId + '.airport').val())?.magVar ?? 0);
-    const magnetic = io(pageId + '.windDir');
-    const truth = io(pageId + '.windDirT');
-    if (type === 'T') truth.val(Wind.convertDir(String(magnetic.val()), 'M', 'T', variation));
-    else magnetic.val(Wind.convertDir(String(truth.val()), 'T', 'M', variation));
+    const variation = arpt.data(io(pageId + '.airport').val())?.magVar ?? 0;
+    const [from, to] = type === 'T' ? ['windDir', 'windDirT'] : ['windDirT', 'windDir'];
+    const text = Wind.convertDir(
+      String(io(pageId + '.' + from).val()),
+      type === 'T' ? 'M' : 'T',
+      type === 'T' ? 'T' : 'M',
+      variation,
+    );
+    Wind.setGivenDir(pageId + '.' + to, text);
+    io(pageId + '.' + to).val(text);
   }
 }
