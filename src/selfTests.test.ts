@@ -9,6 +9,8 @@ import { storage } from './common/core/storage';
 import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
 import { acPage } from './ostrel/page/aircraft';
+import { savedValues } from './common/core/savedValues';
+import { INVALID_FMD, INVALID_NULL } from './common/core/markers';
 
 /** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
 function storedText(key: string): string | null {
@@ -91,6 +93,31 @@ describe('the self-tests of the app', () => {
 
   it('run without a failed assertion of the program logic', () => {
     expect(errors).toEqual([]);
+  });
+
+  it('tell the dash from a struck-through figure: the landing test fails when the runway remaining shows "FMD"', () => {
+    startApp();
+    const run = (id: string) => {
+      const before = test._failMessages.length;
+      savedValues.resetValues();
+      test._tests.value(id)!();
+      return test._failMessages.slice(before);
+    };
+    expect(run('dest')).toEqual([]);
+    // the landing computation marking the runway remaining as outside the handbook instead of empty
+    const elt = io('dest.runwayLeft.ft');
+    const set = elt.val.bind(elt) as (...a: unknown[]) => unknown;
+    const fault = vi
+      .spyOn(elt, 'val')
+      .mockImplementation(((...a: unknown[]) =>
+        a.length ? set(a[0] === INVALID_NULL ? INVALID_FMD : a[0], ...a.slice(1)) : set()) as typeof elt.val);
+    try {
+      expect(run('dest').map((m) => m.replace(/^\w+ test failure: /, ''))).toEqual([
+        `Actual value (${String(INVALID_FMD)}) != required value (${String(INVALID_NULL)})`,
+      ]);
+    } finally {
+      fault.mockRestore();
+    }
   });
 
   it('pass on demand from the developer group, and the stored record stays as it was', () => {
