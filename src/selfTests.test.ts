@@ -4,7 +4,7 @@
 // load handler starts it. Each registered test id is listed with its failure messages.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
-import { io } from './common/core/io';
+import { IO, io } from './common/core/io';
 import { storage } from './common/core/storage';
 import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
@@ -131,6 +131,44 @@ describe('the self-tests of the app', () => {
     expect(notices).toEqual(['Test passed']);
     storage.flush();
     expect(storedText('OstrelInput')).toBe(before);
+  });
+
+  it('leave the values of a reloaded record as they were: the stored bytes, the record as the store reads it, every value, field and message', () => {
+    const { notices } = startApp();
+    savedValues.resetValues();
+    // a flight planned in the manifest with no passenger yet, VFR typed over the en-route
+    // page's IFR, airports, and a temperature typed over the default conditions
+    for (const [id, value] of [
+      ['wb.view', 'manifest'],
+      ['wb.paxCount', 0],
+      ['dep.airport', 'KSEA'],
+      ['dest.airport', 'KPDX'],
+      ['enrt.flightRules', 'IFR'],
+      ['risk.fltRules', 'VFR'],
+      ['dep.OAT.dC', 28],
+    ] as const) {
+      io(id).valSet(value);
+      ctl.change();
+    }
+    storage.flush();
+    // a reload: the values come from the stored record
+    savedValues.resetValues();
+    savedValues.restore();
+    ctl.change();
+    storage.flush();
+    const key = savedValues.recordKey();
+    const state = () => {
+      const values: Record<string, unknown> = {};
+      IO.forEachElt((e) => void (values[e.id] = [e.value, e.fieldValue, e.msg() ?? '']));
+      return { stored: storedText(key), read: storage.val(key), values };
+    };
+    const before = state();
+    expect(before.values['risk.fltRules']).toEqual(['VFR', 'VFR', '']);
+    notices.length = 0;
+    ctlTest();
+    expect(notices).toEqual(['Test passed']);
+    storage.flush();
+    expect(state()).toEqual(before);
   });
 
   it('leave a stored aircraft of another model with a configuration of its own as it was', () => {
