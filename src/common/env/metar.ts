@@ -9,6 +9,7 @@ import { IO, io } from '../core/io';
 import { INVALID_NULL } from '../core/markers';
 import { escapeHTML } from '../core/markup';
 import { notice } from '../core/ports';
+import { test } from '../core/test';
 import { serverRequest, type ServerReply } from '../core/request';
 import { fmtTime, logEventTime } from '../core/util';
 import { ac } from '../engine/ac';
@@ -452,3 +453,20 @@ export class Metar {
     io(pageId + '.' + to).val(text);
   }
 }
+
+// A run of the self-tests sets airports of its own: the pages' weather records come back as
+// they were, so that the pilot's airports are not fetched again and a fetch that the run
+// started has no page to write into when it ends.
+test.keep(() => {
+  const saved = Object.entries(Metar._pageMetar).map(([id, rec]) => [id, rec, { ...rec }] as const);
+  return () => {
+    for (const id of Object.keys(Metar._pageMetar)) {
+      delete Metar._pageMetar[id];
+      Metar._stopPageSpinner(id);
+    }
+    for (const [id, rec, fields] of saved) {
+      Metar._pageMetar[id] = Object.assign(rec, fields);
+      if (rec.metar && !rec.metar.done) Metar._startPageSpinner(id);
+    }
+  };
+});
