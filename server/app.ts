@@ -2,7 +2,7 @@
 // session report, the weather relay) and, from the same origin, the built app itself. The app
 // sends its requests to its own folder, so the request names are served at the root beside
 // index.html.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import Fastify, {
   LogController,
@@ -220,8 +220,39 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     });
   }
 
-  /** Counts a mail under the holder; false when the day's mail is used up. */
-  const mayMail = (h: Holder) => store.countMail(h.key, settings.mailPerDay, now());
+  /** The keys a mail request speaks for: the identity or device of `id`, and the device of `guid`. */
+  const holderKeys = (holder: Holder | undefined, device: Holder | undefined): string[] => [
+    ...new Set([holder?.key, device?.key].filter((k): k is string => !!k)),
+  ];
+
+  /**
+   * The first mail to an address that is not confirmed for these holders: a confirmation mail
+   * with a link instead (one while an earlier one is still valid, at most
+   * CONFIRMATIONS_PER_DAY a day to one address, whoever asks), answered 202.
+   */
+  async function askToConfirm(to: string, address: string, holders: string[]): Promise<Answer> {
+    const asked: Answer = { status: 202, text: 'Confirmation sent' };
+    if (store.isPending(address, holders, now())) return asked;
+    const limits = [
+      { key: address + ':confirm', limit: CONFIRMATIONS_PER_DAY },
+      ...holders.map((key) => ({ key, limit: settings.mailPerDay })),
+    ];
+    if (!store.countMail(limits, now())) return GONE('Permission denied: confirmation pending');
+    const token = randomBytes(32).toString('base64url');
+    store.addToken(tokenHash(token), address, holders, now() + CONFIRM_VALID_MS);
+    const link = publicUrl() + CONFIRM_PAGE + '?token=' + token;
+    const sent = await mailer.send({ recipient: to, subject: CONFIRM_SUBJECT, body: confirmText(link) });
+    return sent ? asked : { status: 500, text: 'Server error' };
+  }
+
+  /** Where the server is reached from outside: the setting, else the address it listens on. */
+  function publicUrl(): string {
+    if (settings.publicUrl) return settings.publicUrl;
+    const a = app.server.address();
+    if (a === null || typeof a === 'string') return '/';
+    const host = a.family === 'IPv6' ? '[' + a.address + ']' : a.address;
+    return 'http://' + host + ':' + a.port + '/';
+  }
 
   const routes: Route[] = [
     {
@@ -276,17 +307,21 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       id: 'identityOrDevice',
       bodyBytes: 256 * KiB,
       handle: async ({ fields, holder }) => {
-        guidOf(fields, false);
+        const device = guidOf(fields, false);
         const to = emailField(fields, 'to', true);
         const subject = field(fields, 'subject', 200, true);
         if (/[\r\n]/.test(subject)) throw new BadRequest('subject must be one line');
         const content = field(fields, 'content', 200 * KiB, true);
-        // Only under a Cloud Sync identity, and only to that identity's own address.
-        if (holder!.kind !== 'identity' || !identityOwns(holder!.id, to)) return GONE('Permission denied');
-        if (!mayMail(holder!)) return GONE('Permission denied: daily mail limit reached');
-        return (await mailer.send({ recipient: to, subject, body: content }))
-          ? OK
-          : { status: 500, text: 'Server error' };
+        const holders = holderKeys(holder, device);
+        const address = keys.address(to);
+        if (store.isConfirmed(address, holders)) {
+          const limits = [...holders, address].map((key) => ({ key, limit: settings.mailPerDay }));
+          if (!store.countMail(limits, now())) return GONE('Permission denied: daily mail limit reached');
+          return (await mailer.send({ recipient: to, subject, body: content }))
+            ? OK
+            : { status: 500, text: 'Server error' };
+        }
+        return askToConfirm(to, address, holders);
       },
     },
     {
@@ -309,7 +344,16 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
           record,
           filedAt: now(),
         });
-        if (isEmail(email) && mayMail(holder ?? device)) {
+        const holders = holderKeys(holder, device);
+        // only to an address whose owner confirmed it for this identity or device
+        if (
+          isEmail(email) &&
+          store.isConfirmed(keys.address(email), holders) &&
+          store.countMail(
+            holders.map((key) => ({ key, limit: settings.mailPerDay })),
+            now(),
+          )
+        ) {
           await mailer.send({
             recipient: email,
             subject: 'Ostrel Performance trouble report ' + trId,
@@ -386,6 +430,41 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   ];
   for (const r of routes) addRoute(r);
 
+  // The link of a confirmation mail. Opening it shows a button; only the button's POST confirms,
+  // so a mail scanner that follows links does not confirm an address for whoever asked.
+  const page = (reply: FastifyReply, status: number, body: string) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(confirmPage(body));
+  app.get('/' + CONFIRM_PAGE, async (req, reply) => {
+    const token = tokenOf((req.query as Fields) ?? {});
+    if (!token) return page(reply, 400, EXPIRED);
+    return page(
+      reply,
+      200,
+      '<p>Confirm that this address may receive the flight planning results that the Ostrel ' +
+        'Performance app mails.</p>' +
+        '<form method="post" action="' +
+        CONFIRM_PAGE +
+        '">' +
+        '<input type="hidden" name="token" value="' +
+        escapeHtml(token) +
+        '">' +
+        '<button type="submit">Confirm</button></form>',
+    );
+  });
+  app.post('/' + CONFIRM_PAGE, async (req, reply) => {
+    const token = tokenOf((req.body as Fields) ?? {});
+    if (!token || !store.confirm(tokenHash(token), now())) return page(reply, 410, EXPIRED);
+    return page(
+      reply,
+      200,
+      '<p>Your address is confirmed. Go back to the app and send the results again.</p>',
+    );
+  });
+
   if (settings.staticDir && existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, index: ['index.html'] });
   } else if (settings.staticDir) {
@@ -398,17 +477,51 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   return { app, store };
 }
 
+/** How long the link of a confirmation mail can be used, and how many such mails one address gets a day. */
+export const CONFIRM_VALID_MS = 24 * 60 * 60 * 1000;
+export const CONFIRMATIONS_PER_DAY = 3;
+export const CONFIRM_PAGE = 'confirmEmail.php';
+export const CONFIRM_SUBJECT = 'Ostrel Performance: confirm your e-mail address';
+
+const EXPIRED =
+  '<p>This link has expired or has been used already. Send the results again from the app to ' +
+  'get a new one.</p>';
+
+function confirmText(link: string): string {
+  return (
+    'The Ostrel Performance app was asked to mail flight planning results to this address.\n' +
+    'To allow it, open this link within 24 hours and confirm:\n\n' +
+    link +
+    '\n\nThen send the results again from the app. If you did not ask for this, ignore this ' +
+    'message: nothing more is mailed to you unless the link is opened.\n'
+  );
+}
+
+function confirmPage(body: string): string {
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<title>Ostrel Performance</title></head><body><h1>Ostrel Performance</h1>' +
+    body +
+    '</body></html>'
+  );
+}
+
+/** The token of a confirmation link: 32 random bytes in base64url, else undefined. */
+function tokenOf(f: Fields): string | undefined {
+  const t = f.token;
+  return typeof t === 'string' && /^[A-Za-z0-9_-]{43}$/.test(t) ? t : undefined;
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
 /** The trouble-report id field: letters and digits, at most 15; read in capitals. */
 function reportId(f: Fields): string {
   const trId = field(f, 'trId', 64, true).trim().toUpperCase();
   if (!/^[0-9A-Z]{1,15}$/.test(trId)) throw new BadRequest('trId is malformed');
   return trId;
-}
-
-/** True when the identity is this address, "+" and a word (the app removes the same characters from both). */
-export function identityOwns(identity: string, address: string): boolean {
-  const clean = address.replace(/[^A-Za-z0-9_@!#$%&'()*+,\-.;=[\]^`{}~]/g, '').toLowerCase();
-  return clean !== '' && identity.toLowerCase().startsWith(clean + '+') && identity.length > clean.length + 1;
 }
 
 async function relay(ask: () => Promise<string>): Promise<Answer> {

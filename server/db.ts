@@ -55,6 +55,21 @@ const MIGRATIONS: string[] = [
      at INTEGER NOT NULL
    );
    CREATE INDEX mail_log_by_key ON mail_log (key, at);`,
+  // An address takes mail from an identity or device only once its owner opened the link of a
+  // confirmation mail. Addresses and holders appear as keyed hashes, tokens as SHA-256 hashes.
+  `CREATE TABLE mail_tokens (
+     token_hash TEXT PRIMARY KEY,
+     address TEXT NOT NULL,
+     holders TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX mail_tokens_by_address ON mail_tokens (address);
+   CREATE TABLE mail_confirmed (
+     address TEXT NOT NULL,
+     holder TEXT NOT NULL,
+     confirmed_at INTEGER NOT NULL,
+     PRIMARY KEY (address, holder)
+   );`,
 ];
 
 export interface TroubleReport {
@@ -71,6 +86,13 @@ export interface Outgoing {
   subject: string;
   body: string;
 }
+
+export interface MailLimit {
+  key: string;
+  limit: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type Store = ReturnType<typeof openStore>;
 
@@ -121,6 +143,25 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
       'SELECT count(*) AS n FROM mail_log WHERE key = ? AND at > ?',
     ),
     logMail: db.prepare('INSERT INTO mail_log (key, at) VALUES (?, ?)'),
+    isConfirmed: db.prepare<[string, string], { n: number }>(
+      'SELECT count(*) AS n FROM mail_confirmed WHERE address = ? AND holder = ?',
+    ),
+    pendingTokens: db.prepare<[string, number], { holders: string }>(
+      'SELECT holders FROM mail_tokens WHERE address = ? AND expires_at > ?',
+    ),
+    addToken: db.prepare(
+      'INSERT INTO mail_tokens (token_hash, address, holders, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    getToken: db.prepare<[string, number], { address: string; holders: string }>(
+      'SELECT address, holders FROM mail_tokens WHERE token_hash = ? AND expires_at > ?',
+    ),
+    deleteToken: db.prepare('DELETE FROM mail_tokens WHERE token_hash = ?'),
+    deleteExpiredTokens: db.prepare('DELETE FROM mail_tokens WHERE expires_at <= ?'),
+    addConfirmed: db.prepare(
+      `INSERT INTO mail_confirmed (address, holder, confirmed_at) VALUES (?, ?, ?)
+       ON CONFLICT (address, holder) DO NOTHING`,
+    ),
+    deleteConfirmed: db.prepare('DELETE FROM mail_confirmed WHERE holder = ?'),
   };
 
   /** Keeps the record as the current one under the key; adds a backup copy when the newest is over a day old. */
@@ -137,14 +178,28 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
   const deleteKey = db.transaction((key: string): boolean => {
     const n = q.deleteRecord.run(key).changes + q.deleteBackups.run(key).changes;
     q.deleteSessions.run(key);
+    q.deleteConfirmed.run(key);
     return n > 0;
   });
 
-  /** Counts one mail under the key unless `limit` mails were counted in the last day; false when over. */
-  const countMail = db.transaction((key: string, limit: number, now: number): boolean => {
-    const sent = q.mailsSince.get(key, now - 24 * 60 * 60 * 1000)?.n ?? 0;
-    if (sent >= limit) return false;
-    q.logMail.run(key, now);
+  /**
+   * Counts one mail under each key unless one of them already has its `limit` of mails in the
+   * last day; then nothing is counted and the answer is false.
+   */
+  const countMail = db.transaction((limits: MailLimit[], now: number): boolean => {
+    for (const { key, limit } of limits)
+      if ((q.mailsSince.get(key, now - DAY_MS)?.n ?? 0) >= limit) return false;
+    for (const { key } of limits) q.logMail.run(key, now);
+    return true;
+  });
+
+  /** Takes the token: the address is confirmed for its holders; false when unknown or expired. */
+  const confirm = db.transaction((tokenHash: string, now: number): boolean => {
+    q.deleteExpiredTokens.run(now);
+    const t = q.getToken.get(tokenHash, now);
+    if (!t) return false;
+    for (const holder of t.holders.split(' ')) q.addConfirmed.run(t.address, holder, now);
+    q.deleteToken.run(tokenHash);
     return true;
   });
 
@@ -163,7 +218,16 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
     addSession: (key: string, appVersion: string, info: string, now = Date.now()) =>
       q.addSession.run(key, appVersion, info, now),
     addOutbox: (m: Outgoing, now = Date.now()) => q.addOutbox.run(m.recipient, m.subject, m.body, now),
-    countMail: (key: string, limit: number, now = Date.now()) => countMail(key, limit, now),
+    countMail: (limits: MailLimit[], now = Date.now()) => countMail(limits, now),
+    /** True when the address was confirmed for one of the holders. */
+    isConfirmed: (address: string, holders: string[]) =>
+      holders.some((h) => (q.isConfirmed.get(address, h)?.n ?? 0) > 0),
+    /** True when a confirmation for the address and these holders is out and not yet expired. */
+    isPending: (address: string, holders: string[], now = Date.now()) =>
+      q.pendingTokens.all(address, now).some((t) => t.holders === holders.join(' ')),
+    addToken: (tokenHash: string, address: string, holders: string[], expiresAt: number) =>
+      q.addToken.run(tokenHash, address, holders.join(' '), expiresAt),
+    confirm: (tokenHash: string, now = Date.now()) => confirm(tokenHash, now),
     close: () => db.close(),
   };
 }

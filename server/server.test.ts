@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { identityOwns } from './app';
 import { COMMON, startTestServer, type TestServer } from './testServer';
 
 const WORD = 'Zebra-Quartz';
@@ -131,7 +130,12 @@ describe('deletion', () => {
 });
 
 describe('mail', () => {
-  const outbox = () => s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all();
+  const outbox = () =>
+    s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all() as {
+      recipient: string;
+      subject: string;
+      body: string;
+    }[];
   const mail = (fields: Record<string, string>) =>
     s.post('mailResults.php', {
       ...COMMON,
@@ -142,19 +146,100 @@ describe('mail', () => {
       content: 'Aircraft: N123\n',
       ...fields,
     });
+  /** Opens the link of the newest confirmation mail and presses its button. */
+  const confirmLast = async () => {
+    const link = /^http:\/\/\S+$/m.exec(outbox().at(-1)!.body)![0];
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    const token = /name="token" value="([^"]+)"/.exec(await page.text())![1];
+    return s.post('confirmEmail.php', { token });
+  };
 
-  it('mails the results only under an identity and only to its own address, 20 a day', async () => {
-    expect((await mail({})).status).toBe(200);
-    expect(outbox()).toEqual([
-      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Aircraft: N123\n' },
-    ]);
-    expect((await mail({ id: GUID, guid: '' })).status).toBe(410);
-    expect((await mail({ to: 'someone@else.org' })).status).toBe(410);
-    for (let i = 1; i < 20; i++) expect((await mail({})).status).toBe(200);
-    expect((await mail({})).status).toBe(410);
+  it('sends only confirmation mails, at most 3 a day, to an address that 25 made-up identities mail', async () => {
+    const victim = 'victim@example.net';
+    for (let i = 0; i < 25; i++) {
+      const r = await mail({ id: victim + '+word' + i, guid: 'GUID-' + (1000 + i), to: victim });
+      expect(r.status, 'request ' + i).toBe(i < 3 ? 202 : 410);
+    }
+    // and none from devices without an identity
+    expect((await mail({ id: GUID2, guid: '', to: victim })).status).toBe(410);
+    expect(outbox().map((m) => [m.recipient, m.subject])).toEqual(
+      Array(3).fill([victim, 'Ostrel Performance: confirm your e-mail address']),
+    );
+    expect(outbox().some((m) => m.body.includes('N123'))).toBe(false);
+  });
+
+  it('mails the results once the address is confirmed for the device or identity, with or without Cloud Sync', async () => {
+    // a device without Cloud Sync: a confirmation first, and again the same while it is pending
+    const device = { id: GUID, guid: '' };
+    expect(await mail(device)).toEqual({ status: 202, text: expect.any(String) });
+    expect(await mail(device)).toEqual({ status: 202, text: expect.any(String) });
+    expect(outbox()).toHaveLength(1);
+    expect(outbox()[0].body).toContain('within 24 hours');
+    expect((await confirmLast()).status).toBe(200);
+    expect((await mail(device)).status).toBe(200);
+    expect(outbox().at(-1)).toEqual({
+      recipient: 'pilot@example.com',
+      subject: 'Flight planning results',
+      body: 'Aircraft: N123\n',
+    });
+    // the same device under an identity; the same address, other letter case
+    expect((await mail({ to: 'Pilot@Example.COM' })).status).toBe(200);
+    // another device under another identity is not confirmed by it
+    expect((await mail({ id: 'pilot@example.com+other', guid: GUID2 })).status).toBe(202);
+    // a link is good once
+    const link = /^http:\/\/\S+$/m.exec(outbox()[0].body)![0];
+    const token = new URL(link).searchParams.get('token')!;
+    expect((await s.post('confirmEmail.php', { token })).status).toBe(410);
+  });
+
+  it('a confirmation link expires after 24 hours; merely opening it confirms nothing', async () => {
+    expect((await mail({})).status).toBe(202);
+    const link = /^http:\/\/\S+$/m.exec(outbox()[0].body)![0];
+    expect((await fetch(link)).status).toBe(200);
+    expect((await mail({})).status).toBe(202);
+    expect(outbox()).toHaveLength(1);
     s.clock.now += DAY + 1;
-    expect((await mail({})).status).toBe(200);
-    expect(outbox()).toHaveLength(21);
+    expect((await confirmLast()).status).toBe(410);
+    expect((await fetch(s.url + 'confirmEmail.php?token=x')).status).toBe(400);
+    // expired: the next request sends a new link
+    expect((await mail({})).status).toBe(202);
+    expect(outbox()).toHaveLength(2);
+  });
+
+  it('counts the mail a day per identity, per device and per recipient address', async () => {
+    const t = await startTestServer({ mailPerDay: 3 });
+    try {
+      const send = (fields: Record<string, string>) =>
+        t.post('mailResults.php', {
+          ...COMMON,
+          id: IDENTITY,
+          guid: GUID,
+          to: 'pilot@example.com',
+          subject: 's',
+          content: 'c',
+          ...fields,
+        });
+      const confirm = async (fields: Record<string, string>) => {
+        expect((await send(fields)).status).toBe(202);
+        const rows = t.store.db.prepare('SELECT body FROM outbox ORDER BY seq DESC').all() as {
+          body: string;
+        }[];
+        const token = new URL(/^http:\/\/\S+$/m.exec(rows[0].body)![0]).searchParams.get('token')!;
+        expect((await t.post('confirmEmail.php', { token })).status).toBe(200);
+      };
+      await confirm({}); // one mail of the identity's and the device's three
+      for (let i = 0; i < 2; i++) expect((await send({})).status).toBe(200);
+      expect((await send({})).status).toBe(410);
+      // another identity and device, the same address: it has had two results mails, one more is allowed
+      await confirm({ id: 'x@example.org+word', guid: GUID2 });
+      expect((await send({ id: 'x@example.org+word', guid: GUID2 })).status).toBe(200);
+      expect((await send({ id: 'x@example.org+word', guid: GUID2 })).status).toBe(410);
+      t.clock.now += DAY + 1;
+      expect((await send({})).status).toBe(200);
+    } finally {
+      await t.close();
+    }
   });
 
   it('never mails security words: they are not kept', async () => {
@@ -164,17 +249,10 @@ describe('mail', () => {
     );
     expect(outbox()).toEqual([]);
   });
-
-  it('matches the address of an identity as the app cleans it', () => {
-    expect(identityOwns('Pilot@Example.com+word', 'pilot@example.com')).toBe(true);
-    expect(identityOwns('pilot@example.com+word', ' pilot@example.com')).toBe(true);
-    expect(identityOwns('pilot@example.com+word', 'pilot@example.co')).toBe(false);
-    expect(identityOwns('pilot@example.com+', 'pilot@example.com')).toBe(false);
-  });
 });
 
 describe('trouble reports', () => {
-  it('files a report under a random id, confirms it by mail, loads and archives it; 410 for no such report', async () => {
+  it('files a report under a random id, confirms it by mail to a confirmed address only, loads and archives it; 410 for no such report', async () => {
     const data = JSON.stringify(
       record({ 'set.trData': JSON.stringify({ trVersion: 2, id: IDENTITY, desc: 'x' }) }),
     );
@@ -195,8 +273,31 @@ describe('trouble reports', () => {
     const got = await s.post('getTR.php', { ...COMMON, id: '', guid: GUID2, trId: filed.text.toLowerCase() });
     expect(got.status).toBe(200);
     expect(JSON.parse(JSON.parse(got.text)['set.trData'])).toEqual({ trVersion: 2, id: '', desc: 'x' });
-    const mails = s.store.db.prepare('SELECT recipient, subject FROM outbox').all();
-    expect(mails).toEqual([{ recipient: 'pilot@example.com', subject: expect.stringContaining(filed.text) }]);
+    // the address was not confirmed: no mail
+    const mails = () => s.store.db.prepare('SELECT recipient, subject FROM outbox ORDER BY seq').all();
+    expect(mails()).toEqual([]);
+    // confirmed through a results mail of the device: the next report is confirmed by mail
+    await s.post('mailResults.php', {
+      ...COMMON,
+      id: GUID,
+      guid: '',
+      to: 'pilot@example.com',
+      subject: 's',
+      content: 'c',
+    });
+    const body = (s.store.db.prepare('SELECT body FROM outbox').get() as { body: string }).body;
+    const token = new URL(/^http:\/\/\S+$/m.exec(body)![0]).searchParams.get('token')!;
+    expect((await s.post('confirmEmail.php', { token })).status).toBe(200);
+    const next = await s.post('setTR.php', {
+      ...COMMON,
+      id: IDENTITY,
+      guid: GUID,
+      email: 'pilot@example.com',
+      data,
+    });
+    expect(mails().slice(1)).toEqual([
+      { recipient: 'pilot@example.com', subject: expect.stringContaining(next.text) },
+    ]);
     expect((await s.post('archiveTR.php', { ...COMMON, id: '', guid: GUID, trId: filed.text })).status).toBe(
       200,
     );

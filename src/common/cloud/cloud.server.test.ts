@@ -118,16 +118,31 @@ describe('the sync against the server', () => {
 });
 
 describe('the other requests of the app', () => {
-  it('the session report with any address the e-mail field takes; the results mail only under an identity, to its own address', async () => {
+  it('the session report with any address the e-mail field takes; the results mail to an address once it is confirmed, with or without Cloud Sync', async () => {
+    const outbox = () =>
+      s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all() as {
+        recipient: string;
+        subject: string;
+        body: string;
+      }[];
     const d = await device(GUID_A, 'KSEA', 'pilot @example.com', 'Secret Word');
     expect((await d.markSession())?.status).toBe(200);
-    d.set({ 'set.email': 'pilot@example.com' });
+    // only an e-mail address, no Cloud Sync: the first mail is a confirmation
+    d.set({ 'set.email': 'pilot@example.com', 'set.saveId': '' });
+    expect(await d.mail('pilot@example.com')).toEqual(['confirm']);
+    expect(outbox().map((m) => m.recipient)).toEqual(['pilot@example.com']);
+    const link = /^http:\/\/\S+$/m.exec(outbox()[0].body)![0];
+    const token = new URL(link).searchParams.get('token')!;
+    expect((await s.post('confirmEmail.php', { token })).status).toBe(200);
     expect(await d.mail('pilot@example.com')).toEqual(['success']);
-    expect(await d.mail('other@example.com')).toEqual(['error', 'Permission denied']);
-    d.set({ 'set.saveId': '' });
-    expect(await d.mail('pilot@example.com')).toEqual(['error', 'Permission denied']);
-    expect(s.store.db.prepare('SELECT recipient FROM outbox').all()).toEqual([
-      { recipient: 'pilot@example.com' },
+    // the same device with Cloud Sync on: confirmed already
+    d.set({ 'set.saveId': 'Secret Word' });
+    expect(await d.mail('pilot@example.com')).toEqual(['success']);
+    expect(outbox().slice(1)).toEqual([
+      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Text' },
+      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Text' },
     ]);
+    // another address of this device is not
+    expect(await d.mail('other@example.com')).toEqual(['confirm']);
   });
 });
