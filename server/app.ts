@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { openStore, type Store } from './db';
@@ -115,6 +116,36 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     store.close();
   });
 
+  // The security headers on every response: the app's files, the requests' replies, errors and
+  // 404s alike. The app runs with scripts, style sheets, fonts and images from its own origin
+  // only (canvas images as data: addresses), cannot be framed, and sends no referrer.
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'"],
+        // the view writes sizes and positions as style attributes of its markup
+        styleSrcAttr: ["'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        fontSrc: ["'self'"],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // served over plain HTTP on a private network too: no HSTS, no upgrade of its requests
+    strictTransportSecurity: false,
+  });
+
   // form fields only: a JSON or text body is a bad request
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: parseForm });
@@ -214,7 +245,6 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
           .code(answer.status ?? 200)
           .type(TEXT)
           .header('cache-control', 'no-store')
-          .header('x-content-type-options', 'nosniff')
           .send(answer.text);
       },
     });

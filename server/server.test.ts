@@ -597,6 +597,41 @@ describe('the app beside the requests', () => {
   });
   afterAll(() => t.close());
 
+  it('sends the security headers with every response: files, replies, errors and 404s', async () => {
+    const responses = [
+      await fetch(t.url),
+      await fetch(t.url + 'index.html'),
+      await fetch(t.url + 'nothing.js'),
+      await fetch(t.url + 'getBackups.php', {
+        method: 'POST',
+        body: new URLSearchParams({ ...COMMON, id: GUID }),
+      }),
+      await fetch(t.url + 'getBackups.php', { method: 'POST', body: new URLSearchParams({ ...COMMON }) }),
+      await fetch(t.url + 'getBackups.php', {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      }),
+    ];
+    expect(responses.map((r) => r.status)).toEqual([200, 200, 404, 200, 400, 400]);
+    for (const r of responses) {
+      const csp = r.headers.get('content-security-policy') ?? '';
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ])
+        expect(csp, r.url).toContain(directive);
+      expect(csp).not.toContain('unsafe-eval');
+      expect(csp).not.toMatch(/script-src [^;]*unsafe-inline/);
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    }
+  });
+
   it('serves the built app from the same origin and 404 for anything else', async () => {
     const page = await fetch(t.url);
     expect(page.status).toBe(200);
