@@ -223,6 +223,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       config: { rateLimit: { max: settings.rateAddress, timeWindow: 60_000 } },
       preHandler: [
         async (req: FastifyRequest) => {
+          // a POST takes its fields from the body only: an identity in a query string would
+          // stand in the log of every proxy on the way
+          if (r.method === 'POST' && Object.keys(req.query ?? {}).some((k) => k !== '_'))
+            throw new BadRequest('send the fields in the body, not in the query');
           const raw = r.method === 'GET' ? req.query : req.body;
           if (typeof raw !== 'object' || raw === null) throw new BadRequest('form fields expected');
           const f = raw as Fields;
@@ -323,7 +327,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       },
     },
     {
-      method: 'GET',
+      method: 'POST',
       name: 'deleteSavedInput.php',
       id: 'identityOrEmpty',
       handle: ({ fields, holder }) => {
@@ -416,7 +420,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       },
     },
     {
-      method: 'GET',
+      method: 'POST',
       name: 'startSession.php',
       id: 'identityOrDevice',
       handle: ({ fields, holder, appVersion }) => {
@@ -459,6 +463,11 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     },
   ];
   for (const r of routes) addRoute(r);
+  // Older apps sent these two with the identity in the query string: refused, unread.
+  for (const name of ['deleteSavedInput.php', 'startSession.php'])
+    app.get('/' + name, async () => {
+      throw new BadRequest('send the fields in a POST body');
+    });
 
   // The link of a confirmation mail. Opening it shows a button; only the button's POST confirms,
   // so a mail scanner that follows links does not confirm an address for whoever asked.

@@ -75,7 +75,7 @@ describe('saved records', () => {
       email: '',
       data: JSON.stringify(record()),
     });
-    await s.get('startSession.php', { ...COMMON, id: IDENTITY, email: '', info: '{}', cache: 'false' });
+    await s.post('startSession.php', { ...COMMON, id: IDENTITY, email: '', info: '{}', cache: 'false' });
     const details = JSON.parse(JSON.parse((await fetchRecord(IDENTITY)).text)['set.trData']);
     expect(details).toEqual({ trVersion: 2, id: '', fieldValues: { 'a.b': 1 } });
     s.store.db.pragma('wal_checkpoint(TRUNCATE)');
@@ -118,14 +118,14 @@ describe('deletion', () => {
   it('deletes the record and the backups of the identity, or of the device without one; 410 when nothing is stored', async () => {
     await save(IDENTITY, GUID, record());
     await save(GUID, '', record());
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(200);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(200);
     expect((await fetchRecord(IDENTITY)).status).toBe(410);
     expect((await backups(IDENTITY)).text).toBe('[]');
     expect(JSON.parse((await backups(GUID)).text)).toHaveLength(1);
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(410);
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(200);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(410);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(200);
     expect((await backups(GUID)).text).toBe('[]');
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(410);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(410);
   });
 });
 
@@ -313,7 +313,7 @@ describe('trouble reports', () => {
 describe('session report', () => {
   it('logs the session under the hash of the identity or device', async () => {
     const info = JSON.stringify({ platform: 'desktop browser', ui: 'large' });
-    const r = await s.get('startSession.php', {
+    const r = await s.post('startSession.php', {
       ...COMMON,
       id: GUID,
       email: '',
@@ -328,7 +328,7 @@ describe('session report', () => {
     >[];
     expect(rows).toEqual([{ key: expect.stringMatching(/^[0-9a-f]{64}$/), app_version: '4.4.12', info }]);
     // the address is not kept: any text that the app's e-mail field accepts is taken
-    const odd = await s.get('startSession.php', { ...COMMON, id: GUID, email: 'pi lot@example.c', info });
+    const odd = await s.post('startSession.php', { ...COMMON, id: GUID, email: 'pi lot@example.c', info });
     expect(odd.status).toBe(200);
   });
 });
@@ -411,7 +411,9 @@ describe('bad requests', () => {
       'getBackups.php',
       'opVersion=1&app=Ostrel&appVersion=4.4.12&id=GUID-1%ZZ',
     ],
-    ['no guid without identity', 'GET', 'deleteSavedInput.php', { ...COMMON, id: '' }],
+    ['no guid without identity', 'POST', 'deleteSavedInput.php', { ...COMMON, id: '' }],
+    ['deletion in a query', 'GET', 'deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID }],
+    ['session report in a query', 'GET', 'startSession.php', { ...COMMON, id: IDENTITY, info: '{}' }],
     ['bad address', 'GET', 'mailSaveIds.php', { ...COMMON, id: GUID, email: 'nobody' }],
     [
       'two-line subject',
@@ -431,7 +433,7 @@ describe('bad requests', () => {
     ['malformed report id', 'POST', 'getTR.php', { ...COMMON, id: '', guid: GUID, trId: '../etc' }],
     [
       'session info not JSON',
-      'GET',
+      'POST',
       'startSession.php',
       { ...COMMON, id: GUID, email: '', info: 'x', cache: 'false' },
     ],
@@ -483,6 +485,17 @@ describe('bad requests', () => {
       expect(s.dump()).toBe(before);
     },
   );
+
+  it('refuses fields in the query of a POST, even beside a good body', async () => {
+    const q = new URLSearchParams({ id: IDENTITY }).toString();
+    for (const name of ['getSavedInput.php', 'startSession.php', 'deleteSavedInput.php']) {
+      const r = await fetch(s.url + name + '?' + q, {
+        method: 'POST',
+        body: new URLSearchParams({ ...COMMON, id: IDENTITY, guid: GUID, info: '{}' }),
+      });
+      expect([name, r.status]).toEqual([name, 400]);
+    }
+  });
 
   it('refuses a record over 1 MiB and a trouble report over 2 MiB, changing nothing', async () => {
     const before = s.dump();
