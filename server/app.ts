@@ -19,7 +19,9 @@ import {
   BadRequest,
   emailField,
   field,
-  isEmail,
+  isMailable,
+  lineField,
+  mailAddressField,
   jsonObjectField,
   MALFORMED,
   numberField,
@@ -342,9 +344,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       bodyBytes: 256 * KiB,
       handle: async ({ fields, holder }) => {
         const device = guidOf(fields, false);
-        const to = emailField(fields, 'to', true);
-        const subject = field(fields, 'subject', 200, true);
-        if (/[\r\n]/.test(subject)) throw new BadRequest('subject must be one line');
+        const to = mailAddressField(fields, 'to');
+        const subject = lineField(fields, 'subject', 200, true);
         const content = field(fields, 'content', 200 * KiB, true);
         const holders = holderKeys(holder, device);
         const address = keys.address(to);
@@ -365,9 +366,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       bodyBytes: MAX_REPORT,
       handle: async ({ fields, holder }) => {
         const device = guidOf(fields, true)!;
-        // The address as the pilot typed it: the app's own check is looser than a mail server's,
-        // and a report is never refused for it; only a well-formed one gets the confirmation.
-        const email = field(fields, 'email', 254).trim();
+        // The address as the pilot typed it, kept as text: the app's own check is looser than a
+        // mail server's, and a report is never refused for it. Only an address that is mailable
+        // exactly as given (no line break, no markup) gets the confirmation.
+        const email = field(fields, 'email', 254);
         const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT));
         const trId = newReportId();
         store.addReport({
@@ -381,7 +383,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
         const holders = holderKeys(holder, device);
         // only to an address whose owner confirmed it for this identity or device
         if (
-          isEmail(email) &&
+          isMailable(email) &&
           store.isConfirmed(keys.address(email), holders) &&
           store.countMail(
             holders.map((key) => ({ key, limit: settings.mailPerDay })),

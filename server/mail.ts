@@ -28,7 +28,13 @@ export class Mailer {
       return true;
     }
     try {
-      await this.transport.sendMail({ from: this.from, to: m.recipient, subject: m.subject, text: m.body });
+      // the address as an object: the library takes it as one address, unparsed
+      await this.transport.sendMail({
+        from: this.from,
+        to: { name: '', address: m.recipient },
+        subject: m.subject,
+        text: m.body,
+      });
       return true;
     } catch (e) {
       this.log.warn(

@@ -242,6 +242,45 @@ describe('mail', () => {
     }
   });
 
+  it.each([
+    ['to', 'pilot@example.com\0'],
+    ['to', 'pilot@example.com\u2028'],
+    ['to', '\u2029pilot@example.com'],
+    ['to', 'pilot@example.com\t'],
+    ['to', 'pilot@example.com\x85'],
+    ['to', ' pilot@example.com'],
+    ['to', 'pilot@example.com,victim@example.net'],
+    ['to', 'pilot(victim@example.net)@example.com'],
+    ['to', 'Pilot <pilot@example.com>'],
+    ['subject', 'Results\0'],
+    ['subject', 'Results\u2028Bcc: victim@example.net'],
+    ['subject', 'Results\rBcc: victim@example.net'],
+    ['subject', 'Results\x7f'],
+  ])('refuses a mail whose %s is %j (400), mailing nothing', async (name, value) => {
+    const r = await mail({ id: GUID, guid: '', [name]: value });
+    expect(r.status).toBe(400);
+    expect(outbox()).toEqual([]);
+  });
+
+  it("keeps a trouble report's address as given; one with a line break or markup is never mailed", async () => {
+    expect((await mail({ id: GUID, guid: '' })).status).toBe(202);
+    expect((await confirmLast()).status).toBe(200);
+    const data = JSON.stringify(record());
+    const given = [
+      'pilot@example.com\r\nBcc: victim@example.net',
+      '<b>pilot@example.com</b>',
+      'pilot@example.com\n',
+    ];
+    for (const email of given)
+      expect((await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email, data })).status).toBe(200);
+    expect(s.store.db.prepare('SELECT email FROM trouble_reports ORDER BY filed_at, rowid').all()).toEqual(
+      given.map((email) => ({ email })),
+    );
+    expect(outbox()).toHaveLength(1); // the confirmation only
+    await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email: 'pilot@example.com', data });
+    expect(outbox()).toHaveLength(2);
+  });
+
   it('never mails security words: they are not kept', async () => {
     await save(IDENTITY, GUID, record());
     expect((await s.get('mailSaveIds.php', { ...COMMON, id: GUID, email: 'pilot@example.com' })).status).toBe(
