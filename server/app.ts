@@ -204,6 +204,15 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     return keys.device(guid);
   }
 
+  // One count per client address over every request route: a client cannot multiply its
+  // allowance by spreading its requests over the routes.
+  const addressLimit = app.createRateLimit({ max: settings.rateAddress, timeWindow: 60_000 });
+  const perAddress = async (req: FastifyRequest) => {
+    const r = await addressLimit(req);
+    if (!r.isAllowed && r.isExceeded)
+      throw Object.assign(new Error('too many requests'), { statusCode: 429 });
+  };
+
   const checked = new WeakMap<FastifyRequest, Checked>();
   const holderLimit = app.createRateLimit({
     max: settings.rateIdentity,
@@ -222,7 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       method: r.method,
       url: '/' + r.name,
       bodyLimit: r.bodyBytes ? bodyLimit(r.bodyBytes) : undefined,
-      config: { rateLimit: { max: settings.rateAddress, timeWindow: 60_000 } },
+      onRequest: perAddress,
       preHandler: [
         async (req: FastifyRequest) => {
           // a POST takes its fields from the body only: an identity in a query string would
@@ -467,7 +476,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   for (const r of routes) addRoute(r);
   // Older apps sent these two with the identity in the query string: refused, unread.
   for (const name of ['deleteSavedInput.php', 'startSession.php'])
-    app.get('/' + name, async () => {
+    app.get('/' + name, { onRequest: perAddress }, async () => {
       throw new BadRequest('send the fields in a POST body');
     });
 
@@ -479,7 +488,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(confirmPage(body));
-  app.get('/' + CONFIRM_PAGE, async (req, reply) => {
+  app.get('/' + CONFIRM_PAGE, { onRequest: perAddress }, async (req, reply) => {
     const token = tokenOf((req.query as Fields) ?? {});
     if (!token) return page(reply, 400, EXPIRED);
     return page(
@@ -496,7 +505,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
         '<button type="submit">Confirm</button></form>',
     );
   });
-  app.post('/' + CONFIRM_PAGE, async (req, reply) => {
+  app.post('/' + CONFIRM_PAGE, { onRequest: perAddress }, async (req, reply) => {
     const token = tokenOf((req.body as Fields) ?? {});
     if (!token || !store.confirm(tokenHash(token), now())) return page(reply, 410, EXPIRED);
     return page(

@@ -571,12 +571,17 @@ describe('limits and logging', () => {
     }
   });
 
-  it('limits the requests from one address', async () => {
-    const t = await startTestServer({ rateAddress: 2 });
+  it('limits the requests from one address, counted over all routes', async () => {
+    const t = await startTestServer({ rateAddress: 4 });
     try {
       expect((await t.post('getBackups.php', { ...COMMON, id: GUID })).status).toBe(200);
       expect((await t.post('getBackups.php', { ...COMMON, id: GUID2 })).status).toBe(200);
-      expect((await t.post('getBackups.php', { ...COMMON, id: IDENTITY })).status).toBe(429);
+      expect((await t.post('getSavedInput.php', { ...COMMON, id: IDENTITY })).status).toBe(410);
+      expect(
+        (await t.get('windsAloft.php', { ...COMMON, id: GUID, region: 'all', level: 'low' })).status,
+      ).toBe(200);
+      for (const name of ['getBackups.php', 'getSavedInput.php', 'deleteSavedInput.php', 'confirmEmail.php'])
+        expect([name, (await t.post(name, { ...COMMON, id: IDENTITY })).status]).toEqual([name, 429]);
     } finally {
       await t.close();
     }
