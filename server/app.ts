@@ -158,9 +158,15 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     errorResponseBuilder: () => ({ statusCode: 429, message: 'too many requests' }),
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
     reply.type(TEXT).header('cache-control', 'no-store');
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Read the rest of the body before answering: a client still sending when the connection
+      // closes sees it cut and never reads the answer.
+      await drain(req.raw);
+      return reply.code(413).header('connection', 'close').send('Request too large');
+    }
     if (status === 429) return reply.code(429).send('Too many requests. Try again later.');
     if (status >= 400 && status < 500) return reply.code(400).send('Bad request: ' + clientMessage(err));
     req.log.error({ code: err.code ?? err.name }, 'request failed');
@@ -567,6 +573,36 @@ const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => '&#' + c.charCode
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/** The most of a refused body that the server reads (and drops) to answer it, and for how long. */
+const DRAIN_BYTES = 64 * MiB;
+const DRAIN_MS = 30_000;
+
+/** Reads the rest of the request's body and drops it, within DRAIN_BYTES and DRAIN_MS. */
+function drain(raw: NodeJS.ReadableStream & { complete?: boolean; readableEnded?: boolean }): Promise<void> {
+  if (raw.complete || raw.readableEnded) return Promise.resolve();
+  return new Promise((done) => {
+    let bytes = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      raw.removeListener('data', onData);
+      raw.removeListener('end', finish);
+      raw.removeListener('error', finish);
+      raw.removeListener('close', finish);
+      done();
+    };
+    const onData = (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > DRAIN_BYTES) finish();
+    };
+    const timer = setTimeout(finish, DRAIN_MS);
+    raw.on('data', onData);
+    raw.once('end', finish);
+    raw.once('error', finish);
+    raw.once('close', finish);
+    raw.resume();
+  });
+}
+
 /** The trouble-report id field: letters and digits, at most 15; read in capitals. */
 function reportId(f: Fields): string {
   const trId = field(f, 'trId', 64, true).trim().toUpperCase();
@@ -586,8 +622,6 @@ async function relay(ask: () => Promise<string>): Promise<Answer> {
 function clientMessage(err: Error & { code?: string }): string {
   if (err instanceof BadRequest) return err.message;
   switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'the request is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'form fields expected';
     default:

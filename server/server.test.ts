@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -534,6 +535,40 @@ describe('bad requests', () => {
       });
       expect([name, r.status]).toEqual([name, 400]);
     }
+  });
+
+  it.each([
+    ['with its length given', false],
+    ['in chunks', true],
+  ])('answers a body over the limit, sent %s, with 413 and a plain message', async (_how, chunked) => {
+    const total = 13 * 1024 * 1024;
+    const u = new URL(s.url + 'setTR.php');
+    const answer = await new Promise<string>((ok) => {
+      const headers: Record<string, string | number> = {
+        'content-type': 'application/x-www-form-urlencoded',
+      };
+      if (!chunked) headers['content-length'] = total;
+      const req = request(
+        { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', headers },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => ok(res.statusCode + ' ' + res.headers['content-type'] + ' ' + text));
+        },
+      );
+      req.on('error', (e) => ok('cut: ' + e.message));
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const pump = () => {
+        while (sent < total) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+    expect(answer).toBe('413 text/plain; charset=utf-8 Request too large');
   });
 
   it('refuses a record over 1 MiB and a trouble report over 2 MiB, changing nothing', async () => {
