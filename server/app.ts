@@ -64,6 +64,7 @@ export interface ServerOptions {
 export interface Server {
   app: FastifyInstance;
   store: Store;
+  mailer: Mailer;
 }
 
 /** A request's checked fields: who it speaks for, and the limit key of that holder. */
@@ -111,10 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const log: Logger = { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) };
   const store = openStore(settings.dataDir);
   const keys = new Keys(loadSecret(settings.secret, settings.dataDir));
-  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log);
+  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log, now);
   const weather = new Weather(settings.weatherUpstream, now);
   app.addHook('onClose', async () => {
-    mailer.close();
+    await mailer.close();
     store.close();
   });
 
@@ -281,7 +282,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
    * with a link instead (one while an earlier one is still valid, at most
    * CONFIRMATIONS_PER_DAY a day to one address, whoever asks), answered 202.
    */
-  async function askToConfirm(to: string, address: string, holders: string[]): Promise<Answer> {
+  function askToConfirm(to: string, address: string, holders: string[]): Answer {
     const asked: Answer = { status: 202, text: 'Confirmation sent' };
     if (store.isPending(address, holders, now())) return asked;
     const limits = [
@@ -292,8 +293,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     const token = randomBytes(32).toString('base64url');
     store.addToken(tokenHash(token), address, holders, now() + CONFIRM_VALID_MS);
     const link = publicUrl() + CONFIRM_PAGE + '?token=' + token;
-    const sent = await mailer.send({ recipient: to, subject: CONFIRM_SUBJECT, body: confirmText(link) });
-    return sent ? asked : { status: 500, text: 'Server error' };
+    mailer.queue({ recipient: to, subject: CONFIRM_SUBJECT, body: confirmText(link) });
+    return asked;
   }
 
   /** Where the server is reached from outside: the setting, else the address it listens on. */
@@ -367,9 +368,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
         if (store.isConfirmed(address, holders)) {
           const limits = [...holders, address].map((key) => ({ key, limit: settings.mailPerDay }));
           if (!store.countMail(limits, now())) return GONE('Permission denied: daily mail limit reached');
-          return (await mailer.send({ recipient: to, subject, body: content }))
-            ? OK
-            : { status: 500, text: 'Server error' };
+          mailer.queue({ recipient: to, subject, body: content });
+          return OK;
         }
         return askToConfirm(to, address, holders);
       },
@@ -405,7 +405,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
             now(),
           )
         ) {
-          await mailer.send({
+          mailer.queue({
             recipient: email,
             subject: 'Ostrel Performance trouble report ' + trId,
             body:
@@ -530,7 +530,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
   app.setNotFoundHandler((_req, reply) => reply.code(404).type(TEXT).send('Not found'));
 
-  return { app, store };
+  return { app, store, mailer };
 }
 
 /** How long the link of a confirmation mail can be used, and how many such mails one address gets a day. */

@@ -70,6 +70,13 @@ const MIGRATIONS: string[] = [
      confirmed_at INTEGER NOT NULL,
      PRIMARY KEY (address, holder)
    );`,
+  // The outbox becomes the mail queue. Its earlier rows were kept for want of an SMTP server.
+  `ALTER TABLE outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'queued';
+   ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE outbox ADD COLUMN next_at INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+   UPDATE outbox SET state = 'kept';
+   CREATE INDEX outbox_due ON outbox (state, next_at);`,
 ];
 
 export interface TroubleReport {
@@ -85,6 +92,11 @@ export interface Outgoing {
   recipient: string;
   subject: string;
   body: string;
+}
+
+export interface QueuedMail extends Outgoing {
+  seq: number;
+  attempts: number;
 }
 
 export interface MailLimit {
@@ -138,7 +150,18 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
       'UPDATE trouble_reports SET archived_at = coalesce(archived_at, ?) WHERE tr_id = ?',
     ),
     addSession: db.prepare('INSERT INTO sessions (key, app_version, info, at) VALUES (?, ?, ?, ?)'),
-    addOutbox: db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)'),
+    addOutbox: db.prepare(
+      'INSERT INTO outbox (recipient, subject, body, created_at, state, next_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    nextDueMail: db.prepare<[number], QueuedMail>(
+      `SELECT seq, recipient, subject, body, attempts FROM outbox
+       WHERE state = 'queued' AND next_at <= ? ORDER BY next_at, seq LIMIT 1`,
+    ),
+    setMailState: db.prepare('UPDATE outbox SET state = ? WHERE seq = ?'),
+    mailSent: db.prepare("UPDATE outbox SET state = 'sent', sent_at = ? WHERE seq = ?"),
+    mailRetry: db.prepare("UPDATE outbox SET state = 'queued', attempts = ?, next_at = ? WHERE seq = ?"),
+    mailFailed: db.prepare("UPDATE outbox SET state = 'failed', attempts = ? WHERE seq = ?"),
+    failSending: db.prepare("UPDATE outbox SET state = 'failed' WHERE state = 'sending'"),
     mailsSince: db.prepare<[string, number], { n: number }>(
       'SELECT count(*) AS n FROM mail_log WHERE key = ? AND at > ?',
     ),
@@ -217,7 +240,17 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
     archiveReport: (trId: string, now = Date.now()) => q.archiveReport.run(now, trId).changes > 0,
     addSession: (key: string, appVersion: string, info: string, now = Date.now()) =>
       q.addSession.run(key, appVersion, info, now),
-    addOutbox: (m: Outgoing, now = Date.now()) => q.addOutbox.run(m.recipient, m.subject, m.body, now),
+    /** Writes a mail into the outbox: `queued` for the worker, or `kept` (no SMTP server). */
+    addOutbox: (m: Outgoing, now = Date.now(), state: 'queued' | 'kept' = 'queued') =>
+      q.addOutbox.run(m.recipient, m.subject, m.body, now, state, now),
+    /** The queued mail that has waited longest among those due. */
+    nextDueMail: (now: number) => q.nextDueMail.get(now),
+    markSending: (seq: number) => q.setMailState.run('sending', seq),
+    markSent: (seq: number, now: number) => q.mailSent.run(now, seq),
+    markRetry: (seq: number, attempts: number, nextAt: number) => q.mailRetry.run(attempts, nextAt, seq),
+    markFailed: (seq: number, attempts: number) => q.mailFailed.run(attempts, seq),
+    /** Marks failed the mail left "sending" by a server that stopped; the number of them. */
+    failSending: () => q.failSending.run().changes,
     countMail: (limits: MailLimit[], now = Date.now()) => countMail(limits, now),
     /** True when the address was confirmed for one of the holders. */
     isConfirmed: (address: string, holders: string[]) =>
