@@ -112,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const log: Logger = { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) };
   const store = openStore(settings.dataDir);
   const keys = new Keys(loadSecret(settings.secret, settings.dataDir));
-  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log, now);
+  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log, now, (a) => keys.address(a));
   const weather = new Weather(settings.weatherUpstream, now);
   app.addHook('onClose', async () => {
     await mailer.close();
@@ -385,7 +385,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
         // mail server's, and a report is never refused for it. Only an address that is mailable
         // exactly as given (no line break, no markup) gets the confirmation.
         const email = field(fields, 'email', 254);
-        const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT));
+        const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT), true);
         const trId = newReportId();
         store.addReport({
           trId,

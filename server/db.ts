@@ -77,6 +77,13 @@ const MIGRATIONS: string[] = [
    ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
    UPDATE outbox SET state = 'kept';
    CREATE INDEX outbox_due ON outbox (state, next_at);`,
+  // No address of an identity in clear: records and backups lose the settings page's address,
+  // and the outbox keeps a keyed hash of a recipient once its mail has gone.
+  `ALTER TABLE outbox ADD COLUMN recipient_key TEXT;
+   UPDATE records SET record = json_remove(record, '$."set.email"')
+     WHERE json_valid(record) AND json_type(record, '$."set.email"') IS NOT NULL;
+   UPDATE backups SET record = json_remove(record, '$."set.email"')
+     WHERE json_valid(record) AND json_type(record, '$."set.email"') IS NOT NULL;`,
 ];
 
 export interface TroubleReport {
@@ -120,7 +127,18 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // deleted and overwritten content is zeroed, not left in free space
+  db.pragma('secure_delete = ON');
   migrate(db);
+
+  /** Moves the WAL into the file and empties it, so that overwritten rows are gone from both. */
+  const forget = () => {
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // busy: the next checkpoint takes it
+    }
+  };
 
   const q = {
     getRecord: db.prepare<[string], { record: string }>('SELECT record FROM records WHERE key = ?'),
@@ -158,9 +176,13 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
        WHERE state = 'queued' AND next_at <= ? ORDER BY next_at, seq LIMIT 1`,
     ),
     setMailState: db.prepare('UPDATE outbox SET state = ? WHERE seq = ?'),
-    mailSent: db.prepare("UPDATE outbox SET state = 'sent', sent_at = ? WHERE seq = ?"),
+    mailSent: db.prepare(
+      "UPDATE outbox SET state = 'sent', sent_at = ?, recipient = '', body = '', recipient_key = ? WHERE seq = ?",
+    ),
     mailRetry: db.prepare("UPDATE outbox SET state = 'queued', attempts = ?, next_at = ? WHERE seq = ?"),
-    mailFailed: db.prepare("UPDATE outbox SET state = 'failed', attempts = ? WHERE seq = ?"),
+    mailFailed: db.prepare(
+      "UPDATE outbox SET state = 'failed', attempts = ?, recipient = '', body = '', recipient_key = ? WHERE seq = ?",
+    ),
     failSending: db.prepare("UPDATE outbox SET state = 'failed' WHERE state = 'sending'"),
     mailsSince: db.prepare<[string, number], { n: number }>(
       'SELECT count(*) AS n FROM mail_log WHERE key = ? AND at > ?',
@@ -246,9 +268,16 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
     /** The queued mail that has waited longest among those due. */
     nextDueMail: (now: number) => q.nextDueMail.get(now),
     markSending: (seq: number) => q.setMailState.run('sending', seq),
-    markSent: (seq: number, now: number) => q.mailSent.run(now, seq),
+    /** Marks the mail sent and forgets its recipient and text; the file and its WAL are then rewritten without them. */
+    markSent: (seq: number, now: number, recipientKey: string) => {
+      q.mailSent.run(now, recipientKey, seq);
+      forget();
+    },
     markRetry: (seq: number, attempts: number, nextAt: number) => q.mailRetry.run(attempts, nextAt, seq),
-    markFailed: (seq: number, attempts: number) => q.mailFailed.run(attempts, seq),
+    markFailed: (seq: number, attempts: number, recipientKey: string) => {
+      q.mailFailed.run(attempts, recipientKey, seq);
+      forget();
+    },
     /** Marks failed the mail left "sending" by a server that stopped; the number of them. */
     failSending: () => q.failSending.run().changes,
     countMail: (limits: MailLimit[], now = Date.now()) => countMail(limits, now),

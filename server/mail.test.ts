@@ -1,5 +1,5 @@
 // The mail queue against a real SMTP server on a loopback port (smtp-server), down and up.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -113,6 +113,15 @@ describe('the mail queue', () => {
     expect(received).toHaveLength(2);
     expect(received[1].data).toContain('Aircraft: N123');
     expect(received[1].data).toContain('Subject: Flight planning results');
+    // sent: neither the file nor its WAL holds the address or the text any longer
+    for (const f of ['ostrel.sqlite', 'ostrel.sqlite-wal']) {
+      const bytes = existsSync(join(dataDir, f)) ? readFileSync(join(dataDir, f)).toString('latin1') : '';
+      expect(bytes, f).not.toContain('pilot@example.com');
+      expect(bytes, f).not.toContain('Aircraft: N123');
+    }
+    expect(s.store.db.prepare('SELECT recipient, recipient_key FROM outbox').all()).toEqual(
+      Array(2).fill({ recipient: '', recipient_key: expect.stringMatching(/^[0-9a-f]{64}$/) }),
+    );
   });
 
   it('retries after 1, 5 and 30 minutes and 2 hours, then marks the mail failed', async () => {

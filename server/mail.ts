@@ -4,8 +4,9 @@
 // minutes and 2 hours, then marks it failed. The queue survives a restart. A mail is marked
 // "sending" before it goes out, and one found so at a start (the server stopped during the send)
 // is marked failed, not sent again: a mail goes out at most once. Without an SMTP server every
-// mail is kept in the outbox table instead, with a line in the log. The log never names a
-// recipient or the content.
+// mail is kept in the outbox table instead, with a line in the log. A mail that is sent (or has
+// failed) keeps neither its recipient nor its text: a keyed hash stands for the address. The log
+// never names a recipient or the content.
 import nodemailer from 'nodemailer';
 import type { Outgoing, Store } from './db';
 
@@ -32,6 +33,8 @@ export class Mailer {
     private readonly store: Store,
     private readonly log: Logger,
     private readonly now: () => number = Date.now,
+    /** The keyed hash that stands for a recipient once its mail is sent or has failed. */
+    private readonly addressKey: (address: string) => string = () => '',
   ) {
     if (!smtpUrl) return;
     this.transport = nodemailer.createTransport({
@@ -97,12 +100,12 @@ export class Mailer {
           subject: m.subject,
           text: m.body,
         });
-        this.store.markSent(m.seq, this.now());
+        this.store.markSent(m.seq, this.now(), this.addressKey(m.recipient));
       } catch (e) {
         const attempts = m.attempts + 1;
         const code = (e as { code?: string }).code ?? 'error';
         if (attempts > RETRY_MS.length) {
-          this.store.markFailed(m.seq, attempts);
+          this.store.markFailed(m.seq, attempts, this.addressKey(m.recipient));
           this.log.warn(
             `mail: the SMTP server did not take the message (${code}); failed after ${attempts} attempts`,
           );

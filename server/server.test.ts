@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openStore } from './db';
 import { COMMON, startTestServer, type TestServer } from './testServer';
 
 const WORD = 'Zebra-Quartz';
@@ -23,10 +25,11 @@ function record(values: Record<string, unknown> = {}): Record<string, unknown> {
     ...values,
   };
 }
-/** The record as the server keeps it: without the security word. */
+/** The record as the server keeps it: without the security word and the e-mail address. */
 function kept(values: Record<string, unknown> = {}): Record<string, unknown> {
   const r = record(values);
   delete r['set.saveId'];
+  delete r['set.email'];
   return r;
 }
 
@@ -62,27 +65,63 @@ describe('saved records', () => {
     expect(JSON.parse((await fetchRecord(IDENTITY)).text)['wb.fuel.gal']).toBe(80);
   });
 
-  it('stores no security word and no identity in the database file', async () => {
+  it('stores no security word and no address of an identity in the database file or its WAL', async () => {
     const report = JSON.stringify({
       trVersion: 2,
       id: IDENTITY,
-      fieldValues: { 'set.saveId': WORD, 'a.b': 1 },
+      email: 'pilot@example.com',
+      fieldValues: { 'set.saveId': WORD, 'set.email': 'pilot@example.com', 'a.b': 1 },
     });
     await save(IDENTITY, GUID, record({ 'set.trData': report }));
+    await save(GUID, '', record());
+    await s.post('startSession.php', {
+      ...COMMON,
+      id: IDENTITY,
+      email: 'pilot@example.com',
+      info: '{}',
+      cache: 'false',
+    });
+    const details = JSON.parse(JSON.parse((await fetchRecord(IDENTITY)).text)['set.trData']);
+    expect(details).toEqual({ trVersion: 2, id: '', email: '', fieldValues: { 'a.b': 1 } });
+    const files = () =>
+      ['ostrel.sqlite', 'ostrel.sqlite-wal']
+        .map((f) => readFileSync(join(s.dataDir, f)).toString('latin1').toLowerCase())
+        .join('\n');
+    expect(files()).not.toContain('pilot@example.com');
+    expect(files()).not.toContain(WORD.toLowerCase());
+    // a trouble report keeps the address it was filed with, and nothing of the word
     await s.post('setTR.php', {
       ...COMMON,
       id: IDENTITY,
       guid: GUID,
-      email: '',
-      data: JSON.stringify(record()),
+      email: 'pilot@example.com',
+      data: JSON.stringify(record({ 'set.trData': report })),
     });
-    await s.post('startSession.php', { ...COMMON, id: IDENTITY, email: '', info: '{}', cache: 'false' });
-    const details = JSON.parse(JSON.parse((await fetchRecord(IDENTITY)).text)['set.trData']);
-    expect(details).toEqual({ trVersion: 2, id: '', fieldValues: { 'a.b': 1 } });
-    s.store.db.pragma('wal_checkpoint(TRUNCATE)');
-    const file = readFileSync(join(s.dataDir, 'ostrel.sqlite')).toString('latin1');
-    expect(file).toContain('pilot@example.com'); // the address, as a value of the record
-    expect(file.toLowerCase()).not.toContain(WORD.toLowerCase());
+    expect(files()).toContain('pilot@example.com');
+    expect(files()).not.toContain(WORD.toLowerCase());
+  });
+
+  it('drops the e-mail address from the records and backups an older server stored', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-old-'));
+    const old = openStore(dataDir);
+    old.saveRecord(
+      'k',
+      JSON.stringify({ 'set.email': 'pilot@example.com', 'wb.fuel.gal': 120.5, x: 'é\u2028' }),
+      null,
+    );
+    // the schema before this step
+    old.db.exec('ALTER TABLE outbox DROP COLUMN recipient_key');
+    old.db.pragma('user_version = 3');
+    old.close();
+    const t = await startTestServer({}, { dataDir });
+    try {
+      const expected = { 'wb.fuel.gal': 120.5, x: 'é\u2028' };
+      expect(JSON.parse(t.store.getRecord('k')!)).toEqual(expected);
+      expect(t.store.backups('k').map((r) => JSON.parse(r))).toEqual([expected]);
+    } finally {
+      await t.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('answers with the record text as stored, of any size up to 1 MiB', async () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMMON, startTestServer, type TestServer } from '../../../server/testServer';
 
@@ -82,7 +84,18 @@ describe('the sync against the server', () => {
     a.dialog.answer(0); // "OK": the device's record goes up
     await a.step(() => a.cloud._saveValues());
     const sent = await cloudRecord(id);
-    expect([sent['dep.airport'], sent['set.GUID'], 'set.saveId' in sent]).toEqual(['KSEA', GUID_A, false]);
+    expect([sent['dep.airport'], sent['set.GUID'], 'set.saveId' in sent, 'set.email' in sent]).toEqual([
+      'KSEA',
+      GUID_A,
+      false,
+      false,
+    ]);
+    // neither the database file nor its WAL holds the address or the word
+    const files = ['ostrel.sqlite', 'ostrel.sqlite-wal']
+      .map((f) => readFileSync(join(s.dataDir, f)).toString('latin1').toLowerCase())
+      .join('\n');
+    expect(files).not.toContain('pilot@example.com');
+    expect(files).not.toContain('secretword');
 
     const b = await device(GUID_B, 'KBFI', 'PILOT@example.com', 'secret word');
     let fetched: [string, Record<string, unknown>?] | undefined;
