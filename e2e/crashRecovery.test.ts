@@ -9,7 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module script without type declarations
 import { findChromium } from '../scripts/chromium.mjs';
+// @ts-expect-error plain ES module script without type declarations
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { queuedTimers, setupComplete } from './browser';
 
@@ -30,7 +32,7 @@ afterAll(async () => {
 /** Starts Chromium on the profile and connects to it; the process is ours to kill. */
 async function startChromium(): Promise<{ proc: ChildProcess; browser: Browser }> {
   const proc = spawn(
-    findChromium()!,
+    findChromium() as string,
     [
       '--headless=new',
       '--remote-debugging-port=0',
