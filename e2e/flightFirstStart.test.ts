@@ -118,10 +118,24 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
     expect(groups.dest).toMatch(/Airport: KMFR\nConditions: VFR\nMETAR age: \d+:\d\d\nLDA: 8,800 ft\./);
     expect(groups.dest).toContain('Weight: 5,492 lbs.');
 
-    await press(page, page.locator('.sum:visible button', { hasText: 'Email' }));
+    // the first mail to the address is a link to confirm it; the pilot opens it, then sends again
+    const emailButton = page.locator('.sum:visible button', { hasText: 'Email' });
+    await press(page, emailButton);
+    expect(await answerDialog(page)).toBe(
+      'We sent a message to ' + email + '. Open its link, then send again.',
+    );
+    const [confirmation] = flight.outbox().filter((m) => m.recipient === email);
+    expect(confirmation.subject).toBe('Ostrel Performance: confirm your e-mail address');
+    const mailApp = await page.context().newPage();
+    await mailApp.goto(/^http:\/\/\S+$/m.exec(confirmation.body)![0]);
+    await mailApp.getByRole('button', { name: 'Confirm' }).click();
+    await mailApp.getByText('Your address is confirmed').waitFor();
+    await shot(mailApp, step('08-address-confirmed'));
+    await mailApp.close();
+    await press(page, emailButton);
     expect(await answerDialog(page)).toBe('Sent flight planning results to ' + email);
-    await expect.poll(() => flight.outbox().filter((m) => m.recipient === email).length).toBe(1);
-    const mail = flight.outbox().find((m) => m.recipient === email)!;
+    await expect.poll(() => flight.outbox().filter((m) => m.recipient === email).length).toBe(2);
+    const mail = flight.outbox().filter((m) => m.recipient === email)[1];
     expect(mail.subject).toBe('Flight planning results');
     const lines = mail.body.split('\n');
     expect(mail.body.endsWith('\n')).toBe(true);

@@ -34,7 +34,8 @@ describe('start-up in the browser', () => {
       context: { serviceWorkers: 'block' },
       before: async (p) => {
         await p.route('**/startSession.php*', (route) => {
-          sessions.push(route.request().url());
+          expect(new URL(route.request().url()).search).toBe('');
+          sessions.push(route.request().postData() ?? '');
           return route.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' });
         });
         // without a Cloud Sync identity the sync daemon sends the stored record as a backup
@@ -71,7 +72,7 @@ describe('start-up in the browser', () => {
       manifest: './Ostrel.webmanifest',
     });
     expect(sessions).toHaveLength(1);
-    const fields = new URL(sessions[0]).searchParams;
+    const fields = new URLSearchParams(sessions[0]);
     expect([fields.get('opVersion'), fields.get('app'), fields.get('appVersion')]).toEqual([
       '1',
       'Ostrel',

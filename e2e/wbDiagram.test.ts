@@ -223,19 +223,20 @@ describe('the results e-mail in Chromium', () => {
     await page.context().close();
   });
 
-  it('a refusal (410) gives the failure notice', async () => {
+  it.each([
+    [410, "Can't send email to pilot@example.com: Permission denied"],
+    [202, 'We sent a message to pilot@example.com. Open its link, then send again.'],
+  ])('a reply of status %i gives the notice "%s"', async (status, text) => {
     const { page } = await loadedApp((p) =>
-      p.route('**/mailResults.php', (r) => r.fulfill({ status: 410, contentType: 'text/plain', body: '' })),
+      p.route('**/mailResults.php', (r) => r.fulfill({ status, contentType: 'text/plain', body: '' })),
     );
     await page.evaluate(() => {
       const w = window as any;
       w.io('set.email').valSet('pilot@example.com');
       w.wb.mailWB();
     });
-    await page
-      .locator('#dialog-box')
-      .getByText("Can't send email to pilot@example.com: Permission denied")
-      .waitFor();
+    await page.locator('#dialog-box').getByText(text).waitFor();
+    if (status === 202) await page.screenshot({ path: 'e2e/screenshots/wb-mail-confirm-notice.png' });
     await page.context().close();
   });
 });

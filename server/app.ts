@@ -2,7 +2,7 @@
 // session report, the weather relay) and, from the same origin, the built app itself. The app
 // sends its requests to its own folder, so the request names are served at the root beside
 // index.html.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import Fastify, {
   LogController,
@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { openStore, type Store } from './db';
@@ -18,7 +19,9 @@ import {
   BadRequest,
   emailField,
   field,
-  isEmail,
+  isMailable,
+  lineField,
+  mailAddressField,
   jsonObjectField,
   MALFORMED,
   numberField,
@@ -61,6 +64,7 @@ export interface ServerOptions {
 export interface Server {
   app: FastifyInstance;
   store: Store;
+  mailer: Mailer;
 }
 
 /** A request's checked fields: who it speaks for, and the limit key of that holder. */
@@ -108,11 +112,41 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const log: Logger = { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) };
   const store = openStore(settings.dataDir);
   const keys = new Keys(loadSecret(settings.secret, settings.dataDir));
-  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log);
+  const mailer = new Mailer(settings.smtpUrl, settings.mailFrom, store, log, now, (a) => keys.address(a));
   const weather = new Weather(settings.weatherUpstream, now);
   app.addHook('onClose', async () => {
-    mailer.close();
+    await mailer.close();
     store.close();
+  });
+
+  // The security headers on every response: the app's files, the requests' replies, errors and
+  // 404s alike. The app runs with scripts, style sheets, fonts and images from its own origin
+  // only (canvas images as data: addresses), cannot be framed, and sends no referrer.
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'"],
+        // the view writes sizes and positions as style attributes of its markup
+        styleSrcAttr: ["'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        fontSrc: ["'self'"],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // served over plain HTTP on a private network too: no HSTS, no upgrade of its requests
+    strictTransportSecurity: false,
   });
 
   // form fields only: a JSON or text body is a bad request
@@ -125,9 +159,15 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     errorResponseBuilder: () => ({ statusCode: 429, message: 'too many requests' }),
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500;
     reply.type(TEXT).header('cache-control', 'no-store');
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Read the rest of the body before answering: a client still sending when the connection
+      // closes sees it cut and never reads the answer.
+      await drain(req.raw);
+      return reply.code(413).header('connection', 'close').send('Request too large');
+    }
     if (status === 429) return reply.code(429).send('Too many requests. Try again later.');
     if (status >= 400 && status < 500) return reply.code(400).send('Bad request: ' + clientMessage(err));
     req.log.error({ code: err.code ?? err.name }, 'request failed');
@@ -171,6 +211,15 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     return keys.device(guid);
   }
 
+  // One count per client address over every request route: a client cannot multiply its
+  // allowance by spreading its requests over the routes.
+  const addressLimit = app.createRateLimit({ max: settings.rateAddress, timeWindow: 60_000 });
+  const perAddress = async (req: FastifyRequest) => {
+    const r = await addressLimit(req);
+    if (!r.isAllowed && r.isExceeded)
+      throw Object.assign(new Error('too many requests'), { statusCode: 429 });
+  };
+
   const checked = new WeakMap<FastifyRequest, Checked>();
   const holderLimit = app.createRateLimit({
     max: settings.rateIdentity,
@@ -189,9 +238,13 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       method: r.method,
       url: '/' + r.name,
       bodyLimit: r.bodyBytes ? bodyLimit(r.bodyBytes) : undefined,
-      config: { rateLimit: { max: settings.rateAddress, timeWindow: 60_000 } },
+      onRequest: perAddress,
       preHandler: [
         async (req: FastifyRequest) => {
+          // a POST takes its fields from the body only: an identity in a query string would
+          // stand in the log of every proxy on the way
+          if (r.method === 'POST' && Object.keys(req.query ?? {}).some((k) => k !== '_'))
+            throw new BadRequest('send the fields in the body, not in the query');
           const raw = r.method === 'GET' ? req.query : req.body;
           if (typeof raw !== 'object' || raw === null) throw new BadRequest('form fields expected');
           const f = raw as Fields;
@@ -214,14 +267,44 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
           .code(answer.status ?? 200)
           .type(TEXT)
           .header('cache-control', 'no-store')
-          .header('x-content-type-options', 'nosniff')
           .send(answer.text);
       },
     });
   }
 
-  /** Counts a mail under the holder; false when the day's mail is used up. */
-  const mayMail = (h: Holder) => store.countMail(h.key, settings.mailPerDay, now());
+  /** The keys a mail request speaks for: the identity or device of `id`, and the device of `guid`. */
+  const holderKeys = (holder: Holder | undefined, device: Holder | undefined): string[] => [
+    ...new Set([holder?.key, device?.key].filter((k): k is string => !!k)),
+  ];
+
+  /**
+   * The first mail to an address that is not confirmed for these holders: a confirmation mail
+   * with a link instead (one while an earlier one is still valid, at most
+   * CONFIRMATIONS_PER_DAY a day to one address, whoever asks), answered 202.
+   */
+  function askToConfirm(to: string, address: string, holders: string[]): Answer {
+    const asked: Answer = { status: 202, text: 'Confirmation sent' };
+    if (store.isPending(address, holders, now())) return asked;
+    const limits = [
+      { key: address + ':confirm', limit: CONFIRMATIONS_PER_DAY },
+      ...holders.map((key) => ({ key, limit: settings.mailPerDay })),
+    ];
+    if (!store.countMail(limits, now())) return GONE('Permission denied: confirmation pending');
+    const token = randomBytes(32).toString('base64url');
+    store.addToken(tokenHash(token), address, holders, now() + CONFIRM_VALID_MS);
+    const link = publicUrl() + CONFIRM_PAGE + '?token=' + token;
+    mailer.queue({ recipient: to, subject: CONFIRM_SUBJECT, body: confirmText(link) });
+    return asked;
+  }
+
+  /** Where the server is reached from outside: the setting, else the address it listens on. */
+  function publicUrl(): string {
+    if (settings.publicUrl) return settings.publicUrl;
+    const a = app.server.address();
+    if (a === null || typeof a === 'string') return '/';
+    const host = a.family === 'IPv6' ? '[' + a.address + ']' : a.address;
+    return 'http://' + host + ':' + a.port + '/';
+  }
 
   const routes: Route[] = [
     {
@@ -262,7 +345,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       },
     },
     {
-      method: 'GET',
+      method: 'POST',
       name: 'deleteSavedInput.php',
       id: 'identityOrEmpty',
       handle: ({ fields, holder }) => {
@@ -276,17 +359,19 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       id: 'identityOrDevice',
       bodyBytes: 256 * KiB,
       handle: async ({ fields, holder }) => {
-        guidOf(fields, false);
-        const to = emailField(fields, 'to', true);
-        const subject = field(fields, 'subject', 200, true);
-        if (/[\r\n]/.test(subject)) throw new BadRequest('subject must be one line');
+        const device = guidOf(fields, false);
+        const to = mailAddressField(fields, 'to');
+        const subject = lineField(fields, 'subject', 200, true);
         const content = field(fields, 'content', 200 * KiB, true);
-        // Only under a Cloud Sync identity, and only to that identity's own address.
-        if (holder!.kind !== 'identity' || !identityOwns(holder!.id, to)) return GONE('Permission denied');
-        if (!mayMail(holder!)) return GONE('Permission denied: daily mail limit reached');
-        return (await mailer.send({ recipient: to, subject, body: content }))
-          ? OK
-          : { status: 500, text: 'Server error' };
+        const holders = holderKeys(holder, device);
+        const address = keys.address(to);
+        if (store.isConfirmed(address, holders)) {
+          const limits = [...holders, address].map((key) => ({ key, limit: settings.mailPerDay }));
+          if (!store.countMail(limits, now())) return GONE('Permission denied: daily mail limit reached');
+          mailer.queue({ recipient: to, subject, body: content });
+          return OK;
+        }
+        return askToConfirm(to, address, holders);
       },
     },
     {
@@ -296,10 +381,11 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       bodyBytes: MAX_REPORT,
       handle: async ({ fields, holder }) => {
         const device = guidOf(fields, true)!;
-        // The address as the pilot typed it: the app's own check is looser than a mail server's,
-        // and a report is never refused for it; only a well-formed one gets the confirmation.
-        const email = field(fields, 'email', 254).trim();
-        const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT));
+        // The address as the pilot typed it, kept as text: the app's own check is looser than a
+        // mail server's, and a report is never refused for it. Only an address that is mailable
+        // exactly as given (no line break, no markup) gets the confirmation.
+        const email = field(fields, 'email', 254);
+        const record = withoutSecrets(jsonObjectField(fields, 'data', MAX_REPORT), true);
         const trId = newReportId();
         store.addReport({
           trId,
@@ -309,8 +395,17 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
           record,
           filedAt: now(),
         });
-        if (isEmail(email) && mayMail(holder ?? device)) {
-          await mailer.send({
+        const holders = holderKeys(holder, device);
+        // only to an address whose owner confirmed it for this identity or device
+        if (
+          isMailable(email) &&
+          store.isConfirmed(keys.address(email), holders) &&
+          store.countMail(
+            holders.map((key) => ({ key, limit: settings.mailPerDay })),
+            now(),
+          )
+        ) {
+          mailer.queue({
             recipient: email,
             subject: 'Ostrel Performance trouble report ' + trId,
             body:
@@ -342,7 +437,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       },
     },
     {
-      method: 'GET',
+      method: 'POST',
       name: 'startSession.php',
       id: 'identityOrDevice',
       handle: ({ fields, holder, appVersion }) => {
@@ -385,6 +480,46 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     },
   ];
   for (const r of routes) addRoute(r);
+  // Older apps sent these two with the identity in the query string: refused, unread.
+  for (const name of ['deleteSavedInput.php', 'startSession.php'])
+    app.get('/' + name, { onRequest: perAddress }, async () => {
+      throw new BadRequest('send the fields in a POST body');
+    });
+
+  // The link of a confirmation mail. Opening it shows a button; only the button's POST confirms,
+  // so a mail scanner that follows links does not confirm an address for whoever asked.
+  const page = (reply: FastifyReply, status: number, body: string) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(confirmPage(body));
+  app.get('/' + CONFIRM_PAGE, { onRequest: perAddress }, async (req, reply) => {
+    const token = tokenOf((req.query as Fields) ?? {});
+    if (!token) return page(reply, 400, EXPIRED);
+    return page(
+      reply,
+      200,
+      '<p>Confirm that this address may receive the flight planning results that the Ostrel ' +
+        'Performance app mails.</p>' +
+        '<form method="post" action="' +
+        CONFIRM_PAGE +
+        '">' +
+        '<input type="hidden" name="token" value="' +
+        escapeHtml(token) +
+        '">' +
+        '<button type="submit">Confirm</button></form>',
+    );
+  });
+  app.post('/' + CONFIRM_PAGE, { onRequest: perAddress }, async (req, reply) => {
+    const token = tokenOf((req.body as Fields) ?? {});
+    if (!token || !store.confirm(tokenHash(token), now())) return page(reply, 410, EXPIRED);
+    return page(
+      reply,
+      200,
+      '<p>Your address is confirmed. Go back to the app and send the results again.</p>',
+    );
+  });
 
   if (settings.staticDir && existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, { root: settings.staticDir, index: ['index.html'] });
@@ -395,7 +530,77 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
   app.setNotFoundHandler((_req, reply) => reply.code(404).type(TEXT).send('Not found'));
 
-  return { app, store };
+  return { app, store, mailer };
+}
+
+/** How long the link of a confirmation mail can be used, and how many such mails one address gets a day. */
+export const CONFIRM_VALID_MS = 24 * 60 * 60 * 1000;
+export const CONFIRMATIONS_PER_DAY = 3;
+export const CONFIRM_PAGE = 'confirmEmail.php';
+export const CONFIRM_SUBJECT = 'Ostrel Performance: confirm your e-mail address';
+
+const EXPIRED =
+  '<p>This link has expired or has been used already. Send the results again from the app to ' +
+  'get a new one.</p>';
+
+function confirmText(link: string): string {
+  return (
+    'The Ostrel Performance app was asked to mail flight planning results to this address.\n' +
+    'To allow it, open this link within 24 hours and confirm:\n\n' +
+    link +
+    '\n\nThen send the results again from the app. If you did not ask for this, ignore this ' +
+    'message: nothing more is mailed to you unless the link is opened.\n'
+  );
+}
+
+function confirmPage(body: string): string {
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<title>Ostrel Performance</title></head><body><h1>Ostrel Performance</h1>' +
+    body +
+    '</body></html>'
+  );
+}
+
+/** The token of a confirmation link: 32 random bytes in base64url, else undefined. */
+function tokenOf(f: Fields): string | undefined {
+  const t = f.token;
+  return typeof t === 'string' && /^[A-Za-z0-9_-]{43}$/.test(t) ? t : undefined;
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** The most of a refused body that the server reads (and drops) to answer it, and for how long. */
+const DRAIN_BYTES = 64 * MiB;
+const DRAIN_MS = 30_000;
+
+/** Reads the rest of the request's body and drops it, within DRAIN_BYTES and DRAIN_MS. */
+function drain(raw: NodeJS.ReadableStream & { complete?: boolean; readableEnded?: boolean }): Promise<void> {
+  if (raw.complete || raw.readableEnded) return Promise.resolve();
+  return new Promise((done) => {
+    let bytes = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      raw.removeListener('data', onData);
+      raw.removeListener('end', finish);
+      raw.removeListener('error', finish);
+      raw.removeListener('close', finish);
+      done();
+    };
+    const onData = (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > DRAIN_BYTES) finish();
+    };
+    const timer = setTimeout(finish, DRAIN_MS);
+    raw.on('data', onData);
+    raw.once('end', finish);
+    raw.once('error', finish);
+    raw.once('close', finish);
+    raw.resume();
+  });
 }
 
 /** The trouble-report id field: letters and digits, at most 15; read in capitals. */
@@ -403,12 +608,6 @@ function reportId(f: Fields): string {
   const trId = field(f, 'trId', 64, true).trim().toUpperCase();
   if (!/^[0-9A-Z]{1,15}$/.test(trId)) throw new BadRequest('trId is malformed');
   return trId;
-}
-
-/** True when the identity is this address, "+" and a word (the app removes the same characters from both). */
-export function identityOwns(identity: string, address: string): boolean {
-  const clean = address.replace(/[^A-Za-z0-9_@!#$%&'()*+,\-.;=[\]^`{}~]/g, '').toLowerCase();
-  return clean !== '' && identity.toLowerCase().startsWith(clean + '+') && identity.length > clean.length + 1;
 }
 
 async function relay(ask: () => Promise<string>): Promise<Answer> {
@@ -423,8 +622,6 @@ async function relay(ask: () => Promise<string>): Promise<Answer> {
 function clientMessage(err: Error & { code?: string }): string {
   if (err instanceof BadRequest) return err.message;
   switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'the request is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'form fields expected';
     default:

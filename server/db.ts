@@ -55,6 +55,35 @@ const MIGRATIONS: string[] = [
      at INTEGER NOT NULL
    );
    CREATE INDEX mail_log_by_key ON mail_log (key, at);`,
+  // An address takes mail from an identity or device only once its owner opened the link of a
+  // confirmation mail. Addresses and holders appear as keyed hashes, tokens as SHA-256 hashes.
+  `CREATE TABLE mail_tokens (
+     token_hash TEXT PRIMARY KEY,
+     address TEXT NOT NULL,
+     holders TEXT NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX mail_tokens_by_address ON mail_tokens (address);
+   CREATE TABLE mail_confirmed (
+     address TEXT NOT NULL,
+     holder TEXT NOT NULL,
+     confirmed_at INTEGER NOT NULL,
+     PRIMARY KEY (address, holder)
+   );`,
+  // The outbox becomes the mail queue. Its earlier rows were kept for want of an SMTP server.
+  `ALTER TABLE outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'queued';
+   ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE outbox ADD COLUMN next_at INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+   UPDATE outbox SET state = 'kept';
+   CREATE INDEX outbox_due ON outbox (state, next_at);`,
+  // No address of an identity in clear: records and backups lose the settings page's address,
+  // and the outbox keeps a keyed hash of a recipient once its mail has gone.
+  `ALTER TABLE outbox ADD COLUMN recipient_key TEXT;
+   UPDATE records SET record = json_remove(record, '$."set.email"')
+     WHERE json_valid(record) AND json_type(record, '$."set.email"') IS NOT NULL;
+   UPDATE backups SET record = json_remove(record, '$."set.email"')
+     WHERE json_valid(record) AND json_type(record, '$."set.email"') IS NOT NULL;`,
 ];
 
 export interface TroubleReport {
@@ -72,6 +101,18 @@ export interface Outgoing {
   body: string;
 }
 
+export interface QueuedMail extends Outgoing {
+  seq: number;
+  attempts: number;
+}
+
+export interface MailLimit {
+  key: string;
+  limit: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export type Store = ReturnType<typeof openStore>;
 
 /** Opens (creating and migrating as needed) the database file in the data folder; ":memory:" for none. */
@@ -86,7 +127,18 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // deleted and overwritten content is zeroed, not left in free space
+  db.pragma('secure_delete = ON');
   migrate(db);
+
+  /** Moves the WAL into the file and empties it, so that overwritten rows are gone from both. */
+  const forget = () => {
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // busy: the next checkpoint takes it
+    }
+  };
 
   const q = {
     getRecord: db.prepare<[string], { record: string }>('SELECT record FROM records WHERE key = ?'),
@@ -116,11 +168,45 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
       'UPDATE trouble_reports SET archived_at = coalesce(archived_at, ?) WHERE tr_id = ?',
     ),
     addSession: db.prepare('INSERT INTO sessions (key, app_version, info, at) VALUES (?, ?, ?, ?)'),
-    addOutbox: db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)'),
+    addOutbox: db.prepare(
+      'INSERT INTO outbox (recipient, subject, body, created_at, state, next_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    nextDueMail: db.prepare<[number], QueuedMail>(
+      `SELECT seq, recipient, subject, body, attempts FROM outbox
+       WHERE state = 'queued' AND next_at <= ? ORDER BY next_at, seq LIMIT 1`,
+    ),
+    setMailState: db.prepare('UPDATE outbox SET state = ? WHERE seq = ?'),
+    mailSent: db.prepare(
+      "UPDATE outbox SET state = 'sent', sent_at = ?, recipient = '', body = '', recipient_key = ? WHERE seq = ?",
+    ),
+    mailRetry: db.prepare("UPDATE outbox SET state = 'queued', attempts = ?, next_at = ? WHERE seq = ?"),
+    mailFailed: db.prepare(
+      "UPDATE outbox SET state = 'failed', attempts = ?, recipient = '', body = '', recipient_key = ? WHERE seq = ?",
+    ),
+    failSending: db.prepare("UPDATE outbox SET state = 'failed' WHERE state = 'sending'"),
     mailsSince: db.prepare<[string, number], { n: number }>(
       'SELECT count(*) AS n FROM mail_log WHERE key = ? AND at > ?',
     ),
     logMail: db.prepare('INSERT INTO mail_log (key, at) VALUES (?, ?)'),
+    isConfirmed: db.prepare<[string, string], { n: number }>(
+      'SELECT count(*) AS n FROM mail_confirmed WHERE address = ? AND holder = ?',
+    ),
+    pendingTokens: db.prepare<[string, number], { holders: string }>(
+      'SELECT holders FROM mail_tokens WHERE address = ? AND expires_at > ?',
+    ),
+    addToken: db.prepare(
+      'INSERT INTO mail_tokens (token_hash, address, holders, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    getToken: db.prepare<[string, number], { address: string; holders: string }>(
+      'SELECT address, holders FROM mail_tokens WHERE token_hash = ? AND expires_at > ?',
+    ),
+    deleteToken: db.prepare('DELETE FROM mail_tokens WHERE token_hash = ?'),
+    deleteExpiredTokens: db.prepare('DELETE FROM mail_tokens WHERE expires_at <= ?'),
+    addConfirmed: db.prepare(
+      `INSERT INTO mail_confirmed (address, holder, confirmed_at) VALUES (?, ?, ?)
+       ON CONFLICT (address, holder) DO NOTHING`,
+    ),
+    deleteConfirmed: db.prepare('DELETE FROM mail_confirmed WHERE holder = ?'),
   };
 
   /** Keeps the record as the current one under the key; adds a backup copy when the newest is over a day old. */
@@ -137,14 +223,28 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
   const deleteKey = db.transaction((key: string): boolean => {
     const n = q.deleteRecord.run(key).changes + q.deleteBackups.run(key).changes;
     q.deleteSessions.run(key);
+    q.deleteConfirmed.run(key);
     return n > 0;
   });
 
-  /** Counts one mail under the key unless `limit` mails were counted in the last day; false when over. */
-  const countMail = db.transaction((key: string, limit: number, now: number): boolean => {
-    const sent = q.mailsSince.get(key, now - 24 * 60 * 60 * 1000)?.n ?? 0;
-    if (sent >= limit) return false;
-    q.logMail.run(key, now);
+  /**
+   * Counts one mail under each key unless one of them already has its `limit` of mails in the
+   * last day; then nothing is counted and the answer is false.
+   */
+  const countMail = db.transaction((limits: MailLimit[], now: number): boolean => {
+    for (const { key, limit } of limits)
+      if ((q.mailsSince.get(key, now - DAY_MS)?.n ?? 0) >= limit) return false;
+    for (const { key } of limits) q.logMail.run(key, now);
+    return true;
+  });
+
+  /** Takes the token: the address is confirmed for its holders; false when unknown or expired. */
+  const confirm = db.transaction((tokenHash: string, now: number): boolean => {
+    q.deleteExpiredTokens.run(now);
+    const t = q.getToken.get(tokenHash, now);
+    if (!t) return false;
+    for (const holder of t.holders.split(' ')) q.addConfirmed.run(t.address, holder, now);
+    q.deleteToken.run(tokenHash);
     return true;
   });
 
@@ -162,8 +262,34 @@ export function openStore(dataDir: string, file = 'ostrel.sqlite') {
     archiveReport: (trId: string, now = Date.now()) => q.archiveReport.run(now, trId).changes > 0,
     addSession: (key: string, appVersion: string, info: string, now = Date.now()) =>
       q.addSession.run(key, appVersion, info, now),
-    addOutbox: (m: Outgoing, now = Date.now()) => q.addOutbox.run(m.recipient, m.subject, m.body, now),
-    countMail: (key: string, limit: number, now = Date.now()) => countMail(key, limit, now),
+    /** Writes a mail into the outbox: `queued` for the worker, or `kept` (no SMTP server). */
+    addOutbox: (m: Outgoing, now = Date.now(), state: 'queued' | 'kept' = 'queued') =>
+      q.addOutbox.run(m.recipient, m.subject, m.body, now, state, now),
+    /** The queued mail that has waited longest among those due. */
+    nextDueMail: (now: number) => q.nextDueMail.get(now),
+    markSending: (seq: number) => q.setMailState.run('sending', seq),
+    /** Marks the mail sent and forgets its recipient and text; the file and its WAL are then rewritten without them. */
+    markSent: (seq: number, now: number, recipientKey: string) => {
+      q.mailSent.run(now, recipientKey, seq);
+      forget();
+    },
+    markRetry: (seq: number, attempts: number, nextAt: number) => q.mailRetry.run(attempts, nextAt, seq),
+    markFailed: (seq: number, attempts: number, recipientKey: string) => {
+      q.mailFailed.run(attempts, recipientKey, seq);
+      forget();
+    },
+    /** Marks failed the mail left "sending" by a server that stopped; the number of them. */
+    failSending: () => q.failSending.run().changes,
+    countMail: (limits: MailLimit[], now = Date.now()) => countMail(limits, now),
+    /** True when the address was confirmed for one of the holders. */
+    isConfirmed: (address: string, holders: string[]) =>
+      holders.some((h) => (q.isConfirmed.get(address, h)?.n ?? 0) > 0),
+    /** True when a confirmation for the address and these holders is out and not yet expired. */
+    isPending: (address: string, holders: string[], now = Date.now()) =>
+      q.pendingTokens.all(address, now).some((t) => t.holders === holders.join(' ')),
+    addToken: (tokenHash: string, address: string, holders: string[], expiresAt: number) =>
+      q.addToken.run(tokenHash, address, holders.join(' '), expiresAt),
+    confirm: (tokenHash: string, now = Date.now()) => confirm(tokenHash, now),
     close: () => db.close(),
   };
 }

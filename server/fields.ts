@@ -28,6 +28,35 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);
 }
 
+/** Control characters (NUL, C0, DEL, C1) and the line and paragraph separators. */
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+
+/** A field of one line, such as a mail's subject: no control character at all. */
+export function lineField(fields: Fields, name: string, maxBytes: number, required = false): string {
+  const value = field(fields, name, maxBytes, required);
+  if (CONTROL.test(value)) throw new BadRequest(`field ${name} holds a control character`);
+  return value;
+}
+
+/**
+ * An address the server mails: ASCII, a dot-atom before the "@" and a domain of labels, with
+ * nothing an SMTP library could read as a second address, a comment or a display name.
+ */
+const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const MAILABLE = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`);
+
+export function isMailable(text: string): boolean {
+  return text.length <= 254 && MAILABLE.test(text);
+}
+
+/** The field as an address to mail, exactly as sent: it is the text checked and the text mailed. */
+export function mailAddressField(fields: Fields, name: string): string {
+  const value = lineField(fields, name, 254, true);
+  if (!isMailable(value)) throw new BadRequest(`field ${name} is not an e-mail address`);
+  return value;
+}
+
 /** The field as an e-mail address, or "" when empty (or required). */
 export function emailField(fields: Fields, name: string, required = false): string {
   const value = field(fields, name, 254, required).trim();

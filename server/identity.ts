@@ -37,6 +37,11 @@ export class Keys {
   device(id: string): Holder {
     return { kind: 'device', key: this.hash('device', id.toUpperCase()), id };
   }
+
+  /** The key of a recipient address, for its confirmation and its daily counts. */
+  address(address: string): string {
+    return this.hash('address', address.toLowerCase());
+  }
 }
 
 /**

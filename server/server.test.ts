@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { identityOwns } from './app';
+import { openStore } from './db';
 import { COMMON, startTestServer, type TestServer } from './testServer';
 
 const WORD = 'Zebra-Quartz';
@@ -23,10 +25,11 @@ function record(values: Record<string, unknown> = {}): Record<string, unknown> {
     ...values,
   };
 }
-/** The record as the server keeps it: without the security word. */
+/** The record as the server keeps it: without the security word and the e-mail address. */
 function kept(values: Record<string, unknown> = {}): Record<string, unknown> {
   const r = record(values);
   delete r['set.saveId'];
+  delete r['set.email'];
   return r;
 }
 
@@ -62,27 +65,63 @@ describe('saved records', () => {
     expect(JSON.parse((await fetchRecord(IDENTITY)).text)['wb.fuel.gal']).toBe(80);
   });
 
-  it('stores no security word and no identity in the database file', async () => {
+  it('stores no security word and no address of an identity in the database file or its WAL', async () => {
     const report = JSON.stringify({
       trVersion: 2,
       id: IDENTITY,
-      fieldValues: { 'set.saveId': WORD, 'a.b': 1 },
+      email: 'pilot@example.com',
+      fieldValues: { 'set.saveId': WORD, 'set.email': 'pilot@example.com', 'a.b': 1 },
     });
     await save(IDENTITY, GUID, record({ 'set.trData': report }));
+    await save(GUID, '', record());
+    await s.post('startSession.php', {
+      ...COMMON,
+      id: IDENTITY,
+      email: 'pilot@example.com',
+      info: '{}',
+      cache: 'false',
+    });
+    const details = JSON.parse(JSON.parse((await fetchRecord(IDENTITY)).text)['set.trData']);
+    expect(details).toEqual({ trVersion: 2, id: '', email: '', fieldValues: { 'a.b': 1 } });
+    const files = () =>
+      ['ostrel.sqlite', 'ostrel.sqlite-wal']
+        .map((f) => readFileSync(join(s.dataDir, f)).toString('latin1').toLowerCase())
+        .join('\n');
+    expect(files()).not.toContain('pilot@example.com');
+    expect(files()).not.toContain(WORD.toLowerCase());
+    // a trouble report keeps the address it was filed with, and nothing of the word
     await s.post('setTR.php', {
       ...COMMON,
       id: IDENTITY,
       guid: GUID,
-      email: '',
-      data: JSON.stringify(record()),
+      email: 'pilot@example.com',
+      data: JSON.stringify(record({ 'set.trData': report })),
     });
-    await s.get('startSession.php', { ...COMMON, id: IDENTITY, email: '', info: '{}', cache: 'false' });
-    const details = JSON.parse(JSON.parse((await fetchRecord(IDENTITY)).text)['set.trData']);
-    expect(details).toEqual({ trVersion: 2, id: '', fieldValues: { 'a.b': 1 } });
-    s.store.db.pragma('wal_checkpoint(TRUNCATE)');
-    const file = readFileSync(join(s.dataDir, 'ostrel.sqlite')).toString('latin1');
-    expect(file).toContain('pilot@example.com'); // the address, as a value of the record
-    expect(file.toLowerCase()).not.toContain(WORD.toLowerCase());
+    expect(files()).toContain('pilot@example.com');
+    expect(files()).not.toContain(WORD.toLowerCase());
+  });
+
+  it('drops the e-mail address from the records and backups an older server stored', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-old-'));
+    const old = openStore(dataDir);
+    old.saveRecord(
+      'k',
+      JSON.stringify({ 'set.email': 'pilot@example.com', 'wb.fuel.gal': 120.5, x: 'é\u2028' }),
+      null,
+    );
+    // the schema before this step
+    old.db.exec('ALTER TABLE outbox DROP COLUMN recipient_key');
+    old.db.pragma('user_version = 3');
+    old.close();
+    const t = await startTestServer({}, { dataDir });
+    try {
+      const expected = { 'wb.fuel.gal': 120.5, x: 'é\u2028' };
+      expect(JSON.parse(t.store.getRecord('k')!)).toEqual(expected);
+      expect(t.store.backups('k').map((r) => JSON.parse(r))).toEqual([expected]);
+    } finally {
+      await t.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('answers with the record text as stored, of any size up to 1 MiB', async () => {
@@ -119,19 +158,24 @@ describe('deletion', () => {
   it('deletes the record and the backups of the identity, or of the device without one; 410 when nothing is stored', async () => {
     await save(IDENTITY, GUID, record());
     await save(GUID, '', record());
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(200);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(200);
     expect((await fetchRecord(IDENTITY)).status).toBe(410);
     expect((await backups(IDENTITY)).text).toBe('[]');
     expect(JSON.parse((await backups(GUID)).text)).toHaveLength(1);
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(410);
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(200);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID })).status).toBe(410);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(200);
     expect((await backups(GUID)).text).toBe('[]');
-    expect((await s.get('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(410);
+    expect((await s.post('deleteSavedInput.php', { ...COMMON, id: '', guid: GUID })).status).toBe(410);
   });
 });
 
 describe('mail', () => {
-  const outbox = () => s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all();
+  const outbox = () =>
+    s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all() as {
+      recipient: string;
+      subject: string;
+      body: string;
+    }[];
   const mail = (fields: Record<string, string>) =>
     s.post('mailResults.php', {
       ...COMMON,
@@ -142,19 +186,139 @@ describe('mail', () => {
       content: 'Aircraft: N123\n',
       ...fields,
     });
+  /** Opens the link of the newest confirmation mail and presses its button. */
+  const confirmLast = async () => {
+    const link = /^http:\/\/\S+$/m.exec(outbox().at(-1)!.body)![0];
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    const token = /name="token" value="([^"]+)"/.exec(await page.text())![1];
+    return s.post('confirmEmail.php', { token });
+  };
 
-  it('mails the results only under an identity and only to its own address, 20 a day', async () => {
-    expect((await mail({})).status).toBe(200);
-    expect(outbox()).toEqual([
-      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Aircraft: N123\n' },
-    ]);
-    expect((await mail({ id: GUID, guid: '' })).status).toBe(410);
-    expect((await mail({ to: 'someone@else.org' })).status).toBe(410);
-    for (let i = 1; i < 20; i++) expect((await mail({})).status).toBe(200);
-    expect((await mail({})).status).toBe(410);
+  it('sends only confirmation mails, at most 3 a day, to an address that 25 made-up identities mail', async () => {
+    const victim = 'victim@example.net';
+    for (let i = 0; i < 25; i++) {
+      const r = await mail({ id: victim + '+word' + i, guid: 'GUID-' + (1000 + i), to: victim });
+      expect(r.status, 'request ' + i).toBe(i < 3 ? 202 : 410);
+    }
+    // and none from devices without an identity
+    expect((await mail({ id: GUID2, guid: '', to: victim })).status).toBe(410);
+    expect(outbox().map((m) => [m.recipient, m.subject])).toEqual(
+      Array(3).fill([victim, 'Ostrel Performance: confirm your e-mail address']),
+    );
+    expect(outbox().some((m) => m.body.includes('N123'))).toBe(false);
+  });
+
+  it('mails the results once the address is confirmed for the device or identity, with or without Cloud Sync', async () => {
+    // a device without Cloud Sync: a confirmation first, and again the same while it is pending
+    const device = { id: GUID, guid: '' };
+    expect(await mail(device)).toEqual({ status: 202, text: expect.any(String) });
+    expect(await mail(device)).toEqual({ status: 202, text: expect.any(String) });
+    expect(outbox()).toHaveLength(1);
+    expect(outbox()[0].body).toContain('within 24 hours');
+    expect((await confirmLast()).status).toBe(200);
+    expect((await mail(device)).status).toBe(200);
+    expect(outbox().at(-1)).toEqual({
+      recipient: 'pilot@example.com',
+      subject: 'Flight planning results',
+      body: 'Aircraft: N123\n',
+    });
+    // the same device under an identity; the same address, other letter case
+    expect((await mail({ to: 'Pilot@Example.COM' })).status).toBe(200);
+    // another device under another identity is not confirmed by it
+    expect((await mail({ id: 'pilot@example.com+other', guid: GUID2 })).status).toBe(202);
+    // a link is good once
+    const link = /^http:\/\/\S+$/m.exec(outbox()[0].body)![0];
+    const token = new URL(link).searchParams.get('token')!;
+    expect((await s.post('confirmEmail.php', { token })).status).toBe(410);
+  });
+
+  it('a confirmation link expires after 24 hours; merely opening it confirms nothing', async () => {
+    expect((await mail({})).status).toBe(202);
+    const link = /^http:\/\/\S+$/m.exec(outbox()[0].body)![0];
+    expect((await fetch(link)).status).toBe(200);
+    expect((await mail({})).status).toBe(202);
+    expect(outbox()).toHaveLength(1);
     s.clock.now += DAY + 1;
-    expect((await mail({})).status).toBe(200);
-    expect(outbox()).toHaveLength(21);
+    expect((await confirmLast()).status).toBe(410);
+    expect((await fetch(s.url + 'confirmEmail.php?token=x')).status).toBe(400);
+    // expired: the next request sends a new link
+    expect((await mail({})).status).toBe(202);
+    expect(outbox()).toHaveLength(2);
+  });
+
+  it('counts the mail a day per identity, per device and per recipient address', async () => {
+    const t = await startTestServer({ mailPerDay: 3 });
+    try {
+      const send = (fields: Record<string, string>) =>
+        t.post('mailResults.php', {
+          ...COMMON,
+          id: IDENTITY,
+          guid: GUID,
+          to: 'pilot@example.com',
+          subject: 's',
+          content: 'c',
+          ...fields,
+        });
+      const confirm = async (fields: Record<string, string>) => {
+        expect((await send(fields)).status).toBe(202);
+        const rows = t.store.db.prepare('SELECT body FROM outbox ORDER BY seq DESC').all() as {
+          body: string;
+        }[];
+        const token = new URL(/^http:\/\/\S+$/m.exec(rows[0].body)![0]).searchParams.get('token')!;
+        expect((await t.post('confirmEmail.php', { token })).status).toBe(200);
+      };
+      await confirm({}); // one mail of the identity's and the device's three
+      for (let i = 0; i < 2; i++) expect((await send({})).status).toBe(200);
+      expect((await send({})).status).toBe(410);
+      // another identity and device, the same address: it has had two results mails, one more is allowed
+      await confirm({ id: 'x@example.org+word', guid: GUID2 });
+      expect((await send({ id: 'x@example.org+word', guid: GUID2 })).status).toBe(200);
+      expect((await send({ id: 'x@example.org+word', guid: GUID2 })).status).toBe(410);
+      t.clock.now += DAY + 1;
+      expect((await send({})).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.each([
+    ['to', 'pilot@example.com\0'],
+    ['to', 'pilot@example.com\u2028'],
+    ['to', '\u2029pilot@example.com'],
+    ['to', 'pilot@example.com\t'],
+    ['to', 'pilot@example.com\x85'],
+    ['to', ' pilot@example.com'],
+    ['to', 'pilot@example.com,victim@example.net'],
+    ['to', 'pilot(victim@example.net)@example.com'],
+    ['to', 'Pilot <pilot@example.com>'],
+    ['subject', 'Results\0'],
+    ['subject', 'Results\u2028Bcc: victim@example.net'],
+    ['subject', 'Results\rBcc: victim@example.net'],
+    ['subject', 'Results\x7f'],
+  ])('refuses a mail whose %s is %j (400), mailing nothing', async (name, value) => {
+    const r = await mail({ id: GUID, guid: '', [name]: value });
+    expect(r.status).toBe(400);
+    expect(outbox()).toEqual([]);
+  });
+
+  it("keeps a trouble report's address as given; one with a line break or markup is never mailed", async () => {
+    expect((await mail({ id: GUID, guid: '' })).status).toBe(202);
+    expect((await confirmLast()).status).toBe(200);
+    const data = JSON.stringify(record());
+    const given = [
+      'pilot@example.com\r\nBcc: victim@example.net',
+      '<b>pilot@example.com</b>',
+      'pilot@example.com\n',
+    ];
+    for (const email of given)
+      expect((await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email, data })).status).toBe(200);
+    expect(s.store.db.prepare('SELECT email FROM trouble_reports ORDER BY filed_at, rowid').all()).toEqual(
+      given.map((email) => ({ email })),
+    );
+    expect(outbox()).toHaveLength(1); // the confirmation only
+    await s.post('setTR.php', { ...COMMON, id: '', guid: GUID, email: 'pilot@example.com', data });
+    expect(outbox()).toHaveLength(2);
   });
 
   it('never mails security words: they are not kept', async () => {
@@ -164,17 +328,10 @@ describe('mail', () => {
     );
     expect(outbox()).toEqual([]);
   });
-
-  it('matches the address of an identity as the app cleans it', () => {
-    expect(identityOwns('Pilot@Example.com+word', 'pilot@example.com')).toBe(true);
-    expect(identityOwns('pilot@example.com+word', ' pilot@example.com')).toBe(true);
-    expect(identityOwns('pilot@example.com+word', 'pilot@example.co')).toBe(false);
-    expect(identityOwns('pilot@example.com+', 'pilot@example.com')).toBe(false);
-  });
 });
 
 describe('trouble reports', () => {
-  it('files a report under a random id, confirms it by mail, loads and archives it; 410 for no such report', async () => {
+  it('files a report under a random id, confirms it by mail to a confirmed address only, loads and archives it; 410 for no such report', async () => {
     const data = JSON.stringify(
       record({ 'set.trData': JSON.stringify({ trVersion: 2, id: IDENTITY, desc: 'x' }) }),
     );
@@ -195,8 +352,31 @@ describe('trouble reports', () => {
     const got = await s.post('getTR.php', { ...COMMON, id: '', guid: GUID2, trId: filed.text.toLowerCase() });
     expect(got.status).toBe(200);
     expect(JSON.parse(JSON.parse(got.text)['set.trData'])).toEqual({ trVersion: 2, id: '', desc: 'x' });
-    const mails = s.store.db.prepare('SELECT recipient, subject FROM outbox').all();
-    expect(mails).toEqual([{ recipient: 'pilot@example.com', subject: expect.stringContaining(filed.text) }]);
+    // the address was not confirmed: no mail
+    const mails = () => s.store.db.prepare('SELECT recipient, subject FROM outbox ORDER BY seq').all();
+    expect(mails()).toEqual([]);
+    // confirmed through a results mail of the device: the next report is confirmed by mail
+    await s.post('mailResults.php', {
+      ...COMMON,
+      id: GUID,
+      guid: '',
+      to: 'pilot@example.com',
+      subject: 's',
+      content: 'c',
+    });
+    const body = (s.store.db.prepare('SELECT body FROM outbox').get() as { body: string }).body;
+    const token = new URL(/^http:\/\/\S+$/m.exec(body)![0]).searchParams.get('token')!;
+    expect((await s.post('confirmEmail.php', { token })).status).toBe(200);
+    const next = await s.post('setTR.php', {
+      ...COMMON,
+      id: IDENTITY,
+      guid: GUID,
+      email: 'pilot@example.com',
+      data,
+    });
+    expect(mails().slice(1)).toEqual([
+      { recipient: 'pilot@example.com', subject: expect.stringContaining(next.text) },
+    ]);
     expect((await s.post('archiveTR.php', { ...COMMON, id: '', guid: GUID, trId: filed.text })).status).toBe(
       200,
     );
@@ -212,7 +392,7 @@ describe('trouble reports', () => {
 describe('session report', () => {
   it('logs the session under the hash of the identity or device', async () => {
     const info = JSON.stringify({ platform: 'desktop browser', ui: 'large' });
-    const r = await s.get('startSession.php', {
+    const r = await s.post('startSession.php', {
       ...COMMON,
       id: GUID,
       email: '',
@@ -227,7 +407,7 @@ describe('session report', () => {
     >[];
     expect(rows).toEqual([{ key: expect.stringMatching(/^[0-9a-f]{64}$/), app_version: '4.4.12', info }]);
     // the address is not kept: any text that the app's e-mail field accepts is taken
-    const odd = await s.get('startSession.php', { ...COMMON, id: GUID, email: 'pi lot@example.c', info });
+    const odd = await s.post('startSession.php', { ...COMMON, id: GUID, email: 'pi lot@example.c', info });
     expect(odd.status).toBe(200);
   });
 });
@@ -310,7 +490,9 @@ describe('bad requests', () => {
       'getBackups.php',
       'opVersion=1&app=Ostrel&appVersion=4.4.12&id=GUID-1%ZZ',
     ],
-    ['no guid without identity', 'GET', 'deleteSavedInput.php', { ...COMMON, id: '' }],
+    ['no guid without identity', 'POST', 'deleteSavedInput.php', { ...COMMON, id: '' }],
+    ['deletion in a query', 'GET', 'deleteSavedInput.php', { ...COMMON, id: IDENTITY, guid: GUID }],
+    ['session report in a query', 'GET', 'startSession.php', { ...COMMON, id: IDENTITY, info: '{}' }],
     ['bad address', 'GET', 'mailSaveIds.php', { ...COMMON, id: GUID, email: 'nobody' }],
     [
       'two-line subject',
@@ -330,7 +512,7 @@ describe('bad requests', () => {
     ['malformed report id', 'POST', 'getTR.php', { ...COMMON, id: '', guid: GUID, trId: '../etc' }],
     [
       'session info not JSON',
-      'GET',
+      'POST',
       'startSession.php',
       { ...COMMON, id: GUID, email: '', info: 'x', cache: 'false' },
     ],
@@ -383,6 +565,51 @@ describe('bad requests', () => {
     },
   );
 
+  it('refuses fields in the query of a POST, even beside a good body', async () => {
+    const q = new URLSearchParams({ id: IDENTITY }).toString();
+    for (const name of ['getSavedInput.php', 'startSession.php', 'deleteSavedInput.php']) {
+      const r = await fetch(s.url + name + '?' + q, {
+        method: 'POST',
+        body: new URLSearchParams({ ...COMMON, id: IDENTITY, guid: GUID, info: '{}' }),
+      });
+      expect([name, r.status]).toEqual([name, 400]);
+    }
+  });
+
+  it.each([
+    ['with its length given', false],
+    ['in chunks', true],
+  ])('answers a body over the limit, sent %s, with 413 and a plain message', async (_how, chunked) => {
+    const total = 13 * 1024 * 1024;
+    const u = new URL(s.url + 'setTR.php');
+    const answer = await new Promise<string>((ok) => {
+      const headers: Record<string, string | number> = {
+        'content-type': 'application/x-www-form-urlencoded',
+      };
+      if (!chunked) headers['content-length'] = total;
+      const req = request(
+        { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', headers },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => ok(res.statusCode + ' ' + res.headers['content-type'] + ' ' + text));
+        },
+      );
+      req.on('error', (e) => ok('cut: ' + e.message));
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const pump = () => {
+        while (sent < total) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+    expect(answer).toBe('413 text/plain; charset=utf-8 Request too large');
+  });
+
   it('refuses a record over 1 MiB and a trouble report over 2 MiB, changing nothing', async () => {
     const before = s.dump();
     const big = (n: number) => JSON.stringify({ a: 'x'.repeat(n) });
@@ -418,12 +645,17 @@ describe('limits and logging', () => {
     }
   });
 
-  it('limits the requests from one address', async () => {
-    const t = await startTestServer({ rateAddress: 2 });
+  it('limits the requests from one address, counted over all routes', async () => {
+    const t = await startTestServer({ rateAddress: 4 });
     try {
       expect((await t.post('getBackups.php', { ...COMMON, id: GUID })).status).toBe(200);
       expect((await t.post('getBackups.php', { ...COMMON, id: GUID2 })).status).toBe(200);
-      expect((await t.post('getBackups.php', { ...COMMON, id: IDENTITY })).status).toBe(429);
+      expect((await t.post('getSavedInput.php', { ...COMMON, id: IDENTITY })).status).toBe(410);
+      expect(
+        (await t.get('windsAloft.php', { ...COMMON, id: GUID, region: 'all', level: 'low' })).status,
+      ).toBe(200);
+      for (const name of ['getBackups.php', 'getSavedInput.php', 'deleteSavedInput.php', 'confirmEmail.php'])
+        expect([name, (await t.post(name, { ...COMMON, id: IDENTITY })).status]).toEqual([name, 429]);
     } finally {
       await t.close();
     }
@@ -495,6 +727,41 @@ describe('the app beside the requests', () => {
     t = await startTestServer({ staticDir: dir });
   });
   afterAll(() => t.close());
+
+  it('sends the security headers with every response: files, replies, errors and 404s', async () => {
+    const responses = [
+      await fetch(t.url),
+      await fetch(t.url + 'index.html'),
+      await fetch(t.url + 'nothing.js'),
+      await fetch(t.url + 'getBackups.php', {
+        method: 'POST',
+        body: new URLSearchParams({ ...COMMON, id: GUID }),
+      }),
+      await fetch(t.url + 'getBackups.php', { method: 'POST', body: new URLSearchParams({ ...COMMON }) }),
+      await fetch(t.url + 'getBackups.php', {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      }),
+    ];
+    expect(responses.map((r) => r.status)).toEqual([200, 200, 404, 200, 400, 400]);
+    for (const r of responses) {
+      const csp = r.headers.get('content-security-policy') ?? '';
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ])
+        expect(csp, r.url).toContain(directive);
+      expect(csp).not.toContain('unsafe-eval');
+      expect(csp).not.toMatch(/script-src [^;]*unsafe-inline/);
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    }
+  });
 
   it('serves the built app from the same origin and 404 for anything else', async () => {
     const page = await fetch(t.url);

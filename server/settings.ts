@@ -17,12 +17,14 @@ export interface Settings {
   weatherUpstream: string;
   /** SMTP server as a URL (smtp://user:password@host:587, smtps://...); empty: mail goes to the outbox. */
   smtpUrl: string;
+  /** The server's address as pilots reach it, for the links of its mail; empty: the address it listens on. */
+  publicUrl: string;
   /** Sender address of the server's mail. */
   mailFrom: string;
   /** Requests per minute from one address, and under one identity or device identifier. */
   rateAddress: number;
   rateIdentity: number;
-  /** Mail per day under one identity (results mail and trouble-report confirmations). */
+  /** Mail per day under one identity or device, and to one address (results mail and trouble-report confirmations). */
   mailPerDay: number;
   /** Trust the X-Forwarded-For header of a proxy in front of the server (for the per-address limit). */
   trustProxy: boolean;
@@ -39,6 +41,8 @@ function text(value: string | undefined, dflt = ''): string {
   return value === undefined ? dflt : value.trim();
 }
 
+const withSlash = (url: string) => (url && !url.endsWith('/') ? url + '/' : url);
+
 /** The settings from the environment (OSTREL_* variables; PORT and HOST as usual). */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const upstream = text(env.OSTREL_WEATHER_UPSTREAM);
@@ -48,8 +52,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: resolve(text(env.OSTREL_DATA_DIR, './data') || './data'),
     staticDir: env.OSTREL_STATIC_DIR === undefined ? resolve('dist') : text(env.OSTREL_STATIC_DIR),
     secret: text(env.OSTREL_SECRET),
-    weatherUpstream: upstream && !upstream.endsWith('/') ? upstream + '/' : upstream,
+    weatherUpstream: withSlash(upstream),
     smtpUrl: text(env.OSTREL_SMTP_URL),
+    publicUrl: withSlash(text(env.OSTREL_PUBLIC_URL)),
     mailFrom: text(env.OSTREL_MAIL_FROM, 'Ostrel Performance <no-reply@ostrel.example>'),
     rateAddress: num(env.OSTREL_RATE_ADDRESS, 600, 'OSTREL_RATE_ADDRESS'),
     rateIdentity: num(env.OSTREL_RATE_IDENTITY, 120, 'OSTREL_RATE_IDENTITY'),

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMMON, startTestServer, type TestServer } from '../../../server/testServer';
 
@@ -82,7 +84,18 @@ describe('the sync against the server', () => {
     a.dialog.answer(0); // "OK": the device's record goes up
     await a.step(() => a.cloud._saveValues());
     const sent = await cloudRecord(id);
-    expect([sent['dep.airport'], sent['set.GUID'], 'set.saveId' in sent]).toEqual(['KSEA', GUID_A, false]);
+    expect([sent['dep.airport'], sent['set.GUID'], 'set.saveId' in sent, 'set.email' in sent]).toEqual([
+      'KSEA',
+      GUID_A,
+      false,
+      false,
+    ]);
+    // neither the database file nor its WAL holds the address or the word
+    const files = ['ostrel.sqlite', 'ostrel.sqlite-wal']
+      .map((f) => readFileSync(join(s.dataDir, f)).toString('latin1').toLowerCase())
+      .join('\n');
+    expect(files).not.toContain('pilot@example.com');
+    expect(files).not.toContain('secretword');
 
     const b = await device(GUID_B, 'KBFI', 'PILOT@example.com', 'secret word');
     let fetched: [string, Record<string, unknown>?] | undefined;
@@ -118,16 +131,31 @@ describe('the sync against the server', () => {
 });
 
 describe('the other requests of the app', () => {
-  it('the session report with any address the e-mail field takes; the results mail only under an identity, to its own address', async () => {
+  it('the session report with any address the e-mail field takes; the results mail to an address once it is confirmed, with or without Cloud Sync', async () => {
+    const outbox = () =>
+      s.store.db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY seq').all() as {
+        recipient: string;
+        subject: string;
+        body: string;
+      }[];
     const d = await device(GUID_A, 'KSEA', 'pilot @example.com', 'Secret Word');
     expect((await d.markSession())?.status).toBe(200);
-    d.set({ 'set.email': 'pilot@example.com' });
+    // only an e-mail address, no Cloud Sync: the first mail is a confirmation
+    d.set({ 'set.email': 'pilot@example.com', 'set.saveId': '' });
+    expect(await d.mail('pilot@example.com')).toEqual(['confirm']);
+    expect(outbox().map((m) => m.recipient)).toEqual(['pilot@example.com']);
+    const link = /^http:\/\/\S+$/m.exec(outbox()[0].body)![0];
+    const token = new URL(link).searchParams.get('token')!;
+    expect((await s.post('confirmEmail.php', { token })).status).toBe(200);
     expect(await d.mail('pilot@example.com')).toEqual(['success']);
-    expect(await d.mail('other@example.com')).toEqual(['error', 'Permission denied']);
-    d.set({ 'set.saveId': '' });
-    expect(await d.mail('pilot@example.com')).toEqual(['error', 'Permission denied']);
-    expect(s.store.db.prepare('SELECT recipient FROM outbox').all()).toEqual([
-      { recipient: 'pilot@example.com' },
+    // the same device with Cloud Sync on: confirmed already
+    d.set({ 'set.saveId': 'Secret Word' });
+    expect(await d.mail('pilot@example.com')).toEqual(['success']);
+    expect(outbox().slice(1)).toEqual([
+      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Text' },
+      { recipient: 'pilot@example.com', subject: 'Flight planning results', body: 'Text' },
     ]);
+    // another address of this device is not
+    expect(await d.mail('other@example.com')).toEqual(['confirm']);
   });
 });

@@ -59,6 +59,11 @@ describe('sendEmail', () => {
     expect([f.id, f.guid]).toEqual(['pilot@example.com+tango', io('set.GUID').val()]);
   });
 
+  it('a reply of status 202 is "confirm": the server mailed the address a link to confirm it first', async () => {
+    server.reply = { status: 202, text: 'Confirmation sent' };
+    expect(await send()).toEqual(['confirm']);
+  });
+
   it.each([
     [410, 'Permission denied'],
     [500, 'Server error'],

@@ -6,8 +6,12 @@ import { IO } from './io';
 import { serverRequest } from './request';
 import { logMsg } from './util';
 
-/** What the caller hears: "success", or "error" with "Permission denied" (status 410) or "Server error". */
-export type MailDone = (result: 'success' | 'error', message?: string) => void;
+/**
+ * What the caller hears: "success"; "confirm" when the server mailed the address a link to
+ * confirm it first (status 202: nothing else was sent); or "error" with "Permission denied"
+ * (status 410) or "Server error".
+ */
+export type MailDone = (result: 'success' | 'confirm' | 'error', message?: string) => void;
 
 function deviceId(): string {
   const v = IO.elt('set.GUID')?.val();
@@ -21,7 +25,7 @@ export function sendEmail(to: string, subject: string, content: string, done?: M
   const fields = { guid: identity ? guid : '', to, subject, content };
   void serverRequest('mailResults.php', identity || guid, fields, { method: 'POST' }).then((reply) => {
     if (reply.ok) {
-      done?.('success');
+      done?.(reply.status === 202 ? 'confirm' : 'success');
       return;
     }
     done?.('error', reply.status === 410 ? 'Permission denied' : 'Server error');

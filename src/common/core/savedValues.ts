@@ -308,6 +308,8 @@ function write(): void {
   const text = recordText();
   const result = storage.val(recordKey(), text);
   if (result === 'stored' || result === 'fallback') {
+    // the second copy, on disk at once: local storage reaches the disk only later
+    void storage.mirror(recordKey(), text, saveTime());
     knownText = text;
     knownTime = saveTime();
     knownValues = undefined;
@@ -615,6 +617,21 @@ function followOtherTabs(): void {
   });
 }
 
+/** The save time of a record text in ms; 0 when it is no record or has none. */
+function textSaveTime(text: string | undefined): number {
+  const t = _parseStorage(text)?.saveTime;
+  const ms = typeof t === 'string' ? new Date(t).getTime() : 0;
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+/**
+ * Before the start-up reads the record: the copy in IndexedDB takes the stored record's place
+ * when it was saved later (a browser crash lost local storage's last writes).
+ */
+function recoverSaved(): Promise<boolean> {
+  return storage.recoverMirror(recordKey(), textSaveTime);
+}
+
 /** Reads, checks and applies the stored record (start-up). */
 function restore(): CheckResult {
   restoredTime = 0;
@@ -690,6 +707,7 @@ function _resetSaveState(): void {
 }
 
 export const savedValues = {
+  recoverSaved,
   recordKey,
   save,
   renew,

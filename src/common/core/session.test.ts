@@ -44,7 +44,8 @@ describe('session report', () => {
     ctl.save();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const [req] = server.requests;
-    expect([req.method, req.path]).toEqual(['GET', '/app/startSession.php']);
+    // a POST: the identity never stands in the URL
+    expect([req.method, req.path]).toEqual(['POST', '/app/startSession.php']);
     const fields = Object.fromEntries(req.fields);
     expect(req.fields.map(([k]) => k)).toEqual([
       'opVersion',
@@ -54,7 +55,6 @@ describe('session report', () => {
       'email',
       'info',
       'cache',
-      '_',
     ]);
     expect(fields).toMatchObject({
       opVersion: '1',

@@ -73,7 +73,8 @@ export function sessionFields(): FormFields {
 export function markSession(): Promise<ServerReply> | undefined {
   if (!ctl.isOnline()) return undefined;
   logEventTime('ctl.markSession');
-  return serverRequest('startSession.php', saveId() || text('set.GUID'), sessionFields());
+  // a POST: the identity, security word included, never stands in a URL
+  return serverRequest('startSession.php', saveId() || text('set.GUID'), sessionFields(), { method: 'POST' });
 }
 
 /**

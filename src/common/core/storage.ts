@@ -196,14 +196,128 @@ function dropCookie(key: string): void {
   if (cookie(key) !== '') cookie(key, '', 0);
 }
 
-/** Removes a key from both stores. */
+/** Removes a key from both stores and the mirror. */
 function remove(key: string): void {
+  dropMirror(key);
   try {
     primary().removeItem(key);
   } catch {
     /* not there */
   }
   dropCookie(key);
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* The mirror in IndexedDB                                                                    */
+/* ------------------------------------------------------------------------------------------ */
+
+// A browser keeps local storage in memory and writes it to disk on its own schedule, so a
+// crash of the browser can take the last seconds of edits with it. Each stored record is also
+// put into IndexedDB, in a transaction of strict durability (committed only once it is on
+// disk). At start, before the record is read, the mirror's copy takes the record's place in
+// local storage when its save time is the later one. Local storage stays the record: the
+// mirror is only read at that moment, and every rule of the store (suspension, fallback,
+// refused writes) applies before a text reaches it.
+
+const MIRROR_DB = 'localStore';
+const MIRROR_STORE = 'values';
+/** The longest the start waits for the mirror, in ms. */
+const MIRROR_WAIT = 1500;
+
+interface MirrorEntry {
+  text: string;
+  time: number;
+}
+
+let mirrorDb: Promise<IDBDatabase | undefined> | undefined;
+
+function openMirror(): Promise<IDBDatabase | undefined> {
+  mirrorDb ??= new Promise((done) => {
+    try {
+      const idb = globalThis.indexedDB;
+      if (!idb) return done(undefined);
+      const req = idb.open(MIRROR_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(MIRROR_STORE);
+      req.onsuccess = () => done(req.result);
+      req.onerror = () => done(undefined);
+      req.onblocked = () => done(undefined);
+    } catch {
+      done(undefined);
+    }
+  });
+  return mirrorDb;
+}
+
+/** Puts the key's text, stored with the save time `time`, into the mirror; resolves when it is on disk (false when it is not). */
+function mirror(key: string, text: string, time: number): Promise<boolean> {
+  return openMirror().then(
+    (db) =>
+      new Promise<boolean>((done) => {
+        if (!db) return done(false);
+        try {
+          const tx = db.transaction(MIRROR_STORE, 'readwrite', { durability: 'strict' });
+          tx.objectStore(MIRROR_STORE).put({ text, time } satisfies MirrorEntry, key);
+          tx.oncomplete = () => done(true);
+          tx.onerror = () => done(false);
+          tx.onabort = () => done(false);
+        } catch {
+          done(false);
+        }
+      }),
+  );
+}
+
+function readMirror(key: string): Promise<MirrorEntry | undefined> {
+  return openMirror().then(
+    (db) =>
+      new Promise<MirrorEntry | undefined>((done) => {
+        if (!db) return done(undefined);
+        try {
+          const req = db.transaction(MIRROR_STORE, 'readonly').objectStore(MIRROR_STORE).get(key);
+          req.onsuccess = () => {
+            const e = req.result as Partial<MirrorEntry> | undefined;
+            done(
+              e && typeof e.text === 'string' && typeof e.time === 'number' ? (e as MirrorEntry) : undefined,
+            );
+          };
+          req.onerror = () => done(undefined);
+        } catch {
+          done(undefined);
+        }
+      }),
+  );
+}
+
+function dropMirror(key: string): void {
+  void openMirror().then((db) => {
+    try {
+      db?.transaction(MIRROR_STORE, 'readwrite').objectStore(MIRROR_STORE).delete(key);
+    } catch {
+      /* not there */
+    }
+  });
+}
+
+/**
+ * At start, before the key is read: when the mirror holds a text of a later save time than the
+ * stored one (`timeOf` gives a text's save time, 0 when it has none), writes it to the store as
+ * any write is. Resolves with true when it did; waits at most MIRROR_WAIT ms.
+ */
+function recoverMirror(key: string, timeOf: (text: string | undefined) => number): Promise<boolean> {
+  let late = false;
+  const recover = readMirror(key).then((entry) => {
+    // once the start has gone on without it, the mirror's copy must not replace a record
+    if (late || !entry || entry.time <= timeOf(stored(key))) return false;
+    const result = val(key, entry.text);
+    return result === 'stored' || result === 'fallback';
+  });
+  const wait = new Promise<boolean>((done) =>
+    setTimeout(() => {
+      late = true;
+      done(false);
+    }, MIRROR_WAIT),
+  );
+  return Promise.race([recover, wait]);
 }
 
 export const storage = {
@@ -219,6 +333,8 @@ export const storage = {
   remove,
   cookie,
   cookieText,
+  mirror,
+  recoverMirror,
   /**
    * Suspends writing under the key. What was left for later is written first, unless
    * `writeFirst` is false: a run that stops because the stored record is not its own to write

@@ -334,7 +334,7 @@ describe('"Delete ..."', () => {
     expect(dialog.queued()).toEqual(['Delete backup data and then reset all inputs?']);
     answer(0);
     await settle();
-    expect(calls[0]).toMatchObject({ name: 'deleteSavedInput.php', method: 'GET' });
+    expect(calls[0]).toMatchObject({ name: 'deleteSavedInput.php', method: 'POST' });
     expect(calls[0].fields).toMatchObject({ id: '', guid });
     expect(io('set.TOsafety').val()).toBe(50);
     expect(storage.isEnabled()).toBe(true);

@@ -234,7 +234,7 @@ function deleteUserData(): void {
     if (!ok) return;
     // Nothing goes up while the deletion is out: an upload after it would store the data again.
     storage.disableSave('delete');
-    void serverRequest('deleteSavedInput.php', id, { guid: deviceId() }, { method: 'GET' }).then((reply) => {
+    void serverRequest('deleteSavedInput.php', id, { guid: deviceId() }, { method: 'POST' }).then((reply) => {
       storage.enableSave('delete');
       if (reply.ok || reply.status === 410) {
         reset();

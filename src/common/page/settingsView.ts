@@ -38,7 +38,8 @@ const percent = (words: string, id: string) => named(words, '{{' + id + '}}') + 
 const TIPS = {
   email:
     'The address receives the flight performance report that the Weight &amp; Balance page mails, ' +
-    'and it is required for Cloud Sync.',
+    'and it is required for Cloud Sync. The first mail to the address is a message with a link: ' +
+    'open it to confirm the address, then send again.',
   contact:
     'Whether the maker may write to you at this address about the app. The address is never given ' +
     'to anyone else.',
@@ -270,7 +271,11 @@ export function settingsHelp(extraSection = ''): string {
     '<h2>Email address</h2>' +
     '<p>The address receives the flight planning results that the ' +
     ref('wb', 'Weight &amp; Balance page') +
-    ' mails, and together with the security word it makes your Cloud Sync identity. ' +
+    ' mails, with or without Cloud Sync, and together with the security word it makes your Cloud ' +
+    'Sync identity. Before the server mails an address from this device (or Cloud Sync identity) ' +
+    'for the first time, it sends the address a short message with a link instead: open the link ' +
+    'within 24 hours and confirm, then send again. Until then nothing else is mailed to the ' +
+    'address, and a trouble report gets its confirmation mail only at a confirmed address. ' +
     '"Allow contact" lets the maker write to you at this address about the app; the address is ' +
     'never passed on.</p>' +
     '<h2>Backup and restore</h2>' +

@@ -160,6 +160,15 @@ describe('mailWB', () => {
     expect(app.notices).toEqual(['Sent flight planning results to pilot@example.com']);
   });
 
+  it('a confirmation mail sent first is told with the address, escaped', () => {
+    enter('set.email', 'a&b@example.com');
+    answer = ['confirm'];
+    wb.mailWB();
+    expect(app.notices).toEqual([
+      'We sent a message to a&#38;b@example.com. Open its link, then send again.',
+    ]);
+  });
+
   it.each([['Permission denied'], ['Server error']])('a failure "%s" is told with the address', (message) => {
     enter('set.email', 'pilot@example.com');
     answer = ['error', message];

@@ -305,7 +305,9 @@ export function mailWB(): void {
     notice(
       result === 'success'
         ? 'Sent flight planning results to ' + shown
-        : "Can't send email to " + shown + ': ' + String(message),
+        : result === 'confirm'
+          ? 'We sent a message to ' + shown + '. Open its link, then send again.'
+          : "Can't send email to " + shown + ': ' + String(message),
     );
   });
 }

@@ -694,7 +694,8 @@ export const WB_HELP_TEXT =
   ').</p>' +
   '<h2>Email button</h2>' +
   '<p>The Email button sends the weight and balance results to the e-mail address set on the ' +
-  "[r ref='help.set']Settings page[/r].</p>" +
+  "[r ref='help.set']Settings page[/r]. The first time, the server sends the address a message " +
+  'with a link instead: open it to confirm the address, then press Email again.</p>' +
   '<h2>Cabin zones</h2>' +
   '<p>The page adds up the cargo, seat and occupant weights in each cabin zone and warns when a ' +
   'zone limit is exceeded.</p>';
