@@ -118,6 +118,8 @@ describe('the airport page variables', () => {
         'dep.bleedHt',
         'dep.elecHt',
         'dep.elecLoad',
+        // the last report of each airport, for both pages
+        'dep.lastMetars',
       ].sort(),
     );
     expect(stored.filter((k) => k.startsWith('dest.')).sort()).toEqual(

@@ -12,7 +12,7 @@ import { ctl } from '../../common/core/controller';
 import { io, type IOdecl } from '../../common/core/io';
 import { arpt } from '../../common/env/airport';
 import { RUNWAY_NUMBERS } from '../../common/env/airportLookup';
-import { Metar } from '../../common/env/metar';
+import { KEPT_REPORTS_ID, Metar } from '../../common/env/metar';
 
 /** What the airport pages take from pages built on top of them. */
 export const airportPagePorts = {
@@ -26,6 +26,9 @@ export function connectAirportPages(ports: Partial<typeof airportPagePorts>): vo
 }
 
 const ON_OFF = ['off', 'on'];
+
+/** The user-change hook of a weather input: the page's weather is now the pilot's. */
+const weatherTyped = (id: string): void => Metar.weatherTyped(id.split('.')[0]);
 
 function switchDecl(): IOdecl {
   return { io: 'input', type: 'radio', dflt: 'off', options: ON_OFF };
@@ -77,6 +80,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       type: 'units',
       uctl: 'depAltimeter',
       desc: 'Altimeter setting',
+      onUserChange: weatherTyped,
       units: {
         inhg: { fmt: '2.2', dflt: 29.92, min: 28, max: 30.99, incr: 0.01, tw: '??.|?|?|in.' },
         hpa: { fmt: '4', dflt: 1013, incr: 1, tw: '??|?|?|hPa.' },
@@ -93,6 +97,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       save: 'none',
       tw: '??|°C',
       desc: 'Outside air temperature',
+      onUserChange: weatherTyped,
     },
     'dep.windDir': {
       io: 'input',
@@ -100,7 +105,10 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '010',
       save: 'none',
       desc: 'Wind direction (magnetic)',
-      onUserChange: () => Metar.setAltWindDir('dep', 'T'),
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dep', 'T');
+        weatherTyped(id);
+      },
     },
     'dep.windDirT': {
       io: 'input',
@@ -108,7 +116,10 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '010',
       save: 'none',
       desc: 'Wind direction (true)',
-      onUserChange: () => Metar.setAltWindDir('dep', 'M'),
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dep', 'M');
+        weatherTyped(id);
+      },
     },
     'dep.windDirType': { io: 'input', type: 'radio', dflt: 'M', options: ['M', 'T'], save: 'none' },
     'dep.windSpeedUnits': {
@@ -129,6 +140,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       uctl: 'depWindspeed',
       save: 'none',
       desc: 'Wind speed',
+      onUserChange: weatherTyped,
       units: { wkt: { fmt: 'windSpeed', dflt: '0' }, wmps: { fmt: 'windSpeed', dflt: '0' } },
     },
     'dep.runway': { io: 'input', type: 'dynOption', save: 'none', options: RUNWAY_NUMBERS, desc: 'Runway' },
@@ -261,6 +273,9 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.areaIMC': { io: 'internal', type: 'boolean', dflt: false },
     'dep.areaLIFR': { io: 'internal', type: 'boolean', dflt: false },
     'dep.hasAirportData': { io: 'internal', type: 'boolean', dflt: false },
+    // The last METAR report of the airports flown last, for both pages (the METAR code keeps
+    // it): the device's own, so a record from elsewhere neither brings nor replaces it.
+    [KEPT_REPORTS_ID]: { io: 'internal', type: 'text', dflt: '', save: 'local' },
   };
 }
 
@@ -303,8 +318,20 @@ export function destStateInfo(): Record<string, IOdecl> {
     'dest.altimeter': { same: 'dep.altimeter', uctl: 'destAltimeter' },
     'dest.windSpeedUnits': { same: 'dep.windSpeedUnits', uctl: 'destWindspeed' },
     'dest.windSpeed': { same: 'dep.windSpeed', uctl: 'destWindspeed' },
-    'dest.windDir': { same: 'dep.windDir', onUserChange: () => Metar.setAltWindDir('dest', 'T') },
-    'dest.windDirT': { same: 'dep.windDirT', onUserChange: () => Metar.setAltWindDir('dest', 'M') },
+    'dest.windDir': {
+      same: 'dep.windDir',
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dest', 'T');
+        weatherTyped(id);
+      },
+    },
+    'dest.windDirT': {
+      same: 'dep.windDirT',
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dest', 'M');
+        weatherTyped(id);
+      },
+    },
     'dest.runwayLength': { same: 'dep.runwayLength', desc: 'Runway length available (LDA)' },
     'dest.headwind.kt': { same: 'dep.headwind.kt' },
     'dest.crosswind.kt': { same: 'dep.headwind.kt', desc: 'Crosswind' },
