@@ -11,7 +11,7 @@
 import { ctl } from '../../common/core/controller';
 import { io, type IOdecl } from '../../common/core/io';
 import { arpt } from '../../common/env/airport';
-import { RUNWAY_NUMBERS } from '../../common/env/airportLookup';
+import { elevationEntered, RUNWAY_NUMBERS } from '../../common/env/airportLookup';
 import { KEPT_REPORTS_ID, Metar } from '../../common/env/metar';
 
 /** What the airport pages take from pages built on top of them. */
@@ -63,6 +63,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       incr: 100,
       tw: '??,|???|ft.',
       desc: 'Airport elevation',
+      onUserChange: elevationEntered,
     },
     'dep.altimeterUnits': {
       io: 'input',
@@ -273,6 +274,8 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.areaIMC': { io: 'internal', type: 'boolean', dflt: false },
     'dep.areaLIFR': { io: 'internal', type: 'boolean', dflt: false },
     'dep.hasAirportData': { io: 'internal', type: 'boolean', dflt: false },
+    // The airport without data that the elevation was entered for (saved with it).
+    'dep.manualAirport': { io: 'internal', type: 'text', dflt: '', save: 'global' },
     // The last METAR report of the airports flown last, for both pages (the METAR code keeps
     // it): the device's own, so a record from elsewhere neither brings nor replaces it.
     [KEPT_REPORTS_ID]: { io: 'internal', type: 'text', dflt: '', save: 'local' },
@@ -308,6 +311,7 @@ const SAME_NAMES = [
   'areaIMC',
   'areaLIFR',
   'hasAirportData',
+  'manualAirport',
 ];
 
 /** The landing page's declarations of the airport page set, taken over from the take-off page. */
@@ -428,12 +432,29 @@ export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
   };
 }
 
+/**
+ * The airport pages' migration: a record from before the elevation of an airport without data
+ * was tied to its airport holds an elevation that the pilot entered for the airport it holds.
+ * (A stored trip's values hold the airport but no elevation, and are left alone.)
+ */
+export function fixAirportValues(pageId: 'dep' | 'dest', record: Record<string, unknown>): void {
+  const p = pageId + '.';
+  if (
+    typeof record[p + 'airport'] === 'string' &&
+    p + 'altitude.ft' in record &&
+    !(p + 'manualAirport' in record)
+  )
+    record[p + 'manualAirport'] = record[p + 'airport'];
+}
+
 /** The take-off page. */
 export const depPage = ctl.newPage('dep');
 depPage.stateInfo = depStateInfo;
 depPage.computeInfo = () => [airportItem('dep')];
+depPage.fixSaveValues = (_version, record) => fixAirportValues('dep', record);
 
 /** The landing page. */
 export const destPage = ctl.newPage('dest');
 destPage.stateInfo = destStateInfo;
 destPage.computeInfo = () => [airportItem('dest')];
+destPage.fixSaveValues = (_version, record) => fixAirportValues('dest', record);

@@ -133,6 +133,7 @@ describe('route distance, banners and reserves', () => {
   it('an airport not in the database: manual route distance, no destination distance', () => {
     enter('dep.airport', SEA);
     enter('dest.airport', 'ZZZZ');
+    enter('dest.altitude.ft', 0); // an airport without data: the elevation the pilot enters
     expect([val('enrt.showRouteDistMode'), val('enrt.enableRouteDist'), val('enrt.destDistance.nm')]).toEqual(
       [false, true, INVALID_NULL],
     );
