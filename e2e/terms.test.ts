@@ -120,7 +120,6 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(DESKTOP);
     await page.click('.dialog-button');
     await page.locator('.toup button.touAccept').click();
-    await page.click('.dialog-button'); // the summary page's first-time tip
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     await page.click('.dialog-button');
     await reload(page);
@@ -134,7 +133,6 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(ANDROID);
     await page.tap('.dialog-button');
     await page.locator('.toup button.touAccept').tap();
-    await page.tap('.dialog-button'); // the summary page's first-time tip
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     await page.tap('.dialog-button');
     await page.locator('#dialog-box').waitFor({ state: 'detached' });
