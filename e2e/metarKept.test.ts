@@ -7,7 +7,7 @@
 // conditions, and the page says so beside the METAR. Screenshots go to e2e/screenshots.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setupComplete } from './browser';
+import { axeViolations, setupComplete } from './browser';
 import {
   SCREENS,
   acceptTermsSingleUser,
@@ -81,7 +81,8 @@ async function dialogsShown(page: Page): Promise<string[]> {
 
 describe.each(SCREENS)('no new METAR report at %s', (name, options) => {
   it('a reload without the server keeps the last report, its values, its age and the take-off roll', async () => {
-    const { page, errors } = await openFlight(flight, options);
+    // (the CSP bypassed for the accessibility check's script only)
+    const { page, errors } = await openFlight(flight, { ...options, bypassCSP: true });
     const observed = timeGroup(90);
     const report = `KSEA ${observed} 29006KT 10SM OVC008 10/05 Q1006`;
     let serverUp = true;
@@ -144,6 +145,7 @@ describe.each(SCREENS)('no new METAR report at %s', (name, options) => {
     );
     await row.scrollIntoViewIfNeeded();
     await shot(page, `metarKept-destination-${name}`);
+    expect(await axeViolations(page, '#destPage')).toEqual([]);
     expect(errors.filter((e) => !e.includes('net::ERR_'))).toEqual([]);
     await page.context().close();
   }, 120_000);

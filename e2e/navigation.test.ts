@@ -31,7 +31,7 @@ afterAll(async () => {
 
 /**
  * A first start, the welcome tip answered, the terms popup on screen (screenshot), then
- * accepted: the summary page opens with its first-time tip, and the no-aircraft notice follows.
+ * accepted: the summary page opens with the no-aircraft notice (a first start shows no other tip).
  */
 async function accepted(options: BrowserContextOptions, name: string): Promise<Page> {
   const { page } = await openApp(app, options, true);
