@@ -119,14 +119,13 @@ export async function answerTipIfShown(page: Page): Promise<void> {
 
 /**
  * The first start: the welcome tip over the terms, the single-user box ticked and "I Accept";
- * then the summary page's tip and the notice that no aircraft is defined.
+ * then the notice that no aircraft is defined (a first start shows no other tip).
  */
 export async function acceptTermsSingleUser(page: Page): Promise<void> {
   await answerDialog(page, 'First-time users');
   const terms = page.locator('.toup:visible').first();
   await press(page, terms.locator('.singleUser'));
   await press(page, terms.locator('button.touAccept'));
-  await answerDialog(page, 'Tap one of the panels');
   await answerDialog(page, 'No defined aircraft.');
 }
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, answerPageTip, answerWelcomeTip, startApp, type AppHarness } from './browser';
+import { openApp, answerWelcomeTip, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -140,8 +140,6 @@ describe.each([
     await page.screenshot({ path: `${SHOTS}/home-terms-${name}.png` });
 
     await acceptAndShow(page, 'ac');
-    // the aircraft page's first-time tip shows at its first opening
-    await answerPageTip(page);
     const wrapper = page.locator('#acPage .viewListWrapper');
     expect(await wrapper.locator('.viewListNullMsg').textContent()).toBe('Hit "+" to create');
     expect(await axeViolations(page)).toEqual([]);

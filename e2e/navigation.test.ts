@@ -11,7 +11,6 @@ import {
   DESKTOP,
   PHONE,
   openApp,
-  answerPageTip,
   answerWelcomeTip,
   queuedTimers,
   startApp,
@@ -32,7 +31,7 @@ afterAll(async () => {
 
 /**
  * A first start, the welcome tip answered, the terms popup on screen (screenshot), then
- * accepted: the summary page opens with its first-time tip, and the no-aircraft notice follows.
+ * accepted: the summary page opens with the no-aircraft notice (a first start shows no other tip).
  */
 async function accepted(options: BrowserContextOptions, name: string): Promise<Page> {
   const { page } = await openApp(app, options, true);
@@ -44,9 +43,7 @@ async function accepted(options: BrowserContextOptions, name: string): Promise<P
   await page.screenshot({ path: `${SHOTS}/nav-terms-${name}.png` });
   await page.locator('.toup button.touAccept').click();
   expect(await current(page)).toBe('sum');
-  await page.locator('#dialog-box', { hasText: 'Tap one of the panels' }).waitFor();
-  await answerPageTip(page);
-  // the no-aircraft notice
+  // the no-aircraft notice (a first start shows no tip after the welcome tip)
   await page
     .locator('#dialog-box', { hasText: 'No defined aircraft.' })
     .getByRole('button', { name: 'OK' })
@@ -103,7 +100,6 @@ describe('large style, 1280x800', () => {
     expect(await rows.allTextContents()).toEqual(['Settings', 'Aircraft', 'Trips', 'Radar', 'Terms of Use']);
     await page.screenshot({ path: `${SHOTS}/nav-dropdown-1280x800.png` });
     await rows.nth(1).click();
-    await answerPageTip(page); // the aircraft page's first-time tip
     await settled(page);
     expect([await current(page), await page.locator('.navTab-sel').textContent()]).toEqual([
       'ac',

@@ -279,7 +279,7 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
     await page.context().close();
   });
 
-  it('the METAR row: a report holding markup shows as text with its age and the area message; offline the default conditions and no notice', async () => {
+  it('the METAR row: a report holding markup shows as text with its age and the area message; offline the report kept and no notice', async () => {
     const minutesAgo = (m: number) => {
       const t = new Date(Date.now() - m * 60000);
       const two = (n: number) => String(n).padStart(2, '0');
@@ -304,7 +304,7 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
       .poll(() => page.locator('#dialog-box #dialog-text').innerHTML())
       .toBe('KSEA:<br>Nearest VFR: 38&nbsp;nm. (KOLM)');
     await closeDialogs(page);
-    // offline, the refresh button: default conditions, no request, no notice
+    // offline, the refresh button: the report stays, no request, no notice
     await page.context().setOffline(true);
     await root(page, 'dep').locator('.apRefresh:visible').first().click();
     await queuedTimers(page);
@@ -313,8 +313,8 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
       await valueOf(page, 'dep.windSpeed.wkt'),
       await valueOf(page, 'dep.OAT.dC'),
       await valueOf(page, 'dep.metarText'),
-    ]).toEqual(['0', 15, '']);
-    expect(await root(page, 'dep').locator('[data-ioEltId="dep.conditions"]:visible').count()).toBe(0);
+    ]).toEqual(['10', -2, report]);
+    expect(await shownText(page, 'dep', 'dep.conditions')).toBe('IFR');
     expect(await page.locator('#dialog-box #dialog-text').allTextContents()).toEqual([]);
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
     await page.context().close();

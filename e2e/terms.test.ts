@@ -100,16 +100,18 @@ describe('the terms on screen (with the navigation)', () => {
     await page.locator('.toup .singleUser').check();
     await page.locator('.toup button.touAccept').click();
     expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
-    // the summary page's first-time tip, then the no-aircraft notice queued behind it
-    await expect(page.locator('.dialog-text').textContent()).resolves.toContain('Tap one of the panels');
-    expect(await tipShown(page)).toBe(true);
-    await page.click('.dialog-button');
+    // the no-aircraft notice alone: a first start shows no tip after the welcome tip
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
+    expect(await page.locator('#dialog-box').count()).toBe(1);
+    expect(await tipShown(page)).toBe(false);
     await page.click('.dialog-button');
     await page.locator('#dialog-box').waitFor({ state: 'detached' });
     await reload(page);
     expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
-    expect(await page.locator('.dialog-text').count()).toBe(0);
+    // the next start shows the summary page's first-time tip, held back at the first start
+    await expect(page.locator('.dialog-text').textContent()).resolves.toContain('Tap one of the panels');
+    await page.click('.dialog-button');
+    await page.locator('#dialog-box').waitFor({ state: 'detached' });
     expect((await terms(page)).stored[2]).toBe('6');
     await page.context().close();
   });
@@ -118,7 +120,6 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(DESKTOP);
     await page.click('.dialog-button');
     await page.locator('.toup button.touAccept').click();
-    await page.click('.dialog-button'); // the summary page's first-time tip
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     await page.click('.dialog-button');
     await reload(page);
@@ -132,7 +133,6 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(ANDROID);
     await page.tap('.dialog-button');
     await page.locator('.toup button.touAccept').tap();
-    await page.tap('.dialog-button'); // the summary page's first-time tip
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     await page.tap('.dialog-button');
     await page.locator('#dialog-box').waitFor({ state: 'detached' });

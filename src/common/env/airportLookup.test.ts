@@ -176,8 +176,9 @@ describe('an airport page set up for its airport', () => {
       Array.from({ length: 36 }, (_, i) => String(i + 1).padStart(2, '0')),
     );
     expect(io('dep.runway').val()).toBe('01');
-    expect([io('dep.altitude.ft').val(), io('dep.magVar').val(), io('dep.runwaysText').val()]).toEqual([
-      0,
+    // the database's elevation is not kept: the field waits for the pilot's entry
+    expect([io('dep.altitude.ft').isValid(), io('dep.magVar').val(), io('dep.runwaysText').val()]).toEqual([
+      false,
       '',
       '',
     ]);

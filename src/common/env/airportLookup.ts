@@ -174,33 +174,60 @@ export function magVarText(v: number): string {
   return v > 0 ? v + 'E' : v < 0 ? -v + 'W' : '0';
 }
 
+/** For each airport page, the airport text of its last set-up in this run. */
+const lastSetUp: Record<string, string> = {};
+
 /**
  * Sets an airport page up for the airport in its airport field: the runway choices, the
  * elevation, the variation and the runways text; without airport data the page returns to
  * manual entry (runways "01" to "36", defaults, and a message on the field).
+ *
+ * What the pilot enters by hand for an airport without data belongs to that airport: the
+ * elevation stays while `<page>.manualAirport` (set when the pilot enters it, and saved) names
+ * the airport, and the runway length and slope through a set-up again for the same text (a
+ * forced computation, a change of aircraft). For any other airport without data the elevation
+ * and the runway length are emptied, so that no figure is shown until the pilot has entered
+ * them; a length of 0 is no runway and counts as not entered. With the airport field empty the
+ * fields keep what was entered, and go back to their defaults when they held the database's.
  */
 export function setAirport(pageId: string): void {
   const field = io(pageId + '.airport');
-  const a = data(field.val());
+  const text = String(field.val() ?? '');
+  const a = data(text);
+  const previous = lastSetUp[pageId];
+  lastSetUp[pageId] = text;
+  const manual = IO.elt(pageId + '.manualAirport');
   if (a) {
     setRunwayOptions(pageId, a.runwayIds);
     io(pageId + '.altitude.ft').val(a.elevation);
     io(pageId + '.magVar').val(magVarText(a.magVar));
     io(pageId + '.runwaysText').val(a.runwayIds.join(', '));
+    manual?.val('');
   } else {
     setRunwayOptions(pageId);
-    // The fields go back to their defaults when they held the database's values; what the pilot
-    // entered by hand for an airport without data stays (a restore or a forced compute runs this
-    // again, and must not wipe a stored elevation).
     const fromDatabase = io(pageId + '.hasAirportData').val() === true;
-    for (const name of ['altitude.ft', 'runwayLength.ft', 'slope', 'magVar', 'runwaysText']) {
-      const e = IO.elt(pageId + '.' + name);
-      if (e && (fromDatabase || e.io !== 'input')) e.setDflt();
+    for (const name of ['magVar', 'runwaysText']) IO.elt(pageId + '.' + name)?.setDflt();
+    const slope = IO.elt(pageId + '.slope');
+    const length = io(pageId + '.runwayLength.ft');
+    const altitude = io(pageId + '.altitude.ft');
+    if (text === '') {
+      if (fromDatabase) for (const e of [altitude, length, slope]) e?.setDflt();
+    } else {
+      const same = previous === text && !fromDatabase;
+      if (manual?.val() !== text) altitude.val('');
+      if (!same || !(Number(length.val()) > 0)) length.val('');
+      if (!same) slope?.setDflt();
+      field.msg("Can't find data for " + text);
     }
-    const text = String(field.val() ?? '');
-    if (text !== '') field.msg("Can't find data for " + text);
   }
   io(pageId + '.hasAirportData').val(!!a);
+}
+
+/** The user-change hook of an airport page's elevation: entered by hand, it belongs to the airport in the field. */
+export function elevationEntered(id: string): void {
+  const pageId = id.split('.')[0];
+  if (io(pageId + '.hasAirportData').val() !== true)
+    IO.elt(pageId + '.manualAirport')?.val(String(io(pageId + '.airport').val() ?? ''));
 }
 
 /** The validator of airport fields: an identifier the database lacks keeps its text and gets a message. */

@@ -8,7 +8,7 @@ import { ctl } from '../core/controller';
 import { io } from '../core/io';
 import { INVALID_NULL } from '../core/markers';
 import { qv } from '../core/qv';
-import { Metar } from './metar';
+import { DEFAULT_CONDITIONS_MSG, KEPT_REPORTS_ID, Metar } from './metar';
 import { arpt } from './airport';
 import { ac } from '../engine/ac';
 
@@ -52,7 +52,7 @@ function page(p = 'dep') {
 
 const DEFAULTS = {
   text: '',
-  textMsg: '',
+  textMsg: DEFAULT_CONDITIONS_MSG,
   age: INVALID_NULL,
   speed: '0',
   dirT: '360',
@@ -108,6 +108,9 @@ beforeEach(() => {
   io('dep.airport').valSet('');
   io('dest.airport').valSet('');
   Metar._pageMetar = {};
+  Metar._typed = {};
+  Metar._flushFailures();
+  io(KEPT_REPORTS_ID).val('');
   app.notices.length = 0;
 });
 
@@ -153,6 +156,7 @@ describe('a fetch for an airport page', () => {
     expect(page()).toEqual({
       ...DEFAULTS,
       text: REPORT,
+      textMsg: '',
       age: '0:37',
       speed: '10',
       dirT: '150V210',
@@ -183,9 +187,10 @@ describe('a fetch for an airport page', () => {
     expect(app.notices).toEqual(['KTIW:<br />LIFR conditions within 35&nbsp;nm.']);
     app.notices.length = 0;
     await fetchFor('KTIW', 'KPAE 121853Z 24005KT 10SM CLR 17/05 A3002');
-    expect(page()).toMatchObject({ text: '', OAT: 15, speed: '0' });
+    // the report of the fetch before is kept
+    expect(page()).toMatchObject({ text: 'KCLS 121853Z 24005KT 10SM CLR 17/05 A3002', OAT: 17, speed: '5' });
     expect(app.notices).toEqual([
-      'Cannot retrieve METAR for KTIW or nearby airports. Departure is set to default conditions.',
+      'Cannot retrieve METAR for KTIW or nearby airports. Departure keeps its last report (0:37 old).',
     ]);
   });
 
@@ -308,6 +313,122 @@ describe('a failing server', () => {
   });
 });
 
+/** A new run of the app: the page records gone, the unsaved weather inputs at their defaults. */
+function restart(): void {
+  Metar._pageMetar = {};
+  Metar._typed = {};
+  for (const p of ['dep', 'dest']) {
+    for (const id of ['OAT.dC', 'windSpeed.wkt', 'windDirT', 'windDir']) io(p + '.' + id).setDflt();
+    io(p + '.altimeterUnits').setDflt();
+    io(p + '.altimeter.inhg').setDflt();
+  }
+}
+
+describe('when no new report comes', () => {
+  const KEPT = 'KSEA 121853Z 29006KT 10SM FEW030 10/05 Q1006';
+
+  it.each([
+    ['offline', () => vi.mocked(ctl.isOnline).mockReturnValue(false), []],
+    [
+      'the server unreachable',
+      () => (answer = () => ({ status: 0 })),
+      ['Cannot retrieve METAR for KSEA or nearby airports. Departure keeps its last report (1:37 old).'],
+    ],
+  ])(
+    "a new run %s keeps the airport's last report, its values and its true age (red)",
+    async (_n, fail, notices) => {
+      noNearby();
+      await fetchFor('KSEA', KEPT);
+      const fetched = page();
+      app.notices.length = 0;
+      // what the saved record keeps: the report, its observation time and the area judgement
+      expect(JSON.parse(io(KEPT_REPORTS_ID).val())).toEqual([
+        {
+          id: 'KSEA',
+          text: KEPT,
+          time: Date.UTC(2026, 11, 12, 18, 53),
+          nearestVFR: 'KSEA',
+          wideIFR: false,
+          nearestNonLIFR: 'KSEA',
+          wideLIFR: false,
+        },
+      ]);
+      restart();
+      vi.setSystemTime(NOW + 3_600_000);
+      fail();
+      Metar.setPageWeather('dep');
+      await settle();
+      expect(page()).toEqual({ ...fetched, age: '1:37' });
+      expect(page()).toMatchObject({ speed: '6', dirT: '290', OAT: 10, altUnits: 'hpa' });
+      expect(io('dep.altimeter.hpa').val()).toBe(1006);
+      expect(io('dep.metarAge').style).toEqual({ color: '#c00000' });
+      expect(app.notices).toEqual(notices);
+    },
+  );
+
+  it('without a kept report keeps the weather the pilot typed; with neither, the defaults, and the page says so', async () => {
+    noNearby();
+    answer = () => ({ status: 500 });
+    io('dep.airport').valSet('KSEA');
+    await settle();
+    expect(page()).toEqual(DEFAULTS);
+    app.notices.length = 0;
+    io('dep.OAT.dC').val(30).userChange(15);
+    io('dep.windSpeed.wkt').val('12').userChange('0');
+    Metar.pageRefresh('dep');
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(page()).toMatchObject({ text: '', textMsg: '', OAT: 30, speed: '12' });
+    expect(app.notices).toEqual([
+      'Cannot retrieve METAR for KSEA or nearby airports. Departure keeps the weather entered.',
+    ]);
+    // a report written over the typed weather ends it
+    await fetchFor('KSEA', REPORT);
+    expect(page()).toMatchObject({ OAT: 15, speed: '10' });
+  });
+
+  it('both pages failing together give one notice', async () => {
+    noNearby();
+    answer = () => ({ status: 500 });
+    io('dep.airport').valSet('KSEA');
+    io('dest.airport').valSet('KBFI');
+    await settle();
+    expect(app.notices.filter((n) => n.startsWith('Cannot retrieve METAR'))).toEqual([
+      'Cannot retrieve METAR for KSEA or nearby airports. Departure is set to default conditions.<br />' +
+        'Cannot retrieve METAR for KBFI or nearby airports. Destination is set to default conditions.',
+    ]);
+  });
+
+  it('reads a damaged list of kept reports as the reports it holds', async () => {
+    vi.mocked(ctl.isOnline).mockReturnValue(false);
+    io('dep.airport').valSet('KSEA');
+    for (const text of ['not json', '{"id":"KSEA"}', '[null, 3, {"id":"KSEA","text":7}]']) {
+      io(KEPT_REPORTS_ID).val(text);
+      Metar.setPageWeather('dep', true);
+      await settle();
+      expect(page()).toEqual(DEFAULTS);
+    }
+  });
+});
+
+describe("a report's notices", () => {
+  const AREA = ['KOLM 121853Z 20005KT 10SM CLR 17/05 A3002', REPORT].join('\n');
+  const AREA_NOTICE = 'KSEA:<br />Nearest VFR: 38&nbsp;nm. (KOLM)';
+
+  it('show once per report: not again for the same report after a new run, nor on the other page', async () => {
+    await fetchFor('KSEA', AREA);
+    expect(app.notices).toEqual([AREA_NOTICE]);
+    restart();
+    await fetchFor('KSEA', AREA);
+    await fetchFor('KSEA', AREA, 'dest');
+    expect(page('dest')).toMatchObject({ text: REPORT, area: 'Nearest VFR: 38&nbsp;nm. (KOLM)' });
+    expect(app.notices).toEqual([AREA_NOTICE]);
+    // the next report brings its notice
+    await fetchFor('KSEA', AREA.replaceAll('121853Z', '121923Z'), 'dest');
+    expect(app.notices).toEqual([AREA_NOTICE, AREA_NOTICE]);
+  });
+});
+
 describe('the page record', () => {
   it('drops the report of an airport the page has left, and fetches for the new one', async () => {
     const replies: ((a: Answer) => void)[] = [];
@@ -375,16 +496,16 @@ describe('the page record', () => {
     expect(seen).toHaveLength(5);
   });
 
-  it('offline: default conditions, no request, no notice, and the fetch time kept; online again it fetches', async () => {
+  it('offline: the kept report, no request, no notice, and the fetch time kept; online again it fetches', async () => {
     await fetchFor('KSEA', REPORT);
     app.notices.length = 0;
     vi.mocked(ctl.isOnline).mockReturnValue(false);
     vi.setSystemTime(NOW + 120_000);
     Metar.setPageWeather('dep');
-    expect(page().text).toBe('');
+    expect(page().text).toBe(REPORT);
     await settle();
     expect(seen).toHaveLength(1);
-    expect(page()).toEqual(DEFAULTS);
+    expect(page()).toMatchObject({ text: REPORT, age: '0:39', speed: '10', altUnits: 'hpa', OAT: 15 });
     expect(app.notices).toEqual([]);
     expect(Metar._pageMetar.dep.lastFetched).toBe(NOW);
     vi.mocked(ctl.isOnline).mockReturnValue(true);

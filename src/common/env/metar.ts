@@ -3,6 +3,15 @@
 // conditions; the page functions keep one `Metar` per airport page, decide when to fetch again,
 // turn the refresh symbol while a fetch runs, keep the report age current and write the result
 // into the page's weather inputs.
+//
+// The last report of each airport is kept in the saved record (its text, observation time and
+// area judgement, for the few airports flown last): when a fetch fails, or while it runs, the
+// page shows that report with its true age, so that a start without the server neither throws
+// the weather away nor shows it younger than it is. Without a kept report the weather the pilot
+// typed stays; only when there is neither does the page take the default conditions, and it says
+// so beside the METAR. The notices of a report (area conditions, what could not be decoded) show
+// once per report, not again when the same report comes back after a reload or for the other
+// airport page; the failure notices of both pages that fail together come as one.
 import { ctl } from '../core/controller';
 import { saveId } from '../core/identity';
 import { IO, io } from '../core/io';
@@ -22,6 +31,9 @@ export type { MetarReport } from './metarDecode';
 type Kept = MetarReport & { distance: number };
 type DoneFn = (success: boolean) => void;
 
+/** Where the weather inputs of a page last came from: a report, the pilot, or the defaults. */
+export type WeatherSource = 'report' | 'typed' | 'default';
+
 /** The page METAR record: one per airport page, kept for the run. */
 export interface PageMetar {
   metar?: Metar;
@@ -31,7 +43,72 @@ export interface PageMetar {
   /** The clock (ms) when the last fetch was started while online. */
   lastFetched: number;
   allowNotice: boolean;
+  /** What the page's wind, temperature and altimeter setting hold. */
+  source?: WeatherSource;
 }
+
+/** A report kept in the saved record: the last one fetched for an airport. */
+export interface KeptReport {
+  /** The airport (as `airportId` of the Metar that fetched it). */
+  id: string;
+  text: string;
+  /** The observation time, ms; null when the report has none. */
+  time: number | null;
+  nearestVFR: string;
+  wideIFR: boolean;
+  nearestNonLIFR: string;
+  wideLIFR: boolean;
+}
+
+/** The saved variable that holds the kept reports, a JSON list, the latest first. */
+export const KEPT_REPORTS_ID = 'dep.lastMetars';
+/** How many airports' reports are kept. */
+export const MAX_KEPT_REPORTS = 4;
+
+/** The kept reports; a damaged text keeps what reads as reports. */
+export function keptReports(): KeptReport[] {
+  const text = IO.elt(KEPT_REPORTS_ID)?.val();
+  if (typeof text !== 'string' || !text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (r): r is KeptReport =>
+        !!r &&
+        typeof r === 'object' &&
+        typeof (r as KeptReport).id === 'string' &&
+        typeof (r as KeptReport).text === 'string' &&
+        ((r as KeptReport).time === null || typeof (r as KeptReport).time === 'number'),
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** The kept report of the airport, if any. */
+export function keptReport(airportId: string): KeptReport | undefined {
+  return airportId ? keptReports().find((r) => r.id === airportId) : undefined;
+}
+
+/** Keeps the report of a successful fetch as its airport's last one. */
+function keepReport(m: Metar): void {
+  const e = IO.elt(KEPT_REPORTS_ID);
+  if (!e || !m.airportId || !m.text) return;
+  const entry: KeptReport = {
+    id: m.airportId,
+    text: m.text,
+    time: m.time ? m.time.getTime() : null,
+    nearestVFR: m.nearestVFR,
+    wideIFR: m.wideIFR,
+    nearestNonLIFR: m.nearestNonLIFR,
+    wideLIFR: m.wideLIFR,
+  };
+  const others = keptReports().filter((r) => r.id !== m.airportId);
+  e.val(JSON.stringify([entry, ...others].slice(0, MAX_KEPT_REPORTS)));
+}
+
+/** The message beside the METAR while the page holds the default conditions. */
+export const DEFAULT_CONDITIONS_MSG = 'No report: default conditions (calm, 15 \u00b0C, standard altimeter)';
 
 // The category colours, and red, in shades that keep a high contrast on the page's white.
 const RED = { color: '#c00000' };
@@ -101,6 +178,10 @@ export class Metar {
   wideIFR = false;
   nearestNonLIFR = '';
   wideLIFR = false;
+  /** True while the report is the airport's kept one, not a fetched one. */
+  kept = false;
+  /** True when the notices of this report have been shown before (or must not show). */
+  _noticed = false;
 
   constructor(airportId: string, doneFn: DoneFn) {
     this.error = [];
@@ -150,7 +231,33 @@ export class Metar {
     this.distance = 0;
     this.nearestVFR = this.nearestNonLIFR = '';
     this.wideIFR = this.wideLIFR = false;
+    this.kept = false;
+    this._noticed = false;
     this.done = true;
+  }
+
+  /**
+   * Takes the airport's kept report, with its own observation time and area judgement, in place
+   * of the default conditions; a refresh under way goes on. False when there is none.
+   */
+  _loadKept(): boolean {
+    const entry = keptReport(this.airportId);
+    const r = entry ? Metar.decode(entry.text) : undefined;
+    if (!entry || !r) return false;
+    const done = this.done;
+    this._clear();
+    Object.assign(this, r);
+    this.time = entry.time === null ? undefined : new Date(entry.time);
+    this.distance = arpt.distance(this.airportId, r.fetchedId);
+    this.nearestVFR = String(entry.nearestVFR ?? '');
+    this.wideIFR = entry.wideIFR === true;
+    this.nearestNonLIFR = String(entry.nearestNonLIFR ?? '');
+    this.wideLIFR = entry.wideLIFR === true;
+    this.kept = true;
+    // its notices were shown when it was fetched
+    this._noticed = true;
+    this.done = done;
+    return true;
   }
 
   setAirport(id: string): void {
@@ -222,6 +329,8 @@ export class Metar {
       this._end(false, "metar.refresh can't find METAR near: " + this.airportId + ' error');
       return;
     }
+    // the fields the report lacks take the defaults, not those of a kept report shown meanwhile
+    this._clear();
     Object.assign(this, kept[0]);
     this._judgeArea(kept);
     this._end(true, 'metar.refresh end success: ' + this.airportId);
@@ -257,6 +366,19 @@ export class Metar {
 
   // ----- the airport pages -----
 
+  /** Pages whose weather inputs the pilot has typed since a report or the defaults were written. */
+  static _typed: Record<string, boolean> = {};
+  /** Failure notices waiting for the other airport page's fetch to end, to show as one. */
+  static _failures: string[] = [];
+  static _failureTimer: ReturnType<typeof setTimeout> | undefined;
+  /** ms: how long a failure notice waits for the other page's. */
+  static readonly FAILURE_WAIT = 2000;
+
+  /** The user-change hook of the page's wind, temperature and altimeter inputs. */
+  static weatherTyped(pageId: string): void {
+    Metar._typed[pageId] = true;
+  }
+
   /** Brings the page's weather up to date; with `force` a report less than 60 s old is not reused. */
   static setPageWeather(pageId: string, force = false): void {
     Metar._startAgePoll();
@@ -286,17 +408,19 @@ export class Metar {
     rec.success = false;
     const metar: Metar = new Metar(airport, (ok) => Metar._pageDone(pageId, metar, ok));
     rec.metar = metar;
+    // While the fetch runs, and when it fails, the page shows the airport's kept report.
+    metar._loadKept();
     Metar._setPageFromMetar(pageId);
     Metar._startPageSpinner(pageId);
   }
 
   /**
-   * Shows the report of the page's last finished fetch again (its text, age and conditions);
-   * nothing while a fetch runs or before the first. The wind, temperature and altimeter setting
-   * are left as they are: the pilot may have typed over the report's.
+   * Shows the page's report again (its text, age and conditions: while a fetch runs, the kept
+   * report the page shows meanwhile); nothing before the first fetch. The wind, temperature and
+   * altimeter setting are left as they are: the pilot may have typed over the report's.
    */
   static showPageWeather(pageId: string): void {
-    if (Metar._pageMetar[pageId]?.metar?.done) Metar._setPageReport(pageId);
+    if (Metar._pageMetar[pageId]?.metar) Metar._setPageReport(pageId);
   }
 
   /** The refresh button: fetches anew (unless a fetch runs), then recomputes every page. */
@@ -315,37 +439,85 @@ export class Metar {
       Metar.setPageWeather(pageId, true);
       return;
     }
+    // a report already kept for the airport has had its notices
+    if (success) metar._noticed = keptReport(metar.airportId)?.text === metar.text;
     Metar._setPageFromMetar(pageId);
-    if (!success && metar.airportId && rec.allowNotice)
-      notice(
+    if (success) keepReport(metar);
+    else if (metar.airportId && rec.allowNotice)
+      Metar._failures.push(
         'Cannot retrieve METAR for ' +
           escapeHTML(metar.airportId) +
           ' or nearby airports.' +
           (PAGE_NAMES[pageId] ?? '') +
-          ' is set to default conditions.',
+          Metar._keptText(pageId, metar),
       );
     rec.success = success;
     rec.allowNotice = false;
+    Metar._noticeFailures();
     ctl.change();
   }
 
-  /** Writes the page's current Metar into the page's weather variables. */
+  /** How the failure notice ends: what the page holds now. */
+  static _keptText(pageId: string, m: Metar): string {
+    const source = Metar._pageMetar[pageId]?.source;
+    if (source === 'report' && m.kept)
+      return m.time
+        ? ' keeps its last report (' + fmtTime(Math.round(m.age)) + ' old).'
+        : ' keeps its last report.';
+    if (source === 'typed') return ' keeps the weather entered.';
+    return ' is set to default conditions.';
+  }
+
+  /**
+   * Shows the failure notices as one, once no other airport page's fetch is under way (or after
+   * a short wait): both pages failing for one cause give one notice.
+   */
+  static _noticeFailures(): void {
+    if (!Metar._failures.length) return;
+    const waiting = Object.values(Metar._pageMetar).some((r) => r.metar && !r.metar.done);
+    if (waiting) {
+      Metar._failureTimer ??= setTimeout(() => {
+        Metar._failureTimer = undefined;
+        Metar._flushFailures();
+      }, Metar.FAILURE_WAIT);
+      return;
+    }
+    Metar._flushFailures();
+  }
+
+  static _flushFailures(): void {
+    if (Metar._failureTimer !== undefined) clearTimeout(Metar._failureTimer);
+    Metar._failureTimer = undefined;
+    const texts = Metar._failures.splice(0);
+    if (texts.length) notice(texts.join('<br />'));
+  }
+
+  /**
+   * Writes the page's current Metar into the page's weather variables. Without a report (fetched
+   * or kept), weather that the pilot typed stays; the defaults are written only over weather
+   * that came from a report or the defaults.
+   */
   static _setPageFromMetar(pageId: string): void {
     const rec = Metar._pageMetar[pageId];
     const m = rec?.metar;
     if (!m) return;
     const p = pageId + '.';
+    rec.source = m.text ? 'report' : Metar._typed[pageId] ? 'typed' : 'default';
     Metar._setPageReport(pageId);
-    io(p + 'windSpeedUnits').val(m.windSpeedUnits);
-    io(p + 'windSpeed.' + m.windSpeedUnits).val(m.windSpeedStr);
-    Wind.setGivenDir(p + 'windDirT', m.windDirStr);
-    io(p + 'windDirT').val(m.windDirStr);
-    Metar.setAltWindDir(pageId, 'M');
-    io(p + 'windDirType').val('M');
-    io(p + 'altimeterUnits').val(m.altimeterUnits);
-    io(p + 'altimeter.' + m.altimeterUnits).val(m.altimeter);
-    io(p + 'OAT.dC').val(m.OAT);
-    if (rec.allowNotice) {
+    if (rec.source !== 'typed') {
+      io(p + 'windSpeedUnits').val(m.windSpeedUnits);
+      io(p + 'windSpeed.' + m.windSpeedUnits).val(m.windSpeedStr);
+      Wind.setGivenDir(p + 'windDirT', m.windDirStr);
+      io(p + 'windDirT').val(m.windDirStr);
+      Metar.setAltWindDir(pageId, 'M');
+      io(p + 'windDirType').val('M');
+      io(p + 'altimeterUnits').val(m.altimeterUnits);
+      io(p + 'altimeter.' + m.altimeterUnits).val(m.altimeter);
+      io(p + 'OAT.dC').val(m.OAT);
+      Metar._typed[pageId] = false;
+    }
+    const notices = rec.allowNotice && !m._noticed;
+    if (notices) {
       if (!m._airportData && m.text)
         notice(
           'Unknown magnetic variation for ' +
@@ -356,22 +528,24 @@ export class Metar {
         notice('Unable to set ' + m.error.join(', ') + ' from ' + escapeHTML(m.fetchedId) + ' METAR');
     }
     const message = Metar._areaMessage(m);
-    if (message && rec.allowNotice) notice(escapeHTML(m.airportId) + ':<br />' + message);
+    if (message && notices) notice(escapeHTML(m.airportId) + ':<br />' + message);
     ctl.sync('toViewOutput', pageId);
     ctl.sync('toViewInput', pageId);
   }
 
   /** Writes what the page shows of its current Metar: the report, its age, the conditions and the area. */
   static _setPageReport(pageId: string): void {
-    const m = Metar._pageMetar[pageId]?.metar;
+    const rec = Metar._pageMetar[pageId];
+    const m = rec?.metar;
     if (!m) return;
     const p = pageId + '.';
     const text = io(p + 'metarText').val(m.text);
-    text.msg(
-      m.fetchedId && m.fetchedId !== m.airportId
-        ? m.fetchedId + ' is ' + arpt.distance(m.airportId, m.fetchedId) + ' nm' + ' from ' + m.airportId
-        : '',
-    );
+    if (m.fetchedId && m.fetchedId !== m.airportId)
+      text.msg(
+        m.fetchedId + ' is ' + arpt.distance(m.airportId, m.fetchedId) + ' nm' + ' from ' + m.airportId,
+      );
+    else if (!m.text && rec.source === 'default') text.msg(DEFAULT_CONDITIONS_MSG, RED);
+    else text.msg('');
     Metar._setPageMetarAge(pageId);
     const colour = CATEGORY_COLOURS[m.conditions];
     io(p + 'conditions').val(m.conditions, colour ? { color: colour } : undefined);

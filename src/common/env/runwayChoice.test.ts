@@ -108,6 +108,8 @@ function choose(c: Case): void {
   v('airport').val(c.airport);
   arpt.setAirport(p);
   if (c.manual) {
+    // an airport without data has no elevation until the pilot enters one
+    v('altitude.ft').val(0);
     v('runwayLength.ft').val(c.manual.length);
     v('runwaySurface').val(c.manual.surface ?? 'hard');
   }

@@ -15,7 +15,11 @@ const T0 = Date.UTC(2025, 5, 1, 12);
  * with two first-time tips and an any-time one, `b` with two any-time tips), a page without
  * tips, and the navigation connected to spies.
  */
-async function fresh(style: 'small' | 'large' = 'large', record?: Record<string, unknown>) {
+async function fresh(
+  style: 'small' | 'large' = 'large',
+  record?: Record<string, unknown>,
+  touAccepted?: boolean,
+) {
   vi.resetModules();
   localStorage.clear();
   if (record)
@@ -56,6 +60,10 @@ async function fresh(style: 'small' | 'large' = 'large', record?: Record<string,
   help.helpPage('c', { title: 'Page C', content: '<p>About C</p>' });
   help.info({ TOC: ['a', 'b', 'c', 'tips', 'help'] });
   ctl.newPage('set').stateInfo = () => ({ 'set.email': { io: 'input', type: 'email', save: 'local' } });
+  if (touAccepted !== undefined)
+    ctl.newPage('tou').stateInfo = () => ({
+      'tou.accepted': { io: 'internal', type: 'boolean', dflt: touAccepted, save: 'none' },
+    });
   IO.setup();
   ctl.initPages();
   vi.spyOn(ctl, 'isOnline').mockReturnValue(false);
@@ -186,6 +194,29 @@ describe('page tips', () => {
     expect(open('b')).toBe('<h1 class="tip">Tip:</h1><p>B x</p>');
     expect(open('a')).toBeUndefined();
     expect(JSON.parse(io('help.tipsDisplayed').val())).toEqual(['a.one', 'a.two', 'b.x']);
+  });
+
+  it('shows one tip only in a first start (the terms not yet accepted), the others in later runs', async () => {
+    vi.useFakeTimers({ now: T0 });
+    const first = await fresh('large', undefined, false);
+    const open = (h: typeof first, id: string) => {
+      h.dialog.closeAll();
+      h.help.showTip(id);
+      return h.tipNotices()[0];
+    };
+    expect(open(first, 'a')).toBe('<h1 class="tip">Tip:</h1><p>A one</p>');
+    first.io('tou.accepted').val(true);
+    vi.setSystemTime(T0 + 8 * DAY);
+    expect([open(first, 'a'), open(first, 'b')]).toEqual([undefined, undefined]);
+    const later = await fresh(
+      'large',
+      {
+        'help.tipsDisplayed': first.io('help.tipsDisplayed').val(),
+        'help.lastTipsTime': first.io('help.lastTipsTime').val(),
+      },
+      true,
+    );
+    expect(open(later, 'a')).toBe('<h1 class="tip">Tip:</h1><p>A two</p>');
   });
 
   it.each([

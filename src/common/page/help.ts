@@ -45,6 +45,11 @@ export interface HelpPageRecord {
   tips: KVmap<PageTip>;
 }
 
+/** Whether this run is a first start: learnt at the first tip asked for. */
+let firstStart: boolean | undefined;
+/** The tips shown in this run. */
+let tipsThisRun = 0;
+
 interface StackEntry {
   helpId: string;
   scrollTop: number;
@@ -247,10 +252,17 @@ export const help = {
     if (small) nav.showMain('help');
   },
 
-  /** Shows the next due tip of the help page of the id, if any: at most one per page opening. */
+  /**
+   * Shows the next due tip of the help page of the id, if any: at most one per page opening, and
+   * at most one in a first start (a run that began with the terms not yet accepted), so that the
+   * welcome tip is not followed by a tip at every page the new pilot opens. The others show at
+   * their pages' openings in later runs.
+   */
   showTip(helpId: string): void {
     const rec = _pageMap.get(helpId);
     if (!rec) return;
+    firstStart ??= io('tou.accepted')?.val() === false;
+    if (firstStart && tipsThisRun > 0) return;
     const shown = shownTipKeys();
     const now = Math.round(Date.now());
     const pending = rec.tips.filter((tipId) => !shown.includes(helpId + '.' + tipId));
@@ -259,6 +271,7 @@ export const help = {
     const firstTime = ids.find((tipId) => (pending.value(tipId) as PageTip).type === 'firstTime');
     const tipId = firstTime ?? (now - lastTipTime() >= TIP_INTERVAL ? ids[0] : undefined);
     if (tipId === undefined) return;
+    tipsThisRun++;
     displayTip(helpId + '.' + tipId, pending.value(tipId) as PageTip, shown, now);
   },
 

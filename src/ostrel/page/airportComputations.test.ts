@@ -188,3 +188,68 @@ describe('the landing computation', () => {
     expect(val('dest.ac')).toBe('off');
   });
 });
+
+describe('an airport without data', () => {
+  /** The pilot's entry: the value with its user-change hook, then every page computed. */
+  const typed = (id: string, value: unknown) => {
+    const before = io(id).val();
+    io(id).val(value).userChange(before);
+    ctl.change();
+  };
+  const figures = (p: 'dep' | 'dest') => ({
+    altitude: val(p + '.altitude.ft'),
+    length: val(p + '.runwayLength.ft'),
+    slope: val(p + '.slope'),
+    rollValid: IO.isValid(val(p + '.roll.ft')),
+    banner: val(p + '.errMsg'),
+  });
+  const BLANK = { altitude: NaN, length: NaN, rollValid: false };
+
+  it.each(['dep', 'dest'] as const)(
+    '%s: the next airport without data takes nothing over; no figure until length and elevation are entered',
+    (p) => {
+      enter(p + '.airport', 'XX1');
+      expect(figures(p)).toMatchObject({
+        ...BLANK,
+        banner: expect.stringMatching(/^Invalid setting\/result on /),
+      });
+      typed(p + '.altitude.ft', 5000);
+      expect(figures(p)).toMatchObject({ altitude: 5000, rollValid: false });
+      typed(p + '.runwayLength.ft', 3000);
+      typed(p + '.slope', 1.5);
+      expect(figures(p)).toEqual({ altitude: 5000, length: 3000, slope: 1.5, rollValid: true, banner: '' });
+      // the aircraft changes and everything is computed again: the entries stay
+      enter('ac.hasTKS', !val('ac.hasTKS'));
+      ctl.computeModel(undefined, true);
+      expect(figures(p)).toMatchObject({ altitude: 5000, length: 3000, slope: 1.5, rollValid: true });
+      enter(p + '.airport', 'XX2');
+      expect(figures(p)).toMatchObject({ ...BLANK, slope: 0 });
+      // back through an airport of the database: its values are not the pilot's
+      enter(p + '.airport', 'KSEA');
+      enter(p + '.airport', 'XX2');
+      expect(figures(p)).toMatchObject(BLANK);
+    },
+  );
+
+  it('a restore with the same airport keeps the elevation entered for it; a record of an earlier version too', () => {
+    enter('dep.airport', 'XX1');
+    typed('dep.altitude.ft', 2500);
+    typed('dep.runwayLength.ft', 3000);
+    const record = savedValues.saveValues();
+    savedValues.restoreValues(record);
+    ctl.change();
+    expect(figures('dep')).toMatchObject({ altitude: 2500, length: 3000, rollValid: true });
+    // at a new start the runway length, which is not saved, has its default 0: no runway, so it
+    // waits for the pilot again
+    io('dep.runwayLength.ft').setDflt();
+    savedValues.restoreValues(record);
+    ctl.change();
+    expect(figures('dep')).toMatchObject({ altitude: 2500, length: NaN, rollValid: false });
+    const old: Record<string, unknown> = { ...record, 'dep.altitude.ft': 1200 };
+    delete old['dep.manualAirport'];
+    expect(savedValues.fixSaveValues(old)).toBe('success');
+    savedValues.restoreValues(old);
+    ctl.change();
+    expect(val('dep.altitude.ft')).toBe(1200);
+  });
+});

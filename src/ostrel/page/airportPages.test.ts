@@ -118,6 +118,9 @@ describe('the airport page variables', () => {
         'dep.bleedHt',
         'dep.elecHt',
         'dep.elecLoad',
+        // the last report of each airport, for both pages
+        'dep.lastMetars',
+        'dep.manualAirport',
       ].sort(),
     );
     expect(stored.filter((k) => k.startsWith('dest.')).sort()).toEqual(
@@ -131,6 +134,7 @@ describe('the airport page variables', () => {
         'dest.flaps',
         'dest.fuelSel',
         'dest.fuel.lbf', // in the settings' fuel unit
+        'dest.manualAirport',
       ].sort(),
     );
   });

@@ -11,8 +11,8 @@
 import { ctl } from '../../common/core/controller';
 import { io, type IOdecl } from '../../common/core/io';
 import { arpt } from '../../common/env/airport';
-import { RUNWAY_NUMBERS } from '../../common/env/airportLookup';
-import { Metar } from '../../common/env/metar';
+import { elevationEntered, RUNWAY_NUMBERS } from '../../common/env/airportLookup';
+import { KEPT_REPORTS_ID, Metar } from '../../common/env/metar';
 import { test } from '../../common/core/test';
 
 /** What the airport pages take from pages built on top of them. */
@@ -27,6 +27,9 @@ export function connectAirportPages(ports: Partial<typeof airportPagePorts>): vo
 }
 
 const ON_OFF = ['off', 'on'];
+
+/** The user-change hook of a weather input: the page's weather is now the pilot's. */
+const weatherTyped = (id: string): void => Metar.weatherTyped(id.split('.')[0]);
 
 function switchDecl(): IOdecl {
   return { io: 'input', type: 'radio', dflt: 'off', options: ON_OFF };
@@ -61,6 +64,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       incr: 100,
       tw: '??,|???|ft.',
       desc: 'Airport elevation',
+      onUserChange: elevationEntered,
     },
     'dep.altimeterUnits': {
       io: 'input',
@@ -78,6 +82,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       type: 'units',
       uctl: 'depAltimeter',
       desc: 'Altimeter setting',
+      onUserChange: weatherTyped,
       units: {
         inhg: { fmt: '2.2', dflt: 29.92, min: 28, max: 30.99, incr: 0.01, tw: '??.|?|?|in.' },
         hpa: { fmt: '4', dflt: 1013, incr: 1, tw: '??|?|?|hPa.' },
@@ -94,6 +99,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       save: 'none',
       tw: '??|°C',
       desc: 'Outside air temperature',
+      onUserChange: weatherTyped,
     },
     'dep.windDir': {
       io: 'input',
@@ -101,7 +107,10 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '010',
       save: 'none',
       desc: 'Wind direction (magnetic)',
-      onUserChange: () => Metar.setAltWindDir('dep', 'T'),
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dep', 'T');
+        weatherTyped(id);
+      },
     },
     'dep.windDirT': {
       io: 'input',
@@ -109,7 +118,10 @@ export function depStateInfo(): Record<string, IOdecl> {
       dflt: '010',
       save: 'none',
       desc: 'Wind direction (true)',
-      onUserChange: () => Metar.setAltWindDir('dep', 'M'),
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dep', 'M');
+        weatherTyped(id);
+      },
     },
     'dep.windDirType': { io: 'input', type: 'radio', dflt: 'M', options: ['M', 'T'], save: 'none' },
     'dep.windSpeedUnits': {
@@ -130,6 +142,7 @@ export function depStateInfo(): Record<string, IOdecl> {
       uctl: 'depWindspeed',
       save: 'none',
       desc: 'Wind speed',
+      onUserChange: weatherTyped,
       units: { wkt: { fmt: 'windSpeed', dflt: '0' }, wmps: { fmt: 'windSpeed', dflt: '0' } },
     },
     'dep.runway': { io: 'input', type: 'dynOption', save: 'none', options: RUNWAY_NUMBERS, desc: 'Runway' },
@@ -262,6 +275,11 @@ export function depStateInfo(): Record<string, IOdecl> {
     'dep.areaIMC': { io: 'internal', type: 'boolean', dflt: false },
     'dep.areaLIFR': { io: 'internal', type: 'boolean', dflt: false },
     'dep.hasAirportData': { io: 'internal', type: 'boolean', dflt: false },
+    // The airport without data that the elevation was entered for (saved with it).
+    'dep.manualAirport': { io: 'internal', type: 'text', dflt: '', save: 'global' },
+    // The last METAR report of the airports flown last, for both pages (the METAR code keeps
+    // it): the device's own, so a record from elsewhere neither brings nor replaces it.
+    [KEPT_REPORTS_ID]: { io: 'internal', type: 'text', dflt: '', save: 'local' },
   };
 }
 
@@ -294,6 +312,7 @@ const SAME_NAMES = [
   'areaIMC',
   'areaLIFR',
   'hasAirportData',
+  'manualAirport',
 ];
 
 /** The landing page's declarations of the airport page set, taken over from the take-off page. */
@@ -304,8 +323,20 @@ export function destStateInfo(): Record<string, IOdecl> {
     'dest.altimeter': { same: 'dep.altimeter', uctl: 'destAltimeter' },
     'dest.windSpeedUnits': { same: 'dep.windSpeedUnits', uctl: 'destWindspeed' },
     'dest.windSpeed': { same: 'dep.windSpeed', uctl: 'destWindspeed' },
-    'dest.windDir': { same: 'dep.windDir', onUserChange: () => Metar.setAltWindDir('dest', 'T') },
-    'dest.windDirT': { same: 'dep.windDirT', onUserChange: () => Metar.setAltWindDir('dest', 'M') },
+    'dest.windDir': {
+      same: 'dep.windDir',
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dest', 'T');
+        weatherTyped(id);
+      },
+    },
+    'dest.windDirT': {
+      same: 'dep.windDirT',
+      onUserChange: (id) => {
+        Metar.setAltWindDir('dest', 'M');
+        weatherTyped(id);
+      },
+    },
     'dest.runwayLength': { same: 'dep.runwayLength', desc: 'Runway length available (LDA)' },
     'dest.headwind.kt': { same: 'dep.headwind.kt' },
     'dest.crosswind.kt': { same: 'dep.headwind.kt', desc: 'Crosswind' },
@@ -410,12 +441,29 @@ export function airportItem(pageId: 'dep' | 'dest', more?: () => void) {
   };
 }
 
+/**
+ * The airport pages' migration: a record from before the elevation of an airport without data
+ * was tied to its airport holds an elevation that the pilot entered for the airport it holds.
+ * (A stored trip's values hold the airport but no elevation, and are left alone.)
+ */
+export function fixAirportValues(pageId: 'dep' | 'dest', record: Record<string, unknown>): void {
+  const p = pageId + '.';
+  if (
+    typeof record[p + 'airport'] === 'string' &&
+    p + 'altitude.ft' in record &&
+    !(p + 'manualAirport' in record)
+  )
+    record[p + 'manualAirport'] = record[p + 'airport'];
+}
+
 /** The take-off page. */
 export const depPage = ctl.newPage('dep');
 depPage.stateInfo = depStateInfo;
 depPage.computeInfo = () => [airportItem('dep')];
+depPage.fixSaveValues = (_version, record) => fixAirportValues('dep', record);
 
 /** The landing page. */
 export const destPage = ctl.newPage('dest');
 destPage.stateInfo = destStateInfo;
 destPage.computeInfo = () => [airportItem('dest')];
+destPage.fixSaveValues = (_version, record) => fixAirportValues('dest', record);

@@ -134,11 +134,28 @@ describe('route distance, banners and reserves', () => {
   it('an airport not in the database: manual route distance, no destination distance', () => {
     enter('dep.airport', SEA);
     enter('dest.airport', 'ZZZZ');
+    enter('dest.altitude.ft', 0); // an airport without data: the elevation the pilot enters
     expect([val('enrt.showRouteDistMode'), val('enrt.enableRouteDist'), val('enrt.destDistance.nm')]).toEqual(
       [false, true, INVALID_NULL],
     );
     expect(msg('enrt.destDistance.nm')).toBe('Unable to compute destination distance');
     expect(val('enrt.ETE.min')).toBe(109); // from the entered 300 nm
+  });
+
+  it('a route distance the pilot typed before the destination was known stays: the mode turns manual', () => {
+    enter('dep.airport', SEA);
+    expect([val('enrt.routeDistMode'), val('enrt.enableRouteDist')]).toEqual(['auto', true]);
+    io('enrt.routeDist.nm').val(320).userChange(300);
+    enter('enrt.routeDist.nm', 320);
+    enter('dest.airport', PDX);
+    expect([val('enrt.routeDist.nm'), val('enrt.routeDistMode'), val('enrt.showRouteDistMode')]).toEqual([
+      320,
+      'manual',
+      true,
+    ]);
+    // the pilot may switch to the automatic distance, which the switch then says
+    enter('enrt.routeDistMode', 'auto');
+    expect(val('enrt.routeDist.nm')).toBe(Math.round(airportDistance(SEA, PDX) * 1.05 + 20));
   });
 
   it('a manual route distance far above or below the destination distance is flagged, results computed', () => {

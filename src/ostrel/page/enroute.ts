@@ -205,6 +205,9 @@ function stateInfo(): Record<string, IOdecl> {
       max: 2200,
       tw: '?,?|?|?|nm.',
       desc: 'Route distance',
+      // A distance the pilot typed is the pilot's: the automatic one, once both airports give
+      // it, does not replace it.
+      onUserChange: () => void io('enrt.routeDistMode').val('manual'),
     },
     'enrt.routeDistMode': {
       io: 'input',
