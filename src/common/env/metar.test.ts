@@ -121,6 +121,20 @@ afterEach(() => {
 });
 
 describe('a fetch for an airport page', () => {
+  it('sends the device identifier, never the Cloud Sync identity and its word, in the address', async () => {
+    io('set.email').valSet('pilot@example.net');
+    io('set.saveId').valSet('Secretword7');
+    try {
+      await fetchFor('KSEA', REPORT);
+      expect(seen).toHaveLength(1);
+      expect(seen[0].fields.id).toBe(io('set.GUID').val());
+      expect(JSON.stringify(seen[0].fields)).not.toMatch(/secretword7|pilot@example/i);
+    } finally {
+      io('set.saveId').valSet('');
+      io('set.email').valSet('');
+    }
+  });
+
   it('asks getMetar.php for the airport and its radius, and writes the nearest report into the page', async () => {
     await fetchFor(
       'ksea',

@@ -13,7 +13,6 @@
 // once per report, not again when the same report comes back after a reload or for the other
 // airport page; the failure notices of both pages that fail together come as one.
 import { ctl } from '../core/controller';
-import { saveId } from '../core/identity';
 import { IO, io } from '../core/io';
 import { INVALID_NULL } from '../core/markers';
 import { escapeHTML } from '../core/markup';
@@ -298,7 +297,9 @@ export class Metar {
     const a = arpt.data(station);
     this._lastAirport = station;
     this._tryCount++;
-    const id = saveId() || String(IO.elt('set.GUID')?.val() ?? '');
+    // the device identifier, never the Cloud Sync identity: a GET carries its fields in the
+    // address, which proxies and logs keep, and the identity holds the security word
+    const id = String(IO.elt('set.GUID')?.val() ?? '');
     const fields = {
       station,
       distance: Math.round((Metar.radius() * 6076.1) / 5280),

@@ -7,7 +7,6 @@
 // nearest stations and levels at points along the great circle, turned into headwind
 // components and averaged over the climb, the cruise and the descent.
 import { ctl } from '../core/controller';
-import { saveId } from '../core/identity';
 import { IO } from '../core/io';
 import { notice } from '../core/ports';
 import { serverRequest } from '../core/request';
@@ -203,7 +202,9 @@ export function fetchWindsAloft(done: (map: StationMap | undefined) => void): vo
     }
     done(undefined);
   };
-  const id = saveId() || String(IO.elt('set.GUID')?.val() ?? '');
+  // the device identifier, never the Cloud Sync identity: a GET carries its fields in the
+  // address, which proxies and logs keep, and the identity holds the security word
+  const id = String(IO.elt('set.GUID')?.val() ?? '');
   void serverRequest('windsAloft.php', id, { region: 'all', level: 'low' }).then((reply) => {
     if (!reply.ok) {
       logMsg('fetchWindsAloft: failure: ' + reply.error);
