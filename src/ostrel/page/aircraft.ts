@@ -66,6 +66,13 @@ export const checkBoxIds = (): string[] => OPTION_IDS.map((id) => 'ac.has' + id)
 /** The first model's series (their ids hold "OSA"); the second model has a single interior. */
 const isFirstModel = (modelId: unknown): boolean => String(modelId).includes('OSA');
 
+/**
+ * The model of the default aircraft, the one the inputs describe while no aircraft is defined.
+ * The start-up makes it the current model before the state variables are declared, so that a
+ * default taken from the model data (the taxi fuel) is the default aircraft's.
+ */
+export const DEFAULT_MODEL = 'OSB';
+
 /** The longest registration or name of an aircraft. */
 export const NAME_LENGTH = 12;
 
@@ -112,7 +119,7 @@ page.stateInfo = () => {
     'ac.model': {
       io: 'input',
       type: 'option',
-      dflt: 'OSB',
+      dflt: DEFAULT_MODEL,
       save: 'none',
       onUserChange: () => onChangeModel(),
       options: [

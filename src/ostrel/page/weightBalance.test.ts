@@ -37,8 +37,18 @@ const shown = (id: string) => io(id).fieldValue;
 /** The questions asked, each with its answer callback. */
 let questions: { text: string; answer: (i: number) => void }[];
 
+/** What a first start from an empty store shows and saves, read before any test resets a value. */
+let firstStart: { model: string; taxi: unknown[]; weights: number[]; saved: unknown };
+
 beforeAll(() => {
+  expect(localStorage.length).toBe(0);
   startApp();
+  firstStart = {
+    model: ac.currentModel(),
+    taxi: [value('wb.taxiFuel.gal'), value('wb.taxiFuel.lbf')],
+    weights: ['wb.rampWeight.lbs', 'wb.TOweight.lbs'].map(value),
+    saved: (JSON.parse(storedText('OstrelInput') ?? '{}') as Record<string, unknown>)['wb.taxiFuel.lbf'],
+  };
 });
 
 beforeEach(() => {
@@ -60,6 +70,15 @@ function pickView(view: string): void {
 }
 
 describe('a fresh page', () => {
+  it('starts the default aircraft with its own model taxi fuel, on screen and in the store', () => {
+    // the second model's 100 lb, not the first model's 50 lb (8 gal)
+    expect(firstStart.model).toBe('OSB');
+    expect(firstStart.taxi).toEqual([15, 101]);
+    const [ramp, takeoff] = firstStart.weights;
+    expect(ramp - takeoff).toBe(101);
+    expect(firstStart.saved).toBe(101);
+  });
+
   it('holds 315 gal of fuel shown in pounds, the pilot at 170 lb and the model taxi fuel', () => {
     expect([value('wb.fuelUnits'), value('wb.fuel.gal'), value('wb.fuel.lbf')]).toEqual(['lbf', 315, 2111]);
     expect(value('wb.seat1L.lbs')).toBe(170);
@@ -402,18 +421,17 @@ describe('the station and manifest views', () => {
 });
 
 describe('the Clear buttons', () => {
-  it('clear every row of the cargo group, the float lockers included', () => {
+  it('clear the rear baggage and the bays of the cargo group; the float lockers keep their weights', () => {
     setDefaultModel('OSAS1', 1);
     enter('ac.hasSevrinFloats', true);
     enter('wb.locker1L.lbs', 100);
     enter('wb.locker3R.lbs', 50);
     enter('wb.zone6.lbs', 75);
-    enter('wb.bay1.lbs', 0);
-    expect(value('wb.locker1L.lbs')).toBe(100);
+    const zfw = value('wb.ZFweight.lbs');
     wb.clear('fixedCargo');
-    expect(['locker1L', 'locker3R', 'zone6', 'bay1'].map((c) => value('wb.' + c + '.lbs'))).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect(['locker1L', 'locker3R', 'zone6'].map((c) => value('wb.' + c + '.lbs'))).toEqual([100, 50, 0]);
+    // the lockers' weights stay in the computed weights
+    expect(value('wb.ZFweight.lbs')).toBe(zfw - 75);
   });
 
   it('clear the crew and every seat station to their defaults', () => {
