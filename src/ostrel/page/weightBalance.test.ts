@@ -420,6 +420,62 @@ describe('the station and manifest views', () => {
   });
 });
 
+describe('a figure shown twice shows one value, and the weights shown add up', () => {
+  const shownText = (id: string) => String(io(id).fieldValue);
+
+  it.each([
+    // fuel unit, typed, fuel weight shown (pounds, rounded up as the ramp weight takes it)
+    ['lbf', 1600, 1600],
+    ['lbf', 1601, 1601],
+    // at the field's limit: the 315 gal tanks, 2,110.5 lb
+    ['lbf', 2111, 2111],
+    ['gal', 239, 1602],
+    ['l', 900, 1593],
+  ])('%s %d typed weighs %d lb: zero-fuel and fuel weight make the ramp weight', (unit, typed, lbs) => {
+    enter('wb.fuelUnits', unit);
+    enter('wb.fuel.' + unit, typed);
+    expect(value('wb.fuel.' + unit)).toBe(typed);
+    expect(value('wb.fuelWeight.lbs')).toBe(lbs);
+    expect(value('wb.rampWeight.lbs')).toBe(value('wb.ZFweight.lbs') + lbs);
+  });
+
+  it('full tanks: the maximum fuel load is the fuel field limit beside it', () => {
+    expect(value('wb.maxFuelLoad.gal')).toBe(315);
+    expect([shownText('wb.maxFuelLoad.lbf'), io('wb.fuel.lbf').maximum()]).toEqual(['2,111', 2111]);
+    for (const [unit, limit] of [
+      ['gal', 315],
+      ['l', 1192],
+      ['kgf', 957],
+    ] as const) {
+      enter('wb.fuelUnits', unit);
+      expect([value('wb.maxFuelLoad.' + unit), io('wb.fuel.' + unit).maximum()], unit).toEqual([
+        limit,
+        limit,
+      ]);
+      // the tanks limit the load: the summary shows no maximum fuel load
+      expect(value('wb.maxFuelLoad.gal'), unit).toBe(315);
+    }
+  });
+
+  it('fuel used in automatic mode shows as the fuel to destination beside it; the landing weight takes it exactly', () => {
+    const enroute = wbPorts.fuelToDest;
+    try {
+      // 623.2 lb, 93.01 gal: the fuel to destination, rounded up to 94 gal, shows 630 lb; the
+      // fuel used showed 623
+      connectWB({ fuelToDest: () => 623.2 / 6.7 });
+      enter('wb.fuelUsedMode', 'manual');
+      enter('wb.fuelUsedMode', 'auto');
+      expect([shownText('wb.fuelUsed.lbf'), shownText('wb.fuelToDest.lbf')]).toEqual(['630', '630']);
+      enter('wb.fuelUnits', 'gal');
+      expect([shownText('wb.fuelUsed.gal'), shownText('wb.fuelToDest.gal')]).toEqual(['94', '94']);
+      // 315 gal (2,110.5 lb) less 623.2 lb: 1,487 lb at landing
+      expect(value('wb.ldgWeight.lbs')).toBe(value('wb.ZFweight.lbs') + 1487);
+    } finally {
+      connectWB({ fuelToDest: enroute });
+    }
+  });
+});
+
 describe('the Clear buttons', () => {
   it('clear the rear baggage and the bays of the cargo group; the float lockers keep their weights', () => {
     setDefaultModel('OSAS1', 1);
