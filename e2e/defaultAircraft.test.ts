@@ -130,7 +130,7 @@ describe.each(SCREENS)('the default aircraft at %s', (name, options) => {
 
       // The forgotten security word: said plainly where "Recover" was, beside the empty field.
       await openPageByNav(page, 'Settings');
-      const forgotten = page.getByRole('button', { name: 'Forgotten security word?' });
+      const forgotten = page.getByRole('button', { name: 'Forgotten word?' });
       await forgotten.scrollIntoViewIfNeeded();
       const box = await forgotten.boundingBox();
       expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);

@@ -256,7 +256,7 @@ describe.each(SCREENS)('a flight with the options at %s', (name, options) => {
       // the summary's group says so on every screen: the figure struck, its message beneath
       expect(past.summary).toMatch(/Takeoff roll:\s*FMD/);
       expect(past.summary).toContain('Departure altitude > FMD maximum');
-      await page.locator('#sumPage .sumDep').scrollIntoViewIfNeeded();
+      await page.locator('#sumPage .sumDep .rowMsg:visible').first().scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/flightOptions-floats-summary-41C-${name}.png` });
       // the landing at Seattle, about 330 ft: the floats' landing tables reach 50 C up to
       // 1,000 ft; the engine's limit there is 49.3 C

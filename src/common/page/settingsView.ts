@@ -95,10 +95,7 @@ export function settingsTemplate(set: SettingsScope, extras: SettingsViewExtras 
         content: [
           named('Cloud Sync security word', '{{set.saveId}}'),
           '&emsp;',
-          button('Forgotten word?', set.recoverSecurityWords, {
-            show: empty('set.saveId'),
-            ariaLabel: 'Forgotten security word?',
-          }),
+          button('Forgotten word?', set.recoverSecurityWords, { show: empty('set.saveId') }),
         ],
         tip: TIPS.word,
       },
