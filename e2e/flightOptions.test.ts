@@ -12,7 +12,7 @@
 // distances, Vr, cruise speed and with it the trip's fuel and time, the load stations) and keeps
 // the others; the departure (and landing) temperature pushed to the edge of a table shows a
 // figure at the edge and, one degree past it, no valid-looking figure on the page nor on the
-// summary.
+// summary, whose group shows the figure struck with its message on the phone as on the desktop.
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -254,6 +254,11 @@ describe.concurrent.each(SCREENS)('a flight with the options at %s', (name, opti
       expect(past.text).toContain('Departure altitude > FMD maximum');
       if (large) expect(past.roll).toBe('FMD');
       expect(past.summary).not.toMatch(/Takeoff roll:\s*\d/);
+      // the summary's group says so on every screen: the figure struck, its message beneath
+      expect(past.summary).toMatch(/Takeoff roll:\s*FMD/);
+      expect(past.summary).toContain('Departure altitude > FMD maximum');
+      await page.locator('#sumPage .sumDep .rowMsg:visible').first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/flightOptions-floats-summary-41C-${name}.png` });
       // the landing at Seattle, about 330 ft: the floats' landing tables reach 50 C up to
       // 1,000 ft; the engine's limit there is 49.3 C
       const ldgEdge = await pushTemperature(page, 'dest', '49');

@@ -2,9 +2,9 @@
 // handbook loading typed into the page gives the handbook's results; the switch to the manifest
 // view asks first and Cancel keeps the loading; a passenger saved to the list comes back through
 // the wheel picker; a name that looks like markup stays text in the field, the wheel and the
-// question; Clear on the cargo group clears the float lockers too; a button of the popup copy
-// changes the page as well; both views pass axe without a serious or critical violation and keep
-// their touch targets at 44 px at least. Screenshots of both views go to test-results.
+// question; Clear on the cargo group clears the rear baggage and leaves the float lockers as they
+// were; a button of the popup copy changes the page as well; both views pass axe without a
+// serious or critical violation and keep their touch targets at 44 px at least. Screenshots of both views go to test-results.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -396,7 +396,7 @@ describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
     await page.context().close();
   });
 
-  it('clears every row of the cargo group, the float lockers included', async () => {
+  it('clears the rear baggage of the cargo group and keeps the float lockers', async () => {
     const { page, errors } = await wbPage(options);
     await page.evaluate(() => {
       const w = window as any;
@@ -418,8 +418,9 @@ describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
       await page.evaluate(() =>
         ['zone6', 'locker1L', 'locker3R'].map((c) => (window as any).IO.elt('wb.' + c + '.lbs').val()),
       ),
-    ).toEqual([0, 0, 0]);
-    expect(await field(page, 'wb.locker1L.lbs').inputValue()).toBe('0');
+    ).toEqual([0, 100, 50]);
+    expect(await field(page, 'wb.zone6.lbs').inputValue()).toBe('0');
+    expect(await field(page, 'wb.locker1L.lbs').inputValue()).toBe('100');
     expect(errors).toEqual([]);
     await page.context().close();
   });

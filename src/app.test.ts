@@ -28,13 +28,18 @@ describe('the app modules', () => {
     expect(win.IO).toBe(IO);
   });
 
-  it('init of qv builds the models, then runs the start-up sequence', () => {
+  it('init of qv builds the models, puts the default aircraft model on, then runs the start-up sequence', () => {
     const order: string[] = [];
     const acInit = vi.spyOn(ac, 'init').mockImplementation(() => void order.push('ac'));
+    const model = vi.spyOn(ac, 'currentModel').mockImplementation((id?: string) => {
+      order.push('model ' + id);
+      return id ?? '';
+    });
     const start = vi.spyOn(startup, 'init').mockImplementation(() => void order.push('start-up'));
     qv.init();
-    expect(order).toEqual(['ac', 'start-up']);
+    expect(order).toEqual(['ac', 'model OSB', 'start-up']);
     acInit.mockRestore();
+    model.mockRestore();
     start.mockRestore();
   });
 

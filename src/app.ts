@@ -43,7 +43,7 @@ import { risk } from './ostrel/page/risk'; // the risk assessment and its meter
 import { rdr } from './ostrel/page/radar'; // the radar beam geometry and its drawings
 import { set } from './ostrel/page/settings';
 import './ostrel/page/settingsView'; // the settings page's view and its help pages set and io
-import { acPage, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
+import { acPage, DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';
 import { connectAirportPages, depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
@@ -177,10 +177,13 @@ export function connectModules(
 /**
  * `init` of qv, the app's start-up entry: builds every model's data, then runs the start-up
  * sequence. The model data must exist before the state variables are declared, since some
- * declarations take a default or a limit from it.
+ * declarations take a default or a limit from it; the default aircraft's model is then the
+ * current one (not the first model declared), so that those defaults are the default
+ * aircraft's even where no saved value replaces them (a first start).
  */
 export function qvInit(): void {
   ac.init();
+  ac.currentModel(DEFAULT_MODEL);
   startupInit();
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The settings page's buttons in the whole app, with the server's replies stubbed at the
 // network: the developer word, the reset, the self-test run, the feedback mail, the backups
-// (restore, recover, mail, paste, delete) and the trouble reports (file, load, unload, archive,
+// (restore, the forgotten word, mail, paste, delete) and the trouble reports (file, load, unload, archive,
 // their view).
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartedApp } from '../../app.fixture';
@@ -18,7 +18,7 @@ import { test as selfTests } from '../core/test';
 import { dialog } from '../ui/dialog';
 import { home } from './home';
 import { set } from '../../ostrel/page/settings';
-import { CORRUPT_PASTE } from './settingsActions';
+import { CORRUPT_PASTE, NO_RECOVERY_NOTICE } from './settingsActions';
 
 interface Call {
   name: string;
@@ -253,25 +253,18 @@ describe('"Restore ..."', () => {
   });
 });
 
-describe('"Recover", "JSON dump", "JSON restore"', () => {
-  it('"Recover" needs an address; a 410 says no words were found, no answer at all says so', async () => {
-    set.recoverSecurityWords();
-    expect(app.notices).toEqual(['Cloud Sync security word recovery requires an email address']);
-    enter('set.email', 'pilot@example.com');
-    replies['mailSaveIds.php'] = { status: 410, text: 'No security words can be recovered' };
-    set.recoverSecurityWords();
+describe('"Forgotten word?", "JSON dump", "JSON restore"', () => {
+  it('"Forgotten word?" says that the word cannot be recovered and how to start again, and asks no server', async () => {
+    for (const address of ['', 'pilot@example.com']) {
+      enter('set.email', address);
+      set.recoverSecurityWords();
+    }
     await settle();
-    expect(calls[0]).toMatchObject({ name: 'mailSaveIds.php', method: 'GET' });
-    expect(calls[0].fields).toMatchObject({
-      opVersion: '1',
-      id: io('set.GUID').val(),
-      email: 'pilot@example.com',
-    });
-    expect(app.notices[1]).toBe('No Cloud Sync security words found for pilot@example.com.');
-    replies['mailSaveIds.php'] = 'network';
-    set.recoverSecurityWords();
-    await settle();
-    expect(app.notices[2]).toBe('Network error. Try again later.');
+    expect(app.notices).toEqual([NO_RECOVERY_NOTICE, NO_RECOVERY_NOTICE]);
+    expect(NO_RECOVERY_NOTICE).toMatch(/^A forgotten Cloud Sync security word cannot be recovered/);
+    expect(NO_RECOVERY_NOTICE).toContain('To start again, enter a new security word');
+    expect(NO_RECOVERY_NOTICE).not.toMatch(/found|emailed/);
+    expect(calls.filter((c) => c.name === 'mailSaveIds.php')).toEqual([]);
   });
 
   it('"JSON dump" mails the stored record to the address, without the security word', () => {

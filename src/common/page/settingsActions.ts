@@ -155,26 +155,21 @@ function restoreFromCloud(): void {
 
 const NETWORK_ERROR = 'Network error. Try again later.';
 
-/** "Recover": the server mails the security words of the address (the app never sees them). */
+/**
+ * What the button beside an empty security-word field says: a forgotten word cannot be had back
+ * (the server keeps the pair of address and word only inside a keyed hash, and has no words to
+ * mail), and how to start again under a new word.
+ */
+export const NO_RECOVERY_NOTICE =
+  'A forgotten Cloud Sync security word cannot be recovered: the server keeps it only inside a ' +
+  'keyed hash, which nobody can read back.' +
+  '<p>To start again, enter a new security word with your e-mail address on this device: its ' +
+  'aircraft, trips and settings are then kept under the new word. Enter the same address and ' +
+  'new word on your other devices.</p>';
+
+/** The button beside an empty security-word field: says that a forgotten word cannot be recovered. */
 function recoverSecurityWords(): void {
-  const email = io('set.email');
-  const address = text('set.email');
-  if (!email.isValid() || !address) {
-    notice('Cloud Sync security word recovery requires an email address');
-    return;
-  }
-  void serverRequest('mailSaveIds.php', deviceId(), { email: address }, { method: 'GET' }).then((reply) =>
-    notice(
-      // no answer says nothing about the words: the pilot is told to try again, not that there are none
-      reply.status === 0
-        ? NETWORK_ERROR
-        : (reply.ok
-            ? 'Cloud Sync security words have been emailed to '
-            : 'No Cloud Sync security words found for ') +
-            escapeHTML(address) +
-            '.',
-    ),
-  );
+  notice(NO_RECOVERY_NOTICE);
 }
 
 /** The stored record's text without the security word. */

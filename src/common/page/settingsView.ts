@@ -96,7 +96,7 @@ export function settingsTemplate(set: SettingsScope, extras: SettingsViewExtras 
         content: [
           named('Cloud Sync security word', '{{set.saveId}}'),
           '&emsp;',
-          button('Recover', set.recoverSecurityWords, { show: empty('set.saveId') }),
+          button('Forgotten word?', set.recoverSecurityWords, { show: empty('set.saveId') }),
         ],
         tip: TIPS.word,
       },
@@ -296,9 +296,10 @@ export function settingsHelp(extraSection = ''): string {
     'the server.</p>' +
     '<p>The security word is not a true password, so do not use one of your passwords. The server ' +
     'keeps the pair of address and word only as a keyed hash, so nobody, the server’s ' +
-    'administrators included, can read the word back: a forgotten word cannot be recovered. The ' +
-    '"Recover" button asks the server, which can only answer that it has no words to send; choose ' +
-    'a new word instead and restore a backup if you need the old data.</p>' +
+    'administrators included, can read the word back: a forgotten word cannot be recovered, and ' +
+    'the "Forgotten word?" button beside the empty field says so. To start again, enter a new ' +
+    'word with your address on a device that holds your data, then the same pair on your other ' +
+    'devices.</p>' +
     '<p>The word may hold ' +
     ALLOWED +
     '; other characters are left out, and at least 3 allowed characters must remain. The word is ' +

@@ -39,6 +39,7 @@ import { buildListTag, escapeHTML, view, type TemplateObject } from '../../commo
 import { SEAT_IDS as CABIN_SEATS, type CgRecord, type StdConfig } from '../model/types';
 import {
   checkConfig,
+  configFault,
   readSeatConfig,
   SEAT_TYPES,
   seatConfigFields,
@@ -65,6 +66,13 @@ export const checkBoxIds = (): string[] => OPTION_IDS.map((id) => 'ac.has' + id)
 
 /** The first model's series (their ids hold "OSA"); the second model has a single interior. */
 const isFirstModel = (modelId: unknown): boolean => String(modelId).includes('OSA');
+
+/**
+ * The model of the default aircraft, the one the inputs describe while no aircraft is defined.
+ * The start-up makes it the current model before the state variables are declared, so that a
+ * default taken from the model data (the taxi fuel) is the default aircraft's.
+ */
+export const DEFAULT_MODEL = 'OSB';
 
 /** The longest registration or name of an aircraft. */
 export const NAME_LENGTH = 12;
@@ -112,7 +120,7 @@ page.stateInfo = () => {
     'ac.model': {
       io: 'input',
       type: 'option',
-      dflt: 'OSB',
+      dflt: DEFAULT_MODEL,
       save: 'none',
       onUserChange: () => onChangeModel(),
       options: [
@@ -830,11 +838,35 @@ function loadSeatConfigList(): void {
   loadSelectedSeatConfig();
 }
 
-/** The selector's "+": a new aircraft under the first free name of "N", "N 2", "N 3" ..., a copy of the one on the page. */
+/**
+ * The seats on the seats page go into the configuration list under the selected name (under
+ * "Config 1" when the list is empty), when the cabin rules accept them. With no aircraft selected
+ * the seats page's edits reach no list (seats.ts), so a copy of the list alone would lose them.
+ */
+function storeSeatsOnScreen(): void {
+  if (!hasConfig('seats') || !IO.isElt('seats.configs') || !IO.isElt('seats.selected')) return;
+  const current = seatConfig('seats');
+  if (configFault(cgRecord(), current)) return;
+  const names = configNames();
+  const selected = String(io('seats.selected').val() ?? '');
+  if (names.includes(selected)) {
+    updateList('seats.configs', seatsConfigIds(), 'fromState', selected);
+  } else if (names.length === 0) {
+    io('seats.name').val('Config 1');
+    updateList('seats.configs', seatsConfigIds(), 'add', 'Config 1');
+    updateConfigList('Config 1');
+  }
+}
+
+/**
+ * The selector's "+": a new aircraft under the first free name of "N", "N 2", "N 3" ..., a copy
+ * of the one on the page, its seats as the seats page shows them included.
+ */
 export function onAdd(done: (changed: boolean) => void): void {
   let name = 'N';
   for (let n = 2; updateStateList('isName', name); n++) name = 'N ' + n;
   io('ac.name').val(name);
+  storeSeatsOnScreen();
   updateStateList('add', name);
   updateAcOptions(name);
   nav.showMain('ac');

@@ -366,6 +366,30 @@ const seatsPage = () => ({
 });
 
 describe('the seat configurations of a stored aircraft', () => {
+  it('a new aircraft takes the seats on screen, those of the default aircraft included', () => {
+    /** A tap on an installed seat's icon: the seat removed, then the change cycle. */
+    const removeSeat = (id: string) => {
+      io(id).val('rmv');
+      ctl.change();
+    };
+    const seats = () => ['ac.seat2Ldir', 'seats.seat3Rdir', 'seats.seat4Ldir'].map((id) => io(id).val());
+    acPage.setDefaultModel('OSB');
+    expect(seats()).toEqual(['fwd', 'fwd', 'fwd']);
+    // The default aircraft: the empty configuration on the aircraft page, the current one on the seats page.
+    removeSeat('ac.seat2Ldir');
+    removeSeat('seats.seat3Rdir');
+    add();
+    expect([page().selected, seats()]).toEqual(['N', ['rmv', 'rmv', 'fwd']]);
+    // An aircraft's copy: its seats as they are now; the first keeps its own.
+    removeSeat('seats.seat4Ldir');
+    add();
+    expect([page().selected, seats()]).toEqual(['N 2', ['rmv', 'rmv', 'rmv']]);
+    reload();
+    expect(seats()).toEqual(['rmv', 'rmv', 'rmv']);
+    edit('ac.selected', 'N');
+    expect(seats()).toEqual(['rmv', 'rmv', 'rmv']);
+  });
+
   it('keeps its own configurations and selection through every reload', () => {
     const configs = JSON.stringify([TWO_ROWS, CARGO]);
     restoreRecord(

@@ -6,6 +6,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
+import { INVALID_FMD } from '../../common/core/markers';
+import type { TemplateObject } from '../../common/view/view';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -30,5 +32,42 @@ describe('the summary page', () => {
     expect(templateText('small')).not.toContain('Takeoff weight');
     expect(templateText('large')).toContain('dep.roll');
     expect(templateText('large')).toContain('wb.TOweight@');
+  });
+
+  it('shows a take-off or landing figure of its group on its own row while it is invalid, on a small screen too', () => {
+    /** The rows of the template that show the figure, with their show rules. */
+    const rowsOf = (uiStyle: string, content: string): TemplateObject[] => {
+      const found: TemplateObject[] = [];
+      const walk = (t: unknown): void => {
+        if (Array.isArray(t)) t.forEach(walk);
+        else if (t && typeof t === 'object') {
+          const o = t as TemplateObject;
+          if (o.content === content) found.push(o);
+          Object.values(o).forEach(walk);
+        }
+      };
+      walk(ctl.page('sum')!.viewTemplate!(uiStyle));
+      return found;
+    };
+    const shows = (row: TemplateObject) => (row.show as () => boolean)();
+    for (const [figure, id, styles] of [
+      ['{{dep.roll@}}', 'dep.roll.ft', ['small']],
+      ['{{dest.obstacle@}}', 'dest.obstacle.ft', ['small']],
+      ['{{dep.Vr@}}', 'dep.Vr.kias', ['small', 'large']],
+      ['{{dest.Vref@}}', 'dest.Vref.kias', ['small', 'large']],
+    ] as const) {
+      for (const style of styles) {
+        const [row] = rowsOf(style, figure);
+        expect(row, figure + ' ' + style).toBeDefined();
+        io(id).val(1200);
+        expect(shows(row), figure).toBe(false);
+        io(id).val(INVALID_FMD);
+        expect(shows(row), figure).toBe(true);
+        // the page's banner says it already
+        io(id.split('.')[0] + '.errMsg').val('Invalid setting/result on Departure page');
+        expect(shows(row), figure).toBe(false);
+        io(id.split('.')[0] + '.errMsg').val('');
+      }
+    }
   });
 });

@@ -175,6 +175,42 @@ function airportLines(p: 'dep' | 'dest', lengthLabel: string): TemplateObject[] 
   ];
 }
 
+/**
+ * A figure of the airport page that this group shows nowhere else: a row of its own while the
+ * figure is invalid (struck "FMD" or a dash, its message in the row beneath), so that the group
+ * never hides a figure that cannot be used. While the page's red banner stands, the banner says it.
+ */
+function invalidFigureRow(p: 'dep' | 'dest', label: string, id: string): TemplateObject {
+  const base = id.replace(/\.[^.]+$/, '');
+  return {
+    label,
+    content: '{{' + base + '@}}',
+    show: () => !IO.elt(p + '.errMsg')?.val() && IO.elt(id)?.isValid() === false,
+  };
+}
+
+/**
+ * The invalid-figure rows of a group: the speed of the text block (whose invalid value shows as
+ * an empty place) on every screen, and on small screens the two distances, whose rows are the
+ * large screens' only.
+ */
+function invalidFigureRows(p: 'dep' | 'dest', large: boolean): TemplateObject[] {
+  const speed =
+    p === 'dep'
+      ? invalidFigureRow(p, 'V<sub>r</sub>', 'dep.Vr.kias')
+      : invalidFigureRow(p, 'V<sub>ref</sub>', 'dest.Vref.kias');
+  if (large) return [speed];
+  return [
+    invalidFigureRow(p, p === 'dep' ? 'Takeoff roll' : 'Landing roll', p + '.roll.ft'),
+    invalidFigureRow(
+      p,
+      p === 'dep' ? "50' obstacle clearance" : 'Landing obstacle clearance',
+      p + '.obstacle.ft',
+    ),
+    speed,
+  ];
+}
+
 const obstacleRow = (p: 'dep' | 'dest', end: string): TemplateObject => ({
   content:
     'Check for obstacles within {{' +
@@ -200,6 +236,7 @@ function depGroup(large: boolean): TemplateObject {
         runwayDiagram('dep'),
       ),
       { content: '{{dep.errMsg}}', show: 'dep.errMsg' },
+      ...invalidFigureRows('dep', large),
       {
         label: 'Area conditions',
         content: '{{dep.areaConditions}}',
@@ -290,6 +327,7 @@ function destGroup(large: boolean): TemplateObject {
         runwayDiagram('dest'),
       ),
       { content: '{{dest.errMsg}}', show: 'dest.errMsg' },
+      ...invalidFigureRows('dest', large),
       {
         label: 'Area conditions',
         content: '{{dest.areaConditions}}',

@@ -311,8 +311,8 @@ function clearGroup(group: string): void {
       for (const s of SEAT_IDS) lbs(s).setDflt();
       break;
     case 'fixedCargo':
-      // Every row of the group: the rear baggage, the bays and the float lockers.
-      for (const loc of FIXED_CARGO) lbs(loc).val(0);
+      // The rear baggage and the bays; the float lockers keep their weights.
+      for (const loc of FIXED_CARGO) if (!loc.startsWith('locker')) lbs(loc).val(0);
       for (const z of upTo(5)) io('wb.zone' + z + '.lbs').val(INVALID_NULL);
       break;
     case 'cargoGroups':

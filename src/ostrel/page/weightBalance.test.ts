@@ -37,8 +37,18 @@ const shown = (id: string) => io(id).fieldValue;
 /** The questions asked, each with its answer callback. */
 let questions: { text: string; answer: (i: number) => void }[];
 
+/** What a first start from an empty store shows and saves, read before any test resets a value. */
+let firstStart: { model: string; taxi: unknown[]; weights: number[]; saved: unknown };
+
 beforeAll(() => {
+  expect(localStorage.length).toBe(0);
   startApp();
+  firstStart = {
+    model: ac.currentModel(),
+    taxi: [value('wb.taxiFuel.gal'), value('wb.taxiFuel.lbf')],
+    weights: ['wb.rampWeight.lbs', 'wb.TOweight.lbs'].map(value),
+    saved: (JSON.parse(storedText('OstrelInput') ?? '{}') as Record<string, unknown>)['wb.taxiFuel.lbf'],
+  };
 });
 
 beforeEach(() => {
@@ -60,6 +70,15 @@ function pickView(view: string): void {
 }
 
 describe('a fresh page', () => {
+  it('starts the default aircraft with its own model taxi fuel, on screen and in the store', () => {
+    // the second model's 100 lb, not the first model's 50 lb (8 gal)
+    expect(firstStart.model).toBe('OSB');
+    expect(firstStart.taxi).toEqual([15, 101]);
+    const [ramp, takeoff] = firstStart.weights;
+    expect(ramp - takeoff).toBe(101);
+    expect(firstStart.saved).toBe(101);
+  });
+
   it('holds 315 gal of fuel shown in pounds, the pilot at 170 lb and the model taxi fuel', () => {
     expect([value('wb.fuelUnits'), value('wb.fuel.gal'), value('wb.fuel.lbf')]).toEqual(['lbf', 315, 2111]);
     expect(value('wb.seat1L.lbs')).toBe(170);
@@ -401,19 +420,74 @@ describe('the station and manifest views', () => {
   });
 });
 
+describe('a figure shown twice shows one value, and the weights shown add up', () => {
+  const shownText = (id: string) => String(io(id).fieldValue);
+
+  it.each([
+    // fuel unit, typed, fuel weight shown (pounds, rounded up as the ramp weight takes it)
+    ['lbf', 1600, 1600],
+    ['lbf', 1601, 1601],
+    // at the field's limit: the 315 gal tanks, 2,110.5 lb
+    ['lbf', 2111, 2111],
+    ['gal', 239, 1602],
+    ['l', 900, 1593],
+  ])('%s %d typed weighs %d lb: zero-fuel and fuel weight make the ramp weight', (unit, typed, lbs) => {
+    enter('wb.fuelUnits', unit);
+    enter('wb.fuel.' + unit, typed);
+    expect(value('wb.fuel.' + unit)).toBe(typed);
+    expect(value('wb.fuelWeight.lbs')).toBe(lbs);
+    expect(value('wb.rampWeight.lbs')).toBe(value('wb.ZFweight.lbs') + lbs);
+  });
+
+  it('full tanks: the maximum fuel load is the fuel field limit beside it', () => {
+    expect(value('wb.maxFuelLoad.gal')).toBe(315);
+    expect([shownText('wb.maxFuelLoad.lbf'), io('wb.fuel.lbf').maximum()]).toEqual(['2,111', 2111]);
+    for (const [unit, limit] of [
+      ['gal', 315],
+      ['l', 1192],
+      ['kgf', 957],
+    ] as const) {
+      enter('wb.fuelUnits', unit);
+      expect([value('wb.maxFuelLoad.' + unit), io('wb.fuel.' + unit).maximum()], unit).toEqual([
+        limit,
+        limit,
+      ]);
+      // the tanks limit the load: the summary shows no maximum fuel load
+      expect(value('wb.maxFuelLoad.gal'), unit).toBe(315);
+    }
+  });
+
+  it('fuel used in automatic mode shows as the fuel to destination beside it; the landing weight takes it exactly', () => {
+    const enroute = wbPorts.fuelToDest;
+    try {
+      // 623.2 lb, 93.01 gal: the fuel to destination, rounded up to 94 gal, shows 630 lb; the
+      // fuel used showed 623
+      connectWB({ fuelToDest: () => 623.2 / 6.7 });
+      enter('wb.fuelUsedMode', 'manual');
+      enter('wb.fuelUsedMode', 'auto');
+      expect([shownText('wb.fuelUsed.lbf'), shownText('wb.fuelToDest.lbf')]).toEqual(['630', '630']);
+      enter('wb.fuelUnits', 'gal');
+      expect([shownText('wb.fuelUsed.gal'), shownText('wb.fuelToDest.gal')]).toEqual(['94', '94']);
+      // 315 gal (2,110.5 lb) less 623.2 lb: 1,487 lb at landing
+      expect(value('wb.ldgWeight.lbs')).toBe(value('wb.ZFweight.lbs') + 1487);
+    } finally {
+      connectWB({ fuelToDest: enroute });
+    }
+  });
+});
+
 describe('the Clear buttons', () => {
-  it('clear every row of the cargo group, the float lockers included', () => {
+  it('clear the rear baggage and the bays of the cargo group; the float lockers keep their weights', () => {
     setDefaultModel('OSAS1', 1);
     enter('ac.hasSevrinFloats', true);
     enter('wb.locker1L.lbs', 100);
     enter('wb.locker3R.lbs', 50);
     enter('wb.zone6.lbs', 75);
-    enter('wb.bay1.lbs', 0);
-    expect(value('wb.locker1L.lbs')).toBe(100);
+    const zfw = value('wb.ZFweight.lbs');
     wb.clear('fixedCargo');
-    expect(['locker1L', 'locker3R', 'zone6', 'bay1'].map((c) => value('wb.' + c + '.lbs'))).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect(['locker1L', 'locker3R', 'zone6'].map((c) => value('wb.' + c + '.lbs'))).toEqual([100, 50, 0]);
+    // the lockers' weights stay in the computed weights
+    expect(value('wb.ZFweight.lbs')).toBe(zfw - 75);
   });
 
   it('clear the crew and every seat station to their defaults', () => {

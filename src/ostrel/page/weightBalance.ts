@@ -18,10 +18,11 @@ import { CGpoint, type CGenvelope } from '../../common/engine/cg';
 import { ctl } from '../../common/core/controller';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { IO, io, type IOdecl, type IOelt, type StyleRecord } from '../../common/core/io';
+import { unitEntries } from '../../common/core/ioStore';
 import { savedValues } from '../../common/core/savedValues';
-import { gal, lb } from '../../common/core/units';
+import { convert, gal, lb } from '../../common/core/units';
 import { test } from '../../common/core/test';
-import { round, roundUp, versionCompare } from '../../common/core/util';
+import { round, roundUp, roundUpMult, versionCompare } from '../../common/core/util';
 import { home } from '../../common/page/home';
 import { armToZone, isCargoAllowed, isSeatInstalled, occupantArm, seatCGpoint } from '../model/cabin';
 import { fuelGals, fuelWeight } from '../model/model';
@@ -466,6 +467,25 @@ function fixSaveValues(version: string, values: Record<string, unknown>): void {
 
 const RED: StyleRecord = { color: 'red' };
 const num = (attr: string): number => Number(registry.data(attr));
+
+/**
+ * A fuel quantity in gallons as the pilot entered it, in whatever unit: the gallon variable holds
+ * whole gallons, so that 1,600 lb typed would count as 239 gal, 1,601.3 lb. Not a number while
+ * the quantity is invalid.
+ */
+function enteredGals(id: string): number {
+  const e = io(id);
+  // the entry that every sibling of the quantity was converted from
+  const entry = e._unitMap ? unitEntries.get(e._unitMap) : undefined;
+  const value = entry?.value;
+  if (!e.isValid() || !entry?.from.unit || typeof value !== 'number' || !IO.isValid(value)) return e.val();
+  const gals = entry.from.unit === 'gal' ? value : convert(value, entry.from.unit, 'gal');
+  // an entry at the converted limit (2,111 lb for the 315 gal tanks) counts as the limit
+  return Math.min(Math.max(gals, e.minimum()), e.maximum());
+}
+
+/** A weight in whole pounds, rounded up; one that the conversions leave a hair above a whole pound counts as that pound. */
+const poundsUp = (weight: number): number => roundUpMult(weight, 1);
 const lbsOf = (code: string): IOelt => io('wb.' + code + '.lbs');
 
 export const ZONE_LIMIT_MSG = 'Cargo + seats + occupants exceeds zone limits';
@@ -559,11 +579,13 @@ function compute(): void {
 
   const fuel = io('wb.fuel.gal');
   const taxi = io('wb.taxiFuel.gal');
-  let f = fuel.val();
-  let t = taxi.val();
+  let f = enteredGals('wb.fuel.gal');
+  let t = enteredGals('wb.taxiFuel.gal');
   io('wb.usefulLoad.lbs').val(round(mtow - emptyWeight));
   io('wb.payload.lbs').val(round(z.weight - emptyWeight));
-  io('wb.fuelWeight.lbs').val(round(fuelWeight(f)));
+  // Rounded up as the ramp weight takes it: zero-fuel and fuel weight add up to the ramp weight shown.
+  const fuelLbs = IO.isValid(f) ? poundsUp(fuelWeight(gal(f))) : INVALID_NULL;
+  io('wb.fuelWeight.lbs').val(fuelLbs);
   z.weight = roundUp(z.weight);
 
   // A zone over its limit, or a rear baggage or bay that is not valid, leaves no take-off or landing weight.
@@ -588,7 +610,7 @@ function compute(): void {
   if (inputOk) {
     if (t === 0) {
       taxi.setDflt();
-      t = taxi.val();
+      t = enteredGals('wb.taxiFuel.gal');
     }
     if (f - t < num('minTOfuel')) {
       fuel.msg('Too small for takeoff');
@@ -617,7 +639,7 @@ function compute(): void {
   if (tks && tksWeight) tksOut(z, 'Empty CG with zero TKS fluid is out of envelope');
 
   // Ramp and take-off.
-  const ramp = roundUp(z.weight + fuelWeight(f));
+  const ramp = z.weight + fuelLbs;
   io('wb.rampWeight.lbs').val(ramp);
   if (ramp > maxRamp) io('wb.rampWeightMsg').val('Too heavy', RED);
   const fuelArm = loadArm('fuel');
@@ -647,12 +669,13 @@ function compute(): void {
   // Fuel used, the taxi-out fuel included.
   const d = wbPorts.fuelToDest();
   const dValid = IO.isValid(d);
+  io('wb.fuelToDest.gal').val(d);
   const used = io('wb.fuelUsed.gal');
   let u: number;
   if (io('wb.fuelUsedMode').val() === 'manual') {
     io('wb.enableManFuel').val(true);
     io('wb.fuelToDestMsg').val('');
-    u = used.val();
+    u = enteredGals('wb.fuelUsed.gal');
     if (!IO.isValid(u)) {
       u = 0;
       used.val(0);
@@ -666,6 +689,10 @@ function compute(): void {
     io('wb.enableManFuel').val(false);
     u = d;
     used.val(dValid ? d : 0);
+    // The field shows the fuel to destination as its row beside it does (rounded up); the
+    // weights take it as the en-route page gives it.
+    const shown = io('wb.fuelToDest.gal').curUnitSib();
+    if (dValid && shown?.isValid()) used.curUnitSib()?.val(shown.val());
     // the message shows in the row's message row; the text itself stays empty
     io('wb.fuelToDestMsg')
       .val('')
@@ -692,7 +719,14 @@ function compute(): void {
   if (z.weight <= maxZF) {
     const limits = [tank, fuelGals(lb(maxRamp - z.weight)), fuelGals(lb(mtow - z.weight)) + t];
     if (uValid) limits.push(u + fuelGals(lb(maxLdg - z.weight)));
-    io('wb.maxFuelLoad.gal').val(Math.min(...limits));
+    const most = Math.min(...limits);
+    io('wb.maxFuelLoad.gal').val(most);
+    // Full tanks show as the fuel field's own limit beside it, where that limit was rounded up
+    // (2,110.5 lb is "2111" there, not 2,110).
+    const field = fuel.curUnitSib();
+    const shownMost = io('wb.maxFuelLoad.gal').curUnitSib();
+    if (most === tank && field && shownMost && field.maximum() > shownMost.val())
+      shownMost.val(field.maximum());
   }
   const payloads = [maxZF, maxRamp - io('wb.fuelWeight.lbs').val(), mtow - fuelWeight(gal(f - t))];
   if (uValid) payloads.push(maxLdg - fuelWeight(gal(f - u)));
@@ -700,7 +734,6 @@ function compute(): void {
   io('wb.availPayload.lbs').val(avail, avail < 0 ? RED : undefined);
 
   io('wb.minFuel.gal').val(wbPorts.minFuel());
-  io('wb.fuelToDest.gal').val(d);
   wbPorts.draw();
 }
 
