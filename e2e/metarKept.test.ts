@@ -101,11 +101,11 @@ describe.each(SCREENS)('no new METAR report at %s', (name, options) => {
     expect(await answerDialog(page, 'Nearest VFR')).toBe('KSEA:\nNearest VFR: 38\u00a0nm. (KOLM)');
     await page.locator('#depPage [data-ioEltId="dep.metarText"]:visible', { hasText: report }).waitFor();
     const fetched = await departure(page);
-    // the variation at KSEA, 15° E, is taken as 20°: 290 true is 270 magnetic
+    // the variation at KSEA, 15° E, in whole degrees as the runway headings take it: 290 true is 275 magnetic
     expect(fetched).toMatchObject({
       metar: report,
       age: expect.stringMatching(/^1:3\d$/),
-      wind: ['270', '6'],
+      wind: ['275', '6'],
       OAT: '10',
       altimeter: ['1006', 'hpa'],
     });

@@ -2,7 +2,7 @@
 // against the production build, so a build older than any of its inputs is rebuilt before
 // they start (a browser test run after an edit would otherwise test the code before it).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the production build is made from: folders walked whole, and single files. */
@@ -60,8 +60,14 @@ export function ensureBuild(root = '.') {
   const why = staleBuild(root);
   if (!why) return;
   console.log(`${why}: building first ("npm run build") ...`);
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // as `npm run build` builds: a test runner's NODE_ENV=test would make a build without the
+  // offline cache's file list
+  const env = { ...process.env, NODE_ENV: 'production' };
+  for (const k of Object.keys(env)) if (k.startsWith('VITEST')) delete env[k];
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) {
+    // a half-written dist/ must not pass for an up-to-date build at the next run
+    rmSync(join(root, BUILT), { force: true });
     console.error('The build failed.');
     process.exit(1);
   }
