@@ -159,13 +159,13 @@ describe.each(SCREENS)('the first flight at %s', (name, options) => {
       '    Rear baggage: 75 lbs.',
       ...HANDBOOK_RESULTS,
       'Departure airport: KSEA',
-      // the fixture's KSEA 20005KT 18/03, the wind magnetic
-      'Departure weather: 180@5 kt., 18 C',
+      // the fixture's KSEA 20005KT 18/03, the wind magnetic (the variation there 15° E)
+      'Departure weather: 185@5 kt., 18 C',
       'Departure runway: 16R (8,500 ft., hard)',
       'Cruise altitude: 12,000 ft.',
       'Destination airport: KMFR',
-      // the fixture's KMFR 31008KT 23/06
-      'Destination weather: 300@8 kt., 23 C',
+      // the fixture's KMFR 31008KT 23/06 (14° E)
+      'Destination weather: 296@8 kt., 23 C',
       'Destination runway: 32 (8,800 ft., hard)',
     ])
       expect(lines).toContain(line);
