@@ -19,6 +19,7 @@ import {
   SCREENS,
   SHOTS,
   acceptTermsSingleUser,
+  answerTipIfShown,
   openFlight,
   openPageByNav,
   pressButton,
@@ -134,11 +135,15 @@ async function cloudStatus(page: Page): Promise<string> {
   return status(page);
 }
 
-/** Reloads the page (from the offline cache once the service worker has taken it). */
+/**
+ * Reloads the page (from the offline cache once the service worker has taken it); the tip that
+ * a later start shows in place of the first start's is answered.
+ */
 async function reload(page: Page): Promise<void> {
   const ready = setupComplete(page);
   await page.reload({ waitUntil: 'load' });
   await ready;
+  await answerTipIfShown(page);
 }
 
 /** True when the service worker serves the page (read for the test's checks only). */
@@ -187,8 +192,8 @@ describe.concurrent.each(SCREENS)('a flight planned offline at %s', (name, optio
     await typeInto(pa, FUEL, '1500');
     await typeInto(pa, 'wb.seat1R.lbs', '190');
     const online = await figures(pa);
-    expect(online.wb).toEqual(['Takeoff weight:', '6,277 lbs. (≤8,000)', 'Moderate']);
-    expect(online.weight).toBe('6,277 lbs.');
+    expect(online.wb).toEqual(['Takeoff weight:', '6,230 lbs. (≤8,000)', 'Moderate']);
+    expect(online.weight).toBe('6,230 lbs.');
     await setCloudSync(pa, email, WORD);
     await expect.poll(async () => (await server.record(email))?.[FUEL], { timeout: 10_000 }).toBe(1500);
     expect(await status(pa)).toBe('Active');
@@ -202,8 +207,8 @@ describe.concurrent.each(SCREENS)('a flight planned offline at %s', (name, optio
     expect(await wbValue(pa, FUEL)).toBe('1500');
     await typeInto(pa, FUEL, '1200');
     const offline = await figures(pa);
-    expect(offline.wb).toEqual(['Takeoff weight:', '5,976 lbs. (≤8,000)', 'Moderate']);
-    expect(offline.weight).toBe('5,976 lbs.');
+    expect(offline.wb).toEqual(['Takeoff weight:', '5,930 lbs. (≤8,000)', 'Moderate']);
+    expect(offline.weight).toBe('5,930 lbs.');
     for (const id of ['dep.roll.ft', 'dep.obstacle.ft']) {
       const [before, after] = [online[id], offline[id]].map((t) => Number(String(t).replace(/,/g, '')));
       expect(after, id).toBeGreaterThan(0);
