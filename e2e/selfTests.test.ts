@@ -132,9 +132,12 @@ describe('the self-tests in the browser', () => {
         const w = window as any;
         window.dispatchEvent(new Event('pagehide'));
         const values: Record<string, unknown> = {};
-        // not the sync status, which the daemon sets every second by the network and the app's activity
+        // not the sync status, which the daemon sets every second by the network and the app's
+        // activity, nor the drawings' canvas elements, which the view hands over when it builds a
+        // frame at an idle moment
         w.IO.forEachElt((e: any) => {
-          if (e.id !== 'set.cloudStatus') values[e.id] = [e.value, e.fieldValue, e.msg() ?? ''];
+          if (e.id !== 'set.cloudStatus' && !(e.value instanceof Node))
+            values[e.id] = [e.value, e.fieldValue, e.msg() ?? ''];
         });
         return { stored: localStorage.getItem(w.qv.appId + 'Input'), values };
       });
