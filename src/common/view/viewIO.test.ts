@@ -87,8 +87,8 @@ describe('the change path', () => {
     expect(notices).toEqual(['Max: Invalid input.']);
   });
 
-  it('the notice shows the label and the message as text', () => {
-    loadPage({ tag: 'group', content: [row('<b>Wind</b>', 'enrt.windSpeed')] });
+  it('the notice shows the label (without its tip mark) and the message as text', () => {
+    loadPage({ tag: 'group', content: [{ ...row('<b>Wind</b>', 'enrt.windSpeed'), tip: 'Tip' }] });
     enter(byVar('enrt.windSpeed', ':not(.inputCustom)'), '<i>');
     expect(io('enrt.windSpeed').val()).toBe('10');
     expect(notices).toEqual(['Wind: Invalid wind speed.']);

@@ -690,7 +690,11 @@ function fieldLabel(el: ViewElt): string {
       if (!c.classList.contains('rowLabel') && !c.classList.contains('rowLabel2')) continue;
       const label = c.cloneNode(true) as HTMLElement;
       label.querySelectorAll('.rowTip').forEach((t) => t.remove());
-      const text = (label.textContent ?? '').replace(/\s+/g, ' ').replace(/:\s*$/, '').trim();
+      const text = (label.textContent ?? '')
+        .replace(/\u2060/g, '')
+        .replace(/\s+/g, ' ')
+        .replace(/:\s*$/, '')
+        .trim();
       if (text) return text;
     }
   }
