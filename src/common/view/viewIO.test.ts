@@ -161,7 +161,7 @@ describe('the change path', () => {
 describe('what fields show', () => {
   it.each([
     [17000, '17,000'],
-    ['x', ''],
+    ['x', '-'],
   ])('a value-only number input holding %j shows "%s"', (value, shown) => {
     const root = loadPage('{{|wb.maxWeight|}}');
     io('wb.maxWeight').val(value);

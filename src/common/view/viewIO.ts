@@ -546,8 +546,9 @@ export class ViewIO extends ViewElt {
     if (!span) return;
     switch (e.type) {
       case 'number':
+        // an invalid number shows the dash of an absent figure, never an empty place before its unit
         span.textContent = !e.isValid()
-          ? ''
+          ? '-'
           : e.io === 'input'
             ? fmtNum(e.fieldValue, e.fDigits)
             : String(e.fieldValue ?? '');
