@@ -1,6 +1,8 @@
 // The input and output elements in Chromium on a 390x844 touch phone and a 1280x800 desktop, on
 // a harness of real state variables with the real change cycle, keypad and notices: an entry out
-// of range is reset to its default with the notice; a change of the number-entry style swaps the
+// of range or not a number is refused with a notice that names the field and the limit, and the
+// field keeps its value; keys typed at a pilot's pace from the focus on are all kept (the text
+// is selected on the focus only while nothing is typed); a change of the number-entry style swaps the
 // field at the next sync; with the keypad style a tap on a number field opens its pad and 4, 1,
 // 0, 0 and Done set 4100; two radio groups of one variable follow each other; a held "+" steps.
 import { mkdirSync } from 'node:fs';
@@ -12,7 +14,6 @@ import type { Browser } from 'playwright-core';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/inputs';
-const RESET = 'Invalid value. Resetting input to default.';
 
 let browser: Browser;
 let bundle: { js: string; css: string };
@@ -68,6 +69,26 @@ async function press(page: Page, sel: ReturnType<Page['locator']>, touch: boolea
   else await sel.click();
 }
 
+/**
+ * Taps or clicks the field, clears it with the keyboard and types the text key by key, at once
+ * after the focus, each key after the pause of its place in `pauses` (ms; 60 when none).
+ */
+async function typeKeys(
+  page: Page,
+  input: ReturnType<Page['locator']>,
+  touch: boolean,
+  text: string,
+  pauses: readonly number[] = [],
+): Promise<void> {
+  await press(page, input, touch);
+  await page.keyboard.press('End');
+  for (let i = (await input.inputValue()).length; i > 0; i--) await page.keyboard.press('Backspace');
+  for (const [i, key] of [...text].entries()) {
+    await page.waitForTimeout(pauses[i] ?? 60);
+    await page.keyboard.press(key);
+  }
+}
+
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
@@ -84,27 +105,54 @@ async function setStyle(page: Page, style: string): Promise<void> {
 }
 
 describe.each(SCREENS)('input elements on the %s screen', (name, options, touch) => {
-  it('reset an entry out of range to its default with the notice, and compute with the default', async () => {
+  it('refuse an entry out of range or not a number with a notice naming the field and limit, and keep the value', async () => {
     const { page, errors } = await harness(options);
     const input = field(page, 'wb.maxWeight');
     await viewSettled(page);
-    await input.fill('25000');
+    await typeKeys(page, input, touch, '12000');
     await input.press('Enter');
-    await input.blur();
-    await expect.poll(() => page.locator('#dialog-text').textContent()).toBe(RESET);
-    expect(await value(page, 'wb.maxWeight')).toBe(17000);
-    expect(await input.inputValue()).toBe('17000');
-    // zero fuel weight: the limit less 100 gallons of fuel (670 lb)
-    expect(await page.locator('text=Zero fuel weight').textContent()).toContain('16,330 lb.');
-    expect(await page.locator('#dialog-box').getAttribute('role')).toBe('alertdialog');
-    await page.screenshot({ path: `${SHOTS}/reset-${name}.png` });
-    expect(await axeViolations(page)).toEqual([]);
-    await page.locator('.dialog-button').click();
-    await input.fill('12000');
-    await input.blur();
     await expect.poll(() => value(page, 'wb.maxWeight')).toBe(12000);
-    expect(await page.locator('text=Zero fuel weight').textContent()).toContain('11,330 lb.');
+    for (const [entry, notice] of [
+      ['25000', 'Ramp weight limit: at most 20,000.'],
+      ['1O000', 'Ramp weight limit: Invalid input.'],
+    ]) {
+      await typeKeys(page, input, touch, entry);
+      // the field holds what was typed, the letter too
+      expect(await input.inputValue()).toBe(entry);
+      await input.press('Enter');
+      await expect.poll(() => page.locator('#dialog-text').textContent()).toBe(notice);
+      expect(await value(page, 'wb.maxWeight')).toBe(12000);
+      expect(await input.inputValue()).toBe('12000');
+      // the pages are computed with the value kept: the limit less 100 gallons of fuel (670 lb)
+      expect(await page.locator('text=Zero fuel weight').textContent()).toContain('11,330 lb.');
+      expect(await page.locator('#dialog-box').getAttribute('role')).toBe('alertdialog');
+      if (entry === '25000') {
+        await page.screenshot({ path: `${SHOTS}/refused-${name}.png` });
+        expect(await axeViolations(page)).toEqual([]);
+      }
+      await page.locator('.dialog-button').click();
+    }
     expect(errors).toEqual([]);
+  });
+
+  it('keep every key typed at a pilot’s pace from the focus on, in a number field and a text field', async () => {
+    const { page } = await harness(options);
+    await viewSettled(page);
+    // the keys come 30 to 120 ms apart, past the moment when a focused field selects its text
+    for (const [id, text, kept] of [
+      ['wb.maxWeight', '18500', 18500],
+      ['wb.name', 'N512OS', 'N512OS'],
+    ] as const) {
+      await typeKeys(page, field(page, id), touch, text, [120, 30, 90, 60, 120, 30]);
+      await field(page, id).press('Enter');
+      await expect.poll(() => value(page, id)).toBe(kept);
+    }
+    // a field tapped and left alone still selects its text, so that the next entry replaces it
+    await press(page, field(page, 'wb.maxWeight'), touch);
+    await page.waitForTimeout(400);
+    await page.keyboard.type('9000');
+    await field(page, 'wb.maxWeight').press('Enter');
+    await expect.poll(() => value(page, 'wb.maxWeight')).toBe(9000);
   });
 
   it('swaps the number fields when the number-entry style changes, at the next sync', async () => {

@@ -79,7 +79,7 @@ async function press(page: Page, target: Locator, touch: boolean): Promise<void>
 
 /** The row of the label (as shown: with its colon, and the information mark of a tip). */
 function row(page: Page, label: string): Locator {
-  const text = new RegExp('^' + label.replace(/[.()]/g, '\\$&') + '\u24d8?:?$');
+  const text = new RegExp('^' + label.replace(/[.()]/g, '\\$&') + '\u2060?\u24d8?:?$');
   return inPage(page, 'tr.rowWB')
     .filter({ has: page.locator(':scope > td.rowLabel', { hasText: text }) })
     .first();
@@ -87,8 +87,12 @@ function row(page: Page, label: string): Locator {
 
 /** The texts of a row's cells as shown, label first. */
 async function rowTexts(page: Page, label: string): Promise<string[]> {
+  // (without the word joiner that keeps a tip's mark on the label's last line)
   return (await row(page, label).locator(':scope > td').allInnerTexts()).map((t) =>
-    t.replace(/\s+/g, ' ').trim(),
+    t
+      .replace(/\u2060/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
   );
 }
 

@@ -50,6 +50,12 @@ export type SettingFn = (names: SettingNames) => unknown;
 export interface ValidationResult {
   value: unknown;
   msg?: string;
+  /** The limit that a number entry broke: the maximum it was above, or the minimum it was below. */
+  limit?: BrokenLimit;
+}
+export interface BrokenLimit {
+  bound: 'max' | 'min';
+  value: number;
 }
 export type ValidateFn = (id: string, value: unknown) => ValidationResult;
 export type UserChangeFn = (id: string, before: unknown) => void;

@@ -3,6 +3,7 @@
 // (input, output, internal) comes from the variable's type record and kind record (ioTypes.ts),
 // which the set-up hands to it; this class holds what every variable does alike.
 import type {
+  BrokenLimit,
   ChangeClock,
   IOdecl,
   IOkind,
@@ -18,7 +19,17 @@ import type {
 } from './ioDecl';
 import type { KindRecord, TypeRecord } from './ioTypes';
 import { copyStyle, isFn, readNumber, type NumFormat } from './ioValue';
-import { baseId, changes, hooks, pageClock, parseId, store, unitEntries, type UnitMap } from './ioStore';
+import {
+  baseId,
+  changes,
+  hooks,
+  pageClock,
+  parseId,
+  store,
+  unitEntries,
+  type UnitEntry,
+  type UnitMap,
+} from './ioStore';
 import { INVALID, INVALID_INPUT, INVALID_NULL } from './markers';
 import { convert } from './units';
 import { assert, isPlainObject, isValidNumber, makeFunc } from './util';
@@ -73,6 +84,8 @@ export class IOelt {
   save?: SaveClass;
   message?: string;
   messageStyle?: StyleRecord;
+  /** An input's last entry, when it was a number outside the limits: the limit it broke. */
+  brokenLimit?: BrokenLimit;
   width = NaN;
   iDigits = 0;
   fDigits = 0;
@@ -286,6 +299,25 @@ export class IOelt {
       return this;
     }
     return this.val(this.dfltValue());
+  }
+
+  /**
+   * The entry that the variable's figures come from now: the value given to it or, for a
+   * variable with units, to the sibling they were converted from. `restoreEntry` puts it back.
+   */
+  currentEntry(): UnitEntry {
+    const entry = this._unitMap ? unitEntries.get(this._unitMap) : undefined;
+    return entry ? { ...entry } : { from: this, value: this.value };
+  }
+
+  /**
+   * Puts back an entry that `currentEntry` gave, through the sibling it was given to, so that
+   * no figure walks by being converted back and forth; true when the variable is valid again.
+   */
+  restoreEntry(entry: UnitEntry): boolean {
+    if (!isValidValue(entry.value)) return false;
+    entry.from.val(entry.value);
+    return this.isValid();
   }
 
   /** The reset before a compute: outputs to their declared default (numbers and times to

@@ -394,7 +394,6 @@ const TYPES: Record<IOtype, TypeRecord> = {
     // rounded number.
     validate: (e, value) => {
       let v: number;
-      let msg: string | undefined;
       if (typeof value === 'string') {
         let s = ungroupEntry(value) ?? '';
         while (s.length > 1 && s[0] === '0') s = s.slice(1);
@@ -402,17 +401,13 @@ const TYPES: Record<IOtype, TypeRecord> = {
       } else {
         v = typeof value === 'number' ? value : NaN;
       }
-      if (!Number.isNaN(v)) {
-        v = e.roundValue(v);
-        if (v < e.minimum()) {
-          v = NaN;
-          msg = 'Too small';
-        } else if (v > e.maximum()) {
-          v = NaN;
-          msg = 'Too large';
-        }
-      }
-      return entry(v, msg);
+      if (Number.isNaN(v)) return entry(v);
+      v = e.roundValue(v);
+      const min = e.minimum();
+      if (v < min) return { ...entry(NaN, 'Too small'), limit: { bound: 'min', value: min } };
+      const max = e.maximum();
+      if (v > max) return { ...entry(NaN, 'Too large'), limit: { bound: 'max', value: max } };
+      return entry(v);
     },
     show: showNumber(false),
     dflt: () => 0,
@@ -558,6 +553,7 @@ const KINDS: Record<IOkind, KindRecord> = {
     assign: (e, value, style) => {
       const r = e.validateEntry(value);
       e.value = r.value;
+      e.brokenLimit = r.limit;
       if (e._byType.numeric && isValidValue(r.value)) e.value = e.fieldValue = e.roundValue(r.value);
       e.style = newStyle(e, style);
       e.message = r.msg ?? '';

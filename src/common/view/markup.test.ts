@@ -97,10 +97,11 @@ describe('buildRowLabel', () => {
       buildTag('tr', [buildRowLabel('Fuel', tip), buildRowLabel('Surface::', 'x')]),
     );
     const [cell, other] = Array.from(document.querySelectorAll('td'));
-    expect(cell.textContent).toBe('Fuel\u24d8:');
+    // a word joiner keeps the sign and the colon on the line of the last word
+    expect(cell.textContent).toBe('Fuel\u2060\u24d8:');
     expect(cell.className).toBe('rowLabel');
     expect(cell.querySelector('sup.rowTip')).not.toBeNull();
-    expect(other.textContent).toBe('Surface::\u24d8:');
+    expect(other.textContent).toBe('Surface::\u2060\u24d8:');
     expect(document.querySelector('[onclick]')).toBeNull();
     (cell.querySelector('sup') as HTMLElement).click();
     expect(notice.mock.calls).toEqual([[tip]]);

@@ -101,6 +101,9 @@ export function buildTableBlock(contents: Contents, attrs?: Attrs | null): strin
   return buildTag('table', buildTag('tr', buildTag('td', contents)), attrs);
 }
 
+/** No line break here: a tip's mark and the colon never start a line of their own. */
+const WORD_JOINER = '&#8288;';
+
 /**
  * The label cell of a table row: the label (markup) and a colon. With a tip (markup written by
  * us), a tap on the cell shows the tip in a notice, and the information sign stands before the
@@ -119,7 +122,8 @@ export function buildRowLabel(label: string, tip?: string, attrs?: Attrs | null)
       tabindex: 0,
       'aria-label': 'Tip',
     });
-    return buildTag('td', [label, mark, ':'], {
+    // the mark and the colon stay on the line of the label's last word
+    return buildTag('td', [label, buildTag('span', [WORD_JOINER, mark, ':'], { class: 'rowLabelEnd' })], {
       ...a,
       'data-tip': tip,
     });

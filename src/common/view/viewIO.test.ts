@@ -7,7 +7,8 @@ import { declareFixture, loadPage } from './io.fixture';
 import { setTouchDevice } from './elements';
 import { type KeypadPort, type WheelPort } from './hooks';
 import { view } from './view';
-import { RESET_NOTICE, ViewIO, ViewNumInputPM } from './viewIO';
+import { ViewIO, ViewNumInputPM } from './viewIO';
+import './rows';
 
 let notices: string[];
 let changes: (string | undefined)[];
@@ -47,21 +48,50 @@ function enter(el: HTMLInputElement | HTMLSelectElement, value: string): void {
 }
 
 describe('the change path', () => {
+  const row = (label: string, id: string) => ({ tag: 'row', label, content: '{{' + id + '}}' });
+
   it.each([
-    ['above its maximum', '20001'],
-    ['below its minimum', '999'],
-    ['not a number', 'abc'],
-    ['empty', ''],
-  ])('an entry %s is reset to the default with the notice, and the page computed', (_case, entry) => {
+    ['above its maximum', '20001', 'Max weight: at most 20,000.'],
+    ['below its minimum', '999', 'Max weight: at least 1,000.'],
+    ['with a letter in it', '1O000', 'Max weight: Invalid input.'],
+    ['with a decimal comma', '15,5', 'Max weight: Invalid input.'],
+    ['empty', '', 'Max weight: Invalid input.'],
+  ])(
+    'an entry %s is refused: the field keeps its value, the notice names the field and the limit',
+    (_case, entry, notice) => {
+      loadPage({ tag: 'group', content: [row('Max weight', 'wb.maxWeight')] });
+      const input = byVar('wb.maxWeight', ':not(.inputCustom)');
+      io('wb.maxWeight').val(15000);
+      view.sync('toViewInput');
+      enter(input, entry);
+      expect([io('wb.maxWeight').val(), io('wb.maxWeight').msg(), input.value]).toEqual([15000, '', '15000']);
+      expect(notices).toEqual([notice]);
+      expect(changes).toEqual(['wb']);
+    },
+  );
+
+  it('a refused entry with units keeps the entry of every unit as it was, and gives the limit in the unit shown', () => {
+    loadPage({ tag: 'group', content: [row('Fuel', 'wb.fuel.gal')] });
+    io('wb.fuel.lbf').val(100); // 14.9 gal, shown as 15: put back from 15 gal it would be 101 lb
+    view.sync('toViewInput');
+    enter(byVar('wb.fuel.gal', ':not(.inputCustom)'), '400');
+    expect(notices).toEqual(['Fuel: at most 315 gal.']);
+    expect([io('wb.fuel.gal').val(), io('wb.fuel.lbf').val()]).toEqual([15, 100]);
+  });
+
+  it('a refused entry in a field whose value was not valid either gives the default; without a row the field’s name', () => {
     loadPage('{{wb.maxWeight}}');
-    const input = byVar('wb.maxWeight', ':not(.inputCustom)');
-    io('wb.maxWeight').val(15000);
-    enter(input, entry);
+    io('wb.maxWeight').val(30000);
+    enter(byVar('wb.maxWeight', ':not(.inputCustom)'), 'abc');
     expect(io('wb.maxWeight').val()).toBe(17000);
-    expect(io('wb.maxWeight').msg()).toBe('');
-    expect(notices).toEqual([RESET_NOTICE]);
-    expect(input.value).toBe('17000');
-    expect(changes).toEqual(['wb']);
+    expect(notices).toEqual(['Max: Invalid input.']);
+  });
+
+  it('the notice shows the label (without its tip mark) and the message as text', () => {
+    loadPage({ tag: 'group', content: [{ ...row('<b>Wind</b>', 'enrt.windSpeed'), tip: 'Tip' }] });
+    enter(byVar('enrt.windSpeed', ':not(.inputCustom)'), '<i>');
+    expect(io('enrt.windSpeed').val()).toBe('10');
+    expect(notices).toEqual(['Wind: Invalid wind speed.']);
   });
 
   it('a valid entry is kept, the hook gets the value before it, and the variable’s own page is computed first', () => {
@@ -104,14 +134,14 @@ describe('the change path', () => {
     expect(io('wb.manFuel').val()).toBe(true);
   });
 
-  it('a radio group with no selected button reads as invalid and is reset with the notice', () => {
+  it('a radio group with no selected button reads as invalid and keeps its choice, with the notice', () => {
     const root = loadPage('{{enrt.fuelSel:0}}{{enrt.fuelSel:1}}');
     io('enrt.fuelSel').val('max');
     view.sync('toViewInput');
     for (const r of document.querySelectorAll<HTMLInputElement>('#view input[type=radio]')) r.checked = false;
     view.change(root.children[0].children[1].id);
-    expect(io('enrt.fuelSel').val()).toBe('min');
-    expect(notices).toEqual([RESET_NOTICE]);
+    expect(io('enrt.fuelSel').val()).toBe('max');
+    expect(notices).toEqual(['Invalid input.']);
   });
 
   it('two radio groups of one variable follow each other', () => {
@@ -131,7 +161,7 @@ describe('the change path', () => {
 describe('what fields show', () => {
   it.each([
     [17000, '17,000'],
-    ['x', ''],
+    ['x', '-'],
   ])('a value-only number input holding %j shows "%s"', (value, shown) => {
     const root = loadPage('{{|wb.maxWeight|}}');
     io('wb.maxWeight').val(value);

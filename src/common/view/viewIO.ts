@@ -4,8 +4,9 @@
 // `ViewNumInputPM` is a number input between "-" and "+" buttons that step while held.
 //
 // The pilot's edits take the change path of `view` (`handleChange`, `change`): the entry is
-// read into its variable, an entry that does not validate is reset to the default with a
-// notice, the variable's user-change hook runs and the pages are computed. Number and wind
+// read into its variable; an entry that does not validate is refused with a notice that names
+// the field and the limit, and the variable keeps the value it held; the variable's
+// user-change hook runs and the pages are computed. Number and wind
 // fields, and choice fields where the device has no usable selector, open the keypad or the
 // wheel picker instead of the device's keyboard, as the number-entry style says
 // (`handleFocus`).
@@ -30,8 +31,6 @@ import {
   type TemplateObject,
   type ViewTemplate,
 } from './view';
-
-export const RESET_NOTICE = 'Invalid value. Resetting input to default.';
 
 /** How long after a field takes the focus its text is selected, so that typing replaces it. */
 const SELECT_DELAY_MS = 250;
@@ -278,12 +277,14 @@ export class ViewIO extends ViewElt {
     switch (e.type) {
       case 'number': {
         const c = addCssClass(cls, width ? 'n' + width : '');
+        // a text field, so that the entry reaches the app as typed: a number field would drop
+        // a mistyped letter ("1O00" would read as 100) and show spin arrows in some browsers
         return (
-          buildInputTag('number', {
+          buildInputTag('text', {
             ...base,
-            class: c,
-            step: e.rndMult !== 1 ? e.rndMult : undefined,
+            class: addCssClass(c, 'numberEntry'),
             inputmode: 'decimal',
+            autocomplete: 'off',
             style: hidden,
           }) + custom(c)
         );
@@ -487,13 +488,25 @@ export class ViewIO extends ViewElt {
       click: (ev: Event) => (this.disabled ? true : view.handleFocus(this.id, ev)),
       focus: (ev: Event) => {
         const target = ev.target as HTMLInputElement;
+        // The text is selected a moment after the focus, once the tap or click that gave it has
+        // placed its caret; but never over what the pilot has begun to type (or moved the caret
+        // for) meanwhile, which the selection would have the next key replace.
+        const text = target.value;
+        let typed = false;
+        const onKey = () => {
+          typed = true;
+        };
+        target.addEventListener('keydown', onKey);
+        target.addEventListener('input', onKey);
         setTimeout(() => {
-          if (document.activeElement !== target) return;
+          target.removeEventListener('keydown', onKey);
+          target.removeEventListener('input', onKey);
+          if (typed || target.value !== text || document.activeElement !== target) return;
           try {
             if (/iPhone|iPad|iPod/.test(navigator.userAgent)) target.setSelectionRange(0, 99);
             else target.select();
           } catch {
-            // a field without a text selection (a number field in some browsers) stays as it is
+            // a field without a text selection (an e-mail field in some browsers) stays as it is
           }
         }, SELECT_DELAY_MS);
       },
@@ -533,8 +546,9 @@ export class ViewIO extends ViewElt {
     if (!span) return;
     switch (e.type) {
       case 'number':
+        // an invalid number shows the dash of an absent figure, never an empty place before its unit
         span.textContent = !e.isValid()
-          ? ''
+          ? '-'
           : e.io === 'input'
             ? fmtNum(e.fieldValue, e.fDigits)
             : String(e.fieldValue ?? '');
@@ -640,10 +654,11 @@ function handleChange(id?: string | Event, ev?: Event): false {
 
 /**
  * The pilot changed the field of the element (or chose an entry of a selector list, which has
- * set its variable itself): the entry is read into its variable; an entry
- * that does not validate is reset to the default with a notice; the variable's user-change hook
- * runs; then the variable's page (when the element shows another page's variable) and the
- * element's page are computed, saved and shown.
+ * set its variable itself): the entry is read into its variable; an entry that does not
+ * validate is refused with a notice, and the variable keeps the value it held (its default when
+ * that was not valid either); the variable's user-change hook runs; then the variable's page
+ * (when the element shows another page's variable) and the element's page are computed, saved
+ * and shown.
  */
 function change(id: string): void {
   const el = view.elt(id);
@@ -654,15 +669,59 @@ function change(id: string): void {
     return;
   }
   const before = v.val();
+  const kept = v.currentEntry();
   el.sync('fromViewInput');
   if (!v.isValid()) {
-    v.setDflt();
+    // the entry is refused: the field keeps the value it held (the default when it held none)
+    const notice = refusal(el, v);
+    if (!v.restoreEntry(kept)) v.setDflt();
     el.sync('toViewInput');
-    hooks.notice(RESET_NOTICE);
+    hooks.notice(notice);
   }
   v.userChange(before);
   if (v.pageId !== el.pageId) ctl.change(v.pageId);
   ctl.change(el.pageId);
+}
+
+/** The label of the row that shows the field, as shown (no colon, no tip mark); else the field's own name. */
+function fieldLabel(el: ViewElt): string {
+  const f = dom(el.id);
+  for (let cell = f?.closest('td'); cell; cell = cell.parentElement?.closest('td')) {
+    for (let c = cell.previousElementSibling; c; c = c.previousElementSibling) {
+      if (!c.classList.contains('rowLabel') && !c.classList.contains('rowLabel2')) continue;
+      const label = c.cloneNode(true) as HTMLElement;
+      label.querySelectorAll('.rowTip').forEach((t) => t.remove());
+      const text = (label.textContent ?? '')
+        .replace(/\u2060/g, '')
+        .replace(/\s+/g, ' ')
+        .replace(/:\s*$/, '')
+        .trim();
+      if (text) return text;
+    }
+  }
+  const own = el instanceof ViewIO ? el.ariaLabel : undefined;
+  return own ?? (el as { ioElt?: IOelt }).ioElt?.desc ?? '';
+}
+
+/** A sentence: ends with a full stop. */
+const sentence = (text: string): string => (/[.!?]$/.test(text) ? text : text + '.');
+
+/**
+ * The notice of a refused entry: the field's label and the limit the entry broke, with the unit
+ * as the field shows it ("Fuel: at most 2,111 lbs."), or the field's message ("Invalid input").
+ */
+function refusal(el: ViewElt, v: IOelt): string {
+  const label = escapeHTML(fieldLabel(el));
+  const limit = v.brokenLimit;
+  let why: string;
+  if (limit) {
+    // the abbreviations are ours, and may hold entities ("&deg;C")
+    const unit = typeof v.uabbrev === 'string' && v.uabbrev ? ' ' + v.uabbrev : '';
+    why = (limit.bound === 'max' ? 'at most ' : 'at least ') + fmtNum(limit.value, v.fDigits) + unit;
+  } else {
+    why = escapeHTML(v.msg() || 'Invalid input');
+  }
+  return sentence((label ? label + ': ' : '') + why);
 }
 
 /** The unit text shown beside the keypad's entry: the wheel format's last wheel, unless it holds digits. */

@@ -209,7 +209,7 @@ function settingsGroup(): TemplateObject {
 function resultsGroup(): TemplateObject {
   return resultsGroupOf([
     {
-      label: 'T/O&nbsp;rate&nbsp;of&nbsp;climb',
+      label: 'T/O rate&nbsp;of&nbsp;climb',
       content: '{{dp.TOROC.fpm@}} @ {{dp.TOIAS.kias@}}',
       tip: 'Takeoff flaps, gear up, up to 500 ft above the departure airport.',
     },

@@ -141,6 +141,8 @@ function wbGroup(large: boolean): TemplateObject {
               content: '{{wb.ldgWeightMsg}}',
               label2: 'CG',
               content2: '{{wb.ldgCGmsg}}',
+              // without a landing weight (no fuel used known) the line would stand empty
+              show: 'wb.ldgWeightMsg',
             },
           ]
         : []),

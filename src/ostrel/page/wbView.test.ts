@@ -44,7 +44,7 @@ const shown = (e: Element | null) => !!e && (e as HTMLElement).style.display !==
 /** The row of a label, as the page shows it. */
 function row(label: string): HTMLElement | undefined {
   return [...root.querySelectorAll<HTMLElement>('tr')].find(
-    (tr) => tr.querySelector(':scope > td.rowLabel')?.textContent?.replace(/\u24d8?:$/, '') === label,
+    (tr) => tr.querySelector(':scope > td.rowLabel')?.textContent?.replace(/\u2060?\u24d8?:$/, '') === label,
   );
 }
 const rowShown = (label: string) => shown(row(label) ?? null);
