@@ -8,7 +8,6 @@ import { createServer } from 'node:net';
 import type { Browser as PwBrowser, ElementHandle as PwElement, Page as PwPage } from 'playwright-core';
 import type { Browser as PpBrowser, ElementHandle as PpElement, Page as PpPage } from 'puppeteer-core';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
-// @ts-expect-error plain ES module script without type declarations
 import { findEngines } from '../scripts/engines.mjs';
 import { startBrowser } from './browser';
 
@@ -64,8 +63,9 @@ function findTarget(t: { css: string; text?: string; flags?: string; nth?: numbe
   return null;
 }
 
-const FIND_SOURCE = findTarget.toString();
-const wire = (t: Target) => ({ css: t.css, text: t.text?.source, flags: t.text?.flags, nth: t.nth });
+/** The expression that finds the target in the page. */
+const findCall = (t: Target) =>
+  `(${findTarget.toString()})(${JSON.stringify({ css: t.css, text: t.text?.source, flags: t.text?.flags, nth: t.nth })})`;
 
 const describeTarget = (t: Target) => t.css + (t.text ? ' ' + String(t.text) : '');
 
@@ -95,10 +95,7 @@ class PlaywrightDriver implements PageDriver {
 
   private element(t: Target): Promise<PwElement> {
     return found(async () => {
-      const h = await this.page.evaluateHandle(
-        ([src, w]) => (0, eval)('(' + src + ')')(w) as Element | null,
-        [FIND_SOURCE, wire(t)] as const,
-      );
+      const h = await this.page.evaluateHandle(findCall(t));
       const e = h.asElement();
       if (!e) await h.dispose();
       return e as PwElement | null;
@@ -133,11 +130,7 @@ class WebDriverDriver implements PageDriver {
     this.driver.executeScript<T>('return (' + fn.toString() + ')(arguments[0])', arg);
 
   private element(t: Target): Promise<WebElement> {
-    return found(
-      () =>
-        this.driver.executeScript<WebElement | null>('return (' + FIND_SOURCE + ')(arguments[0])', wire(t)),
-      t,
-    );
+    return found(() => this.driver.executeScript<WebElement | null>('return ' + findCall(t)), t);
   }
 
   async click(t: Target) {
@@ -184,11 +177,7 @@ class BidiDriver implements PageDriver {
 
   private element(t: Target): Promise<PpElement<Element>> {
     return found(async () => {
-      const h = await this.page.evaluateHandle(
-        (src, w) => (0, eval)('(' + src + ')')(w) as Element | null,
-        FIND_SOURCE,
-        wire(t),
-      );
+      const h = await this.page.evaluateHandle(findCall(t));
       const e = h.asElement();
       if (!e) await h.dispose();
       return e as PpElement<Element> | null;
@@ -232,9 +221,17 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The programs started here that still run: ended with the test process at the latest. */
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const c of running) c.kill('SIGKILL');
+});
+
 /** Starts the program; resolves once it has started, rejects when it does not. */
 function launch(cmd: string, args: string[], env: NodeJS.ProcessEnv, stdio: ('ignore' | 'pipe')[]) {
   const child = spawn(cmd, args, { env, stdio });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   return new Promise<ChildProcess>((ok, fail) => {
     child.once('error', fail);
     child.once('spawn', () => ok(child));
@@ -331,21 +328,26 @@ export async function startWebKit(): Promise<Engine> {
         'ignore',
         'ignore',
       ]);
-      let driver: WebDriver | undefined;
+      let driver: WebDriver;
+      try {
+        await driverReady(port, child);
+        driver = await new Builder()
+          .usingServer(`http://127.0.0.1:${port}`)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+          })
+          .build();
+      } catch (e) {
+        await stop(child);
+        throw e;
+      }
       const quit = async () => {
         sessions.delete(quit);
-        await driver?.quit().catch(() => undefined);
+        await driver.quit().catch(() => undefined);
         await stop(child);
       };
       sessions.add(quit);
-      await driverReady(port, child);
-      driver = await new Builder()
-        .usingServer(`http://127.0.0.1:${port}`)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-        })
-        .build();
       await driver
         .manage()
         .window()

@@ -51,7 +51,13 @@ function watch(): void {
     list.push(kind + ': ' + text);
     sessionStorage.setItem(KEY, JSON.stringify(list));
   };
-  const show = (a: unknown) => (a instanceof Error ? String(a.stack ?? a) : String(a));
+  // (the stacks of WebKit and Firefox leave out the message)
+  const show = (a: unknown) =>
+    a instanceof Error
+      ? a.stack?.includes(a.message)
+        ? a.stack
+        : String(a) + '\n' + (a.stack ?? '')
+      : String(a);
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     keep('console.error', args.map(show).join(' '));

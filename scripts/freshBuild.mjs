@@ -60,7 +60,10 @@ export function ensureBuild(root = '.') {
   const why = staleBuild(root);
   if (!why) return;
   console.log(`${why}: building first ("npm run build") ...`);
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // a production build whatever the caller's mode (Vitest sets NODE_ENV to "test", in which
+  // the service worker's precache list is not written)
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) {
     console.error('The build failed.');
     process.exit(1);
