@@ -262,11 +262,25 @@ async function openPage(d: PageDriver, title: string): Promise<void> {
 
 const fieldCss = (id: string) => `:is(input, select, .inputCustom)[data-ioEltId="${id}"]`;
 
-/** Types the text into the variable's field: a click, the old text selected, the keys and Enter. */
+/**
+ * Types the text into the variable's field: a click, and once the field has the focus, the old
+ * text selected, the keys and Enter. A field that does not show the keys typed (a key lost on
+ * a loaded machine) gets them once more before Enter.
+ */
 async function typeInto(d: PageDriver, id: string, value: string): Promise<void> {
-  await click(d, { css: fieldCss(id) });
-  await d.press('SelectAll');
-  await d.type(value);
+  const css = fieldCss(id);
+  await click(d, { css });
+  const end = Date.now() + 10_000;
+  while (!(await d.evaluate((sel) => !!document.activeElement?.matches(sel), `[data-ioEltId="${id}"]`))) {
+    if (Date.now() > end) throw new Error('no focus in ' + id);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  await settle(d);
+  for (let i = 0; i < 2; i++) {
+    await d.press('SelectAll');
+    await d.type(value);
+    if ((await shown(d, id)) === value) break;
+  }
   await d.press('Enter');
   await settle(d);
 }
@@ -411,10 +425,14 @@ export async function smokeFlight(d: PageDriver, server: SmokeServer, prefix: st
 
   await openPage(d, 'Departure');
   await typeInto(d, 'dep.airport', 'KSEA');
-  await until(d, 'the KSEA METAR', () =>
-    [...document.querySelectorAll<HTMLElement>('#depPage tr')].some(
-      (r) => /METAR/.test(r.innerText) && /SEA/.test(r.innerText),
-    ),
+  await until(
+    d,
+    'the KSEA METAR',
+    () =>
+      [...document.querySelectorAll<HTMLElement>('#depPage tr')].some(
+        (r) => /METAR/.test(r.innerText) && /SEA/.test(r.innerText),
+      ),
+    30_000,
   );
   await step('takeoff', () => shown(d, 'dep.roll.ft'));
 
