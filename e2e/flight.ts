@@ -445,22 +445,23 @@ export function blankValues(text: string): string[] {
 }
 
 /**
- * The shown elements of the page on screen that reach past the right edge of the window (cut
- * off where their container hides the overflow), as tag, class and right edge.
+ * In the page: the shown elements of the page on screen that reach past the right edge of the
+ * window (cut off where their container hides the overflow), as tag, class and right edge.
  */
-export function cutOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const page = [...document.querySelectorAll<HTMLElement>('[id$="Page"]')].find(
-      (e) => e.offsetParent !== null && e.getBoundingClientRect().width > 0,
-    );
-    return [...(page?.querySelectorAll<HTMLElement>('*') ?? [])]
-      .filter((e) => e.offsetParent !== null && e.getBoundingClientRect().right > width + 1)
-      .filter((e) => !e.closest('.viewListWrapper'))
-      .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${Math.round(e.getBoundingClientRect().right)}`)
-      .slice(0, 8);
-  });
+export function cutOffIn(): string[] {
+  const width = document.documentElement.clientWidth;
+  const page = [...document.querySelectorAll<HTMLElement>('[id$="Page"]')].find(
+    (e) => e.offsetParent !== null && e.getBoundingClientRect().width > 0,
+  );
+  return [...(page?.querySelectorAll<HTMLElement>('*') ?? [])]
+    .filter((e) => e.offsetParent !== null && e.getBoundingClientRect().right > width + 1)
+    .filter((e) => !e.closest('.viewListWrapper'))
+    .map((e) => `${e.tagName.toLowerCase()}.${e.className} ${Math.round(e.getBoundingClientRect().right)}`)
+    .slice(0, 8);
 }
+
+/** The elements of the page on screen cut off at the window's right edge (`cutOffIn`). */
+export const cutOff = (page: Page): Promise<string[]> => page.evaluate(cutOffIn);
 
 /** The aircraft page with the selected aircraft's details on screen (the small style shows its list first). */
 export async function openAircraftDetails(page: Page): Promise<void> {
