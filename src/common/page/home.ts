@@ -210,8 +210,6 @@ export class ViewPage extends ViewElt {
     }
     this.sync('toViewInput');
     this.sync('toViewOutput');
-    // a hidden frame syncs nothing, but its canvases hold their images while hidden
-    if (elt) for (const c of elt.querySelectorAll('canvas')) view.elt(c.id)?.sync('toViewOutput');
   }
 
   /** A frame not built yet is built as soon as it is to show (after the first load of the view). */
