@@ -265,6 +265,20 @@ describe('selecting pages and the popup stack', () => {
     expect([open.mock.calls.length, close.mock.calls.length, change.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
+  it('a tab opens its page with one change cycle, which shows it; a selection that none follows gets its page’s after it', async () => {
+    const { ctl, home } = await fresh({ accepted: true });
+    later();
+    const change = vi.spyOn(ctl, 'change');
+    document.querySelectorAll<HTMLElement>('.navTabBar .navTabElt')[1].click();
+    later();
+    expect([home.currentPage(), displayed('tou'), change.mock.calls]).toEqual(['tou', true, [[]]]);
+    change.mockClear();
+    home.selectPage('sum');
+    expect(change).not.toHaveBeenCalled();
+    later();
+    expect([displayed('sum'), change.mock.calls]).toEqual([true, [['sum']]]);
+  });
+
   it('help over a popup copy: "Done" shows the copy again with its scroll position, then the page', async () => {
     const { ctl, home, helpPort } = await fresh({ accepted: true, copies: true });
     home.selectPage('depp');

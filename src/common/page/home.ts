@@ -171,6 +171,8 @@ export class ViewPage extends ViewElt {
   declare viewContent: ViewElt | undefined;
   /** The template of a frame whose contents are not built yet (see `ensureBuilt`), else none. */
   declare pending: PageTemplate | undefined;
+  /** True from the frame's selection until an output sync finds it displayed. */
+  declare awaitingSync: boolean;
 
   constructor(parent: ViewElt | null, t: PageTemplate) {
     if (!isPlainObject(t) || !t.pageId || !t.title) assert(false, 'ViewPage: bad template');
@@ -188,6 +190,7 @@ export class ViewPage extends ViewElt {
     this.page = undefined;
     this.viewContent = undefined;
     this.pending = undefined;
+    this.awaitingSync = false;
     view.page(pageId, this);
     if (deferFrames) this.pending = t;
     else this.buildContents(t);
@@ -218,7 +221,9 @@ export class ViewPage extends ViewElt {
       this.ensureBuilt();
       return this;
     }
-    return super.sync(command);
+    super.sync(command);
+    if (this.awaitingSync && command === 'toViewOutput' && this.isVisible()) this.awaitingSync = false;
+    return this;
   }
 
   protected buildContents(t: PageTemplate): void {
@@ -395,9 +400,11 @@ function finishSelection(id: string, pageView: PageView): void {
   if (typeof window !== 'undefined') {
     shell().backWanted(home.popupStack.length > 0 && !(termsOnTop() && !touAccepted()));
   }
-  // A frame syncs only while it is visible, which it is once the markup has been updated.
+  // The selection's own change cycle (a click's, a reference's, the start-up's) shows the frame
+  // and syncs it; a selection that none follows gets its page's change cycle at once after it.
+  if (frame instanceof ViewPage) frame.awaitingSync = true;
   setTimeout(() => {
-    ctl.change(id);
+    if (frame instanceof ViewPage && frame.awaitingSync && view.page(id) === frame) ctl.change(id);
     focusPopup(id);
   }, 0);
 }
