@@ -182,6 +182,8 @@ export function connectModules(
 export function qvInit(): void {
   ac.init();
   startupInit();
+  // the first search of the airports around one (a METAR, the alternates) finds its index made
+  arpt.prepareIndex();
 }
 
 qv.init = qvInit;
