@@ -171,7 +171,7 @@ export class ViewPage extends ViewElt {
   declare viewContent: ViewElt | undefined;
   /** The template of a frame whose contents are not built yet (see `ensureBuilt`), else none. */
   declare pending: PageTemplate | undefined;
-  /** True from the frame's selection until an output sync finds it displayed. */
+  /** True from the frame's selection until an output sync finds it displayed (and writes its fields). */
   declare awaitingSync: boolean;
 
   constructor(parent: ViewElt | null, t: PageTemplate) {
@@ -222,7 +222,12 @@ export class ViewPage extends ViewElt {
       return this;
     }
     super.sync(command);
-    if (this.awaitingSync && command === 'toViewOutput' && this.isVisible()) this.awaitingSync = false;
+    // A selected frame shows from the output pass of the cycle after its selection on; the
+    // input pass of that cycle came first, while it was hidden: its fields are written now.
+    if (this.awaitingSync && command === 'toViewOutput' && this.isVisible()) {
+      this.awaitingSync = false;
+      super.sync('toViewInput');
+    }
     return this;
   }
 
