@@ -135,6 +135,11 @@ export function showDrawing(target: unknown, drawing: Drawing | null | undefined
   update(canvas, b);
 }
 
+/** The drawing that the canvas shows (painted or waiting to be); none for a canvas that shows none. */
+export function shownDrawing(canvas: unknown): Drawing | undefined {
+  return bindings.get(canvas as HTMLCanvasElement)?.drawing;
+}
+
 /** Forgets every canvas (for tests: a new document, a new observer). */
 export function resetCanvasBindings(): void {
   for (const canvas of [...bound]) forget(canvas);
