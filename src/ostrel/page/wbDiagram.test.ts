@@ -2,7 +2,7 @@
 // The envelope diagram drawn from the app's own values (the handbook loading of the W&B
 // self-test and variations of it) onto a recording context: the scales, the outline, the
 // landing-weight line, the path, the point colours and the bar with its texts.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { axisScale, type Drawing } from '../../common/core/draw';
 import { io } from '../../common/core/io';
@@ -30,13 +30,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   savedValues.resetValues();
   enterHandbookLoading();
-});
-
-// The canvas stand-ins of a test go with it; the app's own spies (offline, notices) stay.
-let contextSpy: { mockRestore(): void } | undefined;
-afterEach(() => {
-  contextSpy?.mockRestore();
-  contextSpy = undefined;
 });
 
 /** The drawing of the current values. */
