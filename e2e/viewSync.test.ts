@@ -85,6 +85,7 @@ async function canvasesOf(page: Page, pageId: string) {
 }
 
 const DIAGRAM_PAGES: [string, string[]][] = [
+  ['sum', ['wb.diagram', 'dep.rwyCanvas', 'dest.rwyCanvas', 'enrt.diagram']],
   ['wb', ['wb.diagram']],
   ['dep', ['dep.rwyCanvas']],
   ['enrt', ['enrt.diagram']],
@@ -109,7 +110,7 @@ describe('every diagram at the pixel ratio of the screen', () => {
           await page.locator(`#${pageId}Page canvas`).first().scrollIntoViewIfNeeded();
           const found = await canvasesOf(page, pageId);
           expect(found.map((c) => c.id).sort(), pageId).toEqual([...ids].sort());
-          for (const c of found) seen[ratio][c.id!] = c;
+          for (const c of found) seen[ratio][pageId + ' ' + c.id] = c;
           if (ratio === 2) await page.screenshot({ path: `${SHOTS}/viewSync-${size}-${pageId}-ratio2.png` });
         }
         expect(errors).toEqual([]);

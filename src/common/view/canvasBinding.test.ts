@@ -129,6 +129,21 @@ describe('a canvas that shows a drawing', () => {
     expect(d.paint).toHaveBeenCalledTimes(1);
   });
 
+  it('holds the box of a canvas that no style sizes at the drawing’s size, so that the backing store cannot grow it', () => {
+    const { canvas } = canvasOnPage();
+    // no style: the box is the backing store, in CSS pixels
+    canvas.getBoundingClientRect = () => ({ width: canvas.width, height: canvas.height }) as DOMRect;
+    const d = drawing('a');
+    showDrawing(canvas, d);
+    expect([canvas.width, canvas.height]).toEqual([800, 600]);
+    ratio = 2;
+    FakeObserver.last!.report(canvas, 800, 600);
+    expect([canvas.style.width, canvas.width, canvas.height]).toEqual(['800px', 1600, 1200]);
+    // the box reports what the style now holds: no further paint
+    FakeObserver.last!.report(canvas, 800, 600);
+    expect(d.paint).toHaveBeenCalledTimes(1);
+  });
+
   it('paints at once at the drawing’s own size where the platform observes no boxes', () => {
     vi.stubGlobal('ResizeObserver', undefined);
     const { canvas } = canvasOnPage();

@@ -20,6 +20,8 @@ interface Painted {
 
 interface Binding {
   drawing: Drawing;
+  /** Whether the canvas's box was found to follow its backing store (then held), at its first paint. */
+  held?: boolean;
   /** The canvas's box on screen in CSS pixels, as last observed; none before the first report. */
   box?: { width: number; height: number };
   painted?: Painted;
@@ -97,9 +99,11 @@ function update(canvas: HTMLCanvasElement, b: Binding): void {
   } else if (!observer) {
     [width, height] = [d.width, d.height];
   } else {
-    // A canvas without size gets the drawing's, so that a style that hides an empty canvas
-    // shows it again; its box then reports, and the drawing is painted at that size.
-    if (canvas.width === 0 || canvas.height === 0) {
+    // Until its first paint, and while it has no size, a canvas takes the drawing's size: a box
+    // that a style does not size is the drawing's, and a style that hides an empty canvas shows
+    // it again; its box then reports, and the drawing is painted at that size.
+    const sized = canvas.width === d.width && canvas.height === d.height;
+    if ((!b.painted || canvas.width === 0 || canvas.height === 0) && !sized) {
       canvas.width = d.width;
       canvas.height = d.height;
     }
@@ -109,7 +113,26 @@ function update(canvas: HTMLCanvasElement, b: Binding): void {
   const p = b.painted;
   if (p && sameDrawing(p.drawing, d) && p.width === width && p.height === height) return;
   if (!empty) canvas.style.aspectRatio = d.width + ' / ' + d.height;
+  if (observer && !empty && b.held === undefined) holdBox(canvas, b);
   if (paintDrawing(canvas, d, width, height)) b.painted = { drawing: d, width, height };
+}
+
+/**
+ * A canvas whose style gives it no width is as wide as its backing store: a backing store at the
+ * pixel ratio would make its box larger, and the next paint larger again. Such a canvas keeps the
+ * width it has now (the drawing's own size), once, before its first paint at the ratio.
+ */
+function holdBox(canvas: HTMLCanvasElement, b: Binding): void {
+  const before = canvas.getBoundingClientRect().width;
+  const attr = canvas.width;
+  canvas.width = attr + 16;
+  const after = canvas.getBoundingClientRect().width;
+  canvas.width = attr;
+  b.held = after !== before;
+  if (b.held) {
+    canvas.style.width = before + 'px';
+    if (b.box) b.box = { width: before, height: b.box.height };
+  }
 }
 
 /**
