@@ -15,7 +15,14 @@
 //   5. the JS heap after start (CDP Runtime.getHeapUsage, after a garbage collection);
 //   6. the transfer size of the whole app and of the app shell (everything but the airport
 //      data), gzip (level 6, as web servers send it) of each file that the service worker
-//      precaches plus the worker itself.
+//      precaches plus the worker itself;
+//   7. a returning pilot on a cold start: the saved record there (terms accepted), no HTTP cache
+//      and no service worker, to the summary page interactive;
+//   8. the first search of the airports around one (75 nm of KSFO), 3 s after the start;
+//   9. a typed departure OAT and a typed en-route cruise altitude, as the fuel in 3;
+//  10. the blank page (bench/blankPage.mjs: the same Vite and Workbox set-up, almost nothing in
+//      it) in the same run: its cold and warm start, a typed entry to the next frame and a tab
+//      switch to the next frame, and each figure of the app beside it as a multiple.
 // "Interactive" is the end of the first frame painted after the start-up's synchronous work
 // ("setup complete") and after the tasks that it queued to run at once (the initial page's
 // deferred change, the view's first re-sync): from then on the page shown answers a tap at once.
@@ -30,6 +37,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { requireBuild, startStaticServer } from '../scripts/static-server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { buildBlankPage } from './blankPage.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const RATE = 4;
@@ -40,6 +48,7 @@ const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const ROOT = process.argv[3] ?? 'dist';
 if (ROOT === 'dist') requireBuild();
 const { server, url } = await startStaticServer(ROOT, 0);
+const blank = await startStaticServer(await buildBlankPage(), 0);
 const browser = await launchChromium();
 
 /** Records, in the page, when it becomes interactive after the start-up (see the file's head). */
@@ -82,9 +91,9 @@ async function newContext(options, serviceWorkers = 'block') {
 }
 
 /** Loads (or reloads) the app and gives the start-up figures of that load. */
-async function startUp(page, reload = false) {
+async function startUp(page, reload = false, at = url) {
   if (reload) await page.reload({ waitUntil: 'load' });
-  else await page.goto(url, { waitUntil: 'load' });
+  else await page.goto(at, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__interactive, null, { timeout: 60000, polling: 50 });
   return page.evaluate(() => ({
     interactive: window.__interactive,
@@ -172,6 +181,9 @@ try {
     const cold = [];
     const warm = [];
     const heap = [];
+    const returning = [];
+    const blankCold = [];
+    const blankWarm = [];
     // one load first: the browser's own first-launch costs
     for (let i = -1; i < RUNS; i++) {
       const { context, page, cdp, errors } = await newContext(options, 'allow');
@@ -180,6 +192,7 @@ try {
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = await cdp.send('Runtime.getHeapUsage');
       await acceptTerms(page);
+      const stored = await page.evaluate(() => ({ ...localStorage }));
       await page.evaluate(() => navigator.serviceWorker.ready);
       const second = await startUp(page, true);
       if (!second.controlled) throw new Error('warm start: no service worker controls the page');
@@ -187,9 +200,31 @@ try {
         throw new Error('warm start: the summary page is not shown: ' + second.shown);
       if (errors.length) throw new Error(errors.join('\n'));
       await context.close();
+      // a returning pilot: the record stored, nothing cached, no service worker
+      const back = await newContext(options, 'block');
+      await back.context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries))
+          if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      }, stored);
+      const third = await startUp(back.page);
+      if (third.shown !== 'sum')
+        throw new Error('returning start: the summary page is not shown: ' + third.shown);
+      if (back.errors.length) throw new Error(back.errors.join('\n'));
+      await back.context.close();
+      // the blank page, cold and from its service worker
+      const b = await newContext(options, 'allow');
+      const bFirst = await startUp(b.page, false, blank.url);
+      await b.page.evaluate(() => navigator.serviceWorker.ready);
+      await b.page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
+      const bSecond = await startUp(b.page, true);
+      if (!bSecond.controlled) throw new Error('blank page: no service worker controls the page');
+      await b.context.close();
       if (i < 0) continue;
       cold.push(first);
       warm.push(second);
+      returning.push(third);
+      blankCold.push(bFirst);
+      blankWarm.push(bSecond);
       heap.push(usage.usedSize / 1e6);
     }
     console.log(`Start at ${size}, ms since navigation start:`);
@@ -215,6 +250,18 @@ try {
       '  of which: setup complete',
       warm.map((r) => r.setup),
     );
+    row(
+      'returning pilot, cold: summary interactive',
+      returning.map((r) => r.interactive),
+    );
+    row(
+      'blank page, cold: interactive',
+      blankCold.map((r) => r.interactive),
+    );
+    row(
+      'blank page, from its service worker: interactive',
+      blankWarm.map((r) => r.interactive),
+    );
     console.log(
       `  JS heap after the cold start (used, after GC)`.padEnd(55) +
         `${stats(heap).median.toFixed(1)} MB  [${stats(heap).min.toFixed(1)} .. ${stats(heap).max.toFixed(1)}]`,
@@ -230,7 +277,14 @@ try {
     w.acPage.onAdd(() => undefined);
     w.ctl.change();
   });
-  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 2100))); // the view's re-syncs
+  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 3000))); // idle moments after the start
+  // 8. the first search of the airports around one
+  const firstSearch = await page.evaluate(() => {
+    const t0 = performance.now();
+    const found = window.arpt.findAll('KSFO', 75);
+    return { ms: performance.now() - t0, found: found.length };
+  });
+  if (!(firstSearch.found > 10)) throw new Error('the airport search found ' + firstSearch.found);
 
   const pages = await page.evaluate(() => {
     const bar = Object.values(Object.fromEntries(window.view._idMap)).find((e) => e.tag === 'navTabBar');
@@ -254,38 +308,42 @@ try {
     }
   }
 
-  // the fuel on the weight-and-balance page
-  await page.evaluate(() => window.ctl.selectPage('wb'));
-  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
-  const edits = [];
-  for (let i = -3; i < RUNS; i++) {
-    const r = await page.evaluate(
-      async (gallons) => {
-        const field = [...document.querySelectorAll('#wbPage input[data-ioEltId^="wb.fuel."]')].find(
-          (f) => f.offsetParent !== null,
-        );
-        const takeoff = () =>
-          [...document.querySelectorAll('#wbPage tr.rowWB')].find((tr) =>
-            /^Takeoff weight/.test(tr.cells[0]?.textContent ?? ''),
-          )?.cells[1]?.textContent;
-        const before = takeoff();
-        field.value = String(gallons);
-        const t0 = performance.now();
-        field.dispatchEvent(new Event('change', { bubbles: true }));
-        const t1 = performance.now();
-        const end = await window.__afterFrame();
-        return {
-          handler: t1 - t0,
-          frame: end - t0,
-          changed: takeoff() !== before,
-          field: field.dataset.ioeltid,
-        };
-      },
-      i % 2 ? 300 : 400,
-    );
-    if (!r.changed) throw new Error('the take-off weight did not change: ' + r.field);
-    if (i >= 0) edits.push(r);
+  /** Typed entries into the field of a variable on a page: the handler, and to the next frame. */
+  async function typed(pageId, prefix, values, check) {
+    await page.evaluate((p) => window.ctl.selectPage(p), pageId);
+    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
+    const out = [];
+    for (let i = -3; i < RUNS; i++) {
+      const r = await page.evaluate(
+        async ({ pageId, prefix, value, check }) => {
+          const field = [
+            ...document.querySelectorAll(`#${pageId}Page input[data-ioEltId^="${prefix}"]`),
+          ].find((f) => f.offsetParent !== null);
+          const takeoff = () =>
+            [...document.querySelectorAll('#wbPage tr.rowWB')].find((tr) =>
+              /^Takeoff weight/.test(tr.cells[0]?.textContent ?? ''),
+            )?.cells[1]?.textContent;
+          const before = takeoff();
+          field.value = String(value);
+          const t0 = performance.now();
+          field.dispatchEvent(new Event('change', { bubbles: true }));
+          const t1 = performance.now();
+          const end = await window.__afterFrame();
+          const changed =
+            check === 'takeoff' ? takeoff() !== before : window.io(field.dataset.ioeltid).val() === value;
+          return { handler: t1 - t0, frame: end - t0, changed, field: field.dataset.ioeltid };
+        },
+        { pageId, prefix, value: values[(i + 3) % 2], check },
+      );
+      if (!r.changed) throw new Error('the entry did not take: ' + r.field);
+      if (i >= 0) out.push(r);
+    }
+    return out;
   }
+  // 3, 9: the fuel on the weight-and-balance page, the departure OAT, the cruise altitude
+  const edits = await typed('wb', 'wb.fuel.', [300, 400], 'takeoff');
+  const oat = await typed('dep', 'dep.OAT.', [25, 10], 'value');
+  const altitude = await typed('enrt', 'enrt.altitudeH', [100, 140], 'value');
   if (errors.length) throw new Error(errors.join('\n'));
   await context.close();
   console.log('One typed take-off weight at 1280x800 (the fuel on the weight-and-balance page), ms:');
@@ -300,8 +358,75 @@ try {
     edits.map((r) => r.frame),
     1,
   );
-  console.log('Opening each page from the tab bar at 1280x800, selection to the page painted, ms:');
-  for (const [id, xs] of opening) row(id, xs, 0);
+  for (const [label, list] of [
+    ['One typed departure OAT at 1280x800', oat],
+    ['One typed en-route cruise altitude at 1280x800', altitude],
+  ]) {
+    console.log(label + ', ms:');
+    row(
+      'change cycle and view sync (the change handler)',
+      list.map((r) => r.handler),
+      1,
+      GOALS.editMs,
+    );
+    row(
+      'to the end of the next frame',
+      list.map((r) => r.frame),
+      1,
+    );
+  }
+
+  // 10. the blank page on the desktop: a typed entry and a tab switch, each to the next frame
+  const b = await newContext(DESKTOP);
+  await startUp(b.page, false, blank.url);
+  const blankEdit = [];
+  const blankTab = [];
+  for (let i = -3; i < RUNS; i++) {
+    const r = await b.page.evaluate(async (value) => {
+      const field = document.getElementById('field');
+      field.value = String(value);
+      let t0 = performance.now();
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      const edit = (await window.__afterFrame()) - t0;
+      t0 = performance.now();
+      document.getElementById(value % 2 ? 'tabB' : 'tabA').click();
+      const tab = (await window.__afterFrame()) - t0;
+      return { edit, tab };
+    }, i + 10);
+    if (i >= 0) {
+      blankEdit.push(r.edit);
+      blankTab.push(r.tab);
+    }
+  }
+  await b.context.close();
+  const median = (xs) => stats(xs).median;
+  console.log('The blank page at 1280x800, ms:');
+  row('a typed entry to the end of the next frame', blankEdit, 1);
+  row('a tab switch to the end of the next frame', blankTab, 1);
+  const times = (xs, base) => (median(xs) / median(base)).toFixed(1) + 'x';
+  console.log(
+    `  edits to the next frame, times the blank page's: fuel ${times(
+      edits.map((r) => r.frame),
+      blankEdit,
+    )}, ` +
+      `OAT ${times(
+        oat.map((r) => r.frame),
+        blankEdit,
+      )}, cruise altitude ${times(
+        altitude.map((r) => r.frame),
+        blankEdit,
+      )} (goal <= 2x)`,
+  );
+  console.log(
+    `The first search of the airports within 75 nm of KSFO, 3 s after the start: ${firstSearch.ms.toFixed(1)} ms (goal <= 20 ms: ${firstSearch.ms <= 20 ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    'Opening each page from the tab bar at 1280x800, selection to the page painted, ms (times the blank tab switch):',
+  );
+  for (const [id, xs] of opening) {
+    row(id, xs, 0);
+    console.log(`    ${times(xs, blankTab)} the blank page's (goal <= 2x)`);
+  }
   console.log(
     `  (load average at the end: ${loadavg()
       .map((x) => x.toFixed(1))
@@ -310,4 +435,5 @@ try {
 } finally {
   await browser.close();
   await new Promise((ok) => server.close(ok));
+  await new Promise((ok) => blank.server.close(ok));
 }

@@ -167,9 +167,15 @@ describe.each([
     expect(await shown(page, 'enrt.ETE.min')).toMatch(/^\d:\d\d$/);
     expect(await shown(page, 'enrt.reserve.lbf')).toMatch(/^\d{3}$/);
     // the diagram: green usable fuel at the left, red reserve at the right of the fuel bar
+    // (the drawing that the page's canvas shows, painted at its own size)
     const pixels = await page.evaluate(() => {
-      const c = document.querySelector<HTMLCanvasElement>('#view .enrt .enrtDiagram canvas')!;
+      const shown = document.querySelector<HTMLCanvasElement>('#view .enrt .enrtDiagram canvas')!;
+      const d = (window as any).shownDrawing(shown);
+      const c = document.createElement('canvas');
+      c.width = d.width;
+      c.height = d.height;
       const ctx = c.getContext('2d')!;
+      d.paint(ctx);
       const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
       return { size: [c.width, c.height], green: at(130, 70), red: at(510, 70) };
     });

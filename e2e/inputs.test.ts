@@ -57,7 +57,7 @@ async function harness(options: BrowserContextOptions): Promise<{ page: Page; er
   return { page, errors };
 }
 
-/** Typing waits for the view's re-syncs after the load, which write every field from its variable. */
+/** The view's syncs of the load have run (each writes every field from its variable). */
 const viewSettled = (page: Page) => page.evaluate(() => (window as any).ioHarness.viewSettled());
 const value = (page: Page, id: string) => page.evaluate((i) => (window as any).ioHarness.io(i).val(), id);
 const field = (page: Page, id: string, custom = false) =>
@@ -157,8 +157,8 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
 
   it('swaps the number fields when the number-entry style changes, at the next sync', async () => {
     const { page } = await harness(options);
-    // the view syncs every page again up to 2 s after it is built: only then is the next sync ours
-    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 2000)));
+    // the view's syncs of the load have run: the next sync is ours
+    await viewSettled(page);
     const visible = () =>
       Promise.all([field(page, 'wb.maxWeight').isVisible(), field(page, 'wb.maxWeight', true).isVisible()]);
     expect(await visible()).toEqual([true, false]);

@@ -5,7 +5,7 @@
 import { ctl } from '../src/common/core/controller';
 import { IO, io, type IOdecl } from '../src/common/core/io';
 import { connectWind } from '../src/common/engine/wind';
-import { SET_HTML_RESYNCS, view, type ViewTemplate } from '../src/common/view/view';
+import { view, type ViewTemplate } from '../src/common/view/view';
 import '../src/common/view/viewText';
 import '../src/common/view/viewIO';
 import { FixturePage, showPage } from '../src/common/view/view.fixture';
@@ -161,14 +161,13 @@ export function start(): void {
   // the settings page is shown above the other: both frames displayed
   for (const id of ['set', 'wb']) document.getElementById(view.page(id)!.id)!.style.display = '';
   ctl.change();
-  // a timer of the same delay runs after the last one that loading the markup set
-  settled = new Promise((ok) => setTimeout(ok, Math.max(...SET_HTML_RESYNCS)));
+  // the fonts in and the first frame laid out: the view's last sync of the load has run
+  settled = document.fonts.ready.then(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0))),
+  );
 }
 
-/**
- * Resolves once the view's re-syncs after loading the markup have run: each writes every field
- * from its variable, so an entry typed before the last of them could be overwritten.
- */
+/** Resolves once the view's syncs of the load have run (the one after the fonts came in too). */
 export function viewSettled(): Promise<void> {
   return settled;
 }

@@ -29,6 +29,7 @@ const SCREENS: [string, BrowserContextOptions][] = [
 
 async function appPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(app, options);
+  await opened.page.evaluate(paintShown);
   await opened.page.waitForTimeout(100);
   return opened;
 }
@@ -97,13 +98,29 @@ function tooWide(page: Page, pageId: string): Promise<string[]> {
   }, pageId);
 }
 
-/** The colour of a pixel of the page's copy of a canvas variable, in the canvas's own pixels. */
+/**
+ * The drawing that the page's canvas of a variable shows, painted onto a canvas of the drawing's
+ * own size (`atItsSize`), so that its pixels are in drawing units.
+ */
+function paintShown() {
+  (window as any).atItsSize = (id: string): HTMLCanvasElement => {
+    const shown = [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-ioEltId="' + id + '"]')].find(
+      (e) => e.offsetParent !== null,
+    )!;
+    const d = (window as any).shownDrawing(shown);
+    const c = document.createElement('canvas');
+    c.width = d.width;
+    c.height = d.height;
+    d.paint(c.getContext('2d')!);
+    return c;
+  };
+}
+
+/** The colour of a pixel of the drawing of a canvas variable on the page, in drawing units. */
 function pixels(page: Page, ioEltId: string, points: [number, number][]): Promise<string[]> {
   return page.evaluate(
     ([id, pts]) => {
-      const c = [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-ioEltId="' + id + '"]')].find(
-        (e) => e.offsetParent !== null,
-      )!;
+      const c = (window as any).atItsSize(id) as HTMLCanvasElement;
       const ctx = c.getContext('2d')!;
       return pts.map(([x, y]) =>
         Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data).join(','),
@@ -113,13 +130,11 @@ function pixels(page: Page, ioEltId: string, points: [number, number][]): Promis
   );
 }
 
-/** The dark pixels of a square of the canvas copy around a point. */
+/** The dark pixels of a square of the drawing around a point, in drawing units. */
 function darkCount(page: Page, ioEltId: string, x: number, y: number, half: number): Promise<number> {
   return page.evaluate(
     ([id, cx, cy, h]) => {
-      const c = [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-ioEltId="' + id + '"]')].find(
-        (e) => e.offsetParent !== null,
-      )!;
+      const c = (window as any).atItsSize(id) as HTMLCanvasElement;
       const d = c.getContext('2d')!.getImageData(Math.round(cx - h), Math.round(cy - h), 2 * h, 2 * h).data;
       let n = 0;
       for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] + d[i + 1] + d[i + 2] < 200) n++;

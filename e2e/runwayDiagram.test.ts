@@ -44,8 +44,13 @@ describe('the runway diagram in Chromium', () => {
         w.IO.clear(w.io({ page: 'dep', io: 'output' }));
         w.arpt.setIO('dep', () => ({ roll, obstacle: roll + 500, rollAdj: 0 }), 50);
         w.arpt.drawRunway('dep');
-        const canvas = io('dep.rwyCanvas').val() as HTMLCanvasElement;
+        // the drawing handed to the page's canvas, painted at its own size
+        const drawing = io('dep.rwyCanvas').val();
+        const canvas = document.createElement('canvas');
+        canvas.width = drawing.width;
+        canvas.height = drawing.height;
         const ctx = canvas.getContext('2d')!;
+        drawing.paint(ctx);
         const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
         return {
           size: [canvas.width, canvas.height],

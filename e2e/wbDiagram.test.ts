@@ -1,9 +1,11 @@
 // The envelope diagram and the results e-mail in the built app in Chromium. The handbook loading
-// is set through the state-variable registry; a canvas of the class "wbDiagram" stands where
-// the W&B page, its popup copy and the summary page hold theirs, and takes the copy of the
-// drawing. Its pixels show the outline, the dashed maximum-landing-weight line, two lime-green
-// points joined by a blue line and the bar's texts; overloading rows 2 and 3 turns the take-off
-// point red. The results mail is caught at the network: its fields, and the notice that follows.
+// is set through the state-variable registry; the drawing that the page's compute hands to
+// `wb.diagram` is painted onto a canvas of its own 800 x 600 units. Its pixels show the outline,
+// the dashed maximum-landing-weight line, two lime-green points joined by a blue line and the
+// bar's texts; overloading rows 2 and 3 turns the take-off point red. On the W&B page the canvas
+// holds the drawing at the screen's pixel density: at a ratio of 2 twice the pixels of a ratio
+// of 1 each way, in the same box, with the same picture. The results mail is caught at the
+// network: its fields, and the notice that follows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -58,13 +60,14 @@ const HANDBOOK: [string, unknown][] = [
   ['wb.zone6.lbs', 75],
 ];
 
-/** The app on the first model with the handbook loading, and a diagram canvas on the page. */
+/** The app on the first model with the handbook loading. */
 async function loadedApp(
   route?: (page: Page) => Promise<unknown>,
+  deviceScaleFactor = 1,
 ): Promise<{ page: Page; errors: string[] }> {
   let ready: Promise<unknown> | undefined;
   const opened = await openPage(app, '', {
-    context: { viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' },
+    context: { viewport: { width: 1280, height: 800 }, deviceScaleFactor, serviceWorkers: 'block' },
     before: async (p) => {
       await p.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'OK' }));
       await route?.(p);
@@ -78,9 +81,6 @@ async function loadedApp(
     w.IO.elt('tou.accepted').val(true);
     w.acPage.setDefaultModel('OSAS1', '1');
     for (const [id, v] of values) w.io(id).valSet(v);
-    const canvas = document.createElement('canvas');
-    canvas.className = 'wbDiagram';
-    document.body.append(canvas);
     w.ctl.change();
   }, HANDBOOK);
   return opened;
@@ -91,8 +91,17 @@ function readDiagram(page: Page) {
   return page.evaluate(() => {
     const w = window as any;
     const v = (id: string) => w.io(id).val();
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas.wbDiagram')!;
+    const drawing = v('wb.diagram');
+    let canvas = document.querySelector<HTMLCanvasElement>('#diagramAtItsSize');
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      canvas.id = 'diagramAtItsSize';
+      document.body.append(canvas);
+    }
+    canvas.width = drawing.width;
+    canvas.height = drawing.height;
     const ctx = canvas.getContext('2d')!;
+    drawing.paint(ctx);
     // the scales of the first model: base 4,068 lb (the configuration empty weight) to 7,255 lb,
     // arms 63.9 to 80.78 in
     const base = Math.min(v('seats.emptyWeight.lbs'), v('wb.ZFweight.lbs'));
@@ -143,7 +152,7 @@ const LIME = '50,205,50,255';
 /** The diagram canvas's image as a file, to look at. */
 async function saveDiagram(page: Page, name: string): Promise<void> {
   const url = await page.evaluate(() =>
-    document.querySelector<HTMLCanvasElement>('canvas.wbDiagram')!.toDataURL(),
+    document.querySelector<HTMLCanvasElement>('#diagramAtItsSize')!.toDataURL(),
   );
   writeFileSync(SHOTS + '/wbDiagram-' + name + '.png', Buffer.from(url.split(',')[1], 'base64'));
 }
@@ -193,6 +202,59 @@ describe('the envelope diagram in Chromium', () => {
     expect(d.landing).toBe('230,230,0,255');
     await saveDiagram(page, 'overloaded');
     await page.context().close();
+  });
+});
+
+/** The W&B page's diagram canvas at a pixel ratio: its box, its backing store and a few pixels. */
+async function diagramOnPage(ratio: number) {
+  const { page, errors } = await loadedApp(undefined, ratio);
+  await page.evaluate(() => (window as any).ctl.selectPage('wb'));
+  const canvas = page.locator('#wbPage canvas.wbDiagram');
+  await canvas.scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => {
+    const c = document.querySelector<HTMLCanvasElement>('#wbPage canvas.wbDiagram');
+    return !!c && c.width === Math.round(c.getBoundingClientRect().width * devicePixelRatio);
+  });
+  const facts = await page.evaluate(() => {
+    const w = window as any;
+    const c = document.querySelector<HTMLCanvasElement>('#wbPage canvas.wbDiagram')!;
+    const box = c.getBoundingClientRect();
+    const ctx = c.getContext('2d')!;
+    const k = c.width / 800;
+    // pixels at points of the drawing (in its units): the take-off point, the fuel bar, a blank
+    const v = (id: string) => w.io(id).val();
+    const base = Math.min(v('seats.emptyWeight.lbs'), v('wb.ZFweight.lbs'));
+    const y = (lb: number) => 545 - (lb - base) * (490 / (7255 - base));
+    const x = (arm: number) => 20 + (arm - 63.9) * (520 / (80.78 - 63.9));
+    const at = (px: number, py: number) =>
+      Array.from(ctx.getImageData(Math.floor(px * k), Math.floor(py * k), 1, 1).data).join(',');
+    const zf = y(v('wb.ZFweight.lbs'));
+    const ty = y(v('wb.TOweight.lbs'));
+    return {
+      box: [box.width, box.height],
+      backing: [c.width, c.height],
+      takeoff: at(x(v('wb.TOCG')), ty),
+      fuelBar: at(600, (ty + zf) / 2),
+      blank: at(700, 40),
+    };
+  });
+  await page.screenshot({ path: SHOTS + '/wbDiagram-page-ratio' + ratio + '.png', fullPage: false });
+  expect(errors).toEqual([]);
+  await page.context().close();
+  return facts;
+}
+
+describe('the envelope diagram on the W&B page', () => {
+  it('is painted at the pixel ratio: at 2, twice the pixels each way in the same box, the same picture', async () => {
+    const one = await diagramOnPage(1);
+    const two = await diagramOnPage(2);
+    const [w, h] = one.box;
+    expect(w / h).toBeCloseTo(4 / 3, 2);
+    expect(two.box).toEqual(one.box);
+    expect(one.backing).toEqual([Math.round(w), Math.round(h)]);
+    expect(two.backing).toEqual([Math.round(2 * w), Math.round(2 * h)]);
+    expect([two.takeoff, two.fuelBar, two.blank]).toEqual([one.takeoff, one.fuelBar, one.blank]);
+    expect([one.takeoff, one.fuelBar, one.blank]).toEqual([LIME, '0,0,255,255', '0,0,0,0']);
   });
 });
 

@@ -20,6 +20,7 @@ import { CGenvelope, CGpoint } from './common/engine/cg';
 import { ctl } from './common/core/controller';
 import { IO, IOelt, io } from './common/core/io';
 import { view } from './common/view/view';
+import { shownDrawing } from './common/view/canvasBinding';
 import './common/view/viewText'; // the text, page-reference and expression elements
 import './common/view/viewIO'; // the input, output, units and plus-minus elements, and the change path
 import { setTouchDevice } from './common/view/elements';
@@ -131,6 +132,7 @@ export function connectModules(
       ac,
       units,
       view,
+      shownDrawing,
       home,
       help,
       tou,
@@ -185,6 +187,8 @@ export function qvInit(): void {
   ac.init();
   ac.currentModel(DEFAULT_MODEL);
   startupInit();
+  // the first search of the airports around one (a METAR, the alternates) finds its index made
+  arpt.prepareIndex();
 }
 
 qv.init = qvInit;

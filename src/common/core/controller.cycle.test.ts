@@ -445,17 +445,22 @@ describe('open', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('is what the home page does on selection, which computes the page again from a 0 ms timer', async () => {
+  it('is what the home page does on selection; no later change where no frame waits to be shown', async () => {
     vi.useFakeTimers();
     try {
       const { ctl, home } = await model();
       const change = vi.spyOn(ctl, 'change');
+      const open = vi.spyOn(ctl, 'open');
       home.selectPage('dep');
       home.selectPage('sum');
       expect([ctl.isOpenPage('dep'), ctl.isOpenPage('sum')]).toEqual([false, true]);
-      expect(change).not.toHaveBeenCalled();
+      expect(open.mock.calls).toEqual([
+        ['dep', false],
+        ['sum', false],
+      ]);
+      // the view of this model builds no frames: a change cycle would show nothing more
       vi.runAllTimers();
-      expect(change.mock.calls).toEqual([['dep'], ['sum']]);
+      expect(change).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

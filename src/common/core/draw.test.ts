@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createPattern, drawArrow, drawDottedLineTo, drawText } from './draw';
+import { createPattern, drawArrow, drawDottedLineTo, drawText, fillFitted, roomAt } from './draw';
 import { RecordingContext } from '../testing/recordingContext';
 
 function context(setup?: (ctx: RecordingContext) => void) {
@@ -167,6 +167,47 @@ describe('drawText', () => {
     });
     drawText(ctx, 100, 50, '15', 10);
     expect(ctx.calls.filter((c) => c[0] === 'fillText')).toEqual([['fillText', '15', 100, 50]]);
+  });
+});
+
+describe('texts fitted to their room', () => {
+  // the recording context measures 6 units a character, whatever the font
+  it.each([
+    ['fits: the font kept', 'bold 40px sans-serif', 'ABCD', 30, 'bold 40px sans-serif'],
+    [
+      'too wide by half: the font two thirds as large',
+      'bold 40px sans-serif',
+      'ABCDEF',
+      24,
+      'bold 26.67px sans-serif',
+    ],
+    ['a size in points', 'bold 12pt sans-serif', 'ABCD', 12, 'bold 6.00pt sans-serif'],
+    ['no room: written as it is', 'bold 40px sans-serif', 'ABCD', 0, 'bold 40px sans-serif'],
+  ])('fillFitted, %s', (_name, font, text, room, written) => {
+    const ctx = context((c) => (c.font = font));
+    fillFitted(ctx as never, text, 5, 7, room);
+    expect(ctx.texts.map((t) => [t.text, t.x, t.y, t.font])).toEqual([[text, 5, 7, written]]);
+    expect(ctx.font).toBe(font);
+  });
+
+  it('drawText with a room writes every line in the font that fits the widest, tags not counted', () => {
+    const ctx = context((c) => (c.font = 'bold 30px sans-serif'));
+    drawText(ctx as never, 0, 0, '[c red]12345[/c]\nG\n7', 10, 15);
+    expect(ctx.texts.map((t) => [t.text, t.font])).toEqual([
+      ['12345', 'bold 15.00px sans-serif'],
+      ['G', 'bold 15.00px sans-serif'],
+      ['7', 'bold 15.00px sans-serif'],
+    ]);
+    expect(ctx.font).toBe('bold 30px sans-serif');
+  });
+
+  it.each([
+    ['left', 620, 800, 176],
+    ['right', 98, 600, 96],
+    ['center', 208.6, 280, 138.8],
+    ['start', 10, 747, 735],
+  ] as const)('roomAt %s of x %d on a drawing %d wide: %d', (align, x, width, room) => {
+    expect(roomAt(align, x, width, align === 'left' ? 4 : 2)).toBeCloseTo(room, 6);
   });
 });
 

@@ -3,8 +3,8 @@
 // coloured runs, a filled circle, and a repeating fill pattern. The first four draw with the
 // canvas's current line width, colours, font and alignment and leave its drawing state as they
 // found it. Beside them: the axis scale that maps a value range into a span of pixels with
-// margins, the preparation of a drawing surface, and the copying of a finished drawing into
-// the canvases on screen.
+// margins, text fitted into the room it has, and the drawing that a diagram's compute hands to
+// the view with its painting onto a canvas of any resolution.
 import { lineLength } from './util';
 
 /** The part of a 2D canvas context that these operations use. */
@@ -25,6 +25,7 @@ export type DrawContext = Pick<
   | 'fillStyle'
   | 'arc'
   | 'fill'
+  | 'font'
 >;
 
 /**
@@ -99,14 +100,36 @@ export function drawDottedLineTo(
 const COLOUR_TAG = /^\[c +(\w+)\]$/;
 const END_TAG = '[/c]';
 const TAGS = /(\[[^\]]*\])/;
+/** The size in a canvas font text. */
+const FONT_SIZE = /(\d+(?:\.\d+)?)(px|pt)/;
 
 /**
  * Fills lines of text from (x, y), one line height apart. Inside the text, "[c name]" starts
  * a run in that colour and "[/c]" goes back to the colour before it (black when none is
- * open); runs may nest and span lines. Other bracket texts are drawn as they are.
+ * open); runs may nest and span lines. Other bracket texts are drawn as they are. With a room,
+ * a text whose widest line is wider is written in a font made smaller by as much.
  */
-export function drawText(ctx: DrawContext, x: number, y: number, text: string, lineHeight: number): void {
+export function drawText(
+  ctx: DrawContext,
+  x: number,
+  y: number,
+  text: string,
+  lineHeight: number,
+  room?: number,
+): void {
   ctx.save();
+  if (room !== undefined && room > 0) {
+    const plain = text.split('\n').map((l) =>
+      l
+        .split(TAGS)
+        .filter((p) => !TAGS.test(p))
+        .join(''),
+    );
+    const widest = Math.max(0, ...plain.map((l) => ctx.measureText(l).width));
+    const m = FONT_SIZE.exec(ctx.font);
+    if (widest > room && m)
+      ctx.font = ctx.font.replace(FONT_SIZE, ((Number(m[1]) * room) / widest).toFixed(2) + m[2]);
+  }
   ctx.fillStyle = 'black';
   const stack: (string | CanvasGradient | CanvasPattern)[] = [];
   let ly = y;
@@ -202,45 +225,89 @@ export function axisScale(
 }
 
 /**
- * Sets a drawing surface to the size (which empties it) and gives its 2D context, cleared, or
- * none where the platform has no 2D canvas.
+ * A finished drawing: its size in drawing units and the painting of it onto a context whose
+ * transform maps those units onto the canvas. Two drawings with the same key show the same
+ * picture, so the second need not be painted again.
  */
-export function prepareSurface(
-  canvas: HTMLCanvasElement | null | undefined,
-  width: number,
-  height: number,
-): CanvasRenderingContext2D | null {
-  if (!canvas || typeof canvas.getContext !== 'function') return null;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  canvas.width = width;
-  canvas.height = height;
-  ctx.clearRect(0, 0, width, height);
-  return ctx;
+export interface Drawing {
+  readonly width: number;
+  readonly height: number;
+  readonly key?: string;
+  paint(ctx: CanvasRenderingContext2D): void;
+}
+
+/** The drawing of nothing: a canvas that shows it has no size. */
+export const NO_DRAWING: Drawing = { width: 0, height: 0, paint: () => undefined };
+
+export function isDrawing(value: unknown): value is Drawing {
+  const d = value as Drawing | null;
+  return !!d && typeof d === 'object' && typeof d.paint === 'function' && d.width >= 0 && d.height >= 0;
+}
+
+/** The backing store of a canvas shown at a display size, in device pixels: at least 1 x 1. */
+export function backingSize(cssWidth: number, cssHeight: number, ratio: number): [number, number] {
+  const r = ratio > 0 ? ratio : 1;
+  return [Math.max(1, Math.round(cssWidth * r)), Math.max(1, Math.round(cssHeight * r))];
 }
 
 /**
- * Copies the image of a drawing surface into a canvas on screen, which takes the surface's size.
- * Anything that is not a canvas, and the surface itself, are left alone.
+ * Paints the drawing onto the canvas at the backing size (which empties it first), the context
+ * scaled so that the drawing fills the canvas. A drawing of no size leaves a canvas of no size.
+ * False where the platform has no 2D canvas.
  */
-export function copyCanvas(source: unknown, target: unknown): void {
-  const src = source as HTMLCanvasElement | null;
-  const dst = target as HTMLCanvasElement | null;
-  if (
-    !src ||
-    !dst ||
-    typeof src.getContext !== 'function' ||
-    typeof dst.getContext !== 'function' ||
-    src === dst
-  )
-    return;
-  dst.width = src.width;
-  dst.height = src.height;
-  if (src.width > 0 && src.height > 0) dst.getContext('2d')?.drawImage(src, 0, 0);
+export function paintDrawing(
+  canvas: HTMLCanvasElement,
+  drawing: Drawing,
+  backingWidth: number,
+  backingHeight: number,
+): boolean {
+  if (typeof canvas.getContext !== 'function') return false;
+  if (!(drawing.width > 0 && drawing.height > 0)) {
+    canvas.width = 0;
+    canvas.height = 0;
+    return true;
+  }
+  canvas.width = backingWidth;
+  canvas.height = backingHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return false;
+  ctx.setTransform(backingWidth / drawing.width, 0, 0, backingHeight / drawing.height, 0, 0);
+  drawing.paint(ctx);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  return true;
 }
 
-/** Copies the surface into every canvas of the document that the selector finds. */
-export function copyCanvasToAll(source: unknown, selector: string): void {
-  if (typeof document === 'undefined') return;
-  document.querySelectorAll(selector).forEach((target) => copyCanvas(source, target));
+/**
+ * Fills the text at (x, y) no wider than the room: a text that the canvas's font makes wider
+ * is written in a font made smaller by as much (fonts differ between browsers, and a figure
+ * cut off at the edge of a drawing reads as another figure).
+ */
+export function fillFitted(
+  ctx: Pick<CanvasRenderingContext2D, 'fillText' | 'measureText' | 'font' | 'save' | 'restore'>,
+  text: string,
+  x: number,
+  y: number,
+  room: number,
+): void {
+  const width = ctx.measureText(text).width;
+  const m = FONT_SIZE.exec(ctx.font);
+  if (!(width > room) || !(room > 0) || !m) {
+    ctx.fillText(text, x, y);
+    return;
+  }
+  ctx.save();
+  const size = (Number(m[1]) * room) / width;
+  ctx.font = ctx.font.replace(FONT_SIZE, size.toFixed(2) + m[2]);
+  ctx.fillText(text, x, y);
+  ctx.restore();
+}
+
+/**
+ * The room for a text at x on a drawing of the width, as the text alignment places it, with
+ * the margin kept from each edge.
+ */
+export function roomAt(align: CanvasTextAlign, x: number, width: number, margin = 2): number {
+  if (align === 'center') return 2 * Math.min(x, width - x) - 2 * margin;
+  if (align === 'right' || align === 'end') return x - margin;
+  return width - x - margin;
 }

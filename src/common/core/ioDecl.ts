@@ -156,6 +156,4 @@ export interface IOhooks {
   isValidSaveId: (text: string) => boolean;
   /** The wheel-picker format check (`check` of thumbWheel). */
   checkTw: (id: string, fmt: string, tw: string) => void;
-  /** A new empty drawing surface for a canvas output. */
-  newCanvas: () => unknown;
 }

@@ -23,7 +23,6 @@ export const hooks: IOhooks = {
   isValidDir: missingHook('isValidDir'),
   isValidSaveId: missingHook('isValidSaveId'),
   checkTw: () => undefined,
-  newCanvas: () => (typeof document !== 'undefined' ? document.createElement('canvas') : null),
 };
 
 /** The unit siblings of one variable with units: unit to variable, in unit order. */

@@ -11,6 +11,7 @@ import { isValidValue, userChangeHandler, type IOelt } from './ioElt';
 import { hooks, store, unitController } from './ioStore';
 import { copyStyle, looseEqual, parseFmt, readNumber, truth, ungroupEntry } from './ioValue';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
+import { isDrawing } from './draw';
 import {
   assert,
   deepCompare,
@@ -484,14 +485,15 @@ const TYPES: Record<IOtype, TypeRecord> = {
     },
     isValid: isText,
   }),
-  // A drawing surface: made once, drawn on by the page, never reset.
+  // A drawing: set by the page's compute, painted by the canvases that show it, never reset (a
+  // compute that draws nothing leaves the last drawing).
   canvas: defineType({
-    show: (e) => {
-      assert(false, 'IOelt.val: can’t set canvas value');
+    show: (e, value) => {
+      assert(value === null || isDrawing(value), 'IOelt.val: bad canvas value for: ' + e.id);
       e.message = '';
     },
     isValid: () => true,
-    outputDflt: (e) => e.value ?? hooks.newCanvas(),
+    outputDflt: (e) => e.value ?? null,
     clearOutput: nothing,
   }),
   dynCanvas: defineType({

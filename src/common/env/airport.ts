@@ -9,6 +9,23 @@ import { drawRunway } from './runwayDiagram';
 export type { Airport, AirportDatabase, AirportEntry, AirportRunway, Runway } from './airportLookup';
 export type { RollFn, RollResult } from './runwayChoice';
 
+type IdleDeadline = { timeRemaining(): number };
+
+/** Runs the work at the browser's next idle moment (with its time left), or soon where it has none. */
+function atIdle(work: (timeLeft: () => number) => void): void {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: (d: IdleDeadline) => void, o: { timeout: number }) => void;
+  };
+  if (typeof g.requestIdleCallback === 'function')
+    g.requestIdleCallback((d) => work(() => d.timeRemaining()), { timeout: 2000 });
+  else {
+    setTimeout(() => {
+      const end = Date.now() + 10;
+      work(() => end - Date.now());
+    }, 20);
+  }
+}
+
 export const arpt = {
   maxSlope: lookup.maxSlope,
   maxLength: lookup.maxLength,
@@ -23,6 +40,8 @@ export const arpt = {
   validateInput: lookup.validateInput,
   distance: lookup.distance,
   findAll: lookup.findAll,
+  /** Makes the index of the airports around one at idle moments; called after the start-up. */
+  prepareIndex: () => lookup.prepareIndex(atIdle),
   _sortByRunwayID: lookup._sortByRunwayID,
   runwayWind,
   setIO,

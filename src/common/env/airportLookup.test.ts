@@ -18,6 +18,7 @@ import {
   approxDistance,
   magneticHeading,
   magVarText,
+  prepareIndex,
   roundVariation,
 } from './airportLookup';
 
@@ -235,6 +236,32 @@ describe('distances between airports', () => {
       expect(found[0]).toBe(id);
     }
     expect(arpt.findAll('KSFO', 0)).toEqual(['KSFO']);
+  });
+
+  it('find the same airports with the index made at idle moments, step by step, or finished by a search that comes first', () => {
+    const expected = arpt.findAll('KSFO', 75);
+    const moments: ((timeLeft: () => number) => void)[] = [];
+    const idle = (work: (timeLeft: () => number) => void) => void moments.push(work);
+    // made at idle moments: one step at least, even with no time left
+    arpt.connect(airportData);
+    prepareIndex(idle);
+    let n = 0;
+    while (moments.length) {
+      moments.shift()!(() => 0);
+      n++;
+    }
+    // the work stops asking for moments once the index is made
+    expect(n).toBeGreaterThan(20);
+    expect(arpt.findAll('KSFO', 75)).toEqual(expected);
+    // a search in the middle finishes the index that was begun, and the idle work then stops
+    arpt.connect(airportData);
+    prepareIndex(idle);
+    moments.shift()!(() => 0);
+    expect(arpt.findAll('KSFO', 75)).toEqual(expected);
+    expect(moments.length).toBe(1);
+    moments.shift()!(() => 50);
+    expect(moments.length).toBe(0);
+    expect(arpt.findAll('KSFO', 75)).toEqual(expected);
   });
 
   it('measure with an approximation within half its margin of the exact distance', () => {

@@ -56,6 +56,11 @@ export interface AirportDatabase {
   forEachAirport(fn: (airport: AirportEntry) => void): void;
   /** The identifiers, latitude and longitude of every record, in record order. */
   forEachPosition(fn: (codes: string, latitude: number, longitude: number) => void): void;
+  /** The same visit in steps of up to `count` records; true while records are left. */
+  scanPositions?(): (
+    count: number,
+    fn: (codes: string, latitude: number, longitude: number) => void,
+  ) => boolean;
 }
 
 /** The airport pages. */
@@ -71,11 +76,14 @@ export const maxElevation = 15000;
 
 let database: AirportDatabase | undefined;
 let grid: AirportGrid | undefined;
+/** The grid being made at idle moments (`prepareIndex`), until it is done. */
+let building: GridBuilder | undefined;
 
 /** Connects the app's airport database. */
 export function connect(db: AirportDatabase): void {
   database = db;
   grid = undefined;
+  building = undefined;
 }
 
 /** The heading that a runway end's number gives (the number times 10; "09" 90, "27L" 270), NaN without a number. */
@@ -249,7 +257,8 @@ export function distance(id1: unknown, id2: unknown): number {
 /* Airports around one                                                                        */
 /* ------------------------------------------------------------------------------------------ */
 
-// A coarse grid over the records' positions, made once at the first search: a search reads the
+// A coarse grid over the records' positions, made at idle moments after the start (or by the
+// first search, if it comes first): a search reads the
 // cells that a latitude and longitude box around the circle touches and measures each airport
 // there with Andoyer and Lambert's close approximation of the distance along the ellipsoid
 // (within metres of it at these ranges). The exact distance, as `gcDistance` gives it, is
@@ -280,12 +289,18 @@ const colOf = (lon: number): number => {
   return ((c % n) + n) % n;
 };
 
-function buildGrid(db: AirportDatabase): AirportGrid {
+/** The grid made record by record: `step` takes up to `count` more records; true when done. */
+interface GridBuilder {
+  step(count: number): boolean;
+  grid(): AirportGrid;
+}
+
+function gridBuilder(db: AirportDatabase): GridBuilder {
   const lat: number[] = [];
   const lon: number[] = [];
   const codes: string[] = [];
   const cells = new Map<number, number[]>();
-  db.forEachPosition((text, latitude, longitude) => {
+  const add = (text: string, latitude: number, longitude: number): void => {
     const i = codes.length;
     lat.push(latitude);
     lon.push(longitude);
@@ -295,14 +310,63 @@ function buildGrid(db: AirportDatabase): AirportGrid {
     let cell = cells.get(k);
     if (!cell) cells.set(k, (cell = []));
     cell.push(i);
-  });
-  return {
-    cells,
-    lat: Float64Array.from(lat),
-    lon: Float64Array.from(lon),
-    beta: Float64Array.from(lat, reducedLatitude),
-    codes,
   };
+  const scan = db.scanPositions?.();
+  let done = false;
+  return {
+    step(count) {
+      if (done) return true;
+      if (scan) done = !scan(count, add);
+      else {
+        db.forEachPosition(add);
+        done = true;
+      }
+      return done;
+    },
+    grid: () => ({
+      cells,
+      lat: Float64Array.from(lat),
+      lon: Float64Array.from(lon),
+      beta: Float64Array.from(lat, reducedLatitude),
+      codes,
+    }),
+  };
+}
+
+/** The grid of the database: the one made already, else made now (the rest of it, when begun). */
+function gridOf(db: AirportDatabase): AirportGrid {
+  if (grid) return grid;
+  const b = building ?? gridBuilder(db);
+  building = undefined;
+  b.step(Infinity);
+  return (grid = b.grid());
+}
+
+/** Records taken in one step of the idle-time build. */
+const GRID_STEP = 500;
+
+/**
+ * Makes the grid of the connected database at idle moments, a few hundred records at a time
+ * while the moment lasts (one step at least), so that the first search finds it made and no
+ * long task holds up the pilot. The scheduler calls back with the time left of the moment, in ms.
+ */
+export function prepareIndex(whenIdle: (work: (timeLeft: () => number) => void) => void): void {
+  const db = database;
+  if (!db || grid || building) return;
+  const b = (building = gridBuilder(db));
+  const work = (timeLeft: () => number): void => {
+    if (building !== b || database !== db) return; // another database, or made by a search meanwhile
+    // one step at least, also when the moment came by its time-out with no time left
+    do {
+      if (b.step(GRID_STEP)) {
+        building = undefined;
+        grid = b.grid();
+        return;
+      }
+    } while (timeLeft() > 2);
+    whenIdle(work);
+  };
+  whenIdle(work);
 }
 
 const RAD = Math.PI / 180;
@@ -343,7 +407,7 @@ interface Near {
 export function findAll(id: unknown, radius: number): string[] {
   const target = data(id);
   if (!target || !database || !(radius >= 0)) return [];
-  const g = (grid ??= buildGrid(database));
+  const g = gridOf(database);
   const { latitude: lat0, longitude: lon0 } = target;
   const beta0 = reducedLatitude(lat0);
   const exact = (n: Near): number => (n.d ??= gcDistance(lat0, lon0, g.lat[n.i], g.lon[n.i]));

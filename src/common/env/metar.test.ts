@@ -11,6 +11,7 @@ import { qv } from '../core/qv';
 import { DEFAULT_CONDITIONS_MSG, KEPT_REPORTS_ID, Metar } from './metar';
 import { arpt } from './airport';
 import { ac } from '../engine/ac';
+import { view } from '../view/view';
 
 let app: StartedApp;
 
@@ -459,6 +460,26 @@ describe('the page record', () => {
     replies[1]({ status: 200, text: 'KBFI 121853Z 24005KT 10SM CLR 17/05 A3002' });
     await settle();
     expect(page().text).toBe('KBFI 121853Z 24005KT 10SM CLR 17/05 A3002');
+  });
+
+  it('shows a reply with one change cycle: one sync of the inputs and one of the outputs, both after the values', async () => {
+    const replies: ((a: Answer) => void)[] = [];
+    answer = () => new Promise((ok) => replies.push(ok as (a: Answer) => void));
+    io('dep.airport').valSet('KSEA');
+    await settle();
+    const syncs: [string, string | undefined, unknown][] = [];
+    const sync = vi.spyOn(view, 'sync').mockImplementation((command, pageId) => {
+      syncs.push([command ?? 'toViewOutput', pageId, io('dep.metarText').val()]);
+    });
+    const change = vi.spyOn(ctl, 'change');
+    restore.push(sync, change);
+    replies[0]({ status: 200, text: REPORT });
+    await settle();
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(syncs).toEqual([
+      ['toViewInput', undefined, REPORT],
+      ['toViewOutput', undefined, REPORT],
+    ]);
   });
 
   it('keeps the weather the pilot typed over the report through a full recomputation (a style change, a restore)', async () => {

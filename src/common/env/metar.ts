@@ -437,7 +437,9 @@ export class Metar {
     if (!rec || rec.metar !== metar) return;
     Metar._stopPageSpinner(pageId);
     if (String(io(pageId + '.airport').val() ?? '') !== rec.airportId) {
+      // the new fetch sets the page to default conditions meanwhile: computed and shown at once
       Metar.setPageWeather(pageId, true);
+      ctl.change();
       return;
     }
     // a report already kept for the airport has had its notices
@@ -530,8 +532,6 @@ export class Metar {
     }
     const message = Metar._areaMessage(m);
     if (message && notices) notice(escapeHTML(m.airportId) + ':<br />' + message);
-    ctl.sync('toViewOutput', pageId);
-    ctl.sync('toViewInput', pageId);
   }
 
   /** Writes what the page shows of its current Metar: the report, its age, the conditions and the area. */
@@ -553,7 +553,6 @@ export class Metar {
     io(p + 'areaIMC').val(m.wideIFR);
     io(p + 'areaLIFR').val(m.wideLIFR);
     io(p + 'areaConditions').val(Metar._areaMessage(m));
-    ctl.sync('toViewOutput', pageId);
   }
 
   /** The area message (markup: the station ids in it are escaped). */
@@ -584,14 +583,15 @@ export class Metar {
         age.val(fmtTime(minutes), minutes >= 60 ? RED : undefined);
       } else age.val('Unknown age', RED);
     } else age.val(INVALID_NULL);
-    ctl.sync('toViewOutput', pageId);
   }
 
-  /** Starts, once per run, the 60-s timer that keeps both pages' report age current. */
+  /** Starts, once per run, the 60-s timer that keeps both pages' report age current on screen. */
   static _startAgePoll(): void {
     Metar._agePoll ??= setInterval(() => {
-      Metar._setPageMetarAge('dep');
-      Metar._setPageMetarAge('dest');
+      for (const pageId of ['dep', 'dest']) {
+        Metar._setPageMetarAge(pageId);
+        ctl.sync('toViewOutput', pageId);
+      }
     }, 60000);
   }
 

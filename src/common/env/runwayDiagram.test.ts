@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
 import { io } from '../core/io';
+import type { Drawing } from '../core/draw';
+import { RecordingContext } from '../testing/recordingContext';
 import { INVALID_NULL } from '../core/markers';
 import { savedValues } from '../core/savedValues';
 import { ac } from '../engine/ac';
@@ -141,13 +143,15 @@ describe('the runway diagram', () => {
     );
   });
 
-  it('draws on the page canvas at 280 × 420, and nothing without a drawing context', () => {
-    const canvas = io('dep.rwyCanvas').val() as HTMLCanvasElement;
-    const getContext = vi.spyOn(canvas, 'getContext').mockReturnValue(null);
-    canvas.width = 10;
+  it('hands a 280 × 420 drawing to the page’s canvas output; the same scene keeps it', () => {
     drawRunway('dep');
-    expect(canvas.width).toBe(10);
-    getContext.mockRestore();
+    const first = io('dep.rwyCanvas').val() as Drawing;
+    expect([first.width, first.height]).toEqual([280, 420]);
+    drawRunway('dep');
+    expect(io('dep.rwyCanvas').val()).toBe(first);
+    const ctx = new RecordingContext();
+    first.paint(ctx as never);
+    expect(ctx.calls[0]).toEqual(['clearRect', 0, 0, 280, 420]);
   });
 });
 

@@ -1,11 +1,12 @@
 // The runway diagram of an airport page: the runway in use seen from above with its threshold
 // at the bottom, the ground roll and the safety margin painted on it, the aircraft on the
 // runway with the wind blowing at it, and a small diagram of the wind's components. It draws
-// only what the page variables hold, on the page's canvas `<page>.rwyCanvas`, 280 × 420 units.
+// only what the page variables hold, into the page's canvas output `<page>.rwyCanvas`, 280 × 420
+// units.
 //
 // `runwayScene` works out what to draw (no canvas needed); `paintRunway` paints it.
 import { IO, io } from '../core/io';
-import { drawArrow, drawText } from '../core/draw';
+import { drawArrow, drawText, fillFitted, roomAt, type Drawing } from '../core/draw';
 import { qv } from '../core/qv';
 import { angleDiff } from '../core/util';
 import { ac } from '../engine/ac';
@@ -195,18 +196,19 @@ function paintComponent(ctx: CanvasRenderingContext2D, c: ComponentArrow): void 
     case 'head':
       ctx.textAlign = 'center';
       ctx.textBaseline = 'top';
-      drawText(ctx, COMP_X, COMP_Y + gap, text, LINE_H);
+      drawText(ctx, COMP_X, COMP_Y + gap, text, LINE_H, roomAt('center', COMP_X, WIDTH));
       break;
     case 'tail':
       ctx.textAlign = 'center';
       ctx.textBaseline = 'bottom';
-      drawText(ctx, COMP_X, COMP_Y - gap, text, LINE_H);
+      drawText(ctx, COMP_X, COMP_Y - gap, text, LINE_H, roomAt('center', COMP_X, WIDTH));
       break;
     default: {
       ctx.textAlign = c.quadrant === 'right' ? 'right' : 'left';
       ctx.textBaseline = 'middle';
       const x = COMP_X + (c.quadrant === 'right' ? -gap : gap);
-      drawText(ctx, x, COMP_Y - (c.lines.length > 1 ? LINE_H : 0), text, LINE_H);
+      const room = roomAt(ctx.textAlign, x, WIDTH);
+      drawText(ctx, x, COMP_Y - (c.lines.length > 1 ? LINE_H : 0), text, LINE_H, room);
     }
   }
   ctx.restore();
@@ -238,7 +240,7 @@ export function paintRunway(ctx: CanvasRenderingContext2D, s: RunwayScene): void
     ctx.fillStyle = 'white';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';
-    ctx.fillText(s.label, RWY_X, THRESHOLD - TEXT_GAP);
+    fillFitted(ctx, s.label, RWY_X, THRESHOLD - TEXT_GAP, RWY_WIDTH - 4);
   }
 
   const img = aircraftImage();
@@ -267,12 +269,16 @@ export function paintRunway(ctx: CanvasRenderingContext2D, s: RunwayScene): void
   for (const c of s.components) paintComponent(ctx, c);
 }
 
-/** Draws the runway diagram of an airport page anew on its canvas; nothing without a drawing context. */
+/**
+ * Hands the runway diagram of an airport page's values to its canvas output; the same scene
+ * keeps the drawing it has (once the aircraft picture has loaded, the next drawing shows it).
+ */
 export function drawRunway(pageId: string): void {
-  const canvas = io(pageId + '.rwyCanvas').val() as HTMLCanvasElement | null | undefined;
-  const ctx = canvas && typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
-  if (!canvas || !ctx) return;
-  canvas.width = WIDTH;
-  canvas.height = HEIGHT;
-  paintRunway(ctx, runwayScene(pageId));
+  const e = IO.elt(pageId + '.rwyCanvas');
+  if (!e) return;
+  const scene = runwayScene(pageId);
+  const key = JSON.stringify(scene) + (aircraftImage() ? ' picture' : '');
+  if ((e.val() as Drawing | null)?.key === key) return;
+  const drawing: Drawing = { width: WIDTH, height: HEIGHT, key, paint: (ctx) => paintRunway(ctx, scene) };
+  e.val(drawing);
 }

@@ -7,10 +7,11 @@
 import './hold.css';
 import { ctl } from '../core/controller';
 import { IO, io, type IOdecl } from '../core/io';
-import { drawArrow } from '../core/draw';
+import { drawArrow, fillFitted } from '../core/draw';
 import { adjust360, angleDiff, fmtHeading, round } from '../core/util';
 import { savedValues } from '../core/savedValues';
 import { context2d, degToRad } from '../view/canvas';
+import { showDrawing } from '../view/canvasBinding';
 import { getPointerEventName } from '../view/elements';
 import { view } from '../view/view';
 import { help } from './help';
@@ -122,13 +123,26 @@ export function drawCompass(
   ctx.restore();
 }
 
-/** The hold drawing on `hold.canvas`. */
+/** The hold drawing, shown on the page's canvas `hold.canvas` (painted there once it is on screen). */
 export function draw(heading: unknown, radial: unknown, leftTurns: boolean, type: HoldEntry): void {
   const canvas = io('hold.canvas').val() as HTMLCanvasElement | undefined;
-  const ctx = context2d(canvas);
-  if (!ctx || !canvas) return;
-  canvas.width = SIZE;
-  canvas.height = SIZE;
+  if (!context2d(canvas)) return;
+  showDrawing(canvas, {
+    width: SIZE,
+    height: SIZE,
+    key: JSON.stringify([heading, radial, leftTurns, type]),
+    paint: (ctx) => paintHold(ctx, heading, radial, leftTurns, type),
+  });
+}
+
+/** Paints the hold onto a context in drawing units, 600 x 600. */
+export function paintHold(
+  ctx: CanvasRenderingContext2D,
+  heading: unknown,
+  radial: unknown,
+  leftTurns: boolean,
+  type: HoldEntry,
+): void {
   ctx.clearRect(0, 0, SIZE, SIZE);
   if (!isNum(heading) || !isNum(radial) || type === '') {
     drawCompass(ctx, CX, CY, RADIUS, 360);
@@ -158,7 +172,7 @@ export function draw(heading: unknown, radial: unknown, leftTurns: boolean, type
   ctx.font = FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(fmtHeading(heading), 0, -r - 30);
+  fillFitted(ctx, fmtHeading(heading), 0, -r - 30, 64);
   // the course to the fix
   ctx.strokeStyle = MAGENTA;
   ctx.lineWidth = 1;

@@ -34,6 +34,7 @@ async function fresh(
   ctl.connect({ save: () => {}, help: helpPort });
   const { IO } = await import('../core/io');
   const { view } = await import('../view/view');
+  await import('../view/viewIO');
   const { localDevice } = await import('../core/localDevice');
   const { home } = await import('./home');
   await import('./termsOfUse');
@@ -56,7 +57,10 @@ async function fresh(
   for (const id of ['sum', 'dep', 'help']) ctl.newPage(id);
   ctl.page('sum')!.viewTemplate = template('sum', 'Flight Performance');
   ctl.page('dep')!.viewTemplate = template('dep', 'Departure');
-  ctl.page('tou')!.viewTemplate = template('tou', 'Terms of Use');
+  // with one entry field, to show what the view writes into a frame that opens
+  ctl.page('tou')!.viewTemplate = template('tou', 'Terms of Use', {
+    content: ['Terms', '{{tou.singleUser}}'],
+  });
   ctl.page('help')!.viewTemplate = () => ({ tag: 'page', pageId: 'help', title: 'Help', content: 'help' });
   // the popup copy of the departure page, with a content long enough to scroll
   if (opts.copies) home.clonePage('dep', 'depp');
@@ -263,6 +267,24 @@ describe('selecting pages and the popup stack', () => {
     home.selectPage('sum');
     later();
     expect([open.mock.calls.length, close.mock.calls.length, change.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('a tab opens its page with one change cycle, which shows it; a selection that none follows gets its page’s after it', async () => {
+    const { ctl, home, IO } = await fresh({ accepted: true });
+    later();
+    IO.elt('tou.singleUser')!.val(true);
+    const change = vi.spyOn(ctl, 'change');
+    document.querySelectorAll<HTMLElement>('.navTabBar .navTabElt')[1].click();
+    // the frame's field is written in that cycle, though its input pass came while it was hidden
+    const box = frame('tou').querySelector<HTMLInputElement>('input[data-ioEltId="tou.singleUser"]')!;
+    expect(box.checked).toBe(true);
+    later();
+    expect([home.currentPage(), displayed('tou'), change.mock.calls]).toEqual(['tou', true, [[]]]);
+    change.mockClear();
+    home.selectPage('sum');
+    expect(change).not.toHaveBeenCalled();
+    later();
+    expect([displayed('sum'), change.mock.calls]).toEqual([true, [['sum']]]);
   });
 
   it('help over a popup copy: "Done" shows the copy again with its scroll position, then the page', async () => {

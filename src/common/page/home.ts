@@ -171,6 +171,8 @@ export class ViewPage extends ViewElt {
   declare viewContent: ViewElt | undefined;
   /** The template of a frame whose contents are not built yet (see `ensureBuilt`), else none. */
   declare pending: PageTemplate | undefined;
+  /** True from the frame's selection until an output sync finds it displayed (and writes its fields). */
+  declare awaitingSync: boolean;
 
   constructor(parent: ViewElt | null, t: PageTemplate) {
     if (!isPlainObject(t) || !t.pageId || !t.title) assert(false, 'ViewPage: bad template');
@@ -188,6 +190,7 @@ export class ViewPage extends ViewElt {
     this.page = undefined;
     this.viewContent = undefined;
     this.pending = undefined;
+    this.awaitingSync = false;
     view.page(pageId, this);
     if (deferFrames) this.pending = t;
     else this.buildContents(t);
@@ -210,8 +213,6 @@ export class ViewPage extends ViewElt {
     }
     this.sync('toViewInput');
     this.sync('toViewOutput');
-    // a hidden frame syncs nothing, but its canvases hold their images while hidden
-    if (elt) for (const c of elt.querySelectorAll('canvas')) view.elt(c.id)?.sync('toViewOutput');
   }
 
   /** A frame not built yet is built as soon as it is to show (after the first load of the view). */
@@ -220,7 +221,14 @@ export class ViewPage extends ViewElt {
       this.ensureBuilt();
       return this;
     }
-    return super.sync(command);
+    super.sync(command);
+    // A selected frame shows from the output pass of the cycle after its selection on; the
+    // input pass of that cycle came first, while it was hidden: its fields are written now.
+    if (this.awaitingSync && command === 'toViewOutput' && this.isVisible()) {
+      this.awaitingSync = false;
+      super.sync('toViewInput');
+    }
+    return this;
   }
 
   protected buildContents(t: PageTemplate): void {
@@ -397,9 +405,11 @@ function finishSelection(id: string, pageView: PageView): void {
   if (typeof window !== 'undefined') {
     shell().backWanted(home.popupStack.length > 0 && !(termsOnTop() && !touAccepted()));
   }
-  // A frame syncs only while it is visible, which it is once the markup has been updated.
+  // The selection's own change cycle (a click's, a reference's, the start-up's) shows the frame
+  // and syncs it; a selection that none follows gets its page's change cycle at once after it.
+  if (frame instanceof ViewPage) frame.awaitingSync = true;
   setTimeout(() => {
-    ctl.change(id);
+    if (frame instanceof ViewPage && frame.awaitingSync && view.page(id) === frame) ctl.change(id);
     focusPopup(id);
   }, 0);
 }

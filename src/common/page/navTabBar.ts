@@ -83,7 +83,11 @@ export class ViewNavTabBar extends ViewElt {
     for (const c of this.children) if (c instanceof ViewNavTabElt) c.mark(c === selected);
   }
 
-  /** A choice of a page: the variable takes it and the home page's change selects the page. */
+  /**
+   * A choice of a page: the variable takes it and the home page's computation selects the page.
+   * It runs from a click, whose change cycle follows and shows the page: the opening of a page
+   * is one change cycle.
+   */
   click(pageId: string): void {
     const v = this.ioElt;
     if (!v || pageId === this.value) return;
@@ -92,7 +96,7 @@ export class ViewNavTabBar extends ViewElt {
     this.markTabs();
     v.val(pageId);
     v.userChange(before);
-    ctl.change(v.pageId);
+    ctl.computeModel(v.pageId);
   }
 
   /** The click of a choice in a group's dropdown (run through the view's click handling). */

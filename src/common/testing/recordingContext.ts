@@ -18,6 +18,7 @@ export interface FilledText {
   x: number;
   y: number;
   fillStyle: string;
+  font: string;
 }
 
 /** A filled or stroked rectangle or circle, with the style it was drawn in. */
@@ -208,7 +209,11 @@ export class RecordingContext {
   fillText(text: string, x: number, y: number): void {
     this.calls.push(['fillText', text, x, y]);
     const [cx, cy] = this.toCanvas(x, y);
-    this.texts.push({ text, x: cx, y: cy, fillStyle: this.st.fillStyle });
+    this.texts.push({ text, x: cx, y: cy, fillStyle: this.st.fillStyle, font: this.st.font });
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.calls.push(['setTransform', a, b, c, d, e, f]);
+    this.st.matrix = [a, b, c, d, e, f];
   }
   measureText(text: string): TextMetrics {
     return { width: text.length * this.charWidth } as TextMetrics;

@@ -14,13 +14,20 @@ const press = (key: string) =>
     new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
   );
 
+/** The callbacks queued for the next frame, run when a test says so. */
+let frames: (() => void)[] = [];
+const nextFrame = () => frames.splice(0).forEach((f) => f());
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   document.body.innerHTML = '<div id="view"><main><button id="page-button">Page</button></main></div>';
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
 });
 afterEach(() => {
   dialog.closeAll();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('dialog queue', () => {
@@ -67,6 +74,9 @@ describe('dialog queue', () => {
       box.getAttribute('aria-labelledby'),
     ]).toEqual(['alertdialog', 'true', 'dialog-text']);
     expect(document.getElementById('dialog-text')!.textContent).toBe('Which one?');
+    // the focus comes with the next frame, which lays out the page anyway
+    expect(document.activeElement).toBe(before);
+    nextFrame();
     expect(document.activeElement).toBe(button('Cloud'));
     expect((document.querySelector('main') as HTMLElement).inert).toBe(true);
     button('Device').click();
@@ -81,6 +91,7 @@ describe('dialog queue', () => {
     // a notice shows while the keypad is open: the keypad's Cancel leaves the page inert
     keypad.open(() => {}, 'number', '3');
     notice('Synced');
+    nextFrame();
     expect([main.inert, keypadBox().inert, document.activeElement]).toEqual([true, true, button('OK')]);
     keypad.cancel();
     keypad.close();
@@ -91,6 +102,7 @@ describe('dialog queue', () => {
     const got: boolean[] = [];
     dialog.confirm('Delete?', (ok) => got.push(ok));
     keypad.open(() => {}, 'number', '3');
+    nextFrame(); // the dialog's focus does not go over the keypad
     expect([main.inert, dialogBox().inert, document.activeElement?.id]).toEqual([true, true, 'kp-done']);
     press('Escape');
     expect(got).toEqual([]);
@@ -112,6 +124,7 @@ describe('dialog queue', () => {
     hooks.currentPage = () => 'p';
     view.page('p', { id: 'pFrame' } as never);
     notice('The page changed under the dialog');
+    nextFrame();
     tab.disabled = true;
     button('OK').click();
     hooks.currentPage = saved;
@@ -163,6 +176,7 @@ describe('confirmation and text input', () => {
   ])('gives the handler the field text or the empty text: %s', (_, typed, answer, expected) => {
     const got: string[] = [];
     dialog.textInput('Report id', '"><img src=x onerror=alert(1)>', 15, (t) => got.push(t));
+    nextFrame();
     const field = document.getElementById(TEXT_INPUT_ID) as HTMLInputElement;
     expect([field.value, field.getAttribute('size'), document.activeElement]).toEqual([
       '"><img src=x onerror=alert(1)>',

@@ -104,6 +104,11 @@ function onKeyDown(ev: KeyboardEvent): void {
   }
 }
 
+function atNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
 /** Shows the oldest queued dialog. */
 function createDialog(): void {
   const entry = state.stack[0];
@@ -124,9 +129,16 @@ function createDialog(): void {
   state.release = makeRestInert(overlay, isSpinner);
   document.addEventListener('keydown', onKeyDown, true);
   overlay.hidden = false;
-  // the first input field, else the first button
+  // The first input field, else the first button, takes the focus at the next frame: taking it
+  // brings the styles of the whole page up to date, which the frame does anyway (a tip over the
+  // terms at the first start would otherwise lay out the page in the middle of the start-up).
   const items = focusables(overlay);
-  (items.find((e) => !(e instanceof HTMLButtonElement)) ?? items[0])?.focus();
+  const first = items.find((e) => !(e instanceof HTMLButtonElement)) ?? items[0];
+  atNextFrame(() => {
+    // not when it has gone, a keypad took over, or the pilot is in it already
+    if (state.dialog === overlay && !overlay.inert && !overlay.contains(document.activeElement))
+      first?.focus();
+  });
   const box = overlay.querySelector('.dialog-box');
   setTimeout(() => {
     box?.classList.remove('smallDialog');

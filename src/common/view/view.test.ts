@@ -233,32 +233,57 @@ describe('width classes', () => {
   });
 });
 
-describe('loading the markup and the deferred re-syncs', () => {
-  it('closes the input popup and the dialogs, replaces the content, and syncs six times within 2 s', () => {
+describe('loading the markup, and the size settling later', () => {
+  it('closes the input popup and the dialogs, replaces the content, syncs once, and sets no timer', () => {
     const close = vi.fn();
     view.inputPopup = { close, cancel: close };
     const closeDialogs = vi.spyOn(hooks, 'closeDialogs');
     document.getElementById('view')!.innerHTML = '<p id="old"></p>';
     const sync = vi.spyOn(view, 'sync');
-    const resize = vi.spyOn(view, 'resize');
+    const timers = vi.getTimerCount();
     view.setHTML('<p id="new"></p>');
     expect([close.mock.calls.length, view.inputPopup, closeDialogs.mock.calls.length]).toEqual([1, null, 1]);
     expect(document.getElementById('view')!.innerHTML).toBe('<p id="new"></p>');
     expect(sync.mock.calls).toEqual([['toViewInput'], ['toViewOutput']]);
-    vi.advanceTimersByTime(1999);
-    expect([sync.mock.calls.length, resize.mock.calls.length]).toEqual([10, 4]);
-    vi.advanceTimersByTime(1);
-    expect([sync.mock.calls.length, resize.mock.calls.length]).toEqual([12, 5]);
+    expect(vi.getTimerCount()).toBe(timers);
+    vi.advanceTimersByTime(5000);
+    expect(sync).toHaveBeenCalledTimes(2);
   });
 
-  it('after an orientation change resizes six times and syncs fully five times within a second', () => {
+  it('measures again when the container’s box, the visual viewport or the orientation changes; syncs only for a new size class', () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          report = cb;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const viewport = new EventTarget();
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
     view.init();
+    vi.unstubAllGlobals();
+    const width = vi.spyOn(view, 'width').mockReturnValue(800);
+    view.resize();
     const sync = vi.spyOn(view, 'sync');
-    const resize = vi.spyOn(view, 'resize');
+    report!();
     window.dispatchEvent(new Event('orientationchange'));
-    expect(resize).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1000);
-    expect([resize.mock.calls.length, sync.mock.calls.length]).toEqual([6, 10]);
+    viewport.dispatchEvent(new Event('resize'));
+    expect(sync).not.toHaveBeenCalled();
+    width.mockReturnValue(400); // settled at another size class
+    report!();
+    expect([view.size, sync.mock.calls]).toEqual([1, [['toViewInput'], ['toViewOutput']]]);
+    width.mockReturnValue(1280);
+    window.dispatchEvent(new Event('orientationchange'));
+    width.mockReturnValue(390);
+    viewport.dispatchEvent(new Event('resize'));
+    expect(sync).toHaveBeenCalledTimes(6);
+    vi.advanceTimersByTime(5000);
+    expect(sync).toHaveBeenCalledTimes(6);
   });
 });
 

@@ -105,11 +105,6 @@ export function widthClasses(size: number): string[] {
   ];
 }
 
-/** Re-syncs after loading the markup, in ms: the view's size settles only once it is rendered. */
-export const SET_HTML_RESYNCS = [0, 250, 500, 1000, 2000];
-/** Re-syncs after an orientation change, in ms. */
-const ORIENTATION_RESYNCS = [0, 100, 250, 500, 1000];
-
 function isNothing(t: unknown): boolean {
   return t === undefined || t === null || t === '' || t === 0 || t === false;
 }
@@ -323,21 +318,39 @@ function container(): HTMLElement | null {
 }
 
 function resyncAll(): void {
-  view.resize();
   view.sync('toViewInput');
   view.sync('toViewOutput');
 }
 
-function resyncLater(delays: readonly number[]): void {
-  for (const ms of delays) setTimeout(resyncAll, ms);
+/**
+ * The container's size may settle some time after the markup is loaded or the screen turned,
+ * with no resize event (a phone's web view, a late layout): whatever reports it (the container's
+ * observed box, the visual viewport of an on-screen keyboard, an orientation change) measures
+ * it again, and only a new size class, whose conditions the view shows, syncs the view again.
+ */
+function remeasure(): void {
+  const before = view.size;
+  view.resize();
+  if (view.size !== before) resyncAll();
 }
 
-function onOrientationChange(): void {
-  view.resize();
-  resyncLater(ORIENTATION_RESYNCS);
+/** Late fonts change no value but the widths that the view reads: one sync once they are in. */
+function syncWhenFontsLoaded(): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || fonts.status === 'loaded' || fontsPending) return;
+  fontsPending = true;
+  fonts.ready.then(
+    () => {
+      fontsPending = false;
+      resyncAll();
+    },
+    () => (fontsPending = false),
+  );
 }
 
 let listening = false;
+let fontsPending = false;
+let containerObserver: ResizeObserver | undefined;
 
 function visitTemplate(
   node: unknown,
@@ -430,8 +443,9 @@ export const view = {
 
   /**
    * Loads the markup as the whole content of the view container in one write (the input popup
-   * and every dialog close first: they live there), syncs every page, and syncs again at 0,
-   * 250, 500, 1000 and 2000 ms, while the view's size settles.
+   * and every dialog close first: they live there) and syncs every page; once more when the
+   * fonts still loading are in. A size that settles later comes through the container's
+   * observer (`init`).
    */
   setHTML(markup: string): void {
     if (view.inputPopup) {
@@ -448,7 +462,7 @@ export const view = {
     c.innerHTML = markup;
     view.sync('toViewInput');
     view.sync('toViewOutput');
-    resyncLater(SET_HTML_RESYNCS);
+    syncWhenFontsLoaded();
   },
 
   /** With a page id, its page element; with an element too, registers it. */
@@ -557,15 +571,25 @@ export const view = {
     logMsg('view.resize: size=' + view.size + ' width=' + w);
   },
 
-  /** The first size measurement and the listeners; called once by the start-up. */
+  /**
+   * The first size measurement and the listeners; called once by the start-up. A window resize
+   * measures the container again; so do an orientation change, a change of the visual viewport
+   * (the on-screen keyboard) and a new box of the container, and these sync the view when the
+   * size class changed.
+   */
   init(): void {
     view.resize();
     if (listening || typeof window === 'undefined') return;
     listening = true;
     window.addEventListener('resize', () => view.resize(), true);
-    window.addEventListener('orientationchange', onOrientationChange, true);
+    window.addEventListener('orientationchange', remeasure, true);
+    window.visualViewport?.addEventListener('resize', remeasure);
     const c = container();
     if (!c) return;
+    if (typeof ResizeObserver === 'function') {
+      containerObserver = new ResizeObserver(remeasure);
+      containerObserver.observe(c);
+    }
     const fix = localDevice.isAndroid
       ? view.fixAndroidKbdBug
       : localDevice.isIOS

@@ -15,7 +15,8 @@
 // number outputs and unit abbreviations, all written by this app, are markup.
 import { ctl } from '../core/controller';
 import { IO, type IOelt, type OptionEntry } from '../core/io';
-import { copyCanvas } from '../core/draw';
+import type { Drawing } from '../core/draw';
+import { showDrawing } from './canvasBinding';
 import { looseEqual } from '../core/ioValue';
 import { INVALID, INVALID_FMD, INVALID_INPUT } from '../core/markers';
 import { assert, fmtNum, isPlainObject } from '../core/util';
@@ -576,7 +577,7 @@ export class ViewIO extends ViewElt {
         span.innerHTML = typeof e.value === 'string' ? e.value : '';
         break;
       case 'canvas':
-        copyCanvas(e.val(), span);
+        showDrawing(span, e.val() as Drawing | null);
         break;
       default:
         assert(false, 'ViewIO.sync: bad type for valueOnly, id: ' + e.id);
@@ -588,7 +589,7 @@ export class ViewIO extends ViewElt {
     const span = dom(this.id);
     if (!span) return;
     if (e.type === 'canvas') {
-      copyCanvas(e.val(), span);
+      showDrawing(span, e.val() as Drawing | null);
       return;
     }
     const text = e.fieldValue === undefined || e.fieldValue === null ? '' : String(e.fieldValue);

@@ -152,6 +152,23 @@ describe('the built database', () => {
     expect(bad).toEqual([]);
   });
 
+  it('reads the identifiers and position of every record from the text as the parsed records hold them, in steps too, parsing nothing', async () => {
+    vi.resetModules();
+    const { airportData: fresh, databaseParts: partsOf } = await import('./airportData');
+    const scanned: [string, number, number][] = [];
+    const scan = fresh.scanPositions();
+    let steps = 0;
+    while (scan(997, (c, lat, lon) => scanned.push([c, lat, lon]))) steps++;
+    expect(partsOf(fresh)).toEqual({ records: false, codes: false, alternates: false });
+    const whole: [string, number, number][] = [];
+    fresh.forEachPosition((c, lat, lon) => whole.push([c, lat, lon]));
+    const parsed = fresh._airports.map((r) => [r[0], r[1], r[2]]);
+    expect(scanned.length).toBeGreaterThan(20000);
+    expect(steps).toBe(Math.ceil(scanned.length / 997) - 1);
+    expect(scanned).toEqual(parsed);
+    expect(whole).toEqual(parsed);
+  });
+
   const records = airportData._airports;
   const ID = /^(0[1-9]|[12]\d|3[0-6])[A-Z]*$/;
   const WATER_ID =

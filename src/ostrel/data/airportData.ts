@@ -54,6 +54,9 @@ export interface AirportObject {
 export const AIRPORT_FIELDS = ['codes', 'latitude', 'longitude', 'elevation', 'runways'] as const;
 export const RUNWAY_FIELDS = ['id', 'trueDir', 'width', 'slope', 'tora', 'lda', 'surface'] as const;
 
+/** One step of a visit of the positions (`scanPositions`): true while records are left. */
+export type PositionScan = (count: number, fn: (codes: string, latitude: number, longitude: number) => void) => boolean;
+
 export interface AirportDatabase {
   /** The airport records, expanded from the packed form when first read (the operations work on the packed form). */
   readonly _airports: AirportRecord[];
@@ -68,6 +71,11 @@ export interface AirportDatabase {
   forEachCode(fn: (airport: AirportObject, code: string) => void): void;
   /** Calls the function with the identifiers, latitude and longitude of every record, in record order; unpacks nothing. */
   forEachPosition(fn: (codes: string, latitude: number, longitude: number) => void): void;
+  /**
+   * The same visit in steps: each call of the scan visits up to `count` more records and tells
+   * whether any are left. Reads the file text only (no record is parsed).
+   */
+  scanPositions(): PositionScan;
 }
 
 function runwayObject(
@@ -237,8 +245,25 @@ export function createAirportDatabase(text: string, timestamp: string): AirportD
     },
 
     forEachPosition(fn) {
-      const all = records();
-      for (let i = 0; i < all.length; i++) fn(all[i][0], all[i][1], all[i][2]);
+      const scan = db.scanPositions();
+      while (scan(Infinity, fn));
+    },
+
+    scanPositions() {
+      // Each record line begins with the identifiers as a text, then the latitude and the
+      // longitude: '["KSEA,SEA",47.449,-122.3093,'. The numbers read as JSON reads them.
+      let at = 2;
+      const end = text.length - 1;
+      return (count, fn) => {
+        for (let n = 0; n < count && at < end; n++) {
+          const quote = text.indexOf('"', at + 2);
+          const c1 = text.indexOf(',', quote + 2);
+          const c2 = text.indexOf(',', c1 + 1);
+          fn(text.slice(at + 2, quote), Number(text.slice(quote + 2, c1)), Number(text.slice(c1 + 1, c2)));
+          at = text.indexOf('\n', c2) + 1;
+        }
+        return at < end;
+      };
     },
 
     /** Visits the airport of every identifier of the index, in index order; an airport with several identifiers once for each. */

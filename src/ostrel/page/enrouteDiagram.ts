@@ -3,9 +3,9 @@
 // before the alternate reserve, yellow for the fuel to the alternate beyond the required
 // reserve, red for the required reserve; a solid blue line with value boxes at the destination
 // and a dotted one at the alternate. The en-route page, its popup copy and the summary page show
-// the same canvas. All quantities are in the current fuel unit of the settings.
+// the same drawing. All quantities are in the current fuel unit of the settings.
 import { IO, io } from '../../common/core/io';
-import { drawDottedLineTo } from '../../common/core/draw';
+import { drawDottedLineTo, fillFitted, roomAt, type Drawing } from '../../common/core/draw';
 import { fmtNum, fmtTime, round } from '../../common/core/util';
 
 export const DIAGRAM = {
@@ -105,17 +105,11 @@ function line(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number,
   ctx.stroke();
 }
 
-/** Paints the diagram into the canvas of `enrt.diagram`. */
-export function draw(): void {
-  const canvas = IO.elt('enrt.diagram')?.val() as HTMLCanvasElement | null | undefined;
-  const ctx = canvas && typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
-  if (!canvas || !ctx) return;
+/** Paints the layout onto a context in the diagram's units, 600 x 140. */
+export function paintDiagram(ctx: CanvasRenderingContext2D, l: DiagramLayout): void {
   const D = DIAGRAM;
-  canvas.width = D.width;
-  canvas.height = D.height;
   ctx.clearRect(0, 0, D.width, D.height);
   ctx.font = D.font;
-  const l = diagramLayout(diagramValues());
   const x0 = D.x0;
   for (const z of l.zones) {
     ctx.fillStyle = z.color;
@@ -131,13 +125,15 @@ export function draw(): void {
   ctx.fillStyle = 'black';
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'right';
-  ctx.fillText('Fuel: 0', x0 - D.margin, D.fuelY);
-  ctx.fillText('Time: 0', x0 - D.margin, D.timeY);
+  const leftRoom = roomAt('right', x0 - D.margin, D.width);
+  fillFitted(ctx, 'Fuel: 0', x0 - D.margin, D.fuelY, leftRoom);
+  fillFitted(ctx, 'Time: 0', x0 - D.margin, D.timeY, leftRoom);
   if (l.right) {
     ctx.textAlign = 'left';
-    ctx.fillText(l.right.fuel, l.right.x, D.fuelY);
-    ctx.fillText(l.right.FOB, l.right.x, D.timeY);
-    ctx.fillText('FOB', l.right.x, (D.fuelY + D.timeY) / 2);
+    const room = roomAt('left', l.right.x, D.width);
+    fillFitted(ctx, l.right.fuel, l.right.x, D.fuelY, room);
+    fillFitted(ctx, l.right.FOB, l.right.x, D.timeY, room);
+    fillFitted(ctx, 'FOB', l.right.x, (D.fuelY + D.timeY) / 2, room);
   }
   ctx.strokeStyle = 'blue';
   ctx.lineWidth = D.barWidth;
@@ -156,7 +152,23 @@ export function draw(): void {
       ctx.fillRect(d.box, y, D.boxWidth, D.boxHeight);
       ctx.strokeRect(d.box, y, D.boxWidth, D.boxHeight);
       ctx.fillStyle = 'black';
-      ctx.fillText(text, d.box + D.boxWidth / 2, y);
+      fillFitted(ctx, text, d.box + D.boxWidth / 2, y, D.boxWidth - 4);
     }
   }
+}
+
+/** The diagram of the current values, handed to `enrt.diagram`; the same layout keeps its drawing. */
+export function draw(): void {
+  const e = IO.elt('enrt.diagram');
+  if (!e) return;
+  const l = diagramLayout(diagramValues());
+  const key = JSON.stringify(l);
+  if ((e.val() as Drawing | null)?.key === key) return;
+  const drawing: Drawing = {
+    width: DIAGRAM.width,
+    height: DIAGRAM.height,
+    key,
+    paint: (ctx) => paintDiagram(ctx, l),
+  };
+  e.val(drawing);
 }

@@ -11,14 +11,14 @@
 import './radar.css';
 import { ctl, onNewValues } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
-import { createPattern } from '../../common/core/draw';
+import { createPattern, fillFitted, roomAt, type Drawing } from '../../common/core/draw';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { savedValues } from '../../common/core/savedValues';
 import { test } from '../../common/core/test';
 import { assert, fmtNum, round, roundMult } from '../../common/core/util';
 import { ac } from '../../common/engine/ac';
 import { help } from '../../common/page/help';
-import { context2d, degToRad, ringSectorPath } from '../../common/view/canvas';
+import { degToRad, ringSectorPath } from '../../common/view/canvas';
 
 /** The earth's radius in nautical miles (6371.01 km at 1852 m to the mile). */
 export const EARTH_RADIUS = 6371.01 / 1.852;
@@ -191,15 +191,47 @@ function dotPatterns() {
 const selectedRange = () => Number(io('rdr.range').val());
 const tiltWithOffset = () => num('rdr.tilt') + (num('ac.tiltOffset') || 0);
 
-/** Draws the scope: the bands, the ground returns of both beams, the rings, beam and legend. */
+/** What the scope shows, worked out from the page's values when it is drawn. */
+export interface ScopeScene {
+  S: number;
+  w: number;
+  gr: Stretch;
+  wx: Stretch;
+  /** The class of each band, nearest first. */
+  bands: BeamClass[];
+  /** The beam width at each quarter of the range. */
+  beamWidths: number[];
+}
+
+/** Hands the scope of the current values to `rdr.scope`. */
 export function drawScope(gr: Stretch, wx: Stretch): void {
   const S = selectedRange();
   assert(S > 0, 'qv.rdr.drawScope: bad scan range');
-  const canvas = io('rdr.scope').val() as HTMLCanvasElement | null;
-  const ctx = context2d(canvas);
-  if (!ctx || !canvas) return;
-  canvas.width = SCOPE.width;
-  canvas.height = SCOPE.height;
+  const a = num('rdr.altitudeH') * 100;
+  const g = num('rdr.groundLevelH') * 100;
+  const tilt = tiltWithOffset();
+  const scene: ScopeScene = {
+    S,
+    w: weatherBeamWidth(),
+    gr,
+    wx,
+    bands: Array.from({ length: SCOPE.bands }, (_, i) =>
+      beamDistClass(a, tilt, (S * (i + 0.5)) / SCOPE.bands, g),
+    ),
+    beamWidths: [1, 2, 3, 4].map((i) => beamWidth((S * i) / 4)),
+  };
+  const drawing: Drawing = {
+    width: SCOPE.width,
+    height: SCOPE.height,
+    key: JSON.stringify(scene),
+    paint: (ctx) => paintScope(ctx, scene),
+  };
+  if ((io('rdr.scope').val() as Drawing | null)?.key !== drawing.key) io('rdr.scope').val(drawing);
+}
+
+/** Paints the scope: the bands, the ground returns of both beams, the rings, beam and legend. */
+export function paintScope(ctx: CanvasRenderingContext2D, scene: ScopeScene): void {
+  const { S, w, gr, wx } = scene;
   ctx.clearRect(0, 0, SCOPE.width, SCOPE.height);
   ctx.font = 'bold 12pt sans-serif';
   ctx.lineWidth = 2;
@@ -208,10 +240,6 @@ export function drawScope(gr: Stretch, wx: Stretch): void {
   const px = (d: number) => (rad * d) / S;
   const a0 = degToRad(-135);
   const a1 = degToRad(-45);
-  const a = num('rdr.altitudeH') * 100;
-  const g = num('rdr.groundLevelH') * 100;
-  const tilt = tiltWithOffset();
-  const w = weatherBeamWidth();
   const fillBand = (from: number, to: number, style: string | CanvasPattern | null) => {
     if (!style || !(to > from)) return;
     ringSectorPath(ctx, ox, oy, px(to), px(from), a0, a1);
@@ -221,7 +249,7 @@ export function drawScope(gr: Stretch, wx: Stretch): void {
   for (let i = 0; i < SCOPE.bands; i++) {
     const d0 = (S * i) / SCOPE.bands;
     const d1 = (S * (i + 1)) / SCOPE.bands;
-    fillBand(d0, d1, CLASS_TO_FILL[beamDistClass(a, tilt, (d0 + d1) / 2, g)]);
+    fillBand(d0, d1, CLASS_TO_FILL[scene.bands[i]]);
   }
   const { fine, heavy } = dotPatterns();
   const [s0, e0] = gr;
@@ -245,7 +273,14 @@ export function drawScope(gr: Stretch, wx: Stretch): void {
     ctx.beginPath();
     ctx.arc(ox, oy, r, a0, a1);
     ctx.stroke();
-    ctx.fillText(shortest(roundMult((S * i) / 4, 0.1)), ox + r * Math.cos(a1) + 1.5, oy + r * Math.sin(a1));
+    const x = ox + r * Math.cos(a1) + 1.5;
+    fillFitted(
+      ctx,
+      shortest(roundMult((S * i) / 4, 0.1)),
+      x,
+      oy + r * Math.sin(a1),
+      roomAt('left', x, SCOPE.width),
+    );
   }
   // the sector's sides and the weather beam's edges
   const ray = (angle: number) => {
@@ -272,7 +307,7 @@ export function drawScope(gr: Stretch, wx: Stretch): void {
       ctx.lineWidth = 1.5;
       ctx.stroke();
       ctx.lineWidth = 2;
-      const text = shortest(roundMult(beamWidth((S * i) / 4), 0.1));
+      const text = shortest(roundMult(scene.beamWidths[i - 1], 0.1));
       const tw = ctx.measureText(text).width + 3;
       const by = cy - (unit + 10);
       ctx.fillStyle = 'lightgrey';
@@ -298,10 +333,10 @@ export function drawScope(gr: Stretch, wx: Stretch): void {
       ctx.fillRect(SCOPE.pad, top + 1.5, 18, 15);
     }
     ctx.fillStyle = 'black';
-    ctx.fillText(text, 24, top);
+    fillFitted(ctx, text, 24, top, roomAt('left', 24, SCOPE.width));
   });
-  ctx.fillText('Ground return', SCOPE.pad, 153);
-  ctx.fillText(groundReturnText(gr, S), SCOPE.pad, 171);
+  fillFitted(ctx, 'Ground return', SCOPE.pad, 153, roomAt('left', SCOPE.pad, SCOPE.width));
+  fillFitted(ctx, groundReturnText(gr, S), SCOPE.pad, 171, roomAt('left', SCOPE.pad, SCOPE.width));
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -324,25 +359,49 @@ export function profileScales(S: number, a: number, g: number, top: number) {
   return { p, q, phi, k };
 }
 
-/** Draws the profile: the beams over the curved earth, the ground and shadow, altitudes and zones. */
+/** What the profile shows, worked out from the page's values when it is drawn. */
+export interface ProfileScene {
+  S: number;
+  a: number;
+  g: number;
+  tilt: number;
+  w: number;
+  wGR: number;
+  maxAlt: number;
+  zones: ReturnType<typeof currentZones>;
+  convective: boolean;
+}
+
+/** Hands the profile of the current values to `rdr.profile`. */
 export function drawProfile(): void {
-  const canvas = io('rdr.profile').val() as HTMLCanvasElement | null;
-  const ctx = context2d(canvas);
-  if (!ctx || !canvas) return;
+  const scene: ProfileScene = {
+    S: selectedRange(),
+    a: num('rdr.altitudeH') * 100,
+    g: num('rdr.groundLevelH') * 100,
+    tilt: tiltWithOffset(),
+    w: weatherBeamWidth(),
+    wGR: num('ac.beamWidthGR'),
+    maxAlt: Number(ac.data('maxAlt')) || 25000,
+    zones: currentZones(),
+    convective: isConvective(),
+  };
+  const drawing: Drawing = {
+    width: PROFILE.width,
+    height: PROFILE.height,
+    key: JSON.stringify(scene),
+    paint: (ctx) => paintProfile(ctx, scene),
+  };
+  if ((io('rdr.profile').val() as Drawing | null)?.key !== drawing.key) io('rdr.profile').val(drawing);
+}
+
+/** Paints the profile: the beams over the curved earth, the ground and shadow, altitudes and zones. */
+export function paintProfile(ctx: CanvasRenderingContext2D, scene: ProfileScene): void {
   const W = PROFILE.width;
   const H = PROFILE.height;
-  canvas.width = W;
-  canvas.height = H;
   ctx.clearRect(0, 0, W, H);
   ctx.font = 'bold 13pt sans-serif';
   ctx.lineWidth = 2;
-  const S = selectedRange();
-  const a = num('rdr.altitudeH') * 100;
-  const g = num('rdr.groundLevelH') * 100;
-  const tilt = tiltWithOffset();
-  const w = weatherBeamWidth();
-  const wGR = num('ac.beamWidthGR');
-  const maxAlt = Number(ac.data('maxAlt')) || 25000;
+  const { S, a, g, tilt, w, wGR, maxAlt } = scene;
   const T = profileTop(maxAlt);
   const { p, q, phi, k } = profileScales(S, a, g, T);
   const x0 = PROFILE.pad;
@@ -401,10 +460,13 @@ export function drawProfile(): void {
       ctx.stroke();
     }
     ctx.fillStyle = 'black';
-    ctx.fillText(
+    const x = x0 + (d * p - 3) * cosD(tilt);
+    fillFitted(
+      ctx,
       fmtNum(roundMult(d, 0.1)),
-      x0 + (d * p - 3) * cosD(tilt),
+      x,
       ay * k - k * (d * p + 3) * sinD(tilt),
+      roomAt('right', x, W),
     );
   }
   // the ground and the earth's shadow: the beams erased below them
@@ -439,9 +501,9 @@ export function drawProfile(): void {
     ctx.lineWidth = 1;
     ctx.stroke();
     ctx.fillStyle = 'grey';
-    ctx.fillText(fmtNum(h) + ' ft.', 10, (T - h) * q * k);
+    fillFitted(ctx, fmtNum(h) + ' ft.', 10, (T - h) * q * k, roomAt('left', 10, W));
   }
-  const z = currentZones();
+  const z = scene.zones;
   if (Number.isFinite(z.freezingLevel)) {
     inFrame(() => altArc(z.freezingLevel));
     ctx.strokeStyle = CLASS_TO_FILL.freezingLevel;
@@ -454,7 +516,7 @@ export function drawProfile(): void {
     ctx.fillStyle = colour;
     ctx.fill();
   };
-  if (isConvective()) {
+  if (scene.convective) {
     band(z.hrBottom, UNSTABLE_TOP_ALT, CLASS_TO_FILL.hiReflect);
   } else {
     band(z.hrBottom, z.hrTop, CLASS_TO_FILL.hiReflect);

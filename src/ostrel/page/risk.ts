@@ -13,11 +13,11 @@ import './risk.css';
 import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl, type IOelt } from '../../common/core/io';
 import { assert, round, Ulist } from '../../common/core/util';
-import { drawArrow } from '../../common/core/draw';
+import { drawArrow, fillFitted, type Drawing } from '../../common/core/draw';
 import { ac } from '../../common/engine/ac';
 import { Wind } from '../../common/engine/wind';
 import { help } from '../../common/page/help';
-import { context2d, degToRad, ringSectorPath } from '../../common/view/canvas';
+import { degToRad, ringSectorPath } from '../../common/view/canvas';
 import { addCssClass } from '../../common/view/elements';
 import {
   buildRowLabel,
@@ -644,22 +644,32 @@ page.fixSaveValues = (_version: string, record: Record<string, unknown>) => {
 
 const BAND_COLOURS = ['green', 'yellow', 'red', 'magenta'];
 
-/** Draws the meter of the point sum and its level on the canvas of `risk.meter`. */
+/** The meter's size in drawing units (a canvas's default size, as it has always been drawn). */
+export const METER = { width: 300, height: 150 };
+
+/** Hands the meter of the point sum and its level to `risk.meter`; the same figures keep the drawing. */
 export function drawRiskMeter(points: number, level: string): void {
-  const canvas = io('risk.meter').val() as HTMLCanvasElement | null;
+  const rMax = RANGES[RANGES.length - 1];
+  let p = points;
+  if (p > rMax) p = rMax;
+  if (p < 0) assert(false, 'drawRiskMeter: bad risk: ' + p);
+  const e = IO.elt('risk.meter');
+  const key = p + ' ' + level;
+  if (!e || (e.val() as Drawing | null)?.key === key) return;
+  const drawing: Drawing = { ...METER, key, paint: (ctx) => paintRiskMeter(ctx, p, level) };
+  e.val(drawing);
+}
+
+/** Paints the meter of the point sum (at most the top of the scale) and its level. */
+export function paintRiskMeter(ctx: CanvasRenderingContext2D, p: number, level: string): void {
   const margin = 3;
   const band = 30;
   const boxW = 65;
   const boxH = 34;
   const inset = 3;
   const rMax = RANGES[RANGES.length - 1];
-  let p = points;
-  if (p > rMax) p = rMax;
-  if (p < 0) assert(false, 'drawRiskMeter: bad risk: ' + p);
-  const ctx = context2d(canvas);
-  if (!ctx || !canvas) return;
-  const w = canvas.width;
-  const h = canvas.height;
+  const w = METER.width;
+  const h = METER.height;
   ctx.clearRect(0, 0, w, h);
   ctx.strokeStyle = 'black';
   ctx.lineWidth = 2;
@@ -700,12 +710,12 @@ export function drawRiskMeter(points: number, level: string): void {
   ctx.textAlign = 'center';
   if (p < RANGES[3]) {
     ctx.textBaseline = 'top';
-    ctx.fillText(String(round(p)), w / 2, by + inset);
+    fillFitted(ctx, String(round(p)), w / 2, by + inset, boxW - 2);
     ctx.textBaseline = 'bottom';
-    ctx.fillText(level, w / 2, by + boxH - inset);
+    fillFitted(ctx, level, w / 2, by + boxH - inset, boxW - 2);
   } else {
     ctx.textBaseline = 'middle';
-    ctx.fillText(level, w / 2, by + boxH / 2);
+    fillFitted(ctx, level, w / 2, by + boxH / 2, boxW - 2);
   }
 }
 

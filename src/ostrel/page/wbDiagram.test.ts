@@ -2,14 +2,21 @@
 // The envelope diagram drawn from the app's own values (the handbook loading of the W&B
 // self-test and variations of it) onto a recording context: the scales, the outline, the
 // landing-weight line, the path, the point colours and the bar with its texts.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../app.fixture';
-import { axisScale } from '../../common/core/draw';
+import { axisScale, type Drawing } from '../../common/core/draw';
 import { io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
-import { view } from '../../common/view/view';
 import { RecordingContext } from '../../common/testing/recordingContext';
-import { COLOURS, drawEnvelope, envelopeScene, sceneScales, WIDTH, HEIGHT } from './wbDiagram';
+import {
+  COLOURS,
+  drawEnvelope,
+  envelopeDrawing,
+  envelopeScene,
+  sceneScales,
+  WIDTH,
+  HEIGHT,
+} from './wbDiagram';
 import { enterHandbookLoading } from './wbSelfTest';
 import { connectWB, wb, wbPorts } from './weightBalance';
 
@@ -23,13 +30,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   savedValues.resetValues();
   enterHandbookLoading();
-});
-
-// The canvas stand-ins of a test go with it; the app's own spies (offline, notices) stay.
-let contextSpy: { mockRestore(): void } | undefined;
-afterEach(() => {
-  contextSpy?.mockRestore();
-  contextSpy = undefined;
 });
 
 /** The drawing of the current values. */
@@ -253,63 +253,46 @@ describe('texts beside the bar', () => {
 });
 
 describe('drawWB', () => {
-  it('is the compute’s last step: it draws into the surface of wb.diagram at 800 x 600 and into every diagram canvas', () => {
-    const surface = io('wb.diagram').val() as HTMLCanvasElement;
-    const recorder = new RecordingContext();
-    const onScreen = document.createElement('canvas');
-    onScreen.className = 'wbDiagram';
-    document.body.append(onScreen);
-    const drawImage = vi.fn();
-    contextSpy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      return (this === surface ? recorder : { drawImage }) as never;
-    });
+  it('is the compute’s last step: it hands the drawing of the values to wb.diagram, 800 x 600; the same scene keeps it', () => {
     enter('wb.seat1R.lbs', 190);
-    expect([surface.width, surface.height]).toEqual([WIDTH, HEIGHT]);
+    const drawing = io('wb.diagram').val() as Drawing;
+    expect([drawing.width, drawing.height]).toEqual([WIDTH, HEIGHT]);
+    const recorder = new RecordingContext();
+    drawing.paint(recorder as never);
     expect(recorder.calls[0]).toEqual(['clearRect', 0, 0, 800, 600]);
     expect(recorder.texts.map((t) => t.text)).toContain('985 lbs.');
-    expect([onScreen.width, onScreen.height]).toEqual([800, 600]);
-    expect(drawImage).toHaveBeenCalledWith(surface, 0, 0);
-    // a caller's argument is ignored, and the surface stays the same one
+    // a caller's argument is ignored, and the same values keep the drawing
     (wb.drawWB as (x: unknown) => void)(42);
-    expect(io('wb.diagram').val()).toBe(surface);
-    onScreen.remove();
+    expect(io('wb.diagram').val()).toBe(drawing);
+    enter('wb.seat1R.lbs', 200);
+    expect(io('wb.diagram').val()).not.toBe(drawing);
   });
 
-  it('draws nothing where the platform has no 2D context', () => {
-    contextSpy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const surface = io('wb.diagram').val() as HTMLCanvasElement;
-    surface.width = 5;
-    wb.drawWB();
-    expect(surface.width).toBe(5);
+  it('is empty without a configuration empty weight: the surface is only cleared', () => {
+    const drawing = envelopeDrawing(undefined);
+    const recorder = new RecordingContext();
+    drawing.paint(recorder as never);
+    expect(recorder.calls.filter(([name]) => name === 'clearRect' || name === 'fillText')).toEqual([
+      ['clearRect', 0, 0, 800, 600],
+    ]);
   });
 });
 
-describe('a page that shows the diagram', () => {
-  it('holds it as the output wb.diagram of the class "wbDiagram", whose output sync copies the drawing', () => {
-    const surface = io('wb.diagram').val() as HTMLCanvasElement;
-    const drawImage = vi.fn();
-    contextSpy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      return (this === surface ? new RecordingContext() : { drawImage }) as never;
-    });
-    wb.drawWB();
-    const root = view.build(null, {
-      tag: 'page',
-      pageId: 'wb',
-      content: '{{ className="wbDiagram" wb.diagram}}',
-    });
-    const holder = document.createElement('div');
-    holder.innerHTML = root!.buildHTML();
-    document.body.append(holder);
-    const canvas = holder.querySelector('canvas')!;
-    expect(canvas.classList.contains('wbDiagram')).toBe(true);
-    drawImage.mockClear();
-    root!.sync('toViewOutput');
-    expect([canvas.width, canvas.height]).toEqual([800, 600]);
-    expect(drawImage).toHaveBeenCalledWith(surface, 0, 0);
-    holder.remove();
+describe('the texts beside the bar', () => {
+  it('fit between the bar and the right edge in a wider font, and keep their size where they fit', () => {
+    enter('wb.zone6.lbs', 177);
+    enter('wb.fuel.gal', 315);
+    const at = (charWidth: number) => {
+      const ctx = new RecordingContext();
+      ctx.charWidth = charWidth;
+      drawEnvelope(ctx as never, envelopeScene()!);
+      return ctx.texts.find((t) => t.text === '2111 lbs.')!;
+    };
+    // 9 characters: 169 units wide as Chromium sets the font, 207 as WebKit and Firefox do
+    expect(at(169 / 9).font).toBe('bold 40px sans-serif');
+    const wide = at(207 / 9);
+    const size = Number(/([\d.]+)px/.exec(wide.font)![1]);
+    expect((207 * size) / 40).toBeLessThanOrEqual(WIDTH - wide.x);
+    expect(size).toBeGreaterThan(30);
   });
 });

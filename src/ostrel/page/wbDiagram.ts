@@ -3,9 +3,10 @@
 // between them, each point coloured by how near it lies to the envelope's edges, and a bar that
 // splits the take-off weight above the base weight into payload and fuel.
 //
-// The page's main compute draws it after every computation into the off-screen surface of the
-// canvas output `wb.diagram`, 800 x 600 pixels. Every view of that output copies the surface at
-// its next output sync; the canvases of the class "wbDiagram" get their copy at once.
+// The page's main compute hands the drawing of the current values to the canvas output
+// `wb.diagram`, 800 x 600 drawing units, after every computation; the canvases that show it
+// (the W&B page, its popup copy, the summary page) paint it when they are on screen. The same
+// scene keeps the drawing it has.
 //
 // Geometry is in pounds and inches whatever the page shows; only the two texts beside the bar
 // follow the weight unit.
@@ -14,13 +15,14 @@ import { ac as registry } from '../../common/engine/ac';
 import { CGpoint, type CGenvelope } from '../../common/engine/cg';
 import {
   axisScale,
-  copyCanvasToAll,
   drawArrow,
   drawDottedLineTo,
   fillCircle,
-  prepareSurface,
+  fillFitted,
+  roomAt,
   type AxisScale,
   type DrawContext,
+  type Drawing,
 } from '../../common/core/draw';
 import { IO, io } from '../../common/core/io';
 import { round } from '../../common/core/util';
@@ -29,7 +31,7 @@ import { round } from '../../common/core/util';
 export type DiagramContext = DrawContext &
   Pick<
     CanvasRenderingContext2D,
-    'fillRect' | 'strokeRect' | 'closePath' | 'strokeStyle' | 'font' | 'textAlign' | 'textBaseline'
+    'fillRect' | 'strokeRect' | 'closePath' | 'strokeStyle' | 'textAlign' | 'textBaseline'
   >;
 
 export const WIDTH = 800;
@@ -142,7 +144,7 @@ function text(
 ): void {
   ctx.fillStyle = colour;
   ctx.textAlign = align;
-  ctx.fillText(t, x, y);
+  fillFitted(ctx, t, x, y, roomAt(align, x, WIDTH, 4));
 }
 
 /** Draws the scene onto a context that holds an empty surface of the drawing's size. */
@@ -225,21 +227,48 @@ export function drawEnvelope(ctx: DiagramContext, s: EnvelopeScene): void {
   text(ctx, s.fuelText, BAR_X + 20, (ty + zy) / 2 + LINE_HEIGHT / 2 + 8, COLOURS.path, 'left');
 }
 
-/** The canvases on screen that show the diagram. */
-export const DIAGRAM_SELECTOR = 'canvas.wbDiagram';
+/** The drawing of a scene, or of the empty diagram when there is none. */
+export function envelopeDrawing(scene: EnvelopeScene | undefined): Drawing {
+  return {
+    width: WIDTH,
+    height: HEIGHT,
+    key: scene ? sceneKey(scene) : '',
+    paint: (ctx) => {
+      ctx.clearRect(0, 0, WIDTH, HEIGHT);
+      ctx.font = FONT;
+      ctx.lineWidth = LINE;
+      if (scene) drawEnvelope(ctx, scene);
+    },
+  };
+}
+
+/** What a scene shows: two scenes of the same key are drawn alike. */
+function sceneKey(s: EnvelopeScene): string {
+  const p = (c: CGpoint) => [c.weight, c.arm];
+  return JSON.stringify([
+    s.env.points(s.category, s.base).map((q) => p(q)),
+    [s.env.min(), s.env.max()],
+    [s.takeoff, s.landing].map((q) => (isValidPoint(q) ? dotColour(s, q) : '')),
+    s.category,
+    s.base,
+    s.maxTOW,
+    s.maxLdg,
+    s.maxZF,
+    p(s.zf),
+    p(s.takeoff),
+    p(s.landing),
+    s.payloadText,
+    s.fuelText,
+  ]);
+}
 
 /**
- * Draws the diagram of the current values into the surface of `wb.diagram` and copies it into
- * the diagram canvases on screen. Without a 2D context nothing is drawn; without a configuration
- * empty weight the surface stays empty.
+ * Hands the diagram of the current values to `wb.diagram`; without a configuration empty weight
+ * the diagram is empty. A drawing of the same scene stays as it is.
  */
 export function drawWB(): void {
-  const surface = io('wb.diagram').val() as HTMLCanvasElement | null;
-  const ctx = prepareSurface(surface, WIDTH, HEIGHT);
-  if (!ctx) return;
-  ctx.font = FONT;
-  ctx.lineWidth = LINE;
-  const scene = envelopeScene();
-  if (scene) drawEnvelope(ctx, scene);
-  copyCanvasToAll(surface, DIAGRAM_SELECTOR);
+  const e = IO.elt('wb.diagram');
+  if (!e) return;
+  const drawing = envelopeDrawing(envelopeScene());
+  if ((e.val() as Drawing | null)?.key !== drawing.key) e.val(drawing);
 }
