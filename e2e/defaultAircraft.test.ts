@@ -51,7 +51,7 @@ const rowText = (page: Page, label: string) =>
     .innerText()
     .then((t) =>
       t
-        .replace(/ⓘ/g, '')
+        .replace(/[ⓘ\u2060]/g, '')
         .replace(/[\s\u00a0]+/g, ' ')
         .trim(),
     );

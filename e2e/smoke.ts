@@ -7,6 +7,7 @@
 // the same (FIGURES, from a Chromium run). A script that the server puts ahead of the app's own
 // collects the page's console errors, uncaught errors and unhandled rejections (WebKitWebDriver
 // gives no console), and the texts that a canvas drawing writes past its edges.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -105,7 +106,10 @@ export const watched = (d: PageDriver) =>
     null,
   ) as Promise<{ errors: string[]; clipped: string[] }>;
 
-const WATCH_TAG = '<script>(' + watch.toString() + ')()</script>';
+const WATCH_SOURCE = '(' + watch.toString() + ')()';
+const WATCH_TAG = '<script>' + WATCH_SOURCE + '</script>';
+/** The server's policy takes scripts from the origin only: the watch goes in by its hash. */
+const WATCH_HASH = `'sha256-${createHash('sha256').update(WATCH_SOURCE).digest('base64')}'`;
 
 async function text(payload: unknown): Promise<string> {
   if (typeof payload === 'string') return payload;
@@ -118,7 +122,8 @@ async function text(payload: unknown): Promise<string> {
 /**
  * The app's own server on a temporary data folder, to be stopped and started again on the same
  * port (the origin, and so the service worker, stays). Its pages carry the watch as their
- * first script, ahead of the content security policy, which applies from its meta element on.
+ * first script, ahead of the page's own policy (which applies from its meta element on) and
+ * allowed by its hash in the server's.
  */
 export class SmokeServer {
   private server: Server | undefined;
@@ -133,6 +138,12 @@ export class SmokeServer {
     server.app.addHook('onSend', async (_req, reply, payload) => {
       if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
       reply.removeHeader('content-length');
+      const policy = reply.getHeader('content-security-policy');
+      if (typeof policy === 'string')
+        reply.header(
+          'content-security-policy',
+          policy.replace(/script-src 'self'/, `script-src 'self' ${WATCH_HASH}`),
+        );
       return (await text(payload)).replace('<head>', '<head>' + WATCH_TAG);
     });
     const address = await server.app.listen({ host: '127.0.0.1', port: this.port });
@@ -349,14 +360,14 @@ const rows = (weight: string, cg: string) => [
 export const FIGURES: Record<string, unknown> = {
   aircraft: { model: 'OSAS1', serial: '112', message: false },
   'wb-empty': rows('6,120', '75.0'),
-  'wb-fuel': rows('5,510', '74.1'),
-  'wb-seat': rows('5,700', '72.8'),
+  'wb-fuel': rows('5,509', '74.1'),
+  'wb-seat': rows('5,699', '72.8'),
   // the fixture's KSEA weather
   takeoff: '480',
-  reload: { fuel: '1500', seat: '190', rows: rows('5,700', '72.8'), controlled: true },
-  offline: { fuel: '1500', seat: '190', rows: rows('5,700', '72.8'), controlled: true },
-  // the default conditions
-  'offline-takeoff': '500',
+  reload: { fuel: '1500', seat: '190', rows: rows('5,699', '72.8'), controlled: true },
+  offline: { fuel: '1500', seat: '190', rows: rows('5,699', '72.8'), controlled: true },
+  // the kept KSEA report's weather
+  'offline-takeoff': '480',
   'keypad-fuel': { fuel: '1200', rows: rows('5,399', '72.2') },
   'wheel-seat': { seat: '191', rows: rows('5,400', '72.2') },
 };
@@ -365,6 +376,8 @@ export const FIGURES: Record<string, unknown> = {
 async function reload(d: PageDriver): Promise<void> {
   await d.reload();
   await until(d, 'setup complete', () => !!(window as any).__e2e?.ready, 30_000);
+  // the summary's tip, which a later start shows in place of the first start
+  await tipIfShown(d);
 }
 
 /**
@@ -394,7 +407,6 @@ export async function smokeFlight(d: PageDriver, server: SmokeServer, prefix: st
   await answer(d, /First-time users/);
   await click(d, { css: '.toup .singleUser' });
   await click(d, { css: '.toup button.touAccept' });
-  await answer(d, /Tap one of the panels/);
   await answer(d, /No defined aircraft\./);
   await step('terms');
 
@@ -450,7 +462,7 @@ export async function smokeFlight(d: PageDriver, server: SmokeServer, prefix: st
   };
   await step('reload', kept);
 
-  // with the server away the departure's weather cannot be had: its default conditions stand
+  // with the server away no new report can be had: the departure keeps its last one
   await server.stop();
   await reload(d);
   await answer(d, /Cannot retrieve METAR for KSEA or nearby airports/);

@@ -641,9 +641,19 @@ function changeModelSeats(): void {
   setStdConfigTemplates();
 }
 
-/** The pilot chose another model: the aircraft takes that model's defaults. */
+/** The taxi fuel the current model's data give, in whole gallons (the W&B input's default). */
+const modelTaxiFuel = () => Math.ceil(Number(registry.data('dfltTaxiFuel')));
+
+/**
+ * The pilot chose another model: the aircraft takes that model's defaults. A taxi fuel still at
+ * the old model's figure takes the new model's (a write to the weight-and-balance page's input):
+ * the other model's taxi fuel would leave the take-off weight wrong by the difference.
+ */
 export function onChangeModel(): void {
+  const taxi = IO.elt('wb.taxiFuel.gal');
+  const modelsTaxi = taxi !== undefined && taxi.val() === modelTaxiFuel();
   changeModel();
+  if (modelsTaxi) taxi.val(modelTaxiFuel());
   setModelDefaults();
   changeModelSeats();
   changeModelRevalidate();

@@ -91,6 +91,24 @@ describe('a fresh page', () => {
     expect(value('wb.taxiFuel.gal')).toBe(8);
   });
 
+  it("gives a taxi fuel still at the model's figure the new model's when the pilot picks another model; a typed one stays", () => {
+    setDefaultModel('OSB', 1);
+    const pickModel = (m: string) => {
+      const e = io('ac.model');
+      const before = e.val();
+      e.val(m);
+      e.userChange(before);
+    };
+    io('wb.taxiFuel.gal').setDflt();
+    pickModel('OSAS1');
+    expect(value('wb.taxiFuel.gal')).toBe(8);
+    pickModel('OSB');
+    expect(value('wb.taxiFuel.gal')).toBe(15);
+    enter('wb.taxiFuel.gal', 12);
+    pickModel('OSAS1');
+    expect(value('wb.taxiFuel.gal')).toBe(12);
+  });
+
   it('brings back the model taxi fuel for a typed 0', () => {
     setDefaultModel('OSAS1', 1);
     enter('wb.taxiFuel.gal', 0);
