@@ -115,8 +115,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type Store = ReturnType<typeof openStore>;
 
+/** The name of the database file in the data folder. */
+export const DB_FILE = 'ostrel.sqlite';
+
 /** Opens (creating and migrating as needed) the database file in the data folder; ":memory:" for none. */
-export function openStore(dataDir: string, file = 'ostrel.sqlite') {
+export function openStore(dataDir: string, file = DB_FILE) {
   let path = ':memory:';
   if (dataDir !== ':memory:') {
     mkdirSync(dataDir, { recursive: true });

@@ -10,7 +10,7 @@ import { classifySurface } from './airportSurface';
 
 export type { AirportRecord, RunwayRecord };
 
-/** Runways shorter than this are dropped (see README, "Airport data"). */
+/** Runways shorter than this are dropped (see tools/README.md, "Airport data"). */
 const MIN_RUNWAY_FT = 800;
 /** Steeper runways are dropped; the performance functions and the database self-test stop here. */
 const MAX_SLOPE_PCT = 5.9;

@@ -1,7 +1,7 @@
 // The app's own airport and runway database: positional airport and runway records, an
 // index from every identifier to its record, and the unpacking of one record into an
-// airport object with named fields. The contents come from tools/buildAirports.ts (see the
-// README, "Airport data"); nothing in the app writes them.
+// airport object with named fields. The contents come from tools/buildAirports.ts (see
+// tools/README.md, "Airport data"); nothing in the app writes them.
 //
 // The data stays one text until it is needed, off the app's start-up: a lookup parses the one
 // line of its airport (found by a binary search over the first identifiers, or for an
