@@ -171,7 +171,14 @@ describe('drawText', () => {
 });
 
 describe('texts fitted to their room', () => {
-  // the recording context measures 6 units a character, whatever the font
+  const sizeOf = (font: string) => parseFloat(/[\d.]+(?=px|pt)/.exec(font)![0]);
+  /** A recorder in the font whose characters measure 6 units at that font's size, in proportion at others. */
+  const sized = (font: string) => {
+    const ctx = context((c) => (c.font = font));
+    ctx.measureText = (t: string) =>
+      ({ width: (t.length * 6 * sizeOf(ctx.font)) / sizeOf(font) }) as TextMetrics;
+    return ctx;
+  };
   it.each([
     ['fits: the font kept', 'bold 40px sans-serif', 'ABCD', 30, 'bold 40px sans-serif'],
     [
@@ -179,19 +186,34 @@ describe('texts fitted to their room', () => {
       'bold 40px sans-serif',
       'ABCDEF',
       24,
-      'bold 26.67px sans-serif',
+      'bold 26.66px sans-serif',
     ],
     ['a size in points', 'bold 12pt sans-serif', 'ABCD', 12, 'bold 6.00pt sans-serif'],
     ['no room: written as it is', 'bold 40px sans-serif', 'ABCD', 0, 'bold 40px sans-serif'],
   ])('fillFitted, %s', (_name, font, text, room, written) => {
-    const ctx = context((c) => (c.font = font));
+    const ctx = sized(font);
     fillFitted(ctx as never, text, 5, 7, room);
     expect(ctx.texts.map((t) => [t.text, t.x, t.y, t.font])).toEqual([[text, 5, 7, written]]);
     expect(ctx.font).toBe(font);
   });
 
+  it('a font whose widths do not follow its size is made smaller until the text fits', () => {
+    // widths at whole-pixel sizes: 27.78 px is as wide as 28 px
+    const ctx = context((c) => (c.font = 'bold 40px sans-serif'));
+    ctx.measureText = (t: string) => ({ width: t.length * 0.6 * Math.ceil(sizeOf(ctx.font)) }) as TextMetrics;
+    fillFitted(ctx as never, 'ABCDEF', 5, 7, 100);
+    drawText(ctx as never, 0, 0, 'ABCDEF\nG', 10, 100);
+    const fonts = ctx.texts.map((t) => t.font);
+    expect(fonts.map((f) => Math.ceil(parseFloat(/[\d.]+(?=px)/.exec(f)![0])) * 6 * 0.6 <= 100)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(ctx.font).toBe('bold 40px sans-serif');
+  });
+
   it('drawText with a room writes every line in the font that fits the widest, tags not counted', () => {
-    const ctx = context((c) => (c.font = 'bold 30px sans-serif'));
+    const ctx = sized('bold 30px sans-serif');
     drawText(ctx as never, 0, 0, '[c red]12345[/c]\nG\n7', 10, 15);
     expect(ctx.texts.map((t) => [t.text, t.font])).toEqual([
       ['12345', 'bold 15.00px sans-serif'],

@@ -104,6 +104,31 @@ const TAGS = /(\[[^\]]*\])/;
 const FONT_SIZE = /(\d+(?:\.\d+)?)(px|pt)/;
 
 /**
+ * Sets the context's font to one made smaller by as much as `width` (the widest of the texts,
+ * measured in the font now) passes the room. The widths of a font need not follow its size
+ * (WebKit lays glyphs out at whole-pixel advances: 25.5 px can be as wide as 26 px), so the
+ * texts are measured again in the smaller font, and made smaller again while they still pass.
+ * False when the font gives no size to scale.
+ */
+function fitFont(
+  ctx: Pick<CanvasRenderingContext2D, 'measureText' | 'font'>,
+  texts: string[],
+  width: number,
+  room: number,
+): boolean {
+  const font = ctx.font;
+  const m = FONT_SIZE.exec(font);
+  if (!m) return false;
+  let size = Number(m[1]);
+  for (let i = 0; i < 8 && width > room; i++) {
+    size = Math.floor(size * Math.min(room / width, i ? 0.97 : 1) * 100) / 100;
+    ctx.font = font.replace(FONT_SIZE, size.toFixed(2) + m[2]);
+    width = Math.max(0, ...texts.map((t) => ctx.measureText(t).width));
+  }
+  return true;
+}
+
+/**
  * Fills lines of text from (x, y), one line height apart. Inside the text, "[c name]" starts
  * a run in that colour and "[/c]" goes back to the colour before it (black when none is
  * open); runs may nest and span lines. Other bracket texts are drawn as they are. With a room,
@@ -126,9 +151,7 @@ export function drawText(
         .join(''),
     );
     const widest = Math.max(0, ...plain.map((l) => ctx.measureText(l).width));
-    const m = FONT_SIZE.exec(ctx.font);
-    if (widest > room && m)
-      ctx.font = ctx.font.replace(FONT_SIZE, ((Number(m[1]) * room) / widest).toFixed(2) + m[2]);
+    if (widest > room) fitFont(ctx, plain, widest, room);
   }
   ctx.fillStyle = 'black';
   const stack: (string | CanvasGradient | CanvasPattern)[] = [];
@@ -279,7 +302,7 @@ export function paintDrawing(
 
 /**
  * Fills the text at (x, y) no wider than the room: a text that the canvas's font makes wider
- * is written in a font made smaller by as much (fonts differ between browsers, and a figure
+ * is written in a font made smaller until it fits (fonts differ between browsers, and a figure
  * cut off at the edge of a drawing reads as another figure).
  */
 export function fillFitted(
@@ -290,14 +313,12 @@ export function fillFitted(
   room: number,
 ): void {
   const width = ctx.measureText(text).width;
-  const m = FONT_SIZE.exec(ctx.font);
-  if (!(width > room) || !(room > 0) || !m) {
+  if (!(width > room) || !(room > 0)) {
     ctx.fillText(text, x, y);
     return;
   }
   ctx.save();
-  const size = (Number(m[1]) * room) / width;
-  ctx.font = ctx.font.replace(FONT_SIZE, size.toFixed(2) + m[2]);
+  fitFont(ctx, [text], width, room);
   ctx.fillText(text, x, y);
   ctx.restore();
 }

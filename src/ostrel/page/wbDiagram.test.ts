@@ -284,7 +284,9 @@ describe('the texts beside the bar', () => {
     enter('wb.fuel.gal', 315);
     const at = (charWidth: number) => {
       const ctx = new RecordingContext();
-      ctx.charWidth = charWidth;
+      // widths in proportion to the font's size, as at 40 px
+      ctx.measureText = (t: string) =>
+        ({ width: (t.length * charWidth * Number(/([\d.]+)px/.exec(ctx.font)![1])) / 40 }) as TextMetrics;
       drawEnvelope(ctx as never, envelopeScene()!);
       return ctx.texts.find((t) => t.text === '2111 lbs.')!;
     };
