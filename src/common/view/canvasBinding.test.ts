@@ -25,18 +25,23 @@ class FakeObserver {
   disconnect(): void {
     this.targets.clear();
   }
+  /** Reports the box, and runs the frame that follows. */
   report(target: Element, width: number, height: number): void {
     this.cb([{ target, contentRect: { width, height } }]);
+    for (const fn of frames.splice(0)) fn(0);
   }
 }
 
 let ratio = 1;
 let ratioListeners: (() => void)[] = [];
+let frames: FrameRequestCallback[] = [];
 
 beforeEach(() => {
   ratio = 1;
   ratioListeners = [];
+  frames = [];
   vi.stubGlobal('ResizeObserver', FakeObserver);
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
   vi.spyOn(window, 'devicePixelRatio', 'get').mockImplementation(() => ratio);
   vi.spyOn(window, 'matchMedia').mockImplementation(
     () =>

@@ -31,6 +31,8 @@ const bindings = new WeakMap<HTMLCanvasElement, Binding>();
 /** The canvases with a binding, for a change of the pixel ratio; a detached one leaves it then. */
 const bound = new Set<HTMLCanvasElement>();
 let observer: ResizeObserver | null | undefined;
+const reported = new Map<HTMLCanvasElement, { width: number; height: number }>();
+let framePending = false;
 let ratioQuery: MediaQueryList | undefined;
 
 /** The device pixel ratio now; 1 where the platform gives none. */
@@ -49,17 +51,34 @@ function resizeObserver(): ResizeObserver | null {
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
             for (const entry of entries) {
-              const canvas = entry.target as HTMLCanvasElement;
-              const b = bindings.get(canvas);
-              if (!b) continue;
               const { width, height } = entry.contentRect;
-              b.box = { width, height };
-              update(canvas, b);
+              reported.set(entry.target as HTMLCanvasElement, { width, height });
+            }
+            if (typeof requestAnimationFrame !== 'function') paintReported();
+            else if (!framePending) {
+              framePending = true;
+              requestAnimationFrame(paintReported);
             }
           })
         : null;
   }
   return observer;
+}
+
+/**
+ * The boxes reported since the last frame, painted in the next one: a paint sizes the canvas,
+ * and a new size in the observer's own delivery makes the browser report a loop.
+ */
+function paintReported(): void {
+  framePending = false;
+  const boxes = [...reported];
+  reported.clear();
+  for (const [canvas, box] of boxes) {
+    const b = bindings.get(canvas);
+    if (!b) continue;
+    b.box = box;
+    update(canvas, b);
+  }
 }
 
 /** Paints all bound canvases again when the pixel ratio changes; the query is for the ratio now. */
@@ -83,6 +102,7 @@ function onRatioChange(): void {
 }
 
 function forget(canvas: HTMLCanvasElement): void {
+  reported.delete(canvas);
   bound.delete(canvas);
   bindings.delete(canvas);
   observer?.unobserve(canvas);
@@ -168,6 +188,8 @@ export function resetCanvasBindings(): void {
   for (const canvas of [...bound]) forget(canvas);
   observer?.disconnect();
   observer = undefined;
+  reported.clear();
+  framePending = false;
   ratioQuery?.removeEventListener('change', onRatioChange);
   ratioQuery = undefined;
 }

@@ -271,11 +271,13 @@ describe('loading the markup, and the size settling later', () => {
     view.resize();
     const sync = vi.spyOn(view, 'sync');
     report!();
+    vi.advanceTimersToNextFrame();
     window.dispatchEvent(new Event('orientationchange'));
     viewport.dispatchEvent(new Event('resize'));
     expect(sync).not.toHaveBeenCalled();
     width.mockReturnValue(400); // settled at another size class
     report!();
+    vi.advanceTimersToNextFrame();
     expect([view.size, sync.mock.calls]).toEqual([1, [['toViewInput'], ['toViewOutput']]]);
     width.mockReturnValue(1280);
     window.dispatchEvent(new Event('orientationchange'));

@@ -334,6 +334,21 @@ function remeasure(): void {
   if (view.size !== before) resyncAll();
 }
 
+/**
+ * A new box of the container measures it in the next frame, once for all the reports until
+ * then: a sync in the observer's own delivery would lay the page out again while the browser
+ * is still delivering, which it reports as a loop.
+ */
+function remeasureNextFrame(): void {
+  if (remeasurePending) return;
+  if (typeof requestAnimationFrame !== 'function') return remeasure();
+  remeasurePending = true;
+  requestAnimationFrame(() => {
+    remeasurePending = false;
+    remeasure();
+  });
+}
+
 /** Late fonts change no value but the widths that the view reads: one sync once they are in. */
 function syncWhenFontsLoaded(): void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -351,6 +366,7 @@ function syncWhenFontsLoaded(): void {
 let listening = false;
 let fontsPending = false;
 let containerObserver: ResizeObserver | undefined;
+let remeasurePending = false;
 
 function visitTemplate(
   node: unknown,
@@ -587,7 +603,7 @@ export const view = {
     const c = container();
     if (!c) return;
     if (typeof ResizeObserver === 'function') {
-      containerObserver = new ResizeObserver(remeasure);
+      containerObserver = new ResizeObserver(remeasureNextFrame);
       containerObserver.observe(c);
     }
     const fix = localDevice.isAndroid
