@@ -337,7 +337,12 @@ const overfullFields = (d: PageDriver) =>
       .filter((e) => {
         const s = getComputedStyle(e);
         ctx.font = s.font;
-        const room = e.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        // the content box from the border box: Firefox's clientWidth of a text field is that
+        // of its inner editor, its padding already left out
+        const px = (...v: string[]) => v.reduce((a, b) => a + parseFloat(b), 0);
+        const room =
+          e.getBoundingClientRect().width -
+          px(s.borderLeftWidth, s.borderRightWidth, s.paddingLeft, s.paddingRight);
         return ctx.measureText(e.value).width > room + 0.5 || e.scrollWidth > e.clientWidth;
       })
       .map((e) => e.dataset.ioeltid + '=' + e.value);
