@@ -24,9 +24,19 @@ beforeAll(async () => {
   ({ server, url } = (await startStaticServer('dist', 0)) as { server: Server; url: string });
 });
 afterAll(async () => {
-  for (const p of started) if (p.exitCode === null && p.signalCode === null) p.kill('SIGKILL');
+  // the browsers gone before their profile is removed: a dying one still writes into it
+  await Promise.all(
+    started.map((p) =>
+      p.exitCode === null && p.signalCode === null
+        ? new Promise((ok) => {
+            p.once('exit', ok);
+            p.kill('SIGKILL');
+          })
+        : undefined,
+    ),
+  );
   await new Promise((ok) => server.close(ok));
-  rmSync(profile, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 /** Starts Chromium on the profile and connects to it; the process is ours to kill. */
