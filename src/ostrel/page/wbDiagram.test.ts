@@ -279,6 +279,20 @@ describe('drawWB', () => {
 });
 
 describe('the texts beside the bar', () => {
+  it.each([
+    ['little fuel', 15, 0],
+    ['little fuel and a heavy cabin', 20, 190],
+    ['full tanks', 315, 0],
+  ])('keep a line apart, the fuel above the load: %s', (_name, gal, seat) => {
+    enter('wb.fuel.gal', gal);
+    enter('wb.seat1R.lbs', seat);
+    const ctx = new RecordingContext();
+    drawEnvelope(ctx as never, envelopeScene()!);
+    const [load, fuel] = ctx.texts.slice(-2);
+    expect([load.text, fuel.text].every((t) => / lbs\.$/.test(t))).toBe(true);
+    expect(load.y - fuel.y).toBeGreaterThanOrEqual(40);
+  });
+
   it('fit between the bar and the right edge in a wider font, and keep their size where they fit', () => {
     enter('wb.zone6.lbs', 177);
     enter('wb.fuel.gal', 315);

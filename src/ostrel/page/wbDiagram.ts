@@ -223,8 +223,16 @@ export function drawEnvelope(ctx: DiagramContext, s: EnvelopeScene): void {
   }
   ctx.textBaseline = 'middle';
   text(ctx, 'Load', BAR_X, LABEL_Y, COLOURS.load, 'center');
-  text(ctx, s.payloadText, BAR_X + 20, (zy + by) / 2, COLOURS.load, 'left');
-  text(ctx, s.fuelText, BAR_X + 20, (ty + zy) / 2 + LINE_HEIGHT / 2 + 8, COLOURS.path, 'left');
+  // each figure beside its part of the bar; a short part (little fuel, a light load) would put
+  // one over the other, so they keep a line apart around their middle
+  let loadY = (zy + by) / 2;
+  let fuelY = (ty + zy) / 2 + LINE_HEIGHT / 2 + 8;
+  if (Math.abs(loadY - fuelY) < LINE_HEIGHT) {
+    const mid = (loadY + fuelY) / 2;
+    [fuelY, loadY] = [mid - LINE_HEIGHT / 2, mid + LINE_HEIGHT / 2];
+  }
+  text(ctx, s.payloadText, BAR_X + 20, loadY, COLOURS.load, 'left');
+  text(ctx, s.fuelText, BAR_X + 20, fuelY, COLOURS.path, 'left');
 }
 
 /** The drawing of a scene, or of the empty diagram when there is none. */
