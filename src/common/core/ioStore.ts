@@ -115,3 +115,149 @@ export function unitController(name: string, id?: string): string | undefined {
   assert(r !== undefined, 'defaultUnitController: no controller for ' + name);
   return r;
 }
+
+// ----- read and write tracking -----
+
+/** The part of a compute item that the state variables know: the controller gives it its meaning. */
+export interface TrackedItem {
+  /** 0: up to date; anything else: the controller must look at it before its writes are read. */
+  state: number;
+}
+
+/** What a variable showed at the first write of a batch: a change is judged against it at the end. */
+interface Shown {
+  value: unknown;
+  fieldValue: unknown;
+  message: unknown;
+  messageStyle: unknown;
+  style: unknown;
+  options: unknown;
+}
+
+/** One compute item's run: the variables it read and wrote, and what the written ones showed before. */
+export interface Frame {
+  item: TrackedItem | null;
+  reads: Set<IOelt>;
+  writes: Set<IOelt>;
+  shown: Map<IOelt, Shown>;
+}
+
+/**
+ * The tracking of reads and writes. While a compute item runs (`frame` set), every variable it
+ * reads and writes is recorded, and a read of a variable whose writing item is not up to date
+ * first brings that item up to date (`pull`). A write only notes what the variable showed
+ * before; when the run (or, outside an item, the outermost write) ends, each written variable
+ * that shows something else takes a new change count and `changed` is told.
+ */
+export const tracking = {
+  frame: null as Frame | null,
+  /** Above 0 while a write is under way outside an item (the unit siblings of one value, say). */
+  depth: 0,
+  /** Above 0 while reads are not recorded and writes not counted as the item's own (a re-validation). */
+  quiet: 0,
+  /** The written variables of the writes under way outside an item. */
+  outside: new Map<IOelt, Shown>(),
+  /** Brings the writing item of a variable up to date (the controller sets it). */
+  pull: (item: TrackedItem): void => void item,
+  /** Told of every variable that took a new change count. */
+  changed: (e: IOelt): void => void e,
+};
+
+/** Records the read of a variable by the running item. */
+export function noteRead(e: IOelt): void {
+  const f = tracking.frame;
+  if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
+  f.reads.add(e);
+  const w = e._writer;
+  if (w && w !== f.item && w.state !== 0) tracking.pull(w);
+}
+
+function shownOf(e: IOelt): Shown {
+  return {
+    value: e._value,
+    fieldValue: e._fieldValue,
+    message: e._message,
+    messageStyle: e._messageStyle,
+    style: e._style,
+    options: e._options,
+  };
+}
+
+/** Before a write of one of the variable's shown parts: notes what it showed. */
+export function noteWrite(e: IOelt): void {
+  const f = tracking.frame;
+  const map = f ? f.shown : tracking.outside;
+  if (!map.has(e)) map.set(e, shownOf(e));
+  if (f && tracking.quiet === 0) f.writes.add(e);
+}
+
+export function beginWrite(): void {
+  if (!tracking.frame) tracking.depth++;
+}
+
+export function endWrite(): void {
+  if (tracking.frame) return;
+  if (--tracking.depth > 0) return;
+  tracking.depth = 0;
+  const map = tracking.outside;
+  if (!map.size) return;
+  const list = [...map];
+  map.clear();
+  for (const [e, before] of list) settle(e, before);
+}
+
+/** Values that show the same: the same value, or plain records and lists of the same content. */
+function sameShown(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const plain = (x: object) => Array.isArray(x) || Object.getPrototypeOf(x) === Object.prototype;
+  if (!plain(a) || !plain(b)) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** Gives the variable a new change count when it shows something other than before. */
+export function settle(e: IOelt, before: Shown): void {
+  if (
+    sameShown(before.value, e._value) &&
+    sameShown(before.fieldValue, e._fieldValue) &&
+    Object.is(before.message, e._message) &&
+    sameShown(before.messageStyle, e._messageStyle) &&
+    sameShown(before.style, e._style) &&
+    sameShown(before.options, e._options)
+  ) {
+    return;
+  }
+  e._changedAt = e._clock.changedAt = ++changes.count;
+  tracking.changed(e);
+}
+
+/** Runs the function as one item's run: returns what it read and wrote; changes are judged at the end. */
+export function runTracked(item: TrackedItem, fn: () => void): Frame {
+  const outer = tracking.frame;
+  const outerQuiet = tracking.quiet;
+  const frame: Frame = { item, reads: new Set(), writes: new Set(), shown: new Map() };
+  tracking.frame = frame;
+  tracking.quiet = 0;
+  try {
+    fn();
+  } finally {
+    tracking.frame = outer;
+    tracking.quiet = outerQuiet;
+    for (const [e, before] of frame.shown) settle(e, before);
+  }
+  return frame;
+}
+
+/** Runs the function without recording its reads or counting its writes as the item's own. */
+export function quietly<T>(fn: () => T): T {
+  tracking.quiet++;
+  try {
+    return fn();
+  } finally {
+    tracking.quiet--;
+  }
+}
