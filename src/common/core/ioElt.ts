@@ -23,6 +23,7 @@ import {
   beginWrite,
   endWrite,
   hooks,
+  noteMessageRead,
   noteRead,
   noteWrite,
   pageClock,
@@ -93,10 +94,15 @@ export class IOelt {
   readonly _byType: TypeRecord;
   /** What the variable's kind does (ioTypes.ts). */
   readonly _byKind: KindRecord;
-  /** The compute item that wrote the variable in its last run (none: only the pilot and the app set it). */
-  _writer?: TrackedItem;
-  /** The compute items that read the variable in their last run (the controller keeps it). */
+  /**
+   * The compute items that wrote the variable in their last run (none: only the pilot and the
+   * app set it). An output or internal variable has one; an input that items adjust (a check
+   * box that follows the installed options, say) may have several.
+   */
+  _writers?: Set<TrackedItem>;
+  /** The compute items that read the variable (its message) in their last run (the controller keeps them). */
   _readers?: Set<TrackedItem>;
+  _messageReaders?: Set<TrackedItem>;
 
   // ----- the shown parts: every read is recorded while an item runs, every write judged for a change -----
 
@@ -120,7 +126,7 @@ export class IOelt {
     this._written();
   }
   get message(): string | undefined {
-    noteRead(this);
+    noteMessageRead(this);
     return this._message;
   }
   set message(v: string | undefined) {
