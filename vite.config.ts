@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precacheCheck } from './tools/precacheCheck';
+import { precacheCheck } from './tools/precacheCheck.ts';
 
 // The build stamp and copyright year are written here, at build time, so that no
 // one has to keep them by hand.
@@ -16,6 +16,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
+    // The airport database is one chunk of about 1.7 MB on purpose (see below): no warning for it.
+    chunkSizeWarningLimit: 2048,
     rolldownOptions: {
       output: {
         // The airport database in a file of its own: an update of the app's code does not make

@@ -221,12 +221,20 @@ async function openThroughNavigation(page: Page, small: boolean, id: string): Pr
   await settled(page);
 }
 
-/** A first start: the welcome tip and the terms popup checked and answered, the terms accepted. */
-async function started(options: BrowserContextOptions, small: boolean, found: Findings): Promise<Page> {
+/**
+ * A first start: the welcome tip and the terms popup answered, the terms accepted; the terms
+ * popup checked when `terms` is set (one test per style checks it).
+ */
+async function started(
+  options: BrowserContextOptions,
+  small: boolean,
+  found: Findings,
+  terms = false,
+): Promise<Page> {
   const { page } = await openApp(app, options);
   await answerWelcomeTip(page);
   await settled(page);
-  await check(page, small, 'terms', found);
+  if (terms) await check(page, small, 'terms', found);
   await page.locator('.toup button.touAccept').click();
   await settled(page);
   await answerDialogs(page, small, 'accepted', found);
@@ -238,14 +246,21 @@ const STYLES: [string, BrowserContextOptions, boolean][] = [
   ['large style, 1280x800', DESKTOP, false],
 ];
 
-describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
-  it('every page, popup and picker passes axe, with large enough targets or reached by the Tab key', async () => {
-    const found: Findings = { axe: [], targets: [], keyboard: [], dialogs: [] };
-    const page = await started(options, small, found);
-    const pages = await navPages(page);
-    expect(pages.length).toBeGreaterThanOrEqual(15);
+/**
+ * The sweep is split into tests that run side by side, each in a browser context of its own
+ * from a first start: the navigation pages and the popup pages are dealt out over a few tests
+ * by their place in the app's own lists, so a new page is checked without a change here.
+ */
+const PAGE_SHARDS = 4;
+const POPUP_SHARDS = 2;
+const shard = <T>(list: T[], k: number, n: number) => list.filter((_, i) => i % n === k);
+const none = (): Findings => ({ axe: [], targets: [], keyboard: [], dialogs: [] });
 
-    // the navigation element open: the menu, or each group's dropdown
+describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
+  it("the terms at a first start, and the menu or the tab bar's dropdowns", async () => {
+    const found = none();
+    const page = await started(options, small, found, true);
+    expect((await navPages(page)).length).toBeGreaterThanOrEqual(15);
     if (small) {
       await page.locator('.homeMain .hamburger:visible').first().tap();
       await settled(page);
@@ -261,39 +276,71 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
         await settled(page);
       }
     }
+    expect(found).toEqual(none());
+    await page.context().close();
+  }, 240_000);
 
-    for (const id of pages) {
-      await openThroughNavigation(page, small, id);
-      expect(await page.evaluate(() => (window as any).home.currentPage())).toBe(id);
-      await answerDialogs(page, small, id, found);
-      await check(page, small, id, found);
-    }
-
-    // the popup pages of the style (the terms popup was checked at the start)
-    const popups: string[] = await page.evaluate(
-      (s) => (window as any).home._info[s ? 'popupPages_small' : 'popupPages_large'],
-      small,
-    );
-    for (const id of popups.filter((p) => p !== 'toup')) {
-      await page.evaluate((p) => (window as any).ctl.selectPage(p), id);
-      await settled(page);
-      await answerDialogs(page, small, id, found);
-      await check(page, small, 'popup-' + id, found);
-      // the back button (the Escape key) closes it
-      for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).home.popupStack.length)); i++) {
-        await page.keyboard.press('Escape');
-        await settled(page);
+  it.each(Array.from({ length: PAGE_SHARDS }, (_, k) => k))(
+    'navigation pages, share %i: opened through the navigation, with their tips and notices',
+    async (k) => {
+      const found = none();
+      const page = await started(options, small, found);
+      for (const id of shard(await navPages(page), k, PAGE_SHARDS)) {
+        await openThroughNavigation(page, small, id);
+        expect(await page.evaluate(() => (window as any).home.currentPage())).toBe(id);
+        await answerDialogs(page, small, id, found);
+        await check(page, small, id, found);
       }
-      expect(await page.evaluate(() => (window as any).home.popupStack)).toEqual([]);
-    }
+      expect(found).toEqual(none());
+      await page.context().close();
+    },
+    240_000,
+  );
 
-    // the keypad and the wheel picker, chosen on the settings page, over a number field
+  it.each(Array.from({ length: POPUP_SHARDS }, (_, k) => k))(
+    'popup pages of the style, share %i, each closed by the back button',
+    async (k) => {
+      const found = none();
+      const page = await started(options, small, found);
+      // the terms popup is checked at the first start
+      const popups: string[] = await page.evaluate(
+        (s) => (window as any).home._info[s ? 'popupPages_small' : 'popupPages_large'],
+        small,
+      );
+      for (const id of shard(
+        popups.filter((p) => p !== 'toup'),
+        k,
+        POPUP_SHARDS,
+      )) {
+        await page.evaluate((p) => (window as any).ctl.selectPage(p), id);
+        await settled(page);
+        await answerDialogs(page, small, id, found);
+        await check(page, small, 'popup-' + id, found);
+        // the back button (the Escape key) closes it
+        for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).home.popupStack.length)); i++) {
+          await page.keyboard.press('Escape');
+          await settled(page);
+        }
+        expect(await page.evaluate(() => (window as any).home.popupStack)).toEqual([]);
+      }
+      expect(found).toEqual(none());
+      await page.context().close();
+    },
+    240_000,
+  );
+
+  it('the keypad and the wheel picker over a number field, a confirmation and a text input', async () => {
+    const found = none();
+    const page = await started(options, small, found);
+    // chosen on the settings page
     for (const style of ['keypad', 'tPicker']) {
       await openThroughNavigation(page, small, 'set');
+      await answerDialogs(page, small, 'set', found); // the page's tip at its first visit
       for (const id of ['set.numInputStylePhone', 'set.numInputStyleDesktop'])
         await page.locator(`#setPage select[data-ioEltId="${id}"]`).selectOption(style);
       await settled(page);
       await openThroughNavigation(page, small, 'glide');
+      await answerDialogs(page, small, 'glide', found);
       const field = page.locator('#glidePage .inputCustom:visible').first();
       if (small) await field.tap();
       else await field.click();
@@ -312,7 +359,6 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
         found.dialogs.push(style + ': the focus did not go back to the field');
     }
 
-    // a confirmation and a text input
     await page.evaluate(() => {
       const d = (window as any).dialog;
       d.confirm('Delete the trip "Home"?');
@@ -320,14 +366,14 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
     });
     await answerDialogs(page, small, 'choices', found);
 
-    expect(found).toEqual({ axe: [], targets: [], keyboard: [], dialogs: [] });
+    expect(found).toEqual(none());
     await page.context().close();
-  }, 480_000);
+  }, 240_000);
 });
 
-describe('the keyboard on a desktop', () => {
+describe.concurrent('the keyboard on a desktop', () => {
   it("works the tab bar's dropdowns and the selector lists: Enter or Space on a row chooses it", async () => {
-    const found: Findings = { axe: [], targets: [], keyboard: [], dialogs: [] };
+    const found = none();
     const page = await started(DESKTOP, false, found);
     const current = () => page.evaluate(() => (window as any).home.currentPage());
     // on the summary page: Enter on a tip mark shows the tip, the focus comes back to the mark;
@@ -384,7 +430,7 @@ describe('the keyboard on a desktop', () => {
     await row('Risk Assessment Page').press(' ');
     await settled(page);
     expect(await shown()).toBe('risk');
-    expect(found).toEqual({ axe: [], targets: [], keyboard: [], dialogs: [] });
+    expect(found).toEqual(none());
     await page.context().close();
   });
 });

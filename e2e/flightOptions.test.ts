@@ -13,7 +13,7 @@
 // the others; the departure (and landing) temperature pushed to the edge of a table shows a
 // figure at the edge and, one degree past it, no valid-looking figure on the page nor on the
 // summary.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   HANDBOOK_AIRCRAFT,
@@ -75,10 +75,11 @@ async function fly(page: Page, serial: string, aircraft: AircraftSetup): Promise
   await openPageByNav(page, 'Flight Performance');
 }
 
-const notices: string[] = [];
-
-/** An option's check box on the aircraft page, ticked or cleared, its notice answered; back on the summary. */
-async function tick(page: Page, box: string, on: boolean): Promise<void> {
+/**
+ * An option's check box on the aircraft page, ticked or cleared, its notice answered and kept in
+ * `notices`; back on the summary.
+ */
+async function tick(page: Page, box: string, on: boolean, notices: string[] = []): Promise<void> {
   await openAircraftDetails(page);
   const input = field(page, box);
   if ((await input.isChecked()) !== on) await press(page, input);
@@ -125,8 +126,11 @@ async function figures(page: Page): Promise<Figures> {
   return out as Figures;
 }
 
-/** The summary's figures as shown: each a number, never a dash, while every input is valid. */
-async function summaryShowsFigures(page: Page, large: boolean): Promise<void> {
+/**
+ * The summary's figures as shown: each a number, never a dash, while every input is valid
+ * (`x`: the running test's own expect, which a test running beside others needs for polling).
+ */
+async function summaryShowsFigures(page: Page, large: boolean, x: ExpectStatic): Promise<void> {
   const ids = [
     'wb.TOweight.lbs',
     'dep.Vr.kias',
@@ -148,22 +152,20 @@ async function summaryShowsFigures(page: Page, large: boolean): Promise<void> {
   ];
   // the summary's view follows the pages' computations after a moment
   for (const id of ids)
-    await expect
-      .poll(() => shown(page, 'sum', id), { message: id, timeout: 5000 })
-      .toMatch(/^\d[\d,]*(\.\d)?$/);
+    await x.poll(() => shown(page, 'sum', id), { message: id, timeout: 5000 }).toMatch(/^\d[\d,]*(\.\d)?$/);
   for (const p of ['dep', 'enrt', 'dest']) expect(await valueOf(page, p + '.errMsg'), p).toBe('');
 }
 
-describe.each(SCREENS)('a flight with the options at %s', (name, options) => {
+describe.concurrent.each(SCREENS)('a flight with the options at %s', (name, options) => {
   const large = !options.hasTouch;
 
   it(
     'the second model: no floats on offer, the compartment installed and its bays counting',
     { timeout: 120_000 },
-    async () => {
+    async ({ expect }) => {
       const { page, errors } = await openFlight(flight, options);
       await fly(page, '2005', MODEL_B);
-      await summaryShowsFigures(page, large);
+      await summaryShowsFigures(page, large, expect);
       const base = await figures(page);
 
       await openAircraftDetails(page);
@@ -180,7 +182,7 @@ describe.each(SCREENS)('a flight with the options at %s', (name, options) => {
       expect(loaded['wb.TOCG']).not.toBe(base['wb.TOCG']);
       expect(loaded['dep.roll.ft']).toBeGreaterThan(base['dep.roll.ft']);
       expect(loaded['dest.roll.ft']).toBeGreaterThan(base['dest.roll.ft']);
-      await summaryShowsFigures(page, large);
+      await summaryShowsFigures(page, large, expect);
       await page.screenshot({ path: `${SHOTS}/flightOptions-modelB-summary-${name}.png`, fullPage: true });
       expect(errors).toEqual([]);
       await page.context().close();
@@ -209,20 +211,19 @@ describe.each(SCREENS)('a flight with the options at %s', (name, options) => {
   const NUMBER = /^\d[\d,]*$/;
 
   it(
-    "the first model with the floats, then with the compartment: the options' figures, and the temperature at the tables' edges",
+    "the first model with the floats: the options' figures, a float locker, and the temperature at the tables' edges",
     { timeout: 180_000 },
-    async () => {
+    async ({ expect }) => {
       const { page, errors } = await openFlight(flight, options);
       // the handbook loading keeps the aircraft under 6,200 lb, where the floats' cruise-climb
       // table reaches 12,000 ft
       await fly(page, '112', HANDBOOK_AIRCRAFT);
-      notices.length = 0;
-      await summaryShowsFigures(page, large);
+      await summaryShowsFigures(page, large, expect);
       const base = await figures(page);
 
       // the floats: their own land take-off and landing tables, rotation speed and cruise speed factor
       await tick(page, 'ac.hasSevrinFloats', true);
-      await summaryShowsFigures(page, large);
+      await summaryShowsFigures(page, large, expect);
       const floats = await figures(page);
       for (const id of ['dep.roll.ft', 'dep.obstacle.ft', 'dest.roll.ft', 'dest.obstacle.ft'] as const)
         expect(floats[id], id).not.toBe(base[id]);
@@ -262,14 +263,28 @@ describe.each(SCREENS)('a flight with the options at %s', (name, options) => {
       for (const [id, text] of Object.entries(ldgPast.onPage)) expect(text, id).not.toMatch(/\d/);
       expect(ldgPast.summary).toContain('Destination temperature outside operating limits');
       expect(ldgPast.summary).not.toMatch(/Landing roll:\s*\d/);
-      // the fixture's temperatures again
-      await pushTemperature(page, 'dep', '16');
-      await pushTemperature(page, 'dest', '18');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it(
+    "the first model with the compartment after the floats: the locker load dropped, the compartment's figures and the temperature at its tables' edge",
+    { timeout: 180_000 },
+    async ({ expect }) => {
+      const { page, errors } = await openFlight(flight, options);
+      await fly(page, '112', HANDBOOK_AIRCRAFT);
+      await summaryShowsFigures(page, large, expect);
+      const base = await figures(page);
+      // the floats with a load in a float locker, as a pilot may have had them
+      await tick(page, 'ac.hasSevrinFloats', true);
+      await load(page, 'wb.locker2L.lbs', '50');
+      const notices: string[] = [];
 
       // the compartment: its own take-off tables; the landing and the cruise keep the model's
-      await tick(page, 'ac.hasSevrinFloats', false);
-      await tick(page, 'ac.hasExternalCargo', true);
-      await summaryShowsFigures(page, large);
+      await tick(page, 'ac.hasSevrinFloats', false, notices);
+      await tick(page, 'ac.hasExternalCargo', true, notices);
+      await summaryShowsFigures(page, large, expect);
       const cargo = await figures(page);
       // the locker load has no place without the floats: the page says so and it no longer counts
       expect(notices).toHaveLength(1);

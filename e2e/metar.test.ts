@@ -77,6 +77,7 @@ async function fetchAndShow(page: Page, pageId: string, airport: string) {
       return {
         shown: Object.fromEntries(ids.map((id, i) => [id, shown[i]])),
         wind: [v('windDirT'), v('windDir'), v('windSpeed.wkt'), v('windSpeedUnits')],
+        banner: v('errMsg'),
         OAT: v('OAT.dC'),
         altimeter: [v('altimeter.inhg'), v('altimeterUnits')],
       };
@@ -97,8 +98,8 @@ describe.each([
     const { page, asked } = await openApp(options, reply);
     const r = await fetchAndShow(page, 'dep', 'KSEA');
     expect(asked).toEqual(['KSEA']);
-    // the variation at KSEA, 15° E, is taken as 20°
-    expect(r.wind).toEqual(['360', '340', '10', 'wkt']);
+    // the variation at KSEA is 15° E
+    expect(r.wind).toEqual(['360', '345', '10', 'wkt']);
     expect(r.OAT).toBe(-2);
     expect(r.altimeter).toEqual([29.92, 'inhg']);
     expect(r.shown.metarText).toEqual({
@@ -114,6 +115,15 @@ describe.each([
     await page.context().close();
   });
 
+  it('takes a direction that is no multiple of ten from the report, and the page computes', async () => {
+    const { page } = await openApp(options, `KSEA ${timeGroup(5)} 27413KT 10SM CLR 17/05 A3002`);
+    const r = await fetchAndShow(page, 'dep', 'KSEA');
+    expect(r.wind).toEqual(['274', '259', '13', 'wkt']);
+    expect(r.banner).toBe('');
+    expect(r.shown.conditions.text).toBe('VFR');
+    await page.context().close();
+  });
+
   it('offline keeps default conditions, sends nothing and shows no notice', async () => {
     const { page, asked } = await openApp(options, `KSEA ${timeGroup(5)} 24010KT 10SM CLR 17/05 A3002`);
     // the offline cache is complete first (going offline while it loads is a notice of its own)
@@ -121,7 +131,7 @@ describe.each([
     await page.context().setOffline(true);
     const r = await fetchAndShow(page, 'dest', 'KSEA');
     expect(asked).toEqual([]);
-    expect(r.wind).toEqual(['360', '340', '0', 'wkt']);
+    expect(r.wind).toEqual(['360', '345', '0', 'wkt']);
     expect(r.OAT).toBe(15);
     expect(r.altimeter).toEqual([29.92, 'inhg']);
     expect(r.shown.metarText.text).toBe('');

@@ -1,9 +1,18 @@
 // Every self-test that the built app registers, run inside the running app as the settings
 // page's developer group runs them (the on-demand run of the controller): each test id with its
 // failure messages, the notice, and the stored record, which the run must leave as it was.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
-import { openPage, queuedTimers, setupComplete, startApp, type AppHarness } from './browser';
+import {
+  DESKTOP,
+  openApp,
+  openPage,
+  queuedTimers,
+  setupComplete,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -79,6 +88,70 @@ describe('the self-tests in the browser', () => {
     expect(run.shown).toBe('Test passed');
     expect(run.recordKept).toBe(true);
     expect(errors.slice(startErrors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('leave a reloaded flight as it was, weather reports and typed entries included', async () => {
+    // a forecast for the en-route winds, which the run's airports must not make the page fetch again
+    const forecast = readFileSync(
+      new URL('../src/common/env/windsAloft.fixture.html', import.meta.url),
+      'utf8',
+    );
+    const { page, errors } = await openApp(app, DESKTOP, false, { 'windsAloft.php': forecast });
+    const settle = () => page.waitForTimeout(300).then(() => queuedTimers(page));
+    await page.evaluate(() => {
+      const w = window as any;
+      while (w.dialog.queued().length) w.dialog.answer();
+      // a flight in the manifest with no passenger yet, VFR typed over the en-route page's IFR
+      for (const [id, value] of [
+        ['wb.view', 'manifest'],
+        ['wb.paxCount', 0],
+        ['dep.airport', 'KSEA'],
+        ['dest.airport', 'KPDX'],
+        ['enrt.flightRules', 'IFR'],
+      ])
+        w.io(id).valSet(value);
+      w.ctl.change();
+    });
+    await settle(); // the airports' reports
+    const ready = setupComplete(page);
+    await page.reload({ waitUntil: 'load' });
+    await ready;
+    await settle();
+    // VFR chosen over the en-route page's IFR once the reports are in, and a temperature typed
+    // over the report's, which only the values on screen hold
+    await page.evaluate(() => {
+      const w = window as any;
+      while (w.dialog.queued().length) w.dialog.answer();
+      w.io('risk.fltRules').valSet('VFR');
+      w.io('dep.OAT.dC').valSet(28);
+      w.ctl.change();
+    });
+    const state = () =>
+      page.evaluate(() => {
+        const w = window as any;
+        window.dispatchEvent(new Event('pagehide'));
+        const values: Record<string, unknown> = {};
+        // not the sync status, which the daemon sets every second by the network and the app's activity
+        w.IO.forEachElt((e: any) => {
+          if (e.id !== 'set.cloudStatus') values[e.id] = [e.value, e.fieldValue, e.msg() ?? ''];
+        });
+        return { stored: localStorage.getItem(w.qv.appId + 'Input'), values };
+      });
+    const before = await state();
+    const errorsBefore = [...errors];
+    expect(before.values['risk.fltRules']).toEqual(['VFR', 'VFR', '']);
+    expect((before.values['dep.metarText'] as string[])[0]).toMatch(/^KSEA/);
+    const notice = await page.evaluate(() => {
+      const w = window as any;
+      w.ctl.test();
+      return w.dialog.queued().at(-1);
+    });
+    expect(notice).toBe('Test passed');
+    await settle(); // whatever the run might have left to arrive
+    expect(await state()).toEqual(before);
+    // the run itself logs nothing
+    expect(errors.slice(errorsBefore.length)).toEqual([]);
     await page.context().close();
   });
 });

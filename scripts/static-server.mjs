@@ -1,6 +1,5 @@
 // A small static file server for the built app (dist/). Used by `npm start`, the browser
 // tests and the start-up benchmark; it only serves files below its root folder.
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -20,13 +19,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Ends the process with a message when the production build is not there. */
-export function requireBuild() {
-  if (!existsSync('dist/index.html')) {
-    console.error('dist/ is missing: run "npm run build" first.');
-    process.exit(1);
-  }
-}
+/** Builds the app first when dist/ is missing or older than its sources. */
+export { ensureBuild as requireBuild } from './freshBuild.mjs';
 
 export function startStaticServer(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);

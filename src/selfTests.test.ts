@@ -4,11 +4,13 @@
 // load handler starts it. Each registered test id is listed with its failure messages.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
-import { io } from './common/core/io';
+import { IO, io } from './common/core/io';
 import { storage } from './common/core/storage';
 import { ctlTest, test } from './common/core/test';
 import { startApp } from './app.fixture';
 import { acPage } from './ostrel/page/aircraft';
+import { savedValues } from './common/core/savedValues';
+import { INVALID_FMD, INVALID_NULL } from './common/core/markers';
 
 /** What the store holds once the writes left for an idle moment are made (as on leaving the page). */
 function storedText(key: string): string | null {
@@ -93,6 +95,31 @@ describe('the self-tests of the app', () => {
     expect(errors).toEqual([]);
   });
 
+  it('tell the dash from a struck-through figure: the landing test fails when the runway remaining shows "FMD"', () => {
+    startApp();
+    const run = (id: string) => {
+      const before = test._failMessages.length;
+      savedValues.resetValues();
+      test._tests.value(id)!();
+      return test._failMessages.slice(before);
+    };
+    expect(run('dest')).toEqual([]);
+    // the landing computation marking the runway remaining as outside the handbook instead of empty
+    const elt = io('dest.runwayLeft.ft');
+    const set = elt.val.bind(elt) as (...a: unknown[]) => unknown;
+    const fault = vi
+      .spyOn(elt, 'val')
+      .mockImplementation(((...a: unknown[]) =>
+        a.length ? set(a[0] === INVALID_NULL ? INVALID_FMD : a[0], ...a.slice(1)) : set()) as typeof elt.val);
+    try {
+      expect(run('dest').map((m) => m.replace(/^\w+ test failure: /, ''))).toEqual([
+        `Actual value (${String(INVALID_FMD)}) != required value (${String(INVALID_NULL)})`,
+      ]);
+    } finally {
+      fault.mockRestore();
+    }
+  });
+
   it('pass on demand from the developer group, and the stored record stays as it was', () => {
     const { notices } = startApp();
     ctl.change();
@@ -104,6 +131,44 @@ describe('the self-tests of the app', () => {
     expect(notices).toEqual(['Test passed']);
     storage.flush();
     expect(storedText('OstrelInput')).toBe(before);
+  });
+
+  it('leave the values of a reloaded record as they were: the stored bytes, the record as the store reads it, every value, field and message', () => {
+    const { notices } = startApp();
+    savedValues.resetValues();
+    // a flight planned in the manifest with no passenger yet, VFR typed over the en-route
+    // page's IFR, airports, and a temperature typed over the default conditions
+    for (const [id, value] of [
+      ['wb.view', 'manifest'],
+      ['wb.paxCount', 0],
+      ['dep.airport', 'KSEA'],
+      ['dest.airport', 'KPDX'],
+      ['enrt.flightRules', 'IFR'],
+      ['risk.fltRules', 'VFR'],
+      ['dep.OAT.dC', 28],
+    ] as const) {
+      io(id).valSet(value);
+      ctl.change();
+    }
+    storage.flush();
+    // a reload: the values come from the stored record
+    savedValues.resetValues();
+    savedValues.restore();
+    ctl.change();
+    storage.flush();
+    const key = savedValues.recordKey();
+    const state = () => {
+      const values: Record<string, unknown> = {};
+      IO.forEachElt((e) => void (values[e.id] = [e.value, e.fieldValue, e.msg() ?? '']));
+      return { stored: storedText(key), read: storage.val(key), values };
+    };
+    const before = state();
+    expect(before.values['risk.fltRules']).toEqual(['VFR', 'VFR', '']);
+    notices.length = 0;
+    ctlTest();
+    expect(notices).toEqual(['Test passed']);
+    storage.flush();
+    expect(state()).toEqual(before);
   });
 
   it('leave a stored aircraft of another model with a configuration of its own as it was', () => {

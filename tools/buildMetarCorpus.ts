@@ -22,17 +22,35 @@ export const CORPUS_COLUMNS = [
   'altim_in_hg',
   'visibility_statute_mi',
   'flight_category',
+  // the sky layers, lowest first (the dump has four pairs), and the vertical visibility
+  'sky_cover',
+  'cloud_base_ft_agl',
+  'sky_cover',
+  'cloud_base_ft_agl',
+  'sky_cover',
+  'cloud_base_ft_agl',
+  'sky_cover',
+  'cloud_base_ft_agl',
+  'vert_vis_ft',
 ] as const;
 
-/** The kept columns of the dump's text (its header line first; no field holds a comma or a quote). */
+/**
+ * The kept columns of the dump's text (its header line first; no field holds a comma or a quote).
+ * A name that the list repeats takes the dump's columns of that name in their order.
+ */
 export function corpusText(csv: string): string {
   const lines = csv.split(/\r?\n/).filter((l) => l.trim() !== '');
   const start = lines.findIndex((l) => l.startsWith('raw_text,'));
   if (start < 0) throw new Error('metar corpus: no header line starting with raw_text');
   const header = lines[start].split(',');
+  const seen = new Map<string, number>();
   const index = CORPUS_COLUMNS.map((c) => {
-    const i = header.indexOf(c);
-    if (i < 0) throw new Error('metar corpus: no column ' + c);
+    const nth = seen.get(c) ?? 0;
+    seen.set(c, nth + 1);
+    const i = header.findIndex(
+      (name, j) => name === c && header.slice(0, j).filter((n) => n === c).length === nth,
+    );
+    if (i < 0) throw new Error('metar corpus: no column ' + c + (nth ? ' (number ' + (nth + 1) + ')' : ''));
     return i;
   });
   const out = [CORPUS_COLUMNS.join(',')];

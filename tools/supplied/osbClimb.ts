@@ -147,9 +147,11 @@ export function climbRateCCrows(): Row[] {
       const vs: number[] = [];
       for (let alt = 0; alt <= 25000; alt += 5000) {
         const r = Math.floor(rocCC(w, oat, alt));
-        if (r <= 0) break;
         ps.push(alt);
         vs.push(r);
+        // The first rate of zero or less is kept: between it and the last climbing one the
+        // rate falls through the ceiling, which a row ending above it would leave without data.
+        if (r <= 0) break;
         if (oat > highLimit(alt)) break; // one step beyond the engine limit, for interpolation
       }
       rows.push({ path: ['off', w, oat], ps, vs, src: 'supplied' });

@@ -380,6 +380,31 @@ export const ctl = {
     _pages.forEachKey((_id, p) => fn(p));
   },
 
+  /** Every compute item's record of the inputs of its last run, as `_restoreComputeState` takes it. */
+  _saveComputeState(): Map<CtlComputeItem, Record<string, unknown> | null> {
+    const saved = new Map<CtlComputeItem, Record<string, unknown> | null>();
+    ctl.forEachPage((p) => {
+      for (const item of p._computes) saved.set(item, item.lastState);
+    });
+    return saved;
+  },
+
+  /**
+   * Puts back the records of the items' last inputs; each item's inputs are then compared with
+   * its record value by value, and every page is checked afresh.
+   */
+  _restoreComputeState(saved: Map<CtlComputeItem, Record<string, unknown> | null>): void {
+    for (const [item, lastState] of saved) {
+      item.lastState = lastState;
+      item._sameState = null;
+      item._sameAt = -1;
+    }
+    ctl.forEachPage((p) => {
+      p._checkedPass = -1;
+      p._settled = false;
+    });
+  },
+
   /** Start-up: each page's `init` hook, then the set-up of its compute items, page by page in registry order. */
   initPages(): void {
     ctl.forEachPage((p) => {

@@ -144,7 +144,8 @@ export interface IOhooks {
   computeModel: (pageId: string) => void;
   /** Wind-speed and wind-direction text checks (`isValidSpeed`, `isValidDir` of Wind). */
   isValidSpeed: (text: string) => boolean;
-  isValidDir: (text: string) => boolean;
+  /** With the input's id: an input may take in whole degrees the direction the app gave it. */
+  isValidDir: (text: string, id?: string) => boolean;
   /** The Cloud Sync security-word check (`isValidSaveId` of cloud). */
   isValidSaveId: (text: string) => boolean;
   /** The wheel-picker format check (`check` of thumbWheel). */

@@ -42,6 +42,25 @@ export function userChangeHandler(h: unknown): UserChangeFn | undefined {
   return makeFunc(h, ['id', 'before']) as UserChangeFn | undefined;
 }
 
+/**
+ * Everything of a variable that setting values, messages and options changes, as
+ * `_saveState` takes it and `_restoreState` puts it back (the option records and styles are
+ * copied, so that later changes in place leave the saved state alone).
+ */
+export interface IOeltState {
+  value: IOvalue;
+  fieldValue: IOvalue;
+  message: string | undefined;
+  messageStyle: StyleRecord | undefined;
+  style: StyleRecord;
+  options: IOvalue[] | undefined;
+  given: IOvalue | undefined;
+  /** The unit entry of a value with units (shared by the siblings). */
+  entry: { from: IOelt; value: IOvalue } | undefined;
+}
+
+const copyRecord = <T>(v: T): T => (isPlainObject(v) ? ({ ...v } as T) : v);
+
 /** One state variable. */
 export class IOelt {
   static readonly kindName = 'IOelt';
@@ -398,6 +417,41 @@ export class IOelt {
     if (!args.length) return this.onUserChangeFn;
     this.onUserChangeFn = userChangeHandler(args[0]);
     return this;
+  }
+
+  /** The variable's value, field value, message, styles, options and unit entry as they stand. */
+  _saveState(): IOeltState {
+    const entry = this._unitMap ? unitEntries.get(this._unitMap) : undefined;
+    return {
+      value: this.value,
+      fieldValue: this.fieldValue,
+      message: this.message,
+      messageStyle: copyRecord(this.messageStyle),
+      style: copyRecord(this.style),
+      options: this._options?.map(copyRecord),
+      given: this._given,
+      entry: entry && { ...entry },
+    };
+  }
+
+  /**
+   * Puts back a state that `_saveState` took, as it was, without validating or converting
+   * anything; a value that differs from the one held counts as a change.
+   */
+  _restoreState(s: IOeltState): void {
+    const before = this.value;
+    this.value = s.value;
+    this.fieldValue = s.fieldValue;
+    this.message = s.message;
+    this.messageStyle = copyRecord(s.messageStyle);
+    this.style = copyRecord(s.style);
+    this._options = s.options?.map(copyRecord);
+    this._given = s.given;
+    if (this._unitMap) {
+      if (s.entry) unitEntries.set(this._unitMap, { ...s.entry });
+      else unitEntries.delete(this._unitMap);
+    }
+    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = ++counter.count;
   }
 
   /** Computes the variable's page (not forced). */

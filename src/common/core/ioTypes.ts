@@ -457,7 +457,13 @@ const TYPES: Record<IOtype, TypeRecord> = {
     typedIn: true,
     validate: enterChecked((t) => hooks.isValidSpeed(t), 'Invalid wind speed'),
   }),
-  windDir: checked((t) => hooks.isValidDir(t), 'Invalid wind direction'),
+  windDir: defineType({
+    typedIn: true,
+    validate: (e, v) => {
+      const t = String(v);
+      return hooks.isValidDir(t, e.id) ? entry(t) : entry(NaN, 'Invalid wind direction');
+    },
+  }),
   email: checked((t) => t === '' || (t.length >= 3 && /.@.+\../.test(t)), 'Invalid email address'),
   saveId: checked((t) => hooks.isValidSaveId(t), 'Invalid characters'),
   checkbox: flag,

@@ -5,6 +5,7 @@
 // afterwards, so neither the stored record nor the values on screen keep a trace of it.
 import { ctl } from './controller';
 import { IO, testIO, type IOelt } from './io';
+import type { IOeltState } from './ioElt';
 import { savedValues, type SavedRecord } from './savedValues';
 import { storage } from './storage';
 import { notice } from './ports';
@@ -14,12 +15,24 @@ import { escapeHTML } from './markup';
 export type TestFn = () => void;
 
 const _tests = new KVmap<TestFn>();
+/** What keeps state of its own outside the state variables: each takes it and gives back its restorer. */
+const _keepers: (() => () => void)[] = [];
 let _failMessages: string[] = [];
 let _curTestId = '';
 
 /** Registers a test; a second registration under an id replaces the function and keeps the first place. */
 function add(id: string, fn: TestFn): void {
   _tests.value(id, fn);
+}
+
+/**
+ * Registers the taking of a module's own state (what its computations left outside the state
+ * variables: the pages' weather reports, say), given back by the on-demand run as it was.
+ * The function takes the state and returns the function that puts it back; that may run more
+ * than once.
+ */
+function keep(take: () => () => void): void {
+  _keepers.push(take);
 }
 
 /** Records a failure of the current test unless the condition holds. */
@@ -110,21 +123,33 @@ interface PilotValues {
    * its own (the acceptance only for a single user), which would withdraw an acceptance of this run.
    */
   deviceValues: Map<IOelt, unknown>;
+  /** Every variable's whole state: what the pilot's own sequence of changes left there. */
+  states: Map<IOelt, IOeltState>;
+  /** The compute items' records of their last inputs. */
+  computes: ReturnType<typeof ctl._saveComputeState>;
+  /** The restorers of the modules' own states. */
+  kept: (() => void)[];
   saveTime: number;
 }
 
 function takePilotValues(): PilotValues {
   const inputs = new Map<IOelt, unknown>();
+  const states = new Map<IOelt, IOeltState>();
   IO.forEachElt((e) => {
     if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
+    states.set(e, e._saveState());
   });
   const deviceValues = new Map<IOelt, unknown>();
   for (const e of IO.elts({ io: 'internal', save: 'local' })) deviceValues.set(e, e.val());
-  return { record: savedValues.saveValues(), inputs, deviceValues, saveTime: savedValues.saveTime() };
-}
-
-function setInputs(inputs: Map<IOelt, unknown>, onlyChanged: boolean): void {
-  for (const [e, v] of inputs) if (!onlyChanged || !Object.is(e.fieldValue, v)) e.val(v);
+  return {
+    record: savedValues.saveValues(),
+    inputs,
+    deviceValues,
+    states,
+    computes: ctl._saveComputeState(),
+    kept: _keepers.map((take) => take()),
+    saveTime: savedValues.saveTime(),
+  };
 }
 
 /** The record's text apart from its save time. */
@@ -133,22 +158,24 @@ function recordText(rec: SavedRecord): string {
 }
 
 /**
- * Puts the pilot's values back the way a restore does: the saved record through the pages'
- * own hooks and every input as it was, a forced computation, every number validated afresh
- * (limits may depend on values set after them), a second forced computation, then the inputs
- * whose choices only the computation made available again. Last, every saved value that the
- * restore did not bring back as it was is set as the record holds it, and a change for every
- * page computes what follows from them.
+ * Puts the pilot's values back exactly as they were. What the pilot sees is the result of the
+ * changes made one after another, which a computation from the values alone need not give
+ * again (a choice that follows another page's value only when that value changes, say, or a
+ * list that a page fills only when the model changes). So the record and every input are set
+ * and every page is computed, for the models, the cabin and the airports to follow them; the
+ * modules' own states are put back before that (so that nothing is fetched again) and after
+ * it, and then every variable's state and every compute item's record of its last inputs as
+ * they were. The closing change then has nothing to compute, and the record stays as stored.
  */
 function putBack(pilot: PilotValues): void {
+  for (const restore of pilot.kept) restore();
   savedValues.saveValues(pilot.record);
   for (const [e, v] of pilot.deviceValues) e.val(v);
-  setInputs(pilot.inputs, false);
+  for (const [e, v] of pilot.inputs) e.val(v);
   ctl.computeModel(undefined, true);
-  IO.revalidateAll();
-  ctl.computeModel(undefined, true);
-  setInputs(pilot.inputs, true);
-  savedValues.reapplyRecord(pilot.record);
+  for (const [e, state] of pilot.states) e._restoreState(state);
+  ctl._restoreComputeState(pilot.computes);
+  for (const restore of pilot.kept) restore();
   ctl.change();
   // The suspended saves of the run moved the save time on. When everything is back as it
   // was, the record is the one already stored, and keeps its time.
@@ -186,6 +213,7 @@ export const test = {
     return _curTestId;
   },
   add,
+  keep,
   assert: testAssert,
   checkIO,
   checkIOmsg,

@@ -16,6 +16,9 @@ export interface WindComponents {
   max: number[];
 }
 
+/** The direction text that the app last wrote into each wind-direction input (by id). */
+const givenDirs = new Map<string, string>();
+
 const isDir = (v: unknown): v is WindDir => v === 'VRB' || isValidNumber(v);
 
 // Four components, clockwise around the aircraft, of a wind at `angle` from the heading.
@@ -59,6 +62,38 @@ export class Wind {
     if (m[2] === undefined) return ok(d1);
     const d2 = Number(m[2]);
     return ok(d1) && ok(d2) && d1 !== d2;
+  }
+
+  /**
+   * True for a direction text of whole degrees from 1 to 360 (VRB, 274, 175V235): the form that
+   * a report's direction, and a converted one, takes; a typed direction must also pass
+   * `isValidDir`.
+   */
+  static isWholeDir(text: string): boolean {
+    const m = Wind._dirRE.exec(String(text));
+    if (!m) return false;
+    if (m[1] === undefined) return true; // VRB
+    const ok = (d: number) => d >= 1 && d <= 360;
+    const d1 = Number(m[1]);
+    if (m[2] === undefined) return ok(d1);
+    const d2 = Number(m[2]);
+    return ok(d1) && ok(d2) && d1 !== d2;
+  }
+
+  /**
+   * Records the direction text that the app itself writes into a wind-direction input (a
+   * report's, or one converted from the input's other direction), before it is written. That
+   * input then takes it in whole degrees; what the pilot types must be a multiple of ten, as
+   * on the wheels (a typed 27 is more likely 270 than 027).
+   */
+  static setGivenDir(id: string, text: string): void {
+    givenDirs.set(id, text);
+  }
+
+  /** The check of a wind-direction input: a valid typed direction, or the one the app gave it. */
+  static isValidInputDir(text: string, id?: string): boolean {
+    if (Wind.isValidDir(text)) return true;
+    return id !== undefined && givenDirs.get(id) === String(text) && Wind.isWholeDir(text);
   }
 
   // A speed text in another speed unit (such as "kt" to "mps"); the empty text for a text of
@@ -197,6 +232,6 @@ export function validateWindDir(text: string): WindValidation {
 
 /** Connects the wind checks to the state variables and the wind-speed conversion to the units (app.ts calls it once). */
 export function connectWind(): void {
-  IO.connect({ isValidSpeed: Wind.isValidSpeed, isValidDir: Wind.isValidDir });
+  IO.connect({ isValidSpeed: Wind.isValidSpeed, isValidDir: Wind.isValidInputDir });
   setWindSpeedConverter(Wind.convertSpeed);
 }

@@ -8,8 +8,9 @@ import { ctl } from '../core/controller';
 import { io } from '../core/io';
 import { INVALID_NULL } from '../core/markers';
 import { qv } from '../core/qv';
-import { Metar, windVariation } from './metar';
+import { Metar } from './metar';
 import { arpt } from './airport';
+import { ac } from '../engine/ac';
 
 let app: StartedApp;
 
@@ -55,7 +56,7 @@ const DEFAULTS = {
   age: INVALID_NULL,
   speed: '0',
   dirT: '360',
-  dir: '340', // the variation at KSEA, 15° E, is taken as 20°
+  dir: '345', // the variation at KSEA is 15° E
   altUnits: 'inhg',
   inhg: 29.92,
   OAT: 15,
@@ -155,7 +156,7 @@ describe('a fetch for an airport page', () => {
       age: '0:37',
       speed: '10',
       dirT: '150V210',
-      dir: '130V190',
+      dir: '135V195',
       altUnits: 'hpa',
       inhg: 29.79,
       conditions: 'IFR',
@@ -166,6 +167,11 @@ describe('a fetch for an airport page', () => {
     expect(io('dep.conditions').style).toEqual({ color: '#c00000' });
     expect(app.notices).toEqual(['KSEA:<br />Nearest VFR: 38&nbsp;nm. (KOLM)']);
     expect(Metar._pageMetar.dep).toMatchObject({ airportId: 'KSEA', success: true, lastFetched: NOW });
+  });
+
+  it('judges the category, and the area, by the observation: not by the clouds of a trend', async () => {
+    await fetchFor('KSEA', 'KSEA 121853Z 24005KT 9999 FEW034 17/05 Q1018 TEMPO 4000 SHRA BKN004');
+    expect(page()).toMatchObject({ conditions: 'VFR', areaIMC: false, areaLIFR: false, area: '' });
   });
 
   it('uses the report of a station 40 nm away, and fails at 41 nm', async () => {
@@ -218,7 +224,7 @@ describe('a fetch for an airport page', () => {
 
   it('tells once what it could not decode, and keeps the steady wind of a gust below it', async () => {
     await fetchFor('KSEA', 'KSEA 121853Z 27010G05KT 10SM CLR 17/05');
-    expect(page()).toMatchObject({ speed: '10', dirT: '270', dir: '250', inhg: 29.92 });
+    expect(page()).toMatchObject({ speed: '10', dirT: '270', dir: '255', inhg: 29.92 });
     expect(app.notices).toEqual(['Unable to set wind speed, altimeter from KSEA METAR']);
     app.notices.length = 0;
     Metar.setPageWeather('dep'); // reused within 60 s: no notice again
@@ -447,22 +453,53 @@ describe('the report age', () => {
 });
 
 describe('the wind directions', () => {
-  it('round the variation to 10°, halves away from zero', () => {
-    expect([14, 15, -15, -14, 0, 4, 25].map(windVariation)).toEqual([10, 20, -20, -10, 0, 0, 30]);
-  });
-
   it.each([
-    ['M', '360', '340'],
+    ['M', '360', '345'],
     ['M', 'VRB', 'VRB'],
-    ['M', '180V240', '160V220'],
-    ['T', '340', '360'],
+    ['M', '180V240', '165V225'],
+    ['T', '340', '355'],
     ['M', 'nonsense', ''],
-  ])('with a variation of 15° E, type %s: %s gives %s', (type, from, to) => {
+  ])('with the variation of 15° E in whole degrees, type %s: %s gives %s', (type, from, to) => {
     io('dep.airport').val('KSEA');
     const [src, dst] = type === 'T' ? ['dep.windDir', 'dep.windDirT'] : ['dep.windDirT', 'dep.windDir'];
     io(src).val(from);
     Metar.setAltWindDir('dep', type);
     expect(io(dst).fieldValue).toBe(to);
+    expect(io(dst).isValid()).toBe(to !== '');
+  });
+
+  it("turn a report's wind by the variation in whole degrees, as the runway headings: 24030KT at KSEA is 26 kt across runway 16, over the aircraft's 25 kt", async () => {
+    expect(ac.data('maxXwind')).toBe(25);
+    // magnetic 225 on runway 16 (165°): 30 × sin 60° = 26.0; with the variation rounded to
+    // 20°, 220 would give 24.6, shown as 25, and the runway would pass
+    await fetchFor('KSEA', 'KSEA 121853Z 24030KT 10SM CLR 17/05 A3002');
+    expect(page()).toMatchObject({ dirT: '240', dir: '225' });
+    expect([io('dep.rwyId').val(), io('dep.crosswind.kt').val(), io('dep.crosswindDir').val()]).toEqual([
+      '16R',
+      26,
+      'from right',
+    ]);
+    expect(io('dep.roll.ft').msg()).toBe('Crosswind &gt; max.');
+  });
+
+  it("take a report's direction in whole degrees, where a typed one must be a multiple of ten", async () => {
+    await fetchFor('KSEA', 'KSEA 121853Z 27413KT 10SM CLR 17/05 A3002');
+    expect(page()).toMatchObject({ dirT: '274', dir: '259' });
+    expect([io('dep.windDir').isValid(), io('dep.windDirT').isValid(), io('dep.errMsg').val()]).toEqual([
+      true,
+      true,
+      '',
+    ]);
+    // a wind speed typed over the report's keeps its direction
+    io('dep.windSpeed.wkt').valSet('15');
+    expect([io('dep.windDir').val(), io('dep.errMsg').val()]).toEqual(['259', '']);
+    expect(io('dep.windDir').val('275').isValid()).toBe(false);
+    expect(io('dep.windDir').val('259').isValid()).toBe(true);
+    // a typed direction: the other one, converted, in whole degrees
+    io('dep.windDir').val('280');
+    Metar.setAltWindDir('dep', 'T');
+    expect([io('dep.windDirT').val(), io('dep.windDirT').isValid()]).toEqual(['295', true]);
+    expect(io('dest.windDir').val('259').isValid()).toBe(false);
   });
 
   it('take no variation without an airport', () => {

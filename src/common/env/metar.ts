@@ -9,6 +9,7 @@ import { IO, io } from '../core/io';
 import { INVALID_NULL } from '../core/markers';
 import { escapeHTML } from '../core/markup';
 import { notice } from '../core/ports';
+import { test } from '../core/test';
 import { serverRequest, type ServerReply } from '../core/request';
 import { fmtTime, logEventTime } from '../core/util';
 import { ac } from '../engine/ac';
@@ -46,11 +47,6 @@ const PAGE_NAMES: Record<string, string> = { dep: ' Departure', dest: ' Destinat
 function areaLimits(): { areaIFR: number; areaLIFR: number } {
   const risk = ac.data('risk') as { areaIFR?: number; areaLIFR?: number } | undefined;
   return { areaIFR: risk?.areaIFR ?? 75, areaLIFR: risk?.areaLIFR ?? 35 };
-}
-
-/** The variation rounded to the nearest 10 degrees, halves away from zero. */
-export function windVariation(variation: number): number {
-  return Math.sign(variation) * Math.round(Math.abs(variation) / 10) * 10 || 0;
 }
 
 export class Metar {
@@ -342,6 +338,7 @@ export class Metar {
     Metar._setPageReport(pageId);
     io(p + 'windSpeedUnits').val(m.windSpeedUnits);
     io(p + 'windSpeed.' + m.windSpeedUnits).val(m.windSpeedStr);
+    Wind.setGivenDir(p + 'windDirT', m.windDirStr);
     io(p + 'windDirT').val(m.windDirStr);
     Metar.setAltWindDir(pageId, 'M');
     io(p + 'windDirType').val('M');
@@ -439,13 +436,37 @@ export class Metar {
 
   /**
    * Keeps the page's two wind directions in step: with "T" the true direction from the magnetic
-   * one, otherwise the magnetic from the true, with the airport's variation rounded to 10°.
+   * one, otherwise the magnetic from the true, with the airport's variation in whole degrees,
+   * as its runway headings have it: a wind turned by a rounder variation would give the
+   * runways other crosswinds than the real ones.
    */
   static setAltWindDir(pageId: string, type: string): void {
-    const variation = windVariation(arpt.data(io(pageId + '.airport').val())?.magVar ?? 0);
-    const magnetic = io(pageId + '.windDir');
-    const truth = io(pageId + '.windDirT');
-    if (type === 'T') truth.val(Wind.convertDir(String(magnetic.val()), 'M', 'T', variation));
-    else magnetic.val(Wind.convertDir(String(truth.val()), 'T', 'M', variation));
+    const variation = arpt.data(io(pageId + '.airport').val())?.magVar ?? 0;
+    const [from, to] = type === 'T' ? ['windDir', 'windDirT'] : ['windDirT', 'windDir'];
+    const text = Wind.convertDir(
+      String(io(pageId + '.' + from).val()),
+      type === 'T' ? 'M' : 'T',
+      type === 'T' ? 'T' : 'M',
+      variation,
+    );
+    Wind.setGivenDir(pageId + '.' + to, text);
+    io(pageId + '.' + to).val(text);
   }
 }
+
+// A run of the self-tests sets airports of its own: the pages' weather records come back as
+// they were, so that the pilot's airports are not fetched again and a fetch that the run
+// started has no page to write into when it ends.
+test.keep(() => {
+  const saved = Object.entries(Metar._pageMetar).map(([id, rec]) => [id, rec, { ...rec }] as const);
+  return () => {
+    for (const id of Object.keys(Metar._pageMetar)) {
+      delete Metar._pageMetar[id];
+      Metar._stopPageSpinner(id);
+    }
+    for (const [id, rec, fields] of saved) {
+      Metar._pageMetar[id] = Object.assign(rec, fields);
+      if (rec.metar && !rec.metar.done) Metar._startPageSpinner(id);
+    }
+  };
+});

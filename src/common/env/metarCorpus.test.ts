@@ -1,8 +1,8 @@
 // The decoder over 1560 real reports (metarCorpus.fixture.csv, written by
-// tools/buildMetarCorpus.ts), checked against the weather service's own decoding of each.
+// tools/buildMetarCorpus.ts), checked field by field against the weather service's own decoding.
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { decodeMetar, type MetarReport } from './metarDecode';
+import { decodeMetar, MAX_CEILING, MAX_VIS, type MetarReport } from './metarDecode';
 
 interface CorpusRow {
   raw: string;
@@ -12,7 +12,11 @@ interface CorpusRow {
   gust: string;
   temp: string;
   altInHg: string;
+  visSM: string;
   category: string;
+  /** The sky layers, lowest first: cover and base (ft). */
+  sky: [string, string][];
+  vertVisFt: string;
 }
 
 function readCorpus(): CorpusRow[] {
@@ -22,8 +26,23 @@ function readCorpus(): CorpusRow[] {
     .split('\n')
     .slice(1)
     .map((line) => {
-      const [raw, observed, dir, speed, gust, temp, altInHg, , category] = line.split(',');
-      return { raw, observed: new Date(observed), dir, speed, gust, temp, altInHg, category };
+      const f = line.split(',');
+      const [raw, observed, dir, speed, gust, temp, altInHg, visSM, category] = f;
+      const sky: [string, string][] = [];
+      for (let i = 9; i < 17; i += 2) if (f[i]) sky.push([f[i], f[i + 1]]);
+      return {
+        raw,
+        observed: new Date(observed),
+        dir,
+        speed,
+        gust,
+        temp,
+        altInHg,
+        visSM,
+        category,
+        sky,
+        vertVisFt: f[17],
+      };
     });
 }
 
@@ -36,11 +55,39 @@ const READ_AT = new Date(Date.UTC(2020, 4, 2, 1, 0));
 const inSector = (d: number, from: number, to: number) =>
   (to >= from ? d >= from && d <= to : d >= from || d <= to) || (d === 0 && to === 360);
 
-/** The fields of a decoded report that disagree with the service's columns. */
-function disagreements(r: MetarReport, row: CorpusRow): string[] {
-  const out: string[] = [];
+/**
+ * The service's ceiling: the vertical visibility into an obscured sky, else the lowest broken or
+ * overcast layer; none (MAX_CEILING) with only lesser layers or a clear sky; not known without
+ * any sky layer.
+ */
+function serviceCeiling(row: CorpusRow): number {
+  if (row.vertVisFt) return Number(row.vertVisFt);
+  if (!row.sky.length) return NaN;
+  const bases = row.sky
+    .filter(([cover]) => cover === 'BKN' || cover === 'OVC')
+    .map(([, base]) => Number(base));
+  return bases.length ? Math.min(...bases) : MAX_CEILING;
+}
+
+/**
+ * A CAVOK report, or one whose least visibility has no direction (NDV): the service leaves its
+ * visibility blank, so it is not compared.
+ */
+const visibilityNotCompared = (row: CorpusRow) => row.visSM === '' && /\bCAVOK\b|NDV\b/.test(row.raw);
+
+/**
+ * An obscured sky (the service's OVX layer): the service takes its category from a base of 0 ft,
+ * where the vertical visibility is the ceiling, so its category is not compared.
+ */
+const categoryNotCompared = (row: CorpusRow) => row.sky.some(([cover]) => cover === 'OVX');
+
+const FIELDS = ['wind', 'OAT', 'altimeter', 'visibility', 'ceiling', 'category'] as const;
+type Field = (typeof FIELDS)[number];
+
+/** Whether each compared field agrees with the service's column; absent when it is not compared. */
+function agreement(r: MetarReport, row: CorpusRow): Partial<Record<Field, boolean>> {
   const k = r.windSpeedUnits === 'wmps' ? KT_PER_MPS : 1;
-  const windOk =
+  const wind =
     row.speed === ''
       ? r.error.includes('wind speed')
       : Math.round(r.windSpeed * k) === Number(row.speed) &&
@@ -53,16 +100,32 @@ function disagreements(r: MetarReport, row: CorpusRow): string[] {
             : r.windDir !== r.windDir2
               ? inSector(Number(row.dir), r.windDir!, r.windDir2!)
               : r.windDir === Number(row.dir)));
-  if (!windOk) out.push('wind');
   // the service takes the tenths of the remarks' temperature group where there is one
-  if (row.temp === '' ? !r.error.includes('OAT') : Math.abs(r.OAT - Number(row.temp)) > 0.5) out.push('OAT');
+  const OAT = row.temp === '' ? r.error.includes('OAT') : Math.abs(r.OAT - Number(row.temp)) <= 0.5;
   const alt = r.altimeterUnits === 'hpa' ? r.altimeter * HPA_IN_INHG : r.altimeter;
   // within one hPa: a report with both groups gives its A group, the service its Q group
-  if (row.altInHg === '' ? !r.error.includes('altimeter') : Math.abs(alt - Number(row.altInHg)) > HPA_IN_INHG)
-    out.push('altimeter');
-  if (row.category !== '' && row.category !== r.conditions) out.push('category');
+  const altimeter =
+    row.altInHg === '' ? r.error.includes('altimeter') : Math.abs(alt - Number(row.altInHg)) <= HPA_IN_INHG;
+  const out: Partial<Record<Field, boolean>> = { wind, OAT, altimeter };
+  if (!visibilityNotCompared(row))
+    // the service gives metres in statute miles to two decimals, and no visibility as a blank
+    out.visibility =
+      row.visSM === '' ? r.visibility === MAX_VIS : Math.abs(r.visibility - Number(row.visSM)) < 0.006;
+  const ceiling = serviceCeiling(row);
+  out.ceiling = Number.isNaN(ceiling) ? Number.isNaN(r.ceiling) : r.ceiling === ceiling;
+  if (row.category !== '' && !categoryNotCompared(row)) out.category = r.conditions === row.category;
   return out;
 }
+
+/** The least share of the compared reports on which each field must agree. */
+const LEAST: Record<Field, number> = {
+  wind: 1,
+  OAT: 0.995,
+  altimeter: 0.995,
+  visibility: 0.995,
+  ceiling: 0.999,
+  category: 0.999,
+};
 
 describe('the real reports', () => {
   const rows = readCorpus();
@@ -80,25 +143,26 @@ describe('the real reports', () => {
     expect(otherTime).toEqual(['PTSA']);
   });
 
-  it("agree with the service's wind, temperature, altimeter and category on at least 99.5 % of the reports", () => {
-    const off: string[] = [];
+  it("agree with the service's decoding, field by field", () => {
+    const compared = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<Field, number>;
+    const off = Object.fromEntries(FIELDS.map((f) => [f, [] as string[]])) as Record<Field, string[]>;
     for (const row of rows) {
-      const d = disagreements(decodeMetar(row.raw, READ_AT)!, row);
-      if (d.length) off.push(row.raw.slice(0, 4) + ': ' + d.join(', '));
+      const a = agreement(decodeMetar(row.raw, READ_AT)!, row);
+      for (const f of FIELDS) {
+        if (a[f] === undefined) continue;
+        compared[f]++;
+        if (!a[f]) off[f].push(row.raw.slice(0, 4));
+      }
     }
-    expect(1 - off.length / rows.length).toBeGreaterThanOrEqual(0.995);
-    // Each for a reason of the decoding rules:
-    expect(off).toEqual([
-      // the clouds of a TEMPO forecast count as cloud groups of the report
-      'TFFR: category',
-      'LFBD: category',
-      // a vertical visibility is a ceiling of its height; the service takes an obscured sky as LIFR
-      'CYCX: category',
-      'ESUT: category',
-      // the wind group is missing ("/////KT"): the first wind group, in the remarks (a runway's), is taken
-      'LIPS: wind',
-      // a wind group without its unit ("20010G19") is no wind group: 0 with the error "wind speed"
-      'KASE: wind',
-    ]);
+    const share = (f: Field) => 1 - off[f].length / compared[f];
+    console.log(
+      'METAR corpus agreement: ' +
+        FIELDS.map((f) => `${f} ${(100 * share(f)).toFixed(2)} % of ${compared[f]}`).join(', ') +
+        `; not compared: the visibility of ${rows.filter(visibilityNotCompared).length} reports (CAVOK, NDV),` +
+        ` the category of ${rows.filter(categoryNotCompared).length} (obscured sky)`,
+    );
+    for (const f of FIELDS) expect(share(f), f).toBeGreaterThanOrEqual(LEAST[f]);
+    // the reports that still disagree, each for a reason of its own
+    expect(off).toEqual({ wind: [], OAT: [], altimeter: [], visibility: [], ceiling: [], category: [] });
   });
 });

@@ -90,7 +90,8 @@ describe('decodeMetar', () => {
     ['10SM VV002', { ceiling: 200, conditions: 'LIFR' }],
     ['10SM BKN009 OVC020', { ceiling: 900, conditions: 'IFR' }],
     ['10SM SCT010', { ceiling: MAX_CEILING, conditions: 'VFR' }],
-    ['10SM CLR BKN005', { ceiling: MAX_CEILING }],
+    // a layer with its height outweighs a clear-sky word beside it
+    ['10SM CLR BKN005', { ceiling: 500 }],
     ['CAVOK', { ceiling: MAX_CEILING, conditions: 'VFR' }],
     ['10SM', { ceiling: NaN, conditions: '' }],
     ['10SM BKN030', { conditions: 'MVFR' }],
@@ -116,6 +117,253 @@ describe('decodeMetar', () => {
     const got = Object.fromEntries(Object.keys(expected).map((k) => [k, r[k as keyof MetarReport]]));
     if (!('error' in expected)) delete got.error;
     expect(got).toEqual(expected);
+  });
+
+  // Whole reports, each read as the pilot must read it: the wind, visibility, sky and category
+  // of the observation, which ends at a trend or the remarks; every group matched whole.
+  // [what, report, wind (speed text, true direction text), visibility (SM), ceiling (ft), category]
+  const reports: [string, string, [string, string | undefined], number, number, string][] = [
+    // clear-sky words inside other groups
+    [
+      'an id starting with SKC',
+      'SKCL 121200Z 24005KT 9999 FEW003 OVC004 15/14 Q1013',
+      ['5', '240'],
+      6.21,
+      400,
+      'LIFR',
+    ],
+    [
+      'an id ending with CLR',
+      'XCLR 121200Z 24005KT 9999 FEW003 OVC004 15/14 Q1013',
+      ['5', '240'],
+      6.21,
+      400,
+      'LIFR',
+    ],
+    ['an id ending with NSC', 'XNSC 121200Z 24005KT 4000 BKN008 15/14 Q1013', ['5', '240'], 2.49, 800, 'IFR'],
+    [
+      'a runway state "cleared"',
+      'UXXX 121200Z 03004MPS 8000 OVC005 06/06 Q1014 R20/CLRD60 NOSIG',
+      ['4', '030'],
+      4.97,
+      500,
+      'IFR',
+    ],
+    [
+      'CAVOK in a trend',
+      'XXXX 121200Z 24005KT 3000 BKN004 12/11 Q1010 TEMPO CAVOK',
+      ['5', '240'],
+      1.86,
+      400,
+      'LIFR',
+    ],
+    [
+      'NSC in a trend',
+      'XXXX 121200Z 24005KT 9999 OVC009 12/11 Q1010 BECMG NSC',
+      ['5', '240'],
+      6.21,
+      900,
+      'IFR',
+    ],
+    [
+      'a clear sky of its own',
+      'XXXX 121200Z 24005KT CAVOK 12/11 Q1010',
+      ['5', '240'],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    ['NCD of its own', 'XXXX 121200Z 24005KT 9999 NCD 12/11 Q1010', ['5', '240'], 6.21, MAX_CEILING, 'VFR'],
+    // the visibility is a whole group
+    [
+      'an id ending with 5SM',
+      'K5SM 121200Z 24005KT 1/2SM FG OVC002 15/14 A2992',
+      ['5', '240'],
+      0.5,
+      200,
+      'LIFR',
+    ],
+    [
+      'an id ending with SM, metres',
+      'K5SM 121200Z 24005KT 0800 FG OVC002 15/14 A2992',
+      ['5', '240'],
+      0.5,
+      200,
+      'LIFR',
+    ],
+    [
+      'a sixteenth of a mile',
+      'KXXX 121200Z 24005KT 1/16SM FG VV001 15/14 A2992',
+      ['5', '240'],
+      0.0625,
+      100,
+      'LIFR',
+    ],
+    [
+      'a whole and sixteenths',
+      'KXXX 121200Z 24005KT 2 5/16SM BR OVC020 15/14 A2992',
+      ['5', '240'],
+      2.3125,
+      2000,
+      'IFR',
+    ],
+    [
+      'less than a quarter',
+      'KXXX 121200Z 24005KT M1/4SM FG VV002 15/14 A2992',
+      ['5', '240'],
+      0.25,
+      200,
+      'LIFR',
+    ],
+    ['more than six', 'KXXX 121200Z 24005KT P6SM SCT250 15/14 A2992', ['5', '240'], 6, MAX_CEILING, 'VFR'],
+    [
+      'no visibility measured',
+      'KXXX 121200Z 24005KT ////SM OVC004 15/14 A2992',
+      ['5', '240'],
+      99,
+      400,
+      'LIFR',
+    ],
+    ['a denominator of 0', 'KXXX 121200Z 24005KT 1/0SM OVC040 15/14 A2992', ['5', '240'], 99, 4000, 'VFR'],
+    [
+      'a missing blank before a layer',
+      'KXXX 121200Z 19003KT / /OVC014 20/18 A3001',
+      ['3', '190'],
+      99,
+      1400,
+      'MVFR',
+    ],
+    // trend and remarks groups are not the observation
+    [
+      'clouds of a TEMPO trend',
+      'XXXX 121200Z 12008KT 9999 FEW034 26/21 Q1018 TEMPO 4000 SHRA BKN020TCU',
+      ['8', '120'],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'lower clouds of a TEMPO trend',
+      'XXXX 121200Z 25007KT 9999 -RA BKN007 BKN020 14/14 Q1016 TEMPO 3000 RADZ BKN004',
+      ['7', '250'],
+      6.21,
+      700,
+      'IFR',
+    ],
+    [
+      'clouds of a BECMG trend',
+      'XXXX 121200Z 24011KT 9999 FEW016 BKN037 11/10 Q1013 BECMG BKN013',
+      ['11', '240'],
+      6.21,
+      3700,
+      'VFR',
+    ],
+    [
+      'an FM trend',
+      'XXXX 121200Z 24011KT 9999 SCT030 11/10 Q1013 BECMG FM1300 OVC005',
+      ['11', '240'],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a PROB trend',
+      'XXXX 121200Z 24011KT 9999 SCT030 11/10 Q1013 PROB30 0800 FG VV002',
+      ['11', '240'],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'an INTER trend',
+      'XXXX 121200Z 24011KT 9999 SCT030 11/10 Q1013 INTER 2000 BKN006',
+      ['11', '240'],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a visibility of a trend',
+      'KXXX 121200Z 24011KT OVC040 11/10 A2992 TEMPO 1SM',
+      ['11', '240'],
+      99,
+      4000,
+      'VFR',
+    ],
+    [
+      'clouds of the remarks',
+      'XXXX 121200Z 13007KT 9999 FEW018 17/14 Q1009 RMK BKN BKN200',
+      ['7', '130'],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a visibility of the remarks',
+      'KXXX 121200Z 24005KT CLR 17/14 A2992 RMK VIS 1/2SM',
+      ['5', '240'],
+      99,
+      MAX_CEILING,
+      'VFR',
+    ],
+    // the wind of the observation only
+    [
+      'a missing wind and a runway wind in the remarks',
+      'XXXX 121200Z /////KT CAVOK 14/13 Q1005 RMK WIND THR26 03006KT',
+      ['0', undefined],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a missing wind and one in a trend',
+      'XXXX 121200Z /////KT 9999 SCT030 14/13 Q1005 TEMPO 25025G35KT',
+      ['0', undefined],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a wind without its unit, inches',
+      'KXXX 121200Z COR 20010G19 10SM FEW120 22/M07 A3005',
+      ['10G19', '200'],
+      10,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a wind without its unit, hPa',
+      'XXXX 121200Z 20010 9999 FEW120 22/M07 Q1013',
+      ['0', undefined],
+      6.21,
+      MAX_CEILING,
+      'VFR',
+    ],
+    [
+      'a direction not a multiple of ten',
+      'KXXX 121200Z 27413KT 10SM CLR 22/M07 A3005',
+      ['13', '274'],
+      10,
+      MAX_CEILING,
+      'VFR',
+    ],
+  ];
+
+  it.each(reports)('%s', (_what, report, [speed, dir], vis, ceil, category) => {
+    const r = decode(report);
+    expect([r.windSpeedStr, r.windDirStr, r.visibility, r.ceiling, r.conditions]).toEqual([
+      speed,
+      dir,
+      vis,
+      ceil,
+      category,
+    ]);
+    expect(r.error.includes('wind speed')).toBe(speed === '0');
+  });
+
+  it('keeps the temperature of a report without its dew point', () => {
+    expect(decode('KXXX 121200Z 24005KT 10SM CLR 27/// A2992')).toMatchObject({ OAT: 27, error: [] });
+    expect(decode('KXXX 121200Z 24005KT 10SM CLR M03/ A2992')).toMatchObject({ OAT: -3, error: [] });
   });
 
   it('lists every field it could not decode, in decoding order', () => {

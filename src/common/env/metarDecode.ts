@@ -1,6 +1,8 @@
 // One METAR report line decoded into the values the airport pages take from it (wind,
 // altimeter setting, temperature), the visibility and ceiling, the flight category and the wet
-// and icy flags. The decoding keeps no state; every search takes the first match in the report.
+// and icy flags. The decoding keeps no state. The wind, visibility and sky come from the
+// observation, group by whole group; the time, altimeter setting and temperature are the first
+// match in the report.
 
 /** ft; the ceiling when there is none. */
 export const MAX_CEILING = 99900;
@@ -45,17 +47,31 @@ export interface MetarReport {
 const W = '(?<![A-Za-z0-9_])';
 const STATION = /^[A-Za-z0-9_]{3,4}/;
 const TIME = new RegExp(W + '(\\d{2})(\\d{2})(\\d{2})Z');
-const WIND = new RegExp(W + '(\\d{3}|VRB)(\\d{2,3})(?:G(\\d{2,3}))?(KT|MPS)(?:\\s+(\\d{3})V(\\d{3}))?');
 const ALT_INHG = new RegExp(W + 'A([23]\\d{3})');
 const ALT_HPA = new RegExp(W + 'Q(\\d{4})');
 const TEMP = new RegExp(W + '(M?)(\\d{2})/(?:M?\\d{2})?');
-const VIS_SM = /(?:(\d) (\d)\/([1-9])|(\d)\/([1-9])|(\d{1,3}))SM/;
-// A metric visibility group: four digits as a word of its own, optionally with the direction of
-// the least visibility (or NDV, no directional variation); 9999 stands for 10 km or more.
-const VIS_M = /(?:^|\s)(\d{4})(?:NDV|NE|NW|SE|SW|N|E|S|W)?(?=\s|$)/;
-const VV = /VV(\d{3})/;
-const CLEAR = /SKC|CLR|CAVOK|NCD|NSC/;
-const CLOUD = /(FEW|SCT|BKN|OVC)(\d{3})/g;
+
+// The groups of the observation, each matched whole.
+const WIND = /^(\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?(KT|MPS)$/;
+const WIND_NO_UNIT = /^(\d{3}|VRB)(\d{2,3})(?:G(\d{2,3}))?()$/;
+const SECTOR = /^(\d{3})V(\d{3})$/;
+// what may stand between the station and the wind: the day and time, and the report's modifiers
+const BEFORE_WIND = /^(?:\d{6}Z|AUTO|COR|CC[A-Z]|RTD|AMD)$/;
+const VIS_SM = /^[MP]?(\d{1,3})SM$/;
+const VIS_SM_FRACTION = /^[MP]?(\d{1,2})\/(\d{1,2})SM$/;
+const VIS_SM_WHOLE_PART = /^\d{1,2}$/;
+// A metric visibility group: four digits, optionally with the direction of the least visibility
+// (or NDV, no directional variation); 9999 stands for 10 km or more, and so does CAVOK.
+const VIS_M = /^(\d{4})(?:NDV|NE|NW|SE|SW|N|E|S|W)?$/;
+const VV = /^VV(\d{3})$/;
+const CLEAR = /^(?:SKC|CLR|CAVOK|NCD|NSC)$/;
+// a layer with its height; a cloud type or an unknown type may follow, and the slashes of a
+// field not reported may stand before it when a blank is missing ("/OVC014")
+const CLOUD = /^\/*(FEW|SCT|BKN|OVC)(\d{3})(?:CB|TCU|\/\/\/)?$/;
+// The observation ends at the first group of a forecast of the coming hours (a trend) or of the
+// remarks.
+const OBSERVATION_END = /^(?:TEMPO|BECMG|INTER|NOSIG|RMK|FM(?:\d{4}(?:\d{2})?)?|PROB(?:\d{2})?)$/;
+
 const WET = /^[-+]?(?:MI|BL|BC|SH|PR|TS)?(?:DZ|RA|TS)$/;
 const ICY = /^[-+]?(?:MI|BL|BC|SH|PR|TS|DR)?(?:SN|SG|IC|PL|GR|GS|FZRA)$/;
 
@@ -94,39 +110,81 @@ function reportTime(day: number, hour: number, minute: number, now: Date): Date 
 /** How far a report's time may lie ahead of the device's clock and still be today's. */
 const SLOW_CLOCK_MS = 60 * 60_000;
 
-// the end of the observation: the remarks, or a forecast of the coming hours
-const BODY_END = /\s(?:RMK|TEMPO|BECMG|NOSIG|PROB\d\d)(?=\s|$)/;
-
-/** The metric visibility of the observation (not of its remarks or forecast), in statute miles. */
-function metricVisibility(text: string): number | undefined {
-  const body = text.split(BODY_END)[0].replace(STATION, '');
-  const m = VIS_M.exec(body);
-  if (!m) return undefined;
-  const metres = m[1] === '9999' ? 10000 : Number(m[1]);
-  return Math.round(((metres * FT_PER_M) / FT_PER_SM) * 100) / 100;
+/**
+ * The groups of the observation: those after the station id up to the first trend or remarks
+ * group. The weather the pilot reads, and its category, are those of the observation; what a
+ * forecast or a remark holds may be other weather or another place.
+ */
+function observationGroups(text: string): string[] {
+  const groups = text.split(/\s+/).slice(1);
+  const end = groups.findIndex((g) => OBSERVATION_END.test(g));
+  return end < 0 ? groups : groups.slice(0, end);
 }
 
-function visibility(text: string): number {
-  const m = VIS_SM.exec(text);
-  if (m) {
-    if (m[1] !== undefined) return Number(m[1]) + Number(m[2]) / Number(m[3]);
-    if (m[4] !== undefined) return Number(m[4]) / Number(m[5]);
-    return Number(m[6]);
+const smToHundredths = (metres: number) => Math.round(((metres * FT_PER_M) / FT_PER_SM) * 100) / 100;
+
+/**
+ * The visibility of the observation in statute miles: a whole group of miles (10SM, P6SM), a
+ * fraction (1/16SM, M1/4SM), or a whole number and a fraction (1 1/2SM); else a metric group or
+ * CAVOK; else MAX_VIS.
+ */
+function visibility(obs: string[]): number {
+  for (let i = 0; i < obs.length; i++) {
+    const whole = VIS_SM.exec(obs[i]);
+    if (whole) return Number(whole[1]);
+    const f = VIS_SM_FRACTION.exec(obs[i]);
+    if (f && Number(f[2]) > 0) {
+      const before = i > 0 && VIS_SM_WHOLE_PART.test(obs[i - 1]) ? Number(obs[i - 1]) : 0;
+      return before + Number(f[1]) / Number(f[2]);
+    }
   }
-  return metricVisibility(text) ?? MAX_VIS;
+  for (const g of obs) {
+    if (g === 'CAVOK') return smToHundredths(10000);
+    const m = VIS_M.exec(g);
+    if (m) return smToHundredths(m[1] === '9999' ? 10000 : Number(m[1]));
+  }
+  return MAX_VIS;
 }
 
-function ceiling(text: string): number {
-  const vv = VV.exec(text);
-  if (vv) return Number(vv[1]) * 100;
-  if (CLEAR.test(text)) return MAX_CEILING;
+/**
+ * The ceiling of the observation (ft): a vertical visibility; else the lowest broken or overcast
+ * layer, MAX_CEILING with only few or scattered ones; else MAX_CEILING for a clear sky; else not
+ * known. A layer given with its height outweighs a clear-sky word beside it.
+ */
+function ceiling(obs: string[]): number {
+  for (const g of obs) {
+    const vv = VV.exec(g);
+    if (vv) return Number(vv[1]) * 100;
+  }
   let any = false;
   let lowest = MAX_CEILING;
-  for (const m of text.matchAll(CLOUD)) {
+  for (const g of obs) {
+    const m = CLOUD.exec(g);
+    if (!m) continue;
     any = true;
     if (m[1] === 'BKN' || m[1] === 'OVC') lowest = Math.min(lowest, Number(m[2]) * 100);
   }
-  return any ? lowest : NaN;
+  if (any) return lowest;
+  return obs.some((g) => CLEAR.test(g)) ? MAX_CEILING : NaN;
+}
+
+/**
+ * The wind group of the observation with the variable sector after it. A group without its unit
+ * in the wind's own place is taken in knots in a report that gives inches of mercury, as the
+ * reports of that family always give knots.
+ */
+function windGroup(
+  obs: string[],
+  inches: boolean,
+): { w: RegExpExecArray; sector?: RegExpExecArray } | undefined {
+  let i = obs.findIndex((g) => WIND.test(g));
+  let w = i < 0 ? null : WIND.exec(obs[i]);
+  if (!w && inches) {
+    i = obs.findIndex((g) => !BEFORE_WIND.test(g));
+    w = i < 0 ? null : WIND_NO_UNIT.exec(obs[i]);
+  }
+  if (!w) return undefined;
+  return { w, sector: SECTOR.exec(obs[i + 1] ?? '') ?? undefined };
 }
 
 /** The flight category of a ceiling (ft) and visibility (statute miles); none when the ceiling is not known. */
@@ -166,8 +224,13 @@ export function decodeMetar(line: string, now: Date = new Date()): MetarReport |
   const t = TIME.exec(text);
   if (t) r.time = reportTime(Number(t[1]), Number(t[2]), Number(t[3]), now);
 
-  const w = WIND.exec(text);
-  if (w) {
+  const obs = observationGroups(text);
+  const inhg = ALT_INHG.exec(text);
+  const hpa = inhg ? null : ALT_HPA.exec(text);
+
+  const wind = windGroup(obs, inhg !== null);
+  if (wind) {
+    const { w, sector } = wind;
     const speed = Number(w[2]);
     const gust = w[3] === undefined ? speed : Number(w[3]);
     r.windSpeed = speed;
@@ -184,11 +247,11 @@ export function decodeMetar(line: string, now: Date = new Date()): MetarReport |
     if (speed > 0 || gust > 0) {
       r.windDirStr = '360';
       r.windDir = r.windDir2 = 360;
-      if (w[5] !== undefined) {
-        const a = Number(w[5]);
-        const b = Number(w[6]);
+      if (sector) {
+        const a = Number(sector[1]);
+        const b = Number(sector[2]);
         if (inDirRange(a) && inDirRange(b)) {
-          r.windDirStr = w[5] + 'V' + w[6];
+          r.windDirStr = sector[1] + 'V' + sector[2];
           r.windDir = a;
           r.windDir2 = b;
         } else error.push('wind direction');
@@ -203,8 +266,6 @@ export function decodeMetar(line: string, now: Date = new Date()): MetarReport |
     error.push('wind speed');
   }
 
-  const inhg = ALT_INHG.exec(text);
-  const hpa = inhg ? null : ALT_HPA.exec(text);
   if (inhg) r.altimeter = Number(inhg[1]) / 100;
   else if (hpa) {
     r.altimeter = Number(hpa[1]);
@@ -215,8 +276,8 @@ export function decodeMetar(line: string, now: Date = new Date()): MetarReport |
   if (temp) r.OAT = temp[1] === 'M' ? 0 - Number(temp[2]) || 0 : Number(temp[2]);
   else error.push('OAT');
 
-  r.visibility = visibility(text);
-  r.ceiling = ceiling(text);
+  r.visibility = visibility(obs);
+  r.ceiling = ceiling(obs);
 
   const words = text.split(/\s+/);
   r.isWet = words.some((word) => WET.test(word));

@@ -76,7 +76,7 @@ export function checkBox(id: string): boolean {
 }
 
 /** A table error made by a function rather than a lookup, recorded by the table it concerns. */
-function madeError(t: Ptable | undefined, kind: string, parmName: string): PtableError {
+function madeError(t: Ptable | undefined, kind: string, parmName?: string): PtableError {
   const err = new PtableError(kind, parmName);
   return t ? t.error(err) : err;
 }
@@ -291,6 +291,29 @@ export function climbRate(
 const MIN_CLIMB_RATE = 200;
 
 /**
+ * The message of a climb to an altitude within the cruise-climb rate table for which the rows
+ * of the temperatures around the OAT end lower: the handbook gives no rate there, which says
+ * nothing of a ceiling.
+ */
+export const NO_CLIMB_DATA = 'No cruise-climb data for this altitude and temperature';
+
+/**
+ * The cruise-climb rate at the top of a climb, a table error where there is none: "too high" on
+ * `altitude` above the table's highest altitude or where the rate is below the ceiling rate,
+ * the error without a parameter `NO_CLIMB_DATA` where the rows end below the altitude.
+ */
+function ceilingRate(endAlt: Feet, endOAT: DegC, weight: Pounds, list: ConditionList): PerfResult {
+  const rate = climbRate('CC', endAlt, endOAT, weight, list);
+  const t = table('climbRateCC');
+  if (Ptable.isError(rate)) {
+    const short = rate.msg === 'too high' && rate.parmName === 'altitude';
+    return short && t && endAlt <= Number(t.max('altitude')) ? madeError(t, NO_CLIMB_DATA) : rate;
+  }
+  if (IO.isValid(rate) && n(rate) < MIN_CLIMB_RATE) return madeError(t, 'too high', 'altitude');
+  return rate;
+}
+
+/**
  * The shared climb calculation: the named cumulative table (`climbTime`, `climbFuel`,
  * `climbDist`) from the start to the end altitude, with the temperature factors, rounded to the
  * table's multiple.
@@ -307,9 +330,8 @@ export function _climbTFD(
   assert(!(startAlt > endAlt), '_climbTFD: negative climb');
   // a start that is not a number would otherwise read as a climb from sea level
   if (!IO.isValid(startAlt, startOAT)) return INVALID;
-  const rate = climbRate('CC', endAlt, endOAT, weight, list);
+  const rate = ceilingRate(endAlt, endOAT, weight, list);
   if (!IO.isValid(rate)) return rate;
-  if (n(rate) < MIN_CLIMB_RATE) return madeError(table('climbRateCC'), 'too high', 'altitude');
   const t = requiredTable(tableName);
   if (!t) return INVALID;
   const value = t.interpolate({ weight, altitude: endAlt });

@@ -205,22 +205,24 @@ describe('first model record: handbook values', () => {
         vals.forEach((v, i) => expect(L(name, { ac, weight, oat, altitude: i * step })).toBe(v));
       }
     }
-    // The lists end where the handbook's do.
-    const ends: [string, number, number, number][] = [
-      ['climbRateTO', 7255, 50, 6000],
-      ['climbRateGA', 6690, 50, 4000],
-      ['climbRateCC', 7255, -40, 25000],
-      ['climbRateCC', 7255, 0, 20000],
-      ['climbRateCC', 7255, 50, 5000],
-      // At 20 C every weight's cruise-climb list ends at 15000 ft, the lightest too.
-      ['climbRateCC', 4000, 20, 20000],
+    // The lists end where the handbook's do; the estimated rows with the air conditioner on
+    // go on where those with it off are the handbook's.
+    const ends: [string, number, number, number, string[]][] = [
+      ['climbRateTO', 7255, 50, 6000, ['off', 'on']],
+      ['climbRateGA', 6690, 50, 4000, ['off', 'on']],
+      ['climbRateCC', 7255, -40, 25000, ['off', 'on']],
+      ['climbRateCC', 7255, 0, 20000, ['off']],
+      ['climbRateCC', 7255, 0, 25000, ['on']],
+      ['climbRateCC', 7255, 50, 5000, ['off', 'on']],
+      // the estimated rows go on to where the rate is below zero, the lightest at 20 C to 20000 ft
+      ['climbRateCC', 4000, 20, 25000, ['off', 'on']],
     ];
-    for (const [name, weight, oat, altitude] of ends) {
-      expect(Ptable.isError(T(name).interpolate({ ac: 'off', weight, oat, altitude })), name).toBe(true);
-      expect(Ptable.isError(T(name).interpolate({ ac: 'on', weight, oat, altitude })), name).toBe(true);
+    for (const [name, weight, oat, altitude, acStates] of ends) {
+      for (const acState of acStates)
+        expect(Ptable.isError(T(name).interpolate({ ac: acState, weight, oat, altitude })), name).toBe(true);
     }
     expect(['climbRateTO', 'climbRateGA', 'climbRateCC'].map((n) => leaves(T(n).a).length)).toEqual([
-      248, 216, 182,
+      248, 216, 207,
     ]);
     const P = ['100%', '75%', '65%', 'Rng', 'End'];
     for (const [rpm, altitude, oat, q] of cruiseTorqueStated) {

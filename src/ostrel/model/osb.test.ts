@@ -490,8 +490,9 @@ describe('second model through the performance functions', () => {
       qv.climbMaxTorque(ft(25000), degC(-34), none),
     ])
       expect(num(v)).toBeGreaterThan(0);
-    // Climbing heavy to the top: the cruise-climb ceiling check ends the climb tables.
-    expect(fails2(qv.climbTime(ft(0), degC(15), ft(25000), degC(10), lb(8000), none))).toEqual([
+    // Climbing heavy to the top at ISA+20: the cruise-climb ceiling check ends the climb tables.
+    const isa20 = degC(stdTemp(ft(25000)) + 20);
+    expect(fails2(qv.climbTime(ft(0), degC(15), ft(25000), isa20, lb(8000), none))).toEqual([
       'too high',
       'altitude',
     ]);

@@ -13,6 +13,7 @@ import { io, type IOdecl } from '../../common/core/io';
 import { arpt } from '../../common/env/airport';
 import { RUNWAY_NUMBERS } from '../../common/env/airportLookup';
 import { Metar } from '../../common/env/metar';
+import { test } from '../../common/core/test';
 
 /** What the airport pages take from pages built on top of them. */
 export const airportPagePorts = {
@@ -359,6 +360,14 @@ export function destStateInfo(): Record<string, IOdecl> {
 
 /** For each airport page, the airport and the aircraft (selection and model) of its last weather fetch. */
 const lastAirportRun: Record<string, string> = {};
+// A run of the self-tests leaves them as the pilot's airports had them.
+test.keep(() => {
+  const saved = { ...lastAirportRun };
+  return () => {
+    for (const id of Object.keys(lastAirportRun)) delete lastAirportRun[id];
+    Object.assign(lastAirportRun, saved);
+  };
+});
 
 /**
  * The first compute item of an airport page: its airport, and the aircraft, whose surfaces

@@ -106,7 +106,7 @@ describe('the departure procedure page', () => {
     apply([['dep.altitude.ft', 5000]]);
     apply([
       ['dep.OAT.dC', 30],
-      ['dp.MEAH', 130],
+      ['dp.MEAH', 170],
     ]);
     expect(val('dp.TOROC.fpm')).toBeGreaterThan(0);
     expect(io('dp.ROC.fpm').msg()).toBe('MEA altitude > FMD maximum');

@@ -24,6 +24,7 @@ import {
 } from './enroute';
 import { torqueRow } from './enrouteSelfTest';
 import { standardTestLoading } from './standardTestLoading';
+import { NO_CLIMB_DATA } from '../model/model';
 
 let app: StartedApp;
 /** An edit as the view makes it on the en-route page: the variable's page, then the page on screen. */
@@ -247,13 +248,29 @@ describe('route distance, banners and reserves', () => {
     expect([io('enrt.ETE.min').isValid(), io('enrt.climbDist.nm').isValid()]).toEqual([false, false]);
   });
 
-  it('a cruise altitude where the climb rate falls below 200 ft/min is beyond the handbook', () => {
-    enter('enrt.altitudeH', 250);
+  // At 7251 lb: at FL200 and ISA+3 the rate lies between the -40 and -20 °C rows, below
+  // 200 ft/min; at FL160 and ISA the 0 °C row of the handbook ends at 15000 ft, and at FL250 the
+  // -40 °C row at 20000 ft, with rates far from any ceiling in the rows that go on.
+  it.each([
+    [200, 3, 'Cruise altitude > FMD maximum'],
+    [160, 0, NO_CLIMB_DATA],
+    [250, 0, NO_CLIMB_DATA],
+  ])('at FL%i, ISA%+i the climb shows "FMD" with "%s"', (altitudeH, isa, message) => {
+    enter('enrt.tempType', 'ISA');
+    enter('enrt.ISA.dC', isa);
+    enter('enrt.altitudeH', altitudeH);
     expect([io('enrt.climbFuel.gal').fieldValue, msg('enrt.climbFuel.gal')]).toEqual([
       '<span class="invalid">FMD</span>',
-      'Cruise altitude > FMD maximum',
+      message,
     ]);
     expect([val('enrt.climbTime.min'), msg('enrt.climbTime.min')]).toEqual([INVALID_NULL, '']);
+  });
+
+  it('the climb computes just below the altitudes without data', () => {
+    enter('enrt.tempType', 'ISA');
+    enter('enrt.ISA.dC', 0);
+    enter('enrt.altitudeH', 150);
+    expect([io('enrt.climbFuel.gal').isValid(), msg('enrt.climbFuel.gal')]).toEqual([true, '']);
   });
 
   it('efficiency and fuel flow follow the fuel unit in litres and kilograms too', () => {

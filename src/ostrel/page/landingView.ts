@@ -3,6 +3,7 @@
 // crosswind on runway 36 at sea level in the standard atmosphere.
 import { ctl } from '../../common/core/controller';
 import { IO, io } from '../../common/core/io';
+import { INVALID_NULL } from '../../common/core/markers';
 import { test } from '../../common/core/test';
 import { help } from '../../common/page/help';
 import { home, type PageTemplate } from '../../common/page/home';
@@ -196,7 +197,9 @@ export function destSelfTest(): void {
     ['dest.tempISA', 0],
   ];
   for (const [id, value] of want) test.checkIO(id, value);
-  test.assert(!io('dest.runwayLeft.ft').isValid(), 'IO dest.runwayLeft.ft is not the dash');
+  // With no runway length nothing is left over: the dash itself. `checkIO` would take any
+  // invalid marker (a struck-through figure among them) for the dash.
+  test.checkNumValue(io('dest.runwayLeft.ft').val(), INVALID_NULL);
 }
 
 test.add('dest', destSelfTest);

@@ -9,6 +9,7 @@ import { ctl } from '../../common/core/controller';
 import { INVALID_NULL } from '../../common/core/markers';
 import { escapeHTML } from '../../common/core/markup';
 import { IO, io, type IOelt } from '../../common/core/io';
+import { test } from '../../common/core/test';
 import { assert, range } from '../../common/core/util';
 import { choose, notice } from '../../common/ui/dialog';
 import { thumbWheel } from '../../common/ui/thumbWheel';
@@ -25,6 +26,11 @@ export const upTo = (n: number): number[] => Array.from({ length: n }, (_, i) =>
 
 /** The seat held by each passenger slot ('2L' ...), slot 1 first; rebuilt by `setSeatOptions`. */
 export const _seatAssignment: string[] = [];
+// A run of the self-tests leaves the assignment as the pilot's seats had it.
+test.keep(() => {
+  const saved = [..._seatAssignment];
+  return () => void _seatAssignment.splice(0, _seatAssignment.length, ...saved);
+});
 
 /** The passenger stations of rows 2 to 5. */
 const PAX_STATIONS = SEAT_IDS.filter((s) => !s.startsWith('seat1'));

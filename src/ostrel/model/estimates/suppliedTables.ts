@@ -741,7 +741,7 @@ export const osbTkoffMaxTQ: PtableEntry[] = [
   }, // handbook at -48, 0, 26 deg C, supplied between
 ];
 
-/** Cruise-climb rate at Vy (ac, weight, oat, altitude): 0 handbook values, 111 supplied. */
+/** Cruise-climb rate at Vy (ac, weight, oat, altitude): 0 handbook values, 112 supplied. */
 export const osbClimbRateCC: PtableEntry[] = [
   {
     p: 'off',
@@ -784,7 +784,7 @@ export const osbClimbRateCC: PtableEntry[] = [
         a: [
           { p: -40, a: row(steps(0, 5000, 6), [1517, 1470, 1408, 1205, 1084, 606]) }, // supplied
           { p: -20, a: row(steps(0, 5000, 6), [1481, 1431, 1365, 1100, 648, 212]) }, // supplied
-          { p: 0, a: row(steps(0, 5000, 5), [1462, 1401, 1143, 729, 322]) }, // supplied
+          { p: 0, a: row(steps(0, 5000, 6), [1462, 1401, 1143, 729, 322, -75]) }, // supplied
           { p: 20, a: row(steps(0, 5000, 5), [1436, 1233, 840, 460, 88]) }, // supplied
           { p: 40, a: row([0, 5000, 10000], [1266, 890, 512]) }, // supplied
           { p: 50, a: row([0, 5000], [1066, 696]) }, // supplied
