@@ -436,10 +436,10 @@ export class IOelt {
 
   /**
    * Puts back a state that `_saveState` took, as it was, without validating or converting
-   * anything; a value that differs from the one held counts as a change.
+   * anything; what then shows differently counts as a change.
    */
   _restoreState(s: IOeltState): void {
-    const before = this.value;
+    beginWrite();
     this.value = s.value;
     this.fieldValue = s.fieldValue;
     this.message = s.message;
@@ -451,7 +451,7 @@ export class IOelt {
       if (s.entry) unitEntries.set(this._unitMap, { ...s.entry });
       else unitEntries.delete(this._unitMap);
     }
-    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = ++counter.count;
+    endWrite();
   }
 
   /** Computes the variable's page (not forced). */
