@@ -109,6 +109,8 @@ export class IOelt {
   readonly _clock: ChangeClock;
   /** The change count at which the variable last took a value other than the one it held. */
   _changedAt = 0;
+  /** The change count at which the value, the field value or the choices last showed differently. */
+  _valueAt = 0;
   /** What the variable's declared type does (ioTypes.ts). */
   readonly _byType: TypeRecord;
   /** What the variable's kind does (ioTypes.ts). */

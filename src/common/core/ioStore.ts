@@ -121,7 +121,7 @@ export function unitController(name: string, id?: string): string | undefined {
 /** The part of a compute item that the state variables know: the controller gives it its meaning. */
 export interface TrackedItem {
   /** 0: up to date; anything else: the controller must look at it before its writes are read. */
-  state: number;
+  state?: number;
   /** The run under way, while it runs. */
   frame?: Frame | null;
   /** The page that declares the item. */
@@ -252,6 +252,7 @@ export function settle(e: IOelt, before: Shown): void {
     return;
   }
   e._changedAt = e._clock.changedAt = ++changes.count;
+  if (valueChanged) e._valueAt = e._changedAt;
   tracking.changed(e, valueChanged);
 }
 
@@ -298,6 +299,16 @@ export function quietly<T>(fn: () => T): T {
   } finally {
     tracking.quiet--;
     tracking.validating--;
+  }
+}
+
+/** Runs the function without recording its reads; its writes stay the item's own (a reset of its outputs). */
+export function unread<T>(fn: () => T): T {
+  tracking.quiet++;
+  try {
+    return fn();
+  } finally {
+    tracking.quiet--;
   }
 }
 
