@@ -54,6 +54,18 @@ describe('a figure another page feeds', () => {
     expect(io('wb.minFuel.gal').val()).toBe(after);
   });
 
+  it('a change names the variables that show differently, the edit and its results, and no other', () => {
+    ctl.open('enrt', false);
+    enter('enrt.minReserveTime', 120);
+    const ids = [...ctl.changedVariables()].map((e) => e.id);
+    expect(ids).toEqual(
+      expect.arrayContaining(['enrt.minReserveTime', 'enrt.minFuel.gal', 'enrt.minReserve.gal']),
+    );
+    expect(ids).not.toContain('enrt.altitudeH');
+    enter('enrt.minReserveTime', 120); // the same again: nothing shows differently
+    expect([...ctl.changedVariables()]).toEqual([]);
+  });
+
   it('the same entries give the same figures after a reload', () => {
     ctl.open('enrt', false);
     enter('enrt.minReserveTime', 60);

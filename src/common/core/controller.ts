@@ -11,7 +11,7 @@ import { escapeHTML } from './markup';
 import { notice, ports, type CtlPorts, type SyncCommand } from './ports';
 import { IO, type ChangeClock, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
 import { Ptable } from './ptable';
-import { runTracked, unread, validating, type Frame } from './ioStore';
+import { runTracked, tracking, unread, validating, type Frame } from './ioStore';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
 export const PAGE_ORDER = [
@@ -98,6 +98,15 @@ export interface CtlComputeItem {
   _pageId?: string;
   _index?: number;
 }
+
+/**
+ * The variables that showed differently (value, field, choices, message or style) since the last
+ * change ended, and those of the last change that ended: what the view needs to show again.
+ */
+let gathering = new Set<IOelt>();
+let lastChanged: ReadonlySet<IOelt> = new Set<IOelt>();
+let changing = 0;
+tracking.changed = (e) => void gathering.add(e);
 
 /** Raised whenever the pages an item read change: every item's precedents are then found anew. */
 let graphVersion = 0;
@@ -714,11 +723,28 @@ export const ctl = {
   change(pageId?: string): void {
     const start = clock();
     logMsg('ctl.change: start' + (pageId ? ' (page: ' + pageId + ')' : ''));
-    ctl.computeModel(pageId);
-    ctl.save();
-    ports.view.sync('toViewInput', pageId);
-    ports.view.sync('toViewOutput', pageId);
+    changing++;
+    try {
+      ctl.computeModel(pageId);
+      ctl.save();
+      ports.view.sync('toViewInput', pageId);
+      ports.view.sync('toViewOutput', pageId);
+    } finally {
+      if (--changing === 0) {
+        lastChanged = gathering;
+        gathering = new Set();
+      }
+    }
     logMsg('ctl.change: end: ' + (clock() - start).toFixed(2) + ' ms');
+  },
+
+  /**
+   * The variables that show differently because of a change: while a change runs, those since
+   * the previous change ended (the edit that started it included); after it, those of the change
+   * that ended last.
+   */
+  changedVariables(): ReadonlySet<IOelt> {
+    return changing ? gathering : lastChanged;
   },
 
   /** Opens the page, computes it as `change` does and shows it, then a due help tip. Saves nothing. */
