@@ -170,7 +170,9 @@ export const IO = {
       const v = rec[id];
       const e = IO._eltMap.get(id);
       if (e && heldAt >= 0 && e._changedAt <= heldAt) continue;
-      if (!e || !e.isValue(v)) {
+      // the same value held is equal even where the type's comparison says otherwise (a text
+      // variable holding the invalid-entry marker, say)
+      if (!e || !(Object.is(e.value, v) || e.isValue(v))) {
         // a security word is never written to the log
         const shown =
           e?.type === 'saveId' ? '' : ' (comp:' + v + ', current:' + (e ? e.value : undefined) + ')';
