@@ -232,12 +232,10 @@ describe('change', () => {
     calls = [];
     ctl.change('sum');
     expect(calls).toEqual(['dep[0]', 'sum[0]']);
-    // the take-off item (changed input) and the summary (changed output) compare; the aircraft's does not
-    expect(compare.mock.calls.map((c) => Object.keys(c[0])[0])).toEqual([
-      'dep.weight.lbs',
-      'dep.roll.ft',
-      'dep.note',
-    ]);
+    // the take-off item (changed input) and the summary (changed output) compare; the aircraft's
+    // does not, nor the second summary item: the take-off item re-validated its note, which shows
+    // as before
+    expect(compare.mock.calls.map((c) => Object.keys(c[0])[0])).toEqual(['dep.weight.lbs', 'dep.roll.ft']);
     // a value set to what it was is no change
     compare.mockClear();
     io('dep.oat.dC').val(20);
@@ -353,8 +351,10 @@ describe('computing until stable', () => {
     const sync = vi.spyOn(view, 'sync');
     ctl.change('x');
     expect(runs).toBe(10);
+    // the last pass names the items that still ran and why
     expect(assertions()).toEqual([
-      'Assertion failure: ctl.compute: unstable model for: x; pages not settled: x',
+      'Assertion failure: ctl.compute: unstable model for: x; pages not settled: x; ' +
+        'items that still ran: x[0] (declared inputs); x[1] (declared inputs)',
     ]);
     expect(save).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenCalledTimes(2);
@@ -362,7 +362,11 @@ describe('computing until stable', () => {
     runs = 0;
     ctl.computeModel();
     expect(runs).toBe(10);
-    expect(assertions()[1]).toBe('Assertion failure: ctl.compute: unstable model; pages not settled: x');
+    expect(assertions()[1]).toBe(
+      'Assertion failure: ctl.compute: unstable model; pages not settled: x; ' +
+        'items that still ran: x[0] (declared inputs); x[1] (declared inputs)',
+    );
+    expect(ctl.dependencyErrors()).toEqual(assertions().map((a) => a.replace('Assertion failure: ', '')));
   });
 
   it('runs every item at least once when forced; an item without inputs only then', async () => {

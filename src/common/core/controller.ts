@@ -11,6 +11,7 @@ import { escapeHTML } from './markup';
 import { notice, ports, type CtlPorts, type SyncCommand } from './ports';
 import { IO, type ChangeClock, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
 import { Ptable } from './ptable';
+import { runTracked, tracking, unread, validating, type Frame } from './ioStore';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
 export const PAGE_ORDER = [
@@ -76,6 +77,156 @@ export interface CtlComputeItem {
   _sameState?: Record<string, unknown> | null;
   /** The change clocks of the pages of the inputs. */
   _clocks?: ChangeClock[];
+  /**
+   * What the item read in its last run, each with its change count as it stood at the end of
+   * that run, after the item's own writes: a count that has moved since means the item must run
+   * again, whatever its declared inputs say. A value read counts the changes of what the value
+   * shows (value, field value, choices); a message read counts every change.
+   */
+  _reads?: Map<IOelt, number>;
+  _messageReads?: Map<IOelt, number>;
+  /** The pages of `_reads` other than the item's own, in the order first read. */
+  _readPages?: string[];
+  /** The precedents with those of the recorded reads, and the graph version they were found at. */
+  _precedents?: string[];
+  _precedentsAt?: number;
+  /** What the item wrote in its last run (not counting the re-validation of its inputs). */
+  _writes?: Set<IOelt>;
+  /** For the read tracking: 0 once the item has run. */
+  state?: number;
+  /** The item's own page and its place among the page's items, for messages. */
+  _pageId?: string;
+  _index?: number;
+}
+
+/**
+ * The variables that showed differently (value, field, choices, message or style) since the last
+ * change ended, and those of the last change that ended: what the view needs to show again.
+ */
+let gathering = new Set<IOelt>();
+let lastChanged: ReadonlySet<IOelt> = new Set<IOelt>();
+let changing = 0;
+tracking.changed = (e) => void gathering.add(e);
+
+/** Raised whenever the pages an item read change: every item's precedents are then found anew. */
+let graphVersion = 0;
+
+/** For tests: a read that the records drop, so that a test can show it catches a dependency missed. */
+let dropRead: ((item: CtlComputeItem, e: IOelt) => boolean) | null = null;
+
+/**
+ * True for a variable whose value items compute: an output, or an internal value outside the
+ * saved record. Only those count where an item reads them without declaring them. An input, or
+ * a stored list (the pilot's aircraft, seat configurations), is a trigger only where an item
+ * declares it: the items that load or adjust inputs (an aircraft's stored values, say) run
+ * when their declared inputs change, and would undo the pilot's entry if every input or list
+ * they merely look at made them run.
+ */
+function isComputed(e: IOelt): boolean {
+  return e.io === 'output' || (e.io === 'internal' && e.save !== 'global' && e.save !== 'local');
+}
+
+/** True when no variable that the item read in its last run has changed since. */
+function readsUnchanged(item: CtlComputeItem): boolean {
+  const reads = item._reads;
+  if (!reads) return item.lastState !== null;
+  for (const [e, at] of reads) if (e._valueAt !== at) return false;
+  for (const [e, at] of item._messageReads ?? []) if (e._changedAt !== at) return false;
+  return true;
+}
+
+/** Keeps what the run read, with the change counts as they stand now that its writes are judged. */
+function recordReads(item: CtlComputeItem, frame: Frame): void {
+  const reads = new Map<IOelt, number>();
+  const messageReads = new Map<IOelt, number>();
+  const pages: string[] = [];
+  const note = (map: Map<IOelt, number>, e: IOelt, at: number) => {
+    if (map.has(e) || (dropRead && dropRead(item, e))) return;
+    map.set(e, at);
+    if (e.pageId !== item._pageId && _pages.hasKey(e.pageId) && !pages.includes(e.pageId))
+      pages.push(e.pageId);
+  };
+  // A page's own values follow its items' order and declarations; what the item reads of
+  // another page's computed values is what its declarations may miss.
+  const counts = (e: IOelt) => isComputed(e) && sourcePage(e.pageId) !== sourcePage(item._pageId);
+  for (const e of frame.reads) if (counts(e)) note(reads, e, e._valueAt);
+  for (const e of frame.messageReads) if (counts(e)) note(messageReads, e, e._changedAt);
+  item._reads = reads;
+  item._messageReads = messageReads;
+  const before = item._readPages;
+  if (!before || before.length !== pages.length || pages.some((id) => !before.includes(id))) graphVersion++;
+  item._readPages = pages;
+}
+
+/** In development and tests: the dependency faults found, each named once. */
+const CHECKS = import.meta.env?.DEV !== false;
+const dependencyErrors: string[] = [];
+/** Computed variables that items of several pages may write: a counter that each raises. */
+const sharedWrites = new Set<string>();
+/** The item that last wrote each variable. */
+const writerOf = new Map<IOelt, CtlComputeItem>();
+
+function dependencyError(text: string): void {
+  if (dependencyErrors.includes(text)) return;
+  dependencyErrors.push(text);
+  assert(false, text);
+}
+
+function itemName(item: CtlComputeItem): string {
+  return item._pageId + '[' + item._index + ']';
+}
+
+/** The page that a popup copy copies (its id less the final "p"), else the page itself. */
+function sourcePage(id: string | undefined): string | undefined {
+  return id && id.endsWith('p') && _pages.hasKey(id.slice(0, -1)) ? id.slice(0, -1) : id;
+}
+
+/**
+ * Names a computed variable (see `isComputed`) that this item and an item of another page (not
+ * a copy of it) both write: each of them would undo the other's figure. An input may have
+ * several writers (the items that adjust it to what the aircraft offers, and the pilot), and so
+ * may a stored list (the aircraft's entry takes the seat configuration).
+ */
+function checkWrites(item: CtlComputeItem, frame: Frame): void {
+  item._writes = frame.writes;
+  if (!CHECKS) return;
+  for (const e of frame.writes) {
+    const other = writerOf.get(e);
+    writerOf.set(e, item);
+    if (!isComputed(e) || !other || other === item || !other._writes?.has(e) || sharedWrites.has(e.id))
+      continue;
+    if (sourcePage(other._pageId) === sourcePage(item._pageId)) continue;
+    dependencyError('ctl: ' + e.id + ' is written by ' + itemName(other) + ' and by ' + itemName(item));
+  }
+}
+
+/** For each page, the pages that its items read in their last runs. */
+function readOwners(page: CtlPage): string[] {
+  const list: string[] = [];
+  for (const item of page._computes)
+    for (const id of item._readPages ?? []) if (!list.includes(id)) list.push(id);
+  return list;
+}
+
+/**
+ * The pages to bring up to date before the item: those of its declared inputs and of what it
+ * read in its last run, each with the pages its own items declare and read, in walk order.
+ */
+function precedentsOf(item: CtlComputeItem): string[] {
+  if (!item._readPages) return item.precedents;
+  if (item._precedents && item._precedentsAt === graphVersion) return item._precedents;
+  const own = item._pageId as string;
+  const owners = dedup([
+    ...dedup(item.inputs.map((v) => v.pageId)).filter((id) => _pages.hasKey(id)),
+    ...item._readPages,
+  ]);
+  const list = findPrecedents(own, owners, (id) => {
+    const p = _pages.value(id) as CtlPage;
+    return dedup([...inputOwners(p), ...readOwners(p)]);
+  });
+  item._precedents = list;
+  item._precedentsAt = graphVersion;
+  return list;
 }
 
 /** Numbers the passes of the cycle; a new number also after each computation ends. */
@@ -257,7 +408,15 @@ export class CtlPage {
       const owners = dedup(inputs.map((v) => v.pageId)).filter((id) => _pages.hasKey(id));
       const precedents = findPrecedents(this.id, owners, (id) => inputOwners(_pages.value(id) as CtlPage));
       const fn = makeFunc<ComputeFn>(decl.fn) ?? (() => {});
-      this._computes.push({ inputs, outputs, precedents, lastState: null, fn });
+      this._computes.push({
+        inputs,
+        outputs,
+        precedents,
+        lastState: null,
+        fn,
+        _pageId: this.id,
+        _index: this._computes.length,
+      });
     }
   }
 
@@ -272,7 +431,7 @@ export class CtlPage {
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       if (!noPrecedents) {
-        for (const id of item.precedents) {
+        for (const id of precedentsOf(item)) {
           const q = _pages.value(id) as CtlPage;
           // A page brought up to date in this pass, with no value changed anywhere since, would
           // run nothing: it is not checked again.
@@ -280,22 +439,36 @@ export class CtlPage {
           if (!q._computeModel(true)) nothingRan = false;
         }
       }
-      if (inputsUnchanged(item)) continue;
+      if (inputsUnchanged(item) && readsUnchanged(item)) continue;
+      if (diagnosing) unsettledItems.push(this.id + '[' + i + '] (' + whyStale(item) + ')');
       const start = clock();
-      // Re-validate this page's inputs and reset this page's outputs, so that a function that
-      // stops early on a bad input leaves neither old results nor old messages behind.
-      for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.clear();
-      for (const v of item.outputs) if (v.pageId === this.id) v.clear();
-      Ptable.clearError();
-      Ptable.setThrowable(false);
-      try {
-        item.fn(item.inputs, item.outputs);
-      } catch (e) {
-        notice('Exception computing ' + this.id + '[' + i + ']: ' + escapeHTML(errorText(e)));
-        // What the function wrote before it failed may be half a result: reset it again, so
-        // that no figure of a failed computation is shown as valid.
-        for (const v of item.outputs) if (v.pageId === this.id) v.clear();
-      }
+      // The whole run is judged at its end: a variable that shows what it showed before (an
+      // output reset and then given the same figure again) is no change for the items that read it.
+      const frame = runTracked(item, () => {
+        // Re-validate this page's inputs and reset this page's outputs, so that a function that
+        // stops early on a bad input leaves neither old results nor old messages behind.
+        validating(() => {
+          for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.clear();
+        });
+        unread(() => {
+          for (const v of item.outputs) if (v.pageId === this.id) v.clear();
+        });
+        Ptable.clearError();
+        Ptable.setThrowable(false);
+        try {
+          item.fn(item.inputs, item.outputs);
+        } catch (e) {
+          notice('Exception computing ' + this.id + '[' + i + ']: ' + escapeHTML(errorText(e)));
+          // What the function wrote before it failed may be half a result: reset it again, so
+          // that no figure of a failed computation is shown as valid.
+          unread(() => {
+            for (const v of item.outputs) if (v.pageId === this.id) v.clear();
+          });
+        }
+      });
+      item.state = 0;
+      recordReads(item, frame);
+      checkWrites(item, frame);
       // Recorded also after an exception, so a failing item waits for a change of its inputs.
       item.lastState = IO.extractValues(item.inputs);
       item._sameState = item.lastState;
@@ -324,7 +497,8 @@ export class CtlPage {
         item.lastState !== null &&
         item._sameState === item.lastState &&
         (item._sameAt ?? -1) >= 0 &&
-        unchangedSince(item, item._sameAt as number),
+        unchangedSince(item, item._sameAt as number) &&
+        readsUnchanged(item),
     );
     return nothingRan;
   }
@@ -339,8 +513,40 @@ const _pages = new KVmap<CtlPage>();
 /** The pages of which an item ran in the current pass: those a model that does not settle names. */
 const passPages = new Set<string>();
 
+/** True in the last pass that a computation may take: each item that runs there is named, with why. */
+let diagnosing = false;
+const unsettledItems: string[] = [];
+
+/** The recorded reads of the item that have changed since its last run, or its declared inputs. */
+function whyStale(item: CtlComputeItem): string {
+  const moved = [
+    ...[...(item._reads ?? [])].filter(([e, at]) => e._valueAt !== at).map(([e]) => e.id),
+    ...[...(item._messageReads ?? [])]
+      .filter(([e, at]) => e._changedAt !== at)
+      .map(([e]) => e.id + ' (message)'),
+  ];
+  return moved.length ? 'read ' + moved.join(', ') : 'declared inputs';
+}
+
 function unsettled(): string {
-  return '; pages not settled: ' + [...passPages].join(', ');
+  return (
+    '; pages not settled: ' +
+    [...passPages].join(', ') +
+    (unsettledItems.length ? '; items that still ran: ' + unsettledItems.join('; ') : '')
+  );
+}
+
+/** Runs one pass of a computation; the last one allowed names the items that ran in it. */
+function runPass(last: boolean, fn: () => boolean): boolean {
+  pass++;
+  passPages.clear();
+  unsettledItems.length = 0;
+  diagnosing = last;
+  try {
+    return fn();
+  } finally {
+    diagnosing = false;
+  }
 }
 
 function page(id: string, caller: string): CtlPage | undefined {
@@ -390,14 +596,18 @@ export const ctl = {
   },
 
   /**
-   * Puts back the records of the items' last inputs; each item's inputs are then compared with
-   * its record value by value, and every page is checked afresh.
+   * Puts back the records of the items' last inputs, with the variables they stand for already
+   * put back; each item's inputs are then compared with its record value by value, its recorded
+   * reads are taken as they now stand, and every page is checked afresh.
    */
   _restoreComputeState(saved: Map<CtlComputeItem, Record<string, unknown> | null>): void {
     for (const [item, lastState] of saved) {
       item.lastState = lastState;
       item._sameState = null;
       item._sameAt = -1;
+      // The variables were put back with the records: what the item read holds as it was then.
+      for (const e of item._reads?.keys() ?? []) item._reads!.set(e, e._valueAt);
+      for (const e of item._messageReads?.keys() ?? []) item._messageReads!.set(e, e._changedAt);
     }
     ctl.forEachPage((p) => {
       p._checkedPass = -1;
@@ -460,12 +670,10 @@ export const ctl = {
       if (!p) return;
       try {
         for (let n = 1; n <= max; n++) {
-          pass++;
-          passPages.clear();
-          const nothingRan = p._computeModel(false);
+          const nothingRan = runPass(n === max, () => p._computeModel(false));
           if (n >= 2 && nothingRan) return;
         }
-        assert(false, 'ctl.compute: unstable model for: ' + pageId + unsettled());
+        dependencyError('ctl.compute: unstable model for: ' + pageId + unsettled());
         return;
       } finally {
         pass++;
@@ -474,15 +682,16 @@ export const ctl = {
     if (force) ctl.forEachPage((p) => p._computes.forEach((item) => (item.lastState = null)));
     try {
       for (let n = 1; n <= max; n++) {
-        pass++;
-        passPages.clear();
-        let nothingRan = true;
-        ctl.forEachPage((p) => {
-          if (!p._computeModel(true)) nothingRan = false;
+        const nothingRan = runPass(n === max, () => {
+          let none = true;
+          ctl.forEachPage((p) => {
+            if (!p._computeModel(true)) none = false;
+          });
+          return none;
         });
         if (n >= 2 && nothingRan) return;
       }
-      assert(false, 'ctl.compute: unstable model' + unsettled());
+      dependencyError('ctl.compute: unstable model' + unsettled());
     } finally {
       pass++;
     }
@@ -492,7 +701,7 @@ export const ctl = {
    * Runs every item of every page again, as a forced `computeModel` does, for a view built anew
    * (a change of the screen style), and leaves every input as it was: nothing has changed, so an
    * input that an item sets from other values (a procedure altitude from the airport elevation,
-   * say) keeps what the pilot typed over it.
+   * say) keeps what the pilot typed over it, and what depends on it is computed from it again.
    */
   recomputeAll(): void {
     const inputs = new Map<IOelt, unknown>();
@@ -500,18 +709,42 @@ export const ctl = {
       if (e.io === 'input' && e.isCurrentUnits()) inputs.set(e, e.fieldValue);
     });
     ctl.computeModel(undefined, true);
-    for (const [e, v] of inputs) if (!Object.is(e.fieldValue, v)) e.val(v);
+    let putBack = false;
+    for (const [e, v] of inputs) {
+      if (Object.is(e.fieldValue, v)) continue;
+      e.val(v);
+      putBack = true;
+    }
+    // The figures follow the entries put back: none is left computed from the value it replaced.
+    if (putBack) ctl.computeModel();
   },
 
   /** Recomputes the page and its precedents (or every page), saves the record and shows the values. */
   change(pageId?: string): void {
     const start = clock();
     logMsg('ctl.change: start' + (pageId ? ' (page: ' + pageId + ')' : ''));
-    ctl.computeModel(pageId);
-    ctl.save();
-    ports.view.sync('toViewInput', pageId);
-    ports.view.sync('toViewOutput', pageId);
+    changing++;
+    try {
+      ctl.computeModel(pageId);
+      ctl.save();
+      ports.view.sync('toViewInput', pageId);
+      ports.view.sync('toViewOutput', pageId);
+    } finally {
+      if (--changing === 0) {
+        lastChanged = gathering;
+        gathering = new Set();
+      }
+    }
     logMsg('ctl.change: end: ' + (clock() - start).toFixed(2) + ' ms');
+  },
+
+  /**
+   * The variables that show differently because of a change: while a change runs, those since
+   * the previous change ended (the edit that started it included); after it, those of the change
+   * that ended last.
+   */
+  changedVariables(): ReadonlySet<IOelt> {
+    return changing ? gathering : lastChanged;
   },
 
   /** Opens the page, computes it as `change` does and shows it, then a due help tip. Saves nothing. */
@@ -523,6 +756,30 @@ export const ctl = {
     ports.view.sync('toViewInput', pageId);
     ports.view.sync('toViewOutput', pageId);
     ports.help.showTip(ports.view.page(pageId)?.helpId ?? pageId);
+  },
+
+  /**
+   * The dependency faults found so far, in development and tests: a variable written by items of
+   * two pages, a computation that does not settle (with the items that still ran and the reads
+   * that had changed). `clear` empties the list.
+   */
+  dependencyErrors(clear = false): string[] {
+    const list = [...dependencyErrors];
+    if (clear) dependencyErrors.length = 0;
+    return list;
+  },
+
+  /** Lets items of several pages write the variable: a counter that each raises, say. */
+  sharedWrite(id: string): void {
+    sharedWrites.add(id);
+  },
+
+  /**
+   * For tests: a read that the items' records drop (null: none), so that a test can show that
+   * it catches a dependency missed.
+   */
+  _dropReads(fn: ((item: CtlComputeItem, e: IOelt) => boolean) | null): void {
+    dropRead = fn;
   },
 
   /** Saves the saved-values record (the saved record's `save`); every `change` ends with it. */

@@ -12,7 +12,7 @@
 import type { IOdecl, IOfilter, IOhooks, IOpage, Selector } from './ioDecl';
 import { IOelt, isValidValue } from './ioElt';
 import { makeElt, setupVariables } from './ioSetup';
-import { baseId, changes, hooks, parseId, resetStore, store, unitController } from './ioStore';
+import { baseId, changes, hooks, parseId, quietly, resetStore, store, unitController } from './ioStore';
 import { isTypedIn } from './ioTypes';
 import { Ptable } from './ptable';
 import { assert, isPlainObject, logMsg } from './util';
@@ -170,7 +170,9 @@ export const IO = {
       const v = rec[id];
       const e = IO._eltMap.get(id);
       if (e && heldAt >= 0 && e._changedAt <= heldAt) continue;
-      if (!e || !e.isValue(v)) {
+      // the same value held is equal even where the type's comparison says otherwise (a text
+      // variable holding the invalid-entry marker, say)
+      if (!e || !(Object.is(e.value, v) || e.isValue(v))) {
         // a security word is never written to the log
         const shown =
           e?.type === 'saveId' ? '' : ' (comp:' + v + ', current:' + (e ? e.value : undefined) + ')';
@@ -215,11 +217,22 @@ export const IO = {
     return list;
   },
 
-  /** Sets every number input (current unit) again to its field value, validating it afresh. */
+  /**
+   * Sets every number input (current unit) again to its field value, validating it afresh. Run
+   * by a compute item, it neither makes the item read every input nor makes it their writer: an
+   * input that takes another value or message is a change for the items that read it.
+   */
   revalidateAll(): void {
-    store.numberInputs ??= [...store.elts.values()].filter((e) => e.io === 'input' && e.type === 'number');
-    const current = store.numberInputs.filter((e) => !e.unit || e.isCurrentUnits());
-    for (const e of current) e.val(e.fieldValue);
+    quietly(() => {
+      store.numberInputs ??= [...store.elts.values()].filter((e) => e.io === 'input' && e.type === 'number');
+      const current = store.numberInputs.filter((e) => !e.unit || e.isCurrentUnits());
+      for (const e of current) e.val(e.fieldValue);
+    });
+  },
+
+  /** Runs the function with no read recorded for the compute item that runs it (a counter raised, say). */
+  untracked<T>(fn: () => T): T {
+    return quietly(fn);
   },
 
   /** The number of value changes of all state variables so far (see `ChangeClock`). */

@@ -21,21 +21,23 @@ import type { KindRecord, TypeRecord } from './ioTypes';
 import { copyStyle, isFn, readNumber, type NumFormat } from './ioValue';
 import {
   baseId,
-  changes,
+  beginWrite,
+  endWrite,
   hooks,
+  noteMessageRead,
+  noteRead,
+  noteWrite,
   pageClock,
   parseId,
   store,
   unitEntries,
+  type TrackedItem,
   type UnitEntry,
   type UnitMap,
 } from './ioStore';
 import { INVALID, INVALID_INPUT, INVALID_NULL } from './markers';
 import { convert } from './units';
 import { assert, isPlainObject, isValidNumber, makeFunc } from './util';
-
-// Counted on every value change: reached through a name of this module's own.
-const counter = changes;
 
 /** A user-change handler as declared (a callback, or nothing). */
 export function userChangeHandler(h: unknown): UserChangeFn | undefined {
@@ -78,12 +80,12 @@ export class IOelt {
   uctl?: string;
   /** Unit controller: unit to abbreviation; variable with a unit or time: its abbreviation. */
   uabbrev?: string | Record<string, string>;
-  style: StyleRecord = {};
+  _style: StyleRecord = {};
   onUserChangeFn?: UserChangeFn;
   validateFn?: ValidateFn;
   save?: SaveClass;
-  message?: string;
-  messageStyle?: StyleRecord;
+  _message?: string;
+  _messageStyle?: StyleRecord;
   /** An input's last entry, when it was a number outside the limits: the limit it broke. */
   brokenLimit?: BrokenLimit;
   width = NaN;
@@ -98,10 +100,9 @@ export class IOelt {
   _old?: Setting;
   /** The choices: records for option, dynOption and list (a group holds sub-options), plain
    * values for radio. */
-  _options?: IOvalue[];
-  value: IOvalue;
-  /** What the field shows: an input's entry as given, an output's value as displayed. */
-  fieldValue: IOvalue;
+  _choices?: IOvalue[];
+  _value: IOvalue;
+  _fieldValue: IOvalue;
   /** The unit siblings of this variable, itself included, in unit order (set by the registry). */
   _unitMap?: UnitMap;
   /** The field value this sibling was last given by conversion from the entry (none while invalid). */
@@ -112,10 +113,88 @@ export class IOelt {
   readonly _clock: ChangeClock;
   /** The change count at which the variable last took a value other than the one it held. */
   _changedAt = 0;
+  /** The change count at which the value, the field value or the choices last showed differently. */
+  _valueAt = 0;
   /** What the variable's declared type does (ioTypes.ts). */
   readonly _byType: TypeRecord;
   /** What the variable's kind does (ioTypes.ts). */
   readonly _byKind: KindRecord;
+  /**
+   * The compute items that wrote the variable in their last run (none: only the pilot and the
+   * app set it). An output or internal variable has one; an input that items adjust (a check
+   * box that follows the installed options, say) may have several.
+   */
+  _writers?: Set<TrackedItem>;
+  /** The compute items that read the variable (its message) in their last run (the controller keeps them). */
+  _readers?: Set<TrackedItem>;
+  _messageReaders?: Set<TrackedItem>;
+
+  // ----- the shown parts: every read is recorded while an item runs, every write judged for a change -----
+
+  get value(): IOvalue {
+    noteRead(this);
+    return this._value;
+  }
+  set value(v: IOvalue) {
+    this._write();
+    this._value = v;
+    this._written();
+  }
+  /** What the field shows: an input's entry as given, an output's value as displayed. */
+  get fieldValue(): IOvalue {
+    noteRead(this);
+    return this._fieldValue;
+  }
+  set fieldValue(v: IOvalue) {
+    this._write();
+    this._fieldValue = v;
+    this._written();
+  }
+  get message(): string | undefined {
+    noteMessageRead(this);
+    return this._message;
+  }
+  set message(v: string | undefined) {
+    this._write();
+    this._message = v;
+    this._written();
+  }
+  get messageStyle(): StyleRecord | undefined {
+    return this._messageStyle;
+  }
+  set messageStyle(v: StyleRecord | undefined) {
+    this._write();
+    this._messageStyle = v;
+    this._written();
+  }
+  get style(): StyleRecord {
+    return this._style;
+  }
+  set style(v: StyleRecord) {
+    this._write();
+    this._style = v;
+    this._written();
+  }
+  /** The choices: records for option, dynOption and list (a group holds sub-options), plain
+   * values for radio. */
+  get _options(): IOvalue[] | undefined {
+    return this._choices;
+  }
+  set _options(v: IOvalue[] | undefined) {
+    this._write();
+    this._choices = v;
+    this._written();
+  }
+
+  /** Before a write of a shown part: a write alone (outside an item and any other write) is judged when it ends. */
+  _write(): void {
+    beginWrite();
+    noteWrite(this);
+  }
+
+  _written(): void {
+    endWrite();
+  }
 
   constructor(id: string, decl: IOdecl, byType: TypeRecord, byKind: KindRecord) {
     if (decl.same !== undefined) assert(false, 'IOelt: unexpected same reference' + id);
@@ -135,6 +214,7 @@ export class IOelt {
     this._byKind = byKind;
     byKind.init(this, decl);
     byType.init(this, decl);
+    this._value = this._fieldValue = undefined;
     this.value = this.fieldValue = this.dfltValue();
   }
 
@@ -147,6 +227,17 @@ export class IOelt {
   val(...args: [value?: unknown, style?: StyleRecord]): IOvalue {
     if (!args.length) return this.value;
     const [value, style] = args;
+    beginWrite();
+    try {
+      this._setUnits(value, style);
+    } finally {
+      endWrite();
+    }
+    return this;
+  }
+
+  /** `val` with a value: this variable, then its unit siblings. */
+  _setUnits(value: unknown, style?: StyleRecord): void {
     this._setValue(value, style);
     if (this.uctl && this._unitMap && this.unit) {
       // An input set again to the figure it was given from another sibling (a revalidation, a
@@ -180,7 +271,6 @@ export class IOelt {
         sib.messageStyle = {};
       }
     }
-    return this;
   }
 
   /** As `val`, then runs `change` of ctl for the variable's page, as a pilot's edit would. */
@@ -198,20 +288,25 @@ export class IOelt {
     if (!args.length) return this.message;
     const [text, style] = args;
     const targets = this.uctl && this._unitMap ? [...this._unitMap.values()] : [this];
+    beginWrite();
     for (const e of targets) {
       e.message = text;
       e.messageStyle = copyStyle(style);
     }
+    endWrite();
     return this;
   }
 
   /** Single set: this variable only, no unit siblings. */
   _setValue(value: unknown, style?: StyleRecord): void {
-    const before = this.value;
-    this.fieldValue = value;
-    if (style !== undefined && !isPlainObject(style)) assert(false, 'IOelt._setValue: bad style');
-    this._byKind.assign(this, value, style);
-    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = ++counter.count;
+    beginWrite();
+    try {
+      this.fieldValue = value;
+      if (style !== undefined && !isPlainObject(style)) assert(false, 'IOelt._setValue: bad style');
+      this._byKind.assign(this, value, style);
+    } finally {
+      endWrite();
+    }
   }
 
   /** The page's `invalid` hook, or the default: NaN gives INVALID_INPUT with "Invalid input",
@@ -325,7 +420,12 @@ export class IOelt {
    * lose their message. A variable with units is reset through its current-unit sibling,
    * whichever sibling the compute item lists. */
   clear(): this {
-    this._byKind.clear(this);
+    beginWrite();
+    try {
+      this._byKind.clear(this);
+    } finally {
+      endWrite();
+    }
     return this;
   }
 
@@ -361,10 +461,10 @@ export class IOelt {
 
   /**
    * Puts back a state that `_saveState` took, as it was, without validating or converting
-   * anything; a value that differs from the one held counts as a change.
+   * anything; what then shows differently counts as a change.
    */
   _restoreState(s: IOeltState): void {
-    const before = this.value;
+    beginWrite();
     this.value = s.value;
     this.fieldValue = s.fieldValue;
     this.message = s.message;
@@ -376,7 +476,7 @@ export class IOelt {
       if (s.entry) unitEntries.set(this._unitMap, { ...s.entry });
       else unitEntries.delete(this._unitMap);
     }
-    if (!Object.is(before, this.value)) this._changedAt = this._clock.changedAt = ++counter.count;
+    endWrite();
   }
 
   /** Computes the variable's page (not forced). */
@@ -430,7 +530,10 @@ export class IOelt {
   options(): IOvalue[];
   options(list: unknown[], value?: unknown): this;
   options(...args: [list?: unknown[], value?: unknown]): IOvalue[] | this {
-    if (!args.length) return this._options ?? [];
+    if (!args.length) {
+      noteRead(this);
+      return this._options ?? [];
+    }
     const choices = this._byType.choices;
     if (!choices) {
       assert(false, 'IOelt.options: bad type: ' + this.id);
@@ -441,8 +544,13 @@ export class IOelt {
       assert(false, 'IOelt.options: bad options: ' + this.id);
       return this;
     }
-    this._options = choices.keep(list);
-    this._setValue(choices.pick(this, given, args.length >= 2 && given !== undefined));
+    beginWrite();
+    try {
+      this._options = choices.keep(list);
+      this._setValue(choices.pick(this, given, args.length >= 2 && given !== undefined));
+    } finally {
+      endWrite();
+    }
     return this;
   }
 
@@ -453,6 +561,7 @@ export class IOelt {
       assert(false, 'IOelt.isOptionValue: bad type: ' + this.id);
       return false;
     }
+    noteRead(this);
     return choices.has(this._options ?? [], value);
   }
 

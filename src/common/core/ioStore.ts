@@ -114,3 +114,218 @@ export function unitController(name: string, id?: string): string | undefined {
   assert(r !== undefined, 'defaultUnitController: no controller for ' + name);
   return r;
 }
+
+// ----- read and write tracking -----
+
+/** The part of a compute item that the state variables know: the controller gives it its meaning. */
+export interface TrackedItem {
+  /** 0: up to date; anything else: the controller must look at it before its writes are read. */
+  state?: number;
+  /** The run under way, while it runs. */
+  frame?: Frame | null;
+  /** The page that declares the item. */
+  pageId?: string;
+}
+
+/** What a variable showed at the first write of a batch: a change is judged against it at the end. */
+interface Shown {
+  value: unknown;
+  fieldValue: unknown;
+  message: unknown;
+  messageStyle: unknown;
+  style: unknown;
+  options: unknown;
+}
+
+/** One compute item's run: the variables it read and wrote, and what the written ones showed before. */
+export interface Frame {
+  item: TrackedItem | null;
+  reads: Set<IOelt>;
+  /** The variables whose message it read. */
+  messageReads: Set<IOelt>;
+  writes: Set<IOelt>;
+  shown: Map<IOelt, Shown>;
+}
+
+/**
+ * The tracking of reads and writes. While a compute item runs (`frame` set), every variable it
+ * reads and writes is recorded, and a read of a variable whose writing item is not up to date
+ * first brings that item up to date (`pull`). A write only notes what the variable showed
+ * before; when the run (or, outside an item, the outermost write) ends, each written variable
+ * that shows something else takes a new change count and `changed` is told.
+ */
+export const tracking = {
+  frame: null as Frame | null,
+  /** Above 0 while a write is under way outside an item (the unit siblings of one value, say). */
+  depth: 0,
+  /** Above 0 while reads are not recorded. */
+  quiet: 0,
+  /** Above 0 while writes are not counted as the item's own (a re-validation of inputs). */
+  validating: 0,
+  /** The item whose run's writes are being judged: its own reads of them do not make it stale. */
+  settling: null as TrackedItem | null,
+  /** The written variables of the writes under way outside an item. */
+  outside: new Map<IOelt, Shown>(),
+  /** Brings the writing item of a variable up to date (the controller sets it). */
+  pull: (item: TrackedItem): void => void item,
+  /** Told of every variable that took a new change count; `valueChanged` false: only its message. */
+  changed: (e: IOelt, valueChanged: boolean): void => void [e, valueChanged],
+};
+
+/** Records the read of a variable by the running item. */
+export function noteRead(e: IOelt): void {
+  const f = tracking.frame;
+  if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
+  f.reads.add(e);
+  const ws = e._writers;
+  if (ws) for (const w of ws) if (w !== f.item && w.state !== 0) tracking.pull(w);
+}
+
+function shownOf(e: IOelt): Shown {
+  return {
+    value: e._value,
+    fieldValue: e._fieldValue,
+    message: e._message,
+    messageStyle: e._messageStyle,
+    style: e._style,
+    options: e._options,
+  };
+}
+
+/** Records the read of a variable's message by the running item. */
+export function noteMessageRead(e: IOelt): void {
+  const f = tracking.frame;
+  if (f === null || tracking.quiet > 0) return;
+  f.messageReads.add(e);
+}
+
+/** Before a write of one of the variable's shown parts: notes what it showed. */
+export function noteWrite(e: IOelt): void {
+  const f = tracking.frame;
+  const map = f ? f.shown : tracking.outside;
+  if (!map.has(e)) map.set(e, shownOf(e));
+  if (f && tracking.validating === 0) f.writes.add(e);
+}
+
+export function beginWrite(): void {
+  if (!tracking.frame) tracking.depth++;
+}
+
+export function endWrite(): void {
+  if (tracking.frame) return;
+  if (--tracking.depth > 0) return;
+  tracking.depth = 0;
+  const map = tracking.outside;
+  if (!map.size) return;
+  const list = [...map];
+  map.clear();
+  for (const [e, before] of list) settle(e, before);
+}
+
+/** Values that show the same: the same value, or plain records and lists of the same content. */
+function sameShown(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const plain = (x: object) => Array.isArray(x) || Object.getPrototypeOf(x) === Object.prototype;
+  if (!plain(a) || !plain(b)) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** Gives the variable a new change count when it shows something other than before. */
+export function settle(e: IOelt, before: Shown): void {
+  const valueChanged = !(
+    sameShown(before.value, e._value) &&
+    sameShown(before.fieldValue, e._fieldValue) &&
+    sameShown(before.options, e._options)
+  );
+  if (
+    !valueChanged &&
+    Object.is(before.message, e._message) &&
+    sameShown(before.messageStyle, e._messageStyle) &&
+    sameShown(before.style, e._style)
+  ) {
+    return;
+  }
+  e._changedAt = e._clock.changedAt = ++changes.count;
+  if (valueChanged) e._valueAt = e._changedAt;
+  tracking.changed(e, valueChanged);
+}
+
+/** Runs the function as one item's run: returns what it read and wrote; changes are judged at the end. */
+export function runTracked(item: TrackedItem, fn: () => void): Frame {
+  const outer = tracking.frame;
+  const outerQuiet = tracking.quiet;
+  const frame: Frame = {
+    item,
+    reads: new Set(),
+    messageReads: new Set(),
+    writes: new Set(),
+    shown: new Map(),
+  };
+  const outerValidating = tracking.validating;
+  tracking.frame = frame;
+  item.frame = frame;
+  tracking.quiet = 0;
+  tracking.validating = 0;
+  try {
+    fn();
+  } finally {
+    tracking.frame = outer;
+    item.frame = null;
+    tracking.quiet = outerQuiet;
+    tracking.validating = outerValidating;
+    const outerSettling = tracking.settling;
+    tracking.settling = item;
+    try {
+      for (const [e, before] of frame.shown) settle(e, before);
+    } finally {
+      tracking.settling = outerSettling;
+    }
+  }
+  return frame;
+}
+
+/** Runs the function without recording its reads or counting its writes as the item's own. */
+export function quietly<T>(fn: () => T): T {
+  tracking.quiet++;
+  tracking.validating++;
+  try {
+    return fn();
+  } finally {
+    tracking.quiet--;
+    tracking.validating--;
+  }
+}
+
+/** Runs the function without recording its reads; its writes stay the item's own (a reset of its outputs). */
+export function unread<T>(fn: () => T): T {
+  tracking.quiet++;
+  try {
+    return fn();
+  } finally {
+    tracking.quiet--;
+  }
+}
+
+/** Runs a re-validation: its reads are the item's, its writes are not the item's own. */
+export function validating(fn: () => void): Set<IOelt> {
+  const f = tracking.frame;
+  tracking.validating++;
+  const outer = f?.reads;
+  const reads = new Set<IOelt>();
+  if (f) f.reads = reads;
+  try {
+    fn();
+  } finally {
+    tracking.validating--;
+    if (f && outer) {
+      for (const e of reads) outer.add(e);
+      f.reads = outer;
+    }
+  }
+  return reads;
+}

@@ -264,6 +264,9 @@ function scheduleResetCheck(): void {
   setTimeout(resetInvalidInputs, 0);
 }
 
+// The seats page's item raises the change counter too.
+ctl.sharedWrite('ac.gen');
+
 page.init = () => {
   io('ac.versionSources').val(registry.versionSourceList());
   // every entry on the page is followed by the check of every page's inputs
@@ -276,8 +279,10 @@ page.init = () => {
   }
 };
 
+/** Raises the counter: the items that raise it only write it (its old value is no input of theirs). */
 function bumpGen(): void {
-  io('ac.gen').val(io('ac.gen').val() + 1);
+  const gen = io('ac.gen');
+  gen.val(IO.untracked(() => gen.val()) + 1);
 }
 
 /** The serial number as the registry takes it: an invalid entry counts as none (0). */

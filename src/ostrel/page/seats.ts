@@ -154,7 +154,7 @@ function compute(): void {
   }
   io('seats.cargoZones').val(currentCargoLocations().join(', ').replace(/zone/g, 'Zone '));
   const gen = io('ac.gen');
-  gen.val(gen.val() + 1);
+  gen.val(IO.untracked(() => gen.val()) + 1);
 }
 
 /**

@@ -1,0 +1,229 @@
+// @vitest-environment happy-dom
+// The change cycle of the whole app against a forced computation of every item. Seeded random
+// sequences of pilot edits over the pages (loads and fuel, en-route altitude, reserve, power and
+// distance, airports, OAT, aircraft options and model, the seat configuration, units, trips, a
+// restore of a record), each made as the view makes it: the edit, then the change of the page
+// on screen. After each, every variable of the page on screen (value, field value, message) and
+// the saved record must equal what a forced computation of the whole model then gives.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ctl } from './common/core/controller';
+import { IO, io, type IOelt } from './common/core/io';
+import { savedValues } from './common/core/savedValues';
+import { startApp } from './app.fixture';
+import { acPage } from './ostrel/page/aircraft';
+import { standardTestLoading } from './ostrel/page/standardTestLoading';
+
+/** A small seeded generator (mulberry32): the same seed gives the same edits. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  return { next, int, pick };
+}
+type Rng = ReturnType<typeof generator>;
+
+/** The values a choice offers (groups of options give their members). */
+function choices(e: IOelt): unknown[] {
+  const out: unknown[] = [];
+  const walk = (list: unknown[]) => {
+    for (const o of list) {
+      if (o && typeof o === 'object') {
+        const r = o as { value?: unknown; options?: unknown[] };
+        if (Array.isArray(r.options)) walk(r.options);
+        else if (r.value !== undefined) out.push(r.value);
+      } else out.push(o);
+    }
+  };
+  walk(IO.untracked(() => e.options()));
+  return out;
+}
+
+type Edit = (rng: Rng) => unknown;
+const range =
+  (lo: number, hi: number, step = 1): Edit =>
+  (rng) =>
+    rng.int(lo / step, hi / step) * step;
+const choice: Edit = () => undefined; // a pick among the variable's choices
+
+/** The edits, by the page on which the pilot makes them. */
+const EDITS: Record<string, Record<string, Edit>> = {
+  wb: {
+    'wb.fuel.gal': range(120, 315),
+    'wb.taxiFuel.gal': range(4, 14),
+    'wb.fuelUsedMode': choice,
+    'wb.fuelUsed.gal': range(40, 150),
+    'wb.seat2L.lbs': range(0, 260),
+    'wb.seat3L.lbs': range(0, 260),
+    'wb.zone6.lbs': range(0, 250),
+    'wb.paxCount': choice,
+  },
+  enrt: {
+    'enrt.altitudeH': range(40, 250, 5),
+    'enrt.minReserveTime': choice,
+    'enrt.power': choice,
+    'enrt.rpm': choice,
+    'enrt.flightRules': choice,
+    'enrt.routeDistMode': choice,
+    'enrt.routeDist.nm': range(80, 900),
+    'enrt.windSpeed.kt': range(0, 40),
+  },
+  dep: {
+    'dep.airport': (rng) => rng.pick(['KSEA', 'KPDX', 'KBFI', '']),
+    'dep.OAT.dC': range(-15, 40),
+    'dep.altitude.ft': range(0, 6000, 100),
+  },
+  dest: {
+    'dest.airport': (rng) => rng.pick(['KPDX', 'KSEA', 'KEUG', '']),
+    'dest.OAT.dC': range(-15, 40),
+  },
+  ac: {
+    'ac.model': choice,
+    'ac.hasTKS': choice,
+    'ac.hasExternalCargo': choice,
+    'ac.hasTenPortOxygen': choice,
+    'ac.seatType': choice,
+    'ac.emptyWeight.lbs': range(3600, 4400),
+  },
+  seats: {
+    'seats.seat2Lpos': choice,
+    'seats.seat3Rpos': choice,
+    'seats.seat2Rdir': choice,
+  },
+  set: {
+    'set.fuelUnits': choice,
+    'set.weightUnits': choice,
+    'set.runwayUnits': choice,
+  },
+  trip: {
+    'trip.selected': choice,
+  },
+};
+
+/** What a value shows, NaN and the markers included, for a comparison. */
+const shown = (v: unknown): string => {
+  if (typeof v === 'number') return Object.is(v, -0) ? '0' : String(v);
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+};
+
+/** Every variable of the page on screen but its canvases, then the saved record. */
+function snapshot(pageId: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  IO.untracked(() => {
+    for (const e of IO.elts({ page: pageId })) {
+      // a canvas shows no value; the aircraft's change counter counts runs, which a forced computation adds
+      if (e.type === 'canvas' || e.id === 'ac.gen') continue;
+      out[e.id] = shown(e.value) + ' | ' + shown(e.fieldValue) + ' | ' + (e.message ?? '');
+    }
+  });
+  // the record's time of saving is the only member that may differ
+  const { saveTime, ...record } = savedValues.saveValues();
+  void saveTime;
+  // The members of the pages that the change computes: the page on screen and its precedents.
+  // An input that a page not computed adjusts (a removed seat's weight, the oxygen users, the
+  // approach page's current fuel) is saved as it stood until that page is computed.
+  const computed = new Set([pageId]);
+  for (const item of ctl.page(pageId)!._computes) {
+    for (const id of item._precedents ?? item.precedents) computed.add(id);
+  }
+  for (const [id, v] of Object.entries(record)) {
+    if (computed.has(id.split('.')[0])) out['saved ' + id] = shown(v);
+  }
+  return out;
+}
+
+interface Difference {
+  step: number;
+  edit: string;
+  differs: Record<string, [string, string]>;
+}
+
+/** Runs the seeded sequence; gives the first steps at which the change cycle and the forced computation differ. */
+function run(seed: number, steps: number, edits = EDITS): Difference[] {
+  const rng = generator(seed);
+  const found: Difference[] = [];
+  let onScreen = 'wb';
+  let record: Record<string, unknown> | undefined;
+  ctl.closeAll();
+  savedValues.resetValues();
+  standardTestLoading({ seatType: true });
+  acPage.onAdd(() => undefined);
+  ctl.change();
+  ctl.open(onScreen, false);
+  for (let step = 0; step < steps && found.length < 3; step++) {
+    let edit: string;
+    const r = rng.next();
+    if (r < 0.05 && record) {
+      edit = 'restore';
+      savedValues.resetValues();
+      savedValues.restoreValues(record);
+      ctl.change();
+    } else if (r < 0.1) {
+      edit = 'keep record';
+      record = savedValues.saveValues();
+    } else {
+      const page = rng.pick(Object.keys(edits));
+      if (rng.next() < 0.5 && page !== onScreen) {
+        ctl.close(onScreen, false);
+        onScreen = page;
+        ctl.open(onScreen, false);
+      }
+      const id = rng.pick(Object.keys(edits[page]));
+      const e = io(id);
+      let value = edits[page][id](rng);
+      if (value === undefined) {
+        value = e.type === 'checkbox' ? !e.val() : rng.pick(choices(e).length ? choices(e) : [e.val()]);
+      }
+      edit = id + ' = ' + shown(value) + ' on ' + onScreen;
+      e.valSet(value);
+      if (e.pageId !== onScreen) ctl.change(onScreen);
+    }
+    const incremental = snapshot(onScreen);
+    ctl.recomputeAll();
+    const forced = snapshot(onScreen);
+    const differs: Record<string, [string, string]> = {};
+    for (const id of Object.keys(forced)) {
+      if (incremental[id] !== forced[id]) differs[id] = [incremental[id], forced[id]];
+    }
+    if (Object.keys(differs).length) found.push({ step, edit, differs });
+  }
+  return found;
+}
+
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  startApp();
+});
+
+describe('the change cycle shows and saves what a forced computation gives', () => {
+  it.each([1, 2, 3, 4])('seed %i: 30 random edits', (seed) => {
+    ctl.dependencyErrors(true);
+    expect(run(seed, 30)).toEqual([]);
+    // no output written by items of two pages, no computation that did not settle
+    expect(ctl.dependencyErrors(true)).toEqual([]);
+  });
+
+  it('finds the stale figure when the loading page does not record its read of the minimum fuel', () => {
+    ctl._dropReads((item, e) => e.id === 'enrt.minFuel.gal');
+    try {
+      // the loading page and the en-route reserve, where the read matters
+      const found = run(5, 40, {
+        wb: { 'wb.taxiFuel.gal': EDITS.wb['wb.taxiFuel.gal'], 'wb.fuel.gal': EDITS.wb['wb.fuel.gal'] },
+        enrt: { 'enrt.minReserveTime': choice },
+      });
+      expect(found.flatMap((d) => Object.keys(d.differs))).toContain('wb.minFuel.gal');
+    } finally {
+      ctl._dropReads(null);
+    }
+  });
+});
