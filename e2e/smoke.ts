@@ -223,13 +223,20 @@ async function answer(d: PageDriver, holding: RegExp, button = 'OK'): Promise<vo
   await gone(d, box);
 }
 
-/** Answers the page's first-time tip when one shows within a moment. */
+/**
+ * Answers the page's first-time tips that show within a moment, each gone before the next is
+ * looked for (another dialog may follow a tip at once: it is not taken for the tip).
+ */
 async function tipIfShown(d: PageDriver): Promise<void> {
   const tip: Target = { css: '#dialog-box:has(h1.tip)' };
-  const end = Date.now() + 700;
+  let end = Date.now() + 700;
   while (Date.now() < end) {
-    if (await shows(d, tip)) return answer(d, /./);
-    await new Promise((ok) => setTimeout(ok, 50));
+    if (await shows(d, tip)) {
+      await still(d);
+      await click(d, { css: '#dialog-box:has(h1.tip) .dialog-button', text: /^\s*OK\s*$/ });
+      await gone(d, tip);
+      end = Date.now() + 700;
+    } else await new Promise((ok) => setTimeout(ok, 50));
   }
 }
 
