@@ -12,22 +12,7 @@ import { savedValues } from './common/core/savedValues';
 import { startApp } from './app.fixture';
 import { acPage } from './ostrel/page/aircraft';
 import { standardTestLoading } from './ostrel/page/standardTestLoading';
-
-/** A small seeded generator (mulberry32): the same seed gives the same edits. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  return { next, int, pick };
-}
-type Rng = ReturnType<typeof generator>;
+import { generator, type Rng } from './common/testing/seeded';
 
 /** The values a choice offers (groups of options give their members). */
 function choices(e: IOelt): unknown[] {

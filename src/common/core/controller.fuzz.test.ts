@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IOdecl, IOelt } from './io';
 import { INVALID_NULL } from './markers';
+import { generator, type Rng } from '../testing/seeded';
 
 // The change cycle against a forced full recomputation, on random models. Each seed makes a
 // model of a few pages in the controller's page order (some with their popup copy), with
@@ -12,22 +13,6 @@ import { INVALID_NULL } from './markers';
 // pages (or of every page, for a change of all pages) must hold the same values, field values
 // and messages in both. The first copy is never brought up to date otherwise, so later edits
 // also meet pages that an earlier change left behind.
-
-/** A small seeded generator (mulberry32): the same seed gives the same model and edits. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1));
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  return { next, int, pick };
-}
-type Rng = ReturnType<typeof generator>;
 
 interface ItemSpec {
   inputs: string[];

@@ -5,47 +5,18 @@
 // at ISA -20 to +20 °C. Where a band of altitudes gives no figure with figures both below and
 // above it, the cruise-climb rate lookup failed on a row that ends below the altitude; such a
 // band may come only from a row that the handbook prints that short, never from an estimate.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { stdTemp } from '../../common/engine/aero';
 import { Ptable } from '../../common/core/ptable';
 import { degC, ft, lb } from '../../common/core/units';
 import { Ulist } from '../../common/core/util';
-import { registerExternalCargo } from './extCargo';
-import { registerSevrinFloats } from './floats';
 import * as qv from './model';
-import { registerEquipmentOptions, registerFiveBladeProp } from './options';
-import { climbRateCCstated, registerOsa } from './osa';
-import { registerOsb } from './osb';
-import { registerSeats } from './seats';
+import { climbRateCCstated } from './osa';
 import type { PtableEntry } from './types';
+import { useRegistry } from './registry.fixture';
 
-const boxes: Record<string, unknown> = {};
-function select(model: string, sn: number, on: string[] = []) {
-  for (const k of Object.keys(boxes)) delete boxes[k];
-  for (const id of on) boxes['ac.has' + id] = true;
-  ac.currentModel(model, sn);
-}
-
-beforeAll(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ac._reset();
-  ac.bindState({ get: (id) => boxes[id], set: (id, v) => void (boxes[id] = v) });
-  qv.declareGlobalOption();
-  registerOsa(ac, qv.buildCAStoIAS);
-  registerOsb(ac, qv.buildCAStoIAS);
-  registerSeats(ac);
-  registerEquipmentOptions(ac);
-  registerExternalCargo(ac);
-  registerSevrinFloats(ac);
-  registerFiveBladeProp(ac);
-  ac.init();
-});
-afterAll(() => {
-  ac._reset();
-  ac.bindState(null);
-  vi.restoreAllMocks();
-});
+const { select } = useRegistry();
 
 /** The rows that the handbooks print, as [air conditioner ("" without the parameter), weight, OAT]. */
 const PRINTED: Record<string, string[]> = {

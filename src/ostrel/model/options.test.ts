@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ac, type EstimatesEntry, type OptionRecord } from '../../common/engine/ac';
 import { Ptable } from '../../common/core/ptable';
 import { isPlainObject, Ulist } from '../../common/core/util';
-import { externalCargoData, registerExternalCargo } from './extCargo';
-import { registerSevrinFloats } from './floats';
+import { externalCargoData } from './extCargo';
 import * as qv from './model';
-import {
-  fiveBladePropData,
-  largeTiresData,
-  registerEquipmentOptions,
-  registerFiveBladeProp,
-} from './options';
-import { registerOsa } from './osa';
-import { registerOsb } from './osb';
-import { registerSeats } from './seats';
+import { fiveBladePropData, largeTiresData } from './options';
 import { suppliedNote } from './tables';
 import { cells, trendFaults } from './tableSweep.fixture';
 import type { ModelData } from './types';
 import { ft, lb, degC, kt } from '../../common/core/units';
+import { useRegistry } from './registry.fixture';
 
 const lt = largeTiresData;
 const fb = fiveBladePropData;
@@ -32,34 +24,9 @@ const failOf = (v: unknown) => (Ptable.isError(v) ? [v.msg, v.parmName] : v);
 // ---------------------------------------------------------------------------------------------
 // The app's declarations on the registry, with check boxes the test sets.
 
-const boxes: Record<string, unknown> = {};
-function select(model: string, sn: number, on: string[] = []) {
-  for (const k of Object.keys(boxes)) delete boxes[k];
-  for (const id of on) boxes['ac.has' + id] = true;
-  ac.currentModel(model, sn);
-}
+const { select, boxes } = useRegistry();
 const installed = () => ac.data('options')!.installedIds as string[];
 const selectable = () => ac.data('options')!.selectableIds as string[];
-
-beforeAll(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ac._reset();
-  ac.bindState({ get: (id) => boxes[id], set: (id, v) => void (boxes[id] = v) });
-  qv.declareGlobalOption();
-  registerOsa(ac, qv.buildCAStoIAS);
-  registerOsb(ac, qv.buildCAStoIAS);
-  registerSeats(ac);
-  registerEquipmentOptions(ac);
-  registerExternalCargo(ac);
-  registerSevrinFloats(ac);
-  registerFiveBladeProp(ac);
-  ac.init();
-});
-afterAll(() => {
-  ac._reset();
-  ac.bindState(null);
-  vi.restoreAllMocks();
-});
 
 describe('option declarations and resolution', () => {
   it('declares the options in the order the merging relies on', () => {
