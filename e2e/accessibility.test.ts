@@ -17,6 +17,7 @@ import {
   PHONE,
   axeViolations,
   openApp,
+  nextFrame,
   queuedTimers,
   startApp,
   type AppHarness,
@@ -178,6 +179,8 @@ async function answerDialogs(page: Page, small: boolean, where: string, found: F
   let n = 0;
   while (await page.locator('#dialog-box').count()) {
     const label = `${where}-dialog${++n}`;
+    // a dialog takes the focus at the frame after it shows
+    await nextFrame(page);
     for (const f of await dialogFaults(page)) found.dialogs.push(label + ': ' + f);
     for (const v of await axeViolations(page, '#dialog-box')) found.axe.push(label + ': ' + v);
     if (small) for (const t of await smallTargets(page)) found.targets.push(label + ': ' + t);

@@ -59,6 +59,11 @@ export function queuedTimers(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((ok) => setTimeout(ok, 0)));
 }
 
+/** Resolves once the next frame has been drawn and the timers it queued have run. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+}
+
 /** Resolves after the next tick of the app's sync daemon (one a second), which sends what is due. */
 export function daemonTick(page: Page): Promise<void> {
   return page.evaluate(

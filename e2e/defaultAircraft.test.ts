@@ -8,7 +8,7 @@
 // the screenshot folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations } from './browser';
+import { axeViolations, nextFrame } from './browser';
 import {
   SCREENS,
   acceptTermsSingleUser,
@@ -138,6 +138,7 @@ describe.each(SCREENS)('the default aircraft at %s', (name, options) => {
       await press(page, forgotten);
       const dialog = page.locator('#dialog-box');
       await dialog.waitFor();
+      await nextFrame(page); // the dialog takes the focus at the frame after it shows
       expect(await page.evaluate(() => document.activeElement?.closest('#dialog-box') !== null)).toBe(true);
       expect(await axeViolations(page)).toEqual([]);
       await shot(page, step('4-forgotten-word-notice'));
