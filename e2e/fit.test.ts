@@ -85,7 +85,7 @@ function loneColons(page: Page): Promise<string[]> {
   );
 }
 
-describe.each(screens)('every page at %s', (name, options, style) => {
+describe.concurrent.each(screens)('every page at %s', (name, options, style) => {
   it('fits the screen', { timeout: 180_000 }, async () => {
     const { page, errors } = await openFlight(flight, options);
     await acceptTermsSingleUser(page);

@@ -5,7 +5,7 @@
 // page, Seattle to Medford (306 nm) with the server's fixture weather and winds aloft, 12,000 ft
 // en route; the summary shows its four groups with figures and no blank or dash, and the results
 // mail reaches the server's outbox with the figures of the plan.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import {
   SCREENS,
   acceptTermsSingleUser,
@@ -47,10 +47,10 @@ const HANDBOOK_RESULTS = [
   'Zero fuel CG: 73.9 in. (Middle)',
 ];
 
-describe.each(SCREENS)('the first flight at %s', (name, options) => {
+describe.concurrent.each(SCREENS)('the first flight at %s', (name, options) => {
   const large = !options.hasTouch;
 
-  it('from the terms to the results mail in the outbox', { timeout: 120_000 }, async () => {
+  it('from the terms to the results mail in the outbox', { timeout: 120_000 }, async ({ expect }) => {
     const { page, errors } = await openFlight(flight, options);
     const email = `pilot-${name}@example.com`;
     const step = (n: string) => `flight1-${name}-${n}`;

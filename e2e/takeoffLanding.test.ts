@@ -135,8 +135,10 @@ async function shots(page: Page, pageId: string, name: string): Promise<void> {
 
 const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
 
-describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) => {
-  it('take off at Seattle with the fixture METAR: best runway, distances and diagram; another runway end changes the wind', async () => {
+describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name, options) => {
+  it('take off at Seattle with the fixture METAR: best runway, distances and diagram; another runway end changes the wind', async ({
+    expect,
+  }) => {
     const { page, errors } = await open(options, 'dep');
     await handbookLoading(page);
     await type(page, 'dep', 'dep.airport', 'ksea');
@@ -279,7 +281,9 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
     await page.context().close();
   });
 
-  it('the METAR row: a report holding markup shows as text with its age and the area message; offline the report kept and no notice', async () => {
+  it('the METAR row: a report holding markup shows as text with its age and the area message; offline the report kept and no notice', async ({
+    expect,
+  }) => {
     const minutesAgo = (m: number) => {
       const t = new Date(Date.now() - m * 60000);
       const two = (n: number) => String(n).padStart(2, '0');
@@ -320,7 +324,7 @@ describe.each(SCREENS)('the take-off and landing pages at %s', (name, options) =
     await page.context().close();
   });
 
-  it('the Help button shows the page help with the area radii of the risk limits', async () => {
+  it('the Help button shows the page help with the area radii of the risk limits', async ({ expect }) => {
     const { page, errors } = await open(options, 'dep');
     for (const [pageId, title] of [
       ['dep', 'Departure Page'],

@@ -121,7 +121,7 @@ async function screenshots(page: Page, frame: Locator, name: string): Promise<vo
   await area.evaluate((e) => (e.scrollTop = 0));
 }
 
-describe.each(SCREENS)('at %s', (name, options) => {
+describe.concurrent.each(SCREENS)('at %s', (name, options) => {
   const touch = !!options.hasTouch;
   const small = name.startsWith('390');
 

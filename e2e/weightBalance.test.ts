@@ -171,7 +171,7 @@ async function defineHandbookAircraft(page: Page): Promise<void> {
   await queuedTimers(page);
 }
 
-describe.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
+describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, options) => {
   const touch = !!options.hasTouch;
 
   it('shows the station view, passes axe, keeps touch targets at 44 px; Edit opens the seats page', async () => {

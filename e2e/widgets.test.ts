@@ -320,9 +320,15 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     expect(s.selections[0]).toBe(expected);
 
     // a press on a coasting wheel stops it under the finger; held, it settles on the row shown
-    await drag(page, cdp, screen, s.xs[1], s.bandY + 60, s.bandY - 60, 4, 4);
+    // (120 px in 100 ms: a coast of about 1.2 s to row 19, whatever the load on the machine)
+    await flick(cdp, screen, s.xs[1], s.bandY + 60, s.bandY - 60, 4, 25);
     const flicked = (await picker(page)).selections[1];
-    await page.waitForTimeout(120);
+    expect(flicked).toBeGreaterThan(5);
+    // pressed while it coasts, once it shows a row past the one under the finger at the release
+    await page.waitForFunction(() => {
+      const list = (window as any).widgets.thumbWheel.wheel(1).list;
+      return new DOMMatrix(getComputedStyle(list).transform).m42 < -120 - 44;
+    });
     await drag(page, cdp, screen, s.xs[1], s.bandY, s.bandY, 1, 0, 600);
     s = await settled(page, 1);
     expect(s.selections[1]).toBeLessThan(flicked);

@@ -1,13 +1,16 @@
-// Accessibility of the whole app in Chromium, in both styles (390x844 with touch, 1280x800):
-// every page of the navigation, opened through the tab bar or the menu, every popup page, the
-// notices, confirmations and text inputs of the dialogs, the menu, the tab bar's dropdowns and
-// the keypad and wheel pickers pass axe without a serious or critical violation; in the small
-// style every visible control is a touch target of 44x44 px at least; on the desktop the Tab
-// key reaches every control and Enter or Space operates the rows of the tab bar's dropdowns and
-// of the selector lists; notices and choices (the keypad and the wheel picker too) are modal
-// dialogs, named, with the focus inside while they show and back where it was once they are
-// answered. Screenshots of every screen go
-// to e2e/screenshots/a11y-*.
+// The accessibility sweep of the whole app in Chromium, in both styles (390x844 with touch,
+// 1280x800): every page of the navigation, opened through the tab bar or the menu, every popup
+// page, the notices, confirmations and text inputs of the dialogs, the menu, the tab bar's
+// dropdowns and the keypad and wheel pickers pass axe without a serious or critical violation;
+// in the small style every visible control is a touch target of 44x44 px at least; on the
+// desktop the Tab key reaches every control and Enter or Space operates the rows of the tab
+// bar's dropdowns and of the selector lists; notices and choices (the keypad and the wheel
+// picker too) are modal dialogs, named, with the focus inside while they show and back where it
+// was once they are answered. Screenshots of every screen go to e2e/screenshots/a11y-*.
+//
+// The tests are declared here and spread over the accessibility*.test.ts files, so that the
+// runner gives the sweep several workers: each test runs in a browser context of its own from
+// a first start.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -26,13 +29,17 @@ import {
 const SHOTS = 'e2e/screenshots';
 
 let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
+
+/** Starts the static server and Chromium for the tests of the file, and ends them after. */
+function useApp(): void {
+  beforeAll(async () => {
+    app = await startApp();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+}
 
 /** Waits for the page's deferred change after a selection, then for the menu's slide. */
 async function settled(page: Page): Promise<void> {
@@ -244,22 +251,52 @@ async function started(
   return page;
 }
 
-const STYLES: [string, BrowserContextOptions, boolean][] = [
-  ['small style, 390x844 with touch', PHONE, true],
-  ['large style, 1280x800', DESKTOP, false],
-];
+/** A style of the app's screens: its name in the test titles, the screen, and whether it is the small style. */
+export interface SweepStyle {
+  name: string;
+  options: BrowserContextOptions;
+  small: boolean;
+}
+export const SMALL: SweepStyle = { name: 'small style, 390x844 with touch', options: PHONE, small: true };
+export const LARGE: SweepStyle = { name: 'large style, 1280x800', options: DESKTOP, small: false };
+
+/** The parts of the sweep; each file of the sweep names those it runs. */
+export interface SweepParts {
+  /** The terms at a first start, and the menu or the tab bar's dropdowns. */
+  start?: boolean;
+  /** The navigation pages dealt over `of` tests; the tests given by their shares (all when omitted). */
+  pages?: { of: number; shares?: number[] };
+  /** The popup pages dealt over `of` tests. */
+  popups?: { of: number };
+  /** The keypad and the wheel picker, a confirmation and a text input. */
+  pickers?: boolean;
+  /** The desktop keyboard on the tab bar's dropdowns and the selector lists (large style only). */
+  keyboard?: boolean;
+}
 
 /**
  * The sweep is split into tests that run side by side, each in a browser context of its own
  * from a first start: the navigation pages and the popup pages are dealt out over a few tests
  * by their place in the app's own lists, so a new page is checked without a change here.
  */
-const PAGE_SHARDS = 4;
-const POPUP_SHARDS = 2;
 const shard = <T>(list: T[], k: number, n: number) => list.filter((_, i) => i % n === k);
 const none = (): Findings => ({ axe: [], targets: [], keyboard: [], dialogs: [] });
+const upTo = (n: number) => Array.from({ length: n }, (_, k) => k);
 
-describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
+/** Declares the tests of the parts of the sweep in the style, with the app started for them. */
+export function sweep(style: SweepStyle, parts: SweepParts): void {
+  describe.concurrent(style.name, () => {
+    useApp();
+    const { options, small } = style;
+    if (parts.start) startTest(options, small);
+    if (parts.pages) pageTests(options, small, parts.pages.of, parts.pages.shares ?? upTo(parts.pages.of));
+    if (parts.popups) popupTests(options, small, parts.popups.of);
+    if (parts.pickers) pickerTest(options, small);
+    if (parts.keyboard) keyboardTest();
+  });
+}
+
+function startTest(options: BrowserContextOptions, small: boolean): void {
   it("the terms at a first start, and the menu or the tab bar's dropdowns", async () => {
     const found = none();
     const page = await started(options, small, found, true);
@@ -282,13 +319,15 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
     expect(found).toEqual(none());
     await page.context().close();
   }, 240_000);
+}
 
-  it.each(Array.from({ length: PAGE_SHARDS }, (_, k) => k))(
-    'navigation pages, share %i: opened through the navigation, with their tips and notices',
+function pageTests(options: BrowserContextOptions, small: boolean, of: number, shares: number[]): void {
+  it.each(shares)(
+    `navigation pages, share %i of ${of}: opened through the navigation, with their tips and notices`,
     async (k) => {
       const found = none();
       const page = await started(options, small, found);
-      for (const id of shard(await navPages(page), k, PAGE_SHARDS)) {
+      for (const id of shard(await navPages(page), k, of)) {
         await openThroughNavigation(page, small, id);
         expect(await page.evaluate(() => (window as any).home.currentPage())).toBe(id);
         await answerDialogs(page, small, id, found);
@@ -299,9 +338,11 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
     },
     240_000,
   );
+}
 
-  it.each(Array.from({ length: POPUP_SHARDS }, (_, k) => k))(
-    'popup pages of the style, share %i, each closed by the back button',
+function popupTests(options: BrowserContextOptions, small: boolean, of: number): void {
+  it.each(upTo(of))(
+    `popup pages of the style, share %i of ${of}, each closed by the back button`,
     async (k) => {
       const found = none();
       const page = await started(options, small, found);
@@ -313,7 +354,7 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
       for (const id of shard(
         popups.filter((p) => p !== 'toup'),
         k,
-        POPUP_SHARDS,
+        of,
       )) {
         await page.evaluate((p) => (window as any).ctl.selectPage(p), id);
         await settled(page);
@@ -331,7 +372,9 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
     },
     240_000,
   );
+}
 
+function pickerTest(options: BrowserContextOptions, small: boolean): void {
   it('the keypad and the wheel picker over a number field, a confirmation and a text input', async () => {
     const found = none();
     const page = await started(options, small, found);
@@ -372,10 +415,10 @@ describe.concurrent.each(STYLES)('%s', (_name, options, small) => {
     expect(found).toEqual(none());
     await page.context().close();
   }, 240_000);
-});
+}
 
-describe.concurrent('the keyboard on a desktop', () => {
-  it("works the tab bar's dropdowns and the selector lists: Enter or Space on a row chooses it", async () => {
+function keyboardTest(): void {
+  it("the keyboard on a desktop works the tab bar's dropdowns and the selector lists: Enter or Space on a row chooses it", async () => {
     const found = none();
     const page = await started(DESKTOP, false, found);
     const current = () => page.evaluate(() => (window as any).home.currentPage());
@@ -436,4 +479,4 @@ describe.concurrent('the keyboard on a desktop', () => {
     expect(found).toEqual(none());
     await page.context().close();
   });
-});
+}
