@@ -164,8 +164,7 @@ describe('large style, 1280x800', () => {
     await settled(page);
     expect([await stack(page), await current(page)]).toEqual([[], 'sum']);
     // the guard entry was taken back: the history is as long as before the popups
-    await page.waitForTimeout(100);
-    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(length + 1);
+    await expect.poll(() => page.evaluate(() => history.length)).toBeLessThanOrEqual(length + 1);
     await page.context().close();
   });
 });
@@ -198,7 +197,8 @@ describe('small style, 390x844 with touch', () => {
       await current(page),
       await page.evaluate(() => (window as any).IO.elt('home.homeClass').val()),
     ]).toEqual(['dep', 'homeShowMain']);
-    await page.waitForTimeout(300);
+    // the menu slides out
+    await menu.waitFor({ state: 'hidden' });
     expect(await menu.isVisible()).toBe(false);
 
     // the menu's Help button: the help contents, not the page's help

@@ -198,6 +198,16 @@ const gone = (d: PageDriver, t: Target) => waitShown(d, t, false);
 const still = (d: PageDriver) =>
   until(d, 'the animations to end', () => document.getAnimations().length === 0);
 
+/**
+ * Waits until the dialog on screen has grown to its full size: it shows at a third of it and
+ * grows at the next timer, so a button found before then is clicked where it will not be.
+ */
+const grown = (d: PageDriver) =>
+  until(d, 'the dialog to grow', () => {
+    const box = document.getElementById('dialog-box');
+    return !box || (box.classList.contains('largeDialog') && box.getAnimations().length === 0);
+  });
+
 /** Lets the page run the timers it has queued so far (a page's deferred change). */
 const settle = (d: PageDriver) => d.evaluate(() => new Promise<void>((ok) => setTimeout(ok, 0)), null);
 
@@ -218,6 +228,7 @@ async function click(d: PageDriver, t: Target): Promise<void> {
 async function answer(d: PageDriver, holding: RegExp, button = 'OK'): Promise<void> {
   const box: Target = { css: '#dialog-box', text: holding };
   await shownSoon(d, box);
+  await grown(d);
   await still(d);
   await click(d, { css: '#dialog-box .dialog-button', text: new RegExp('^\\s*' + button + '\\s*$') });
   await gone(d, box);
@@ -232,6 +243,7 @@ async function tipIfShown(d: PageDriver): Promise<void> {
   let end = Date.now() + 700;
   while (Date.now() < end) {
     if (await shows(d, tip)) {
+      await grown(d);
       await still(d);
       await click(d, { css: '#dialog-box:has(h1.tip) .dialog-button', text: /^\s*OK\s*$/ });
       await gone(d, tip);
@@ -535,20 +547,25 @@ export function smokeTests(start: () => Promise<Engine>): void {
   });
 
   describe.concurrent.each(SMOKE_SCREENS)('the smoke flight at $name', (screen) => {
-    it('shows the figures of Chromium with no error from the app', async ({ expect, onTestFinished }) => {
-      const server = new SmokeServer();
-      onTestFinished(() => server.remove());
-      await server.start();
-      const d = await engine.open(screen);
-      onTestFinished(() => d.close());
-      const prefix = `smoke-${engine.name}-${d.width}`;
-      const r = await smokeFlight(d, server, prefix).catch(async (e: unknown) => {
-        await d.screenshot(`${SHOTS}/${prefix}-failed.png`).catch(() => undefined);
-        throw e;
-      });
-      expect.soft(r.errors, 'errors of the app').toEqual([]);
-      expect.soft(r.figures).toEqual(FIGURES);
-      expect.soft(r.layout, 'what does not fit the screen').toEqual({});
-    });
+    // a whole flight through WebDriver: on a loaded machine it takes longer than the default limit
+    it(
+      'shows the figures of Chromium with no error from the app',
+      { timeout: 150_000 },
+      async ({ expect, onTestFinished }) => {
+        const server = new SmokeServer();
+        onTestFinished(() => server.remove());
+        await server.start();
+        const d = await engine.open(screen);
+        onTestFinished(() => d.close());
+        const prefix = `smoke-${engine.name}-${d.width}`;
+        const r = await smokeFlight(d, server, prefix).catch(async (e: unknown) => {
+          await d.screenshot(`${SHOTS}/${prefix}-failed.png`).catch(() => undefined);
+          throw e;
+        });
+        expect.soft(r.errors, 'errors of the app').toEqual([]);
+        expect.soft(r.figures).toEqual(FIGURES);
+        expect.soft(r.layout, 'what does not fit the screen').toEqual({});
+      },
+    );
   });
 }

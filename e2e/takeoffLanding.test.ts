@@ -351,7 +351,7 @@ describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name,
     const { page, errors } = await open(options, 'dep');
     await handbookLoading(page);
     await page.evaluate(() => (window as any).ctl.selectPage('depp'));
-    await page.waitForTimeout(300);
+    await queuedTimers(page);
     await closeDialogs(page);
     const roll = await shownText(page, 'depp', 'dep.roll.ft');
     expect(roll).toMatch(/^\d[\d,]*$/);

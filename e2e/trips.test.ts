@@ -204,10 +204,10 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
 
     // on the weight-and-balance page and in the summary's selector
     await page.evaluate(() => (window as any).ctl.selectPage('wb'));
-    await page.waitForTimeout(200);
+    await queuedTimers(page);
     expect(await fieldOf(page.locator('#wbPage'), 'wb.zone6.lbs').inputValue()).toBe('120');
     await page.evaluate(() => (window as any).ctl.selectPage('sum'));
-    await page.waitForTimeout(200);
+    await queuedTimers(page);
     await page.evaluate(() => (window as any).dialog.closeAll()); // a tip of the page, when one is due
     const tripSelector = fieldOf(page.locator('#sumPage'), 'trip.selected');
     expect(await tripSelector.locator('option:checked').innerText()).toBe(HOSTILE);
@@ -222,7 +222,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
       page.locator('#sumPage').getByRole('button', { name: 'Edit trips', exact: true }),
       touch,
     );
-    await page.waitForTimeout(200);
+    await queuedTimers(page);
     expect(await valueOf(page, 'home.selectedPopupPage')).toBe('tripp');
     expect(await page.locator('#trippPage .viewList tr > td:first-child').allInnerTexts()).toEqual([
       HOSTILE,
@@ -318,10 +318,10 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     await check();
     // three more passengers of 200 lb: the weights limit the fuel load, and fuel must be burnt before landing
     await page.evaluate(() => (window as any).ctl.selectPage('wb'));
-    await page.waitForTimeout(200);
+    await queuedTimers(page);
     for (const seat of ['3R', '4L', '4R']) await type(fieldOf(wbFrame, 'wb.seat' + seat + '.lbs'), '200');
     await page.evaluate(() => (window as any).ctl.selectPage('sum'));
-    await page.waitForTimeout(300);
+    await queuedTimers(page);
     expect(await rowTexts('Max fuel load')).toEqual(['Max fuel load:', await gallons('wb.maxFuelLoad.gal')]);
     expect(await rowTexts('Max fuel @ ldg.')).toEqual([
       'Max fuel @ ldg.:',
@@ -337,7 +337,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
 
     // a tap on the group opens the weight-and-balance popup
     await press(page, row('Max fuel load').locator('td.rowLabel'), touch);
-    await page.waitForTimeout(200);
+    await queuedTimers(page);
     expect(await valueOf(page, 'home.selectedPopupPage')).toBe('wbp');
     await page.evaluate(() => (window as any).home.done());
 

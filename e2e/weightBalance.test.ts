@@ -181,7 +181,7 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
     expect(await smallTargets(page)).toEqual([]);
     // Edit opens the seats page over it
     await press(page, inPage(page, 'button.wbEdit'), touch);
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await valueOf(page, 'home.selectedPopupPage')).toBe('seats');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -382,7 +382,7 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
   it('changes the page and its popup copy alike from a button of the copy', async () => {
     const { page, errors } = await wbPage(options);
     await page.evaluate(() => (window as any).home.selectPage('wbp'));
-    await page.waitForTimeout(300);
+    await queuedTimers(page);
     const popup = page.locator('#wbpPage');
     expect(await popup.getAttribute('class')).toContain('wb');
     const groups = (frame: Locator) =>
@@ -391,10 +391,10 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
         .evaluateAll((trs) => trs.filter((t) => (t as HTMLElement).style.display !== 'none').length);
     const before = await groups(popup);
     await press(page, popup.getByRole('button', { name: 'More cargo groups', exact: true }), touch);
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect([await valueOf(page, 'wb.cargoGroupCount'), await groups(popup)]).toEqual([2, before + 1]);
     await page.evaluate(() => (window as any).home.done());
-    await page.waitForTimeout(300);
+    await queuedTimers(page);
     expect(await groups(page.locator('#wbPage'))).toBe(before + 1);
     expect(errors).toEqual([]);
     await page.context().close();
