@@ -5,8 +5,12 @@
 // and result, and the exit code is 1 when any step failed or did not run.
 import { spawn } from 'node:child_process';
 
-/** Chains of npm scripts: the chains run side by side, the scripts of a chain one after the other. */
+/**
+ * Chains of npm scripts: the chains run side by side, the scripts of a chain one after the other.
+ * The unit tests take a quarter of the cores: the browser tests beside them need the rest.
+ */
 const CHAINS = [['build', 'test:e2e'], ['test:unit'], ['lint:eslint'], ['lint:prettier'], ['typecheck']];
+const ARGS = { 'test:unit': ['--maxWorkers=25%'] };
 
 const color = process.stdout.isTTY;
 const paint = (code, text) => (color ? `\x1b[${code}m${text}\x1b[0m` : text);
@@ -17,7 +21,7 @@ const children = new Set();
 /** Runs one npm script with its output collected; resolves with its exit status and output. */
 function run(script) {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', script], {
+    const child = spawn('npm', ['run', script, ...(ARGS[script] ? ['--', ...ARGS[script]] : [])], {
       // its own process group, so that an interrupt ends what it started too
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -77,6 +81,6 @@ for (const name of CHAINS.flat()) {
     : r.ok
       ? paint('32', 'passed')
       : paint('31', 'FAILED');
-  console.log(`   ${name.padEnd(14)} ${r.skipped ? '' : seconds(r.took).padStart(8)}  ${verdict}`);
+  console.log(`   ${name.padEnd(14)} ${(r.skipped ? '' : seconds(r.took)).padStart(8)}  ${verdict}`);
 }
 process.exit(results.every((r) => r.ok) ? 0 : 1);
