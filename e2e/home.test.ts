@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, answerWelcomeTip, startApp, type AppHarness } from './browser';
+import { openApp, answerWelcomeTip, nextFrame, queuedTimers, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -31,7 +31,7 @@ const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } 
 
 async function appPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(app, options);
-  await opened.page.waitForTimeout(100);
+  await queuedTimers(opened.page);
   return opened;
 }
 
@@ -70,7 +70,7 @@ async function acceptAndShow(page: Page, id: string): Promise<void> {
     w.IO.elt('tou.accepted').val(true);
     w.ctl.selectPage(pageId);
   }, id);
-  await page.waitForTimeout(100);
+  await queuedTimers(page);
 }
 
 describe('the UI style and the view container', () => {
@@ -107,17 +107,17 @@ describe('resize', () => {
     });
     const builds = () => page.evaluate(() => (window as any).__builds);
     await page.setViewportSize({ width: 500, height: 800 });
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect([await builds(), await facts(page)]).toEqual([
       1,
       { style: 'small', ui: ['smallUI'], fills: true, page: 'toup', shown: ['toupPage'] },
     ]);
     await page.setViewportSize({ width: 520, height: 700 }); // still small
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await builds()).toBe(1);
     await acceptAndShow(page, 'ac');
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect([await builds(), await facts(page)]).toEqual([
       2,
       { style: 'large', ui: ['largeUI'], fills: true, page: 'ac', shown: ['acPage'] },
@@ -147,7 +147,7 @@ describe.each([
 
     // "+" adds an aircraft; a stored name that looks like markup shows as text
     await wrapper.getByRole('button', { name: 'Add' }).click();
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await wrapper.locator('.viewList tr').allTextContents()).toEqual([
       options.hasTouch ? 'N\uf054' : 'N',
     ]);
@@ -159,7 +159,7 @@ describe.each([
       name.userChange(before);
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await wrapper.locator('.viewList tr td').first().textContent()).toBe('<b>x</b>');
     expect(await wrapper.locator('.viewList b').count()).toBe(0);
     expect(await page.locator('#acPage .selectorListElt-sel').count()).toBe(1);
@@ -213,7 +213,7 @@ describe.each([
       w.io('ac.emptyWeight.lbs').val(9999);
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     const messages = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('#sumPage tr.rowMsg')].map((r) => [
         getComputedStyle(r).display,
