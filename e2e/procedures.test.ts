@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, axeViolations, startApp, type AppHarness } from './browser';
+import { openApp, axeViolations, queuedTimers, startApp, type AppHarness } from './browser';
 
 const SHOTS = 'test-results/procedures';
 
@@ -69,7 +69,7 @@ async function select(page: Page, id: string): Promise<void> {
     const w = window as any;
     w.ctl.selectPage(pageId);
   }, id);
-  await page.waitForTimeout(150);
+  await queuedTimers(page);
 }
 
 /** The texts of the displayed group titles of the page. */
@@ -125,14 +125,14 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       w.io('dp.MEAH').val(55);
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await groupTitles(page, 'dpPage')).toEqual(['Departure Procedure Settings', 'Results']);
     expect(await rowText(page, 'dpPage', 'T/O')).toMatch(/992 fpm\. @ 87 kias\./);
     expect(await rowText(page, 'dpPage', 'MEA gradient, tailwind')).toMatch(/408 fpnm\., tailwind:/);
     expect(await page.locator('#dpPage input.io-dp-AOCwind-kt').inputValue()).toBe('10');
 
     await page.locator('#dpPage select.io-dp-gradientUnits').selectOption('pct');
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await rowText(page, 'dpPage', 'T/O gradient')).toMatch(/10\.3 %/);
 
     await page.evaluate(() => {
@@ -140,7 +140,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       w.io('dep.OAT.dC').val(-10);
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await groupTitles(page, 'dpPage')).toEqual([
       'Departure Procedure Settings',
       'Results',
@@ -169,7 +169,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
         w.io(id).val(v);
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await groupTitles(page, 'apPage')).toEqual([
       'Approach Procedure Settings',
       'Results',
@@ -191,11 +191,11 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       w.io('dest.windSpeed.wkt').val('12G20');
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await rowText(page, 'apPage', 'Approach runway')).toMatch(/: 210@12G20 kt\.\)/);
     // a circling approach has no VDP
     await page.locator('#apPage input[type=radio][value=ctl]').check();
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await page.locator('#apPage tr.row1c', { hasText: 'VDP' }).isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();

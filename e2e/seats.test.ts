@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, startApp, type AppHarness } from './browser';
+import { openApp, queuedTimers, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/seats';
@@ -45,7 +45,7 @@ async function aircraftPage(options: BrowserContextOptions): Promise<{ page: Pag
     w.acPage.setDefaultModel('OSAS1', 1);
     w.home.showMain('ac');
   });
-  await page.waitForTimeout(150);
+  await queuedTimers(page);
   return opened;
 }
 
@@ -101,7 +101,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       w.io('ac.hasRadar').val(true);
       w.ctl.change();
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     const ac = page.locator('#acPage');
     const titles = await ac
       .locator('.groupTitle')
@@ -115,7 +115,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     expect(await overflow(page, 'acPage')).toBe(0);
 
     await ac.getByRole('button', { name: 'Edit' }).click();
-    await page.waitForTimeout(150);
+    await queuedTimers(page);
     const seats = page.locator('#seatsPage');
     expect(await seats.locator('.viewHeaderBar .headerTitle').first().textContent()).toBe(
       'Seat configuation',
@@ -123,7 +123,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     if (options.hasTouch) {
       // the small style opens the configuration list first; a tap on the selected entry shows it
       await seats.locator('.viewList tr', { hasText: 'Config 1' }).click();
-      await page.waitForTimeout(150);
+      await queuedTimers(page);
     }
     // rows 2 to 5 of the first model's most aft standard configuration are installed
     const icon = seats.getByRole('button', { name: /^Row 2 left seat/ });
@@ -141,7 +141,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     const before = await emptyWeight(page);
     const seatWeight = await page.evaluate(() => (window as any).ac.data('cg').seats.seat2L.weight);
     await icon.click();
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect([
       await icon.getAttribute('class'),
       await icon.getAttribute('aria-label'),
@@ -156,7 +156,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     await page.screenshot({ path: `${SHOTS}/seats-removed-${name}.png` });
 
     await icon.click();
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect([
       await icon.getAttribute('aria-label'),
       await station.isVisible(),
@@ -178,11 +178,11 @@ describe('names from stored records', () => {
       e.userChange('Config 1');
       w.ctl.change();
     }, hostile);
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     const short = hostile.slice(0, 12);
     expect(await page.locator('#acPage select.io-seats-selected option').allTextContents()).toEqual([short]);
     await page.evaluate(() => (window as any).ctl.selectPage('seats'));
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await page.locator('#seatsPage .viewList td').first().textContent()).toBe(short);
     await page.locator('#seatsPage').getByRole('button', { name: 'Delete' }).click();
     await page.locator('#dialog-text').waitFor();
@@ -218,7 +218,7 @@ describe('the aircraft page', () => {
   it('shows the rows the model and its options ask for; the radar settings with a radar', async () => {
     const { page } = await aircraftPage(SCREENS[1][1]);
     await page.evaluate(() => (window as any).acPage.setDefaultModel('OSB', 0));
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     const groups = await shownRows(page);
     expect(groups[0]).toEqual([
       'Aircraft',
@@ -238,27 +238,27 @@ describe('the aircraft page', () => {
 
     await page.evaluate(() => (window as any).acPage.setDefaultModel('OSAS1', 1));
     await set(page, 'ac.hasTKS', true);
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     const [aircraft, , radar] = await shownRows(page);
     expect(aircraft[1]).toContain('TKS reservoir location');
     expect(aircraft[1]).toContain('Seat Type');
     expect(radar).toBeUndefined();
     await set(page, 'ac.hasRadar', true);
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect((await shownRows(page)).map((g) => g[0])).toContain('Radar settings');
 
     // the popup copy shows the same aircraft; an entry there is the aircraft page's
     await page.evaluate(() => (window as any).ctl.selectPage('acp'));
-    await page.waitForTimeout(150);
+    await queuedTimers(page);
     const acp = page.locator('#acpPage');
     expect(await acp.locator('.groupTitle').first().textContent()).toBe('Aircraft');
     await acp.locator('input.io-ac-tiltOffset').fill('0.5');
     await acp.locator('input.io-ac-tiltOffset').dispatchEvent('change');
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect(await page.evaluate(() => (window as any).io('ac.tiltOffset').val())).toBe(0.5);
     expect(await axeViolations(page)).toEqual([]);
     await page.evaluate(() => (window as any).home.done());
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
 
     // with no aircraft defined the page shows its list alone
     await page.evaluate(() => {
@@ -266,7 +266,7 @@ describe('the aircraft page', () => {
       w.acPage.onDelete(() => w.ctl.change());
       w.dialog.answer(0);
     });
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
     expect([await shownRows(page), await page.locator('#acPage .viewListNullMsg').textContent()]).toEqual([
       [],
       'Hit "+" to create',
