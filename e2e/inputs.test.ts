@@ -149,7 +149,15 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
     }
     // a field tapped and left alone still selects its text, so that the next entry replaces it
     await press(page, field(page, 'wb.maxWeight'), touch);
-    await page.waitForTimeout(400);
+    // the text is selected a moment after the tap
+    await field(page, 'wb.maxWeight').evaluate(
+      (e: HTMLInputElement) =>
+        new Promise<void>((ok) => {
+          const whole = () => e.value !== '' && e.selectionStart === 0 && e.selectionEnd === e.value.length;
+          const poll = () => (whole() ? ok() : setTimeout(poll, 20));
+          poll();
+        }),
+    );
     await page.keyboard.type('9000');
     await field(page, 'wb.maxWeight').press('Enter');
     await expect.poll(() => value(page, 'wb.maxWeight')).toBe(9000);
