@@ -161,7 +161,7 @@ describe.concurrent.each(SCREENS)('a flight with the options at %s', (name, opti
 
   it(
     'the second model: no floats on offer, the compartment installed and its bays counting',
-    { timeout: 120_000 },
+    { timeout: 240_000 },
     async ({ expect }) => {
       const { page, errors } = await openFlight(flight, options);
       await fly(page, '2005', MODEL_B);
@@ -212,7 +212,7 @@ describe.concurrent.each(SCREENS)('a flight with the options at %s', (name, opti
 
   it(
     "the first model with the floats: the options' figures, a float locker, and the temperature at the tables' edges",
-    { timeout: 180_000 },
+    { timeout: 240_000 },
     async ({ expect }) => {
       const { page, errors } = await openFlight(flight, options);
       // the handbook loading keeps the aircraft under 6,200 lb, where the floats' cruise-climb
@@ -275,7 +275,7 @@ describe.concurrent.each(SCREENS)('a flight with the options at %s', (name, opti
 
   it(
     "the first model with the compartment after the floats: the locker load dropped, the compartment's figures and the temperature at its tables' edge",
-    { timeout: 180_000 },
+    { timeout: 240_000 },
     async ({ expect }) => {
       const { page, errors } = await openFlight(flight, options);
       await fly(page, '112', HANDBOOK_AIRCRAFT);

@@ -7,10 +7,10 @@ import { spawn } from 'node:child_process';
 
 /**
  * Chains of npm scripts: the chains run side by side, the scripts of a chain one after the other.
- * The unit tests take a quarter of the cores: the browser tests beside them need the rest.
+ * The unit tests take half the cores: the browser tests beside them need the rest.
  */
 const CHAINS = [['build', 'test:e2e'], ['test:unit'], ['lint:eslint'], ['lint:prettier'], ['typecheck']];
-const ARGS = { 'test:unit': ['--maxWorkers=25%'] };
+const ARGS = { 'test:unit': ['--maxWorkers=50%'] };
 
 const color = process.stdout.isTTY;
 const paint = (code, text) => (color ? `\x1b[${code}m${text}\x1b[0m` : text);
