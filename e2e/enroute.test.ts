@@ -8,7 +8,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { answerWelcomeTip, setupComplete, startApp, type AppHarness } from './browser';
+import {
+  answerWelcomeTip,
+  nextFrame,
+  queuedTimers,
+  setupComplete,
+  startApp,
+  type AppHarness,
+} from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'test-results/enroute';
@@ -74,12 +81,13 @@ async function dismissNotices(page: Page): Promise<string[]> {
   for (let i = 0; i < 5; i++) {
     const box = page.locator('#dialog-box');
     if (!(await box.isVisible().catch(() => false))) {
-      await page.waitForTimeout(150);
+      // one that the timers queued or the next frame bring
+      await nextFrame(page);
       if (!(await box.isVisible().catch(() => false))) break;
     }
     texts.push((await page.locator('#dialog-box #dialog-text').textContent()) ?? '');
     await box.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.waitForTimeout(100);
+    await queuedTimers(page);
   }
   return texts;
 }

@@ -37,6 +37,7 @@ import {
   type AircraftSetup,
   type FlightServer,
 } from './flight';
+import { queuedTimers } from './browser';
 
 let flight: FlightServer;
 beforeAll(async () => {
@@ -83,8 +84,8 @@ async function tick(page: Page, box: string, on: boolean, notices: string[] = []
   await openAircraftDetails(page);
   const input = field(page, box);
   if ((await input.isChecked()) !== on) await press(page, input);
-  // the notice an option change may bring
-  await page.waitForTimeout(300);
+  // the notice an option change may bring: the check of the pages' inputs runs at the next timer
+  await queuedTimers(page);
   if (await page.locator('#dialog-box').count()) notices.push(await answerDialog(page));
   expect(await valueOf(page, box)).toBe(on);
   await openPageByNav(page, 'Flight Performance');

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, startApp, type AppHarness } from './browser';
+import { openApp, queuedTimers, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SHOTS = 'e2e/screenshots';
@@ -41,9 +41,10 @@ async function show(page: Page, id: string): Promise<void> {
     w.IO.elt('tou.accepted').val(true);
     w.ctl.selectPage(pageId);
   }, id);
-  await page.waitForTimeout(150);
+  // the selection's deferred change and the page's tip, then the dialogs closed
+  await queuedTimers(page);
   await page.evaluate(() => (window as any).dialog.closeAll());
-  await page.waitForTimeout(50);
+  await queuedTimers(page);
 }
 
 /** Sets state variables and runs the change cycle. */
@@ -373,7 +374,7 @@ describe.each(SCREENS)('the planning pages on the %s screen', (name, options) =>
         });
       if (id === 'rdr')
         await setValues(page, { 'ac.hasRadar': true, 'rdr.altitudeH': 120, 'rdr.OAT.dC': -9 });
-      await page.waitForTimeout(100);
+      await queuedTimers(page);
       await page.screenshot({ path: `${SHOTS}/${id}-${name}.png` });
       found[id] = {
         axe: await axeViolations(page),

@@ -4,7 +4,7 @@
 // queued behind it, the phone's menu, and a style change under the terms popup.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openPage, setupComplete, startApp, type AppHarness } from './browser';
+import { nextFrame, openPage, setupComplete, startApp, type AppHarness } from './browser';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -147,9 +147,9 @@ describe('the terms on screen (with the navigation)', () => {
     const page = await open(DESKTOP);
     await page.click('.dialog-button');
     await page.setViewportSize({ width: 500, height: 500 });
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     const state = await page.evaluate(() => ({
       accepted: (window as any).IO.elt('tou.accepted').val(),
       page: (window as any).home.currentPage(),
