@@ -13,6 +13,7 @@ import { qv } from './common/core/qv';
 import { ctl } from './common/core/controller';
 import { IO, io } from './common/core/io';
 import { savedValues } from './common/core/savedValues';
+import { storage } from './common/core/storage';
 import { test } from './common/core/test';
 import { ac } from './common/engine/ac';
 import { arpt } from './common/env/airport';
@@ -53,6 +54,8 @@ export interface OstrelTestHandle {
   readonly wb: typeof wb;
   /** The saved record: gathered from every page and applied again, as a restore does. */
   readonly savedValues: typeof savedValues;
+  /** The local store: its pending write made at once (the speed benchmark's accepted terms, before it reloads). */
+  readonly storage: typeof storage;
   /** The self-test registry: which tests ran, and the failures they reported. */
   readonly test: typeof test;
   /** The airport pages' runway figures and the runway drawing, set up without a METAR. */
@@ -80,6 +83,7 @@ const handle: OstrelTestHandle = Object.freeze({
   acPage,
   wb,
   savedValues,
+  storage,
   test,
   arpt,
   Metar,
