@@ -42,10 +42,7 @@ function record(prefix: string, t: Rebuild): void {
 beforeAll(async () => {
   browser = await startBrowser();
   ({ page } = await freshPage());
-  await page.evaluate(() => [
-    window.viewHarness.rebuild(),
-    window.viewHarness.changeAndSync(),
-  ]); // warm the code
+  await page.evaluate(() => [window.viewHarness.rebuild(), window.viewHarness.changeAndSync()]); // warm the code
 }, 120_000);
 
 afterAll(async () => {
