@@ -51,7 +51,11 @@ describe('the app under its Content-Security-Policy', () => {
     const response = await page.goto(url);
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await ready;
-    const ids = await page.evaluate(() => window.ostrelTest.ctl._pages.keys() as string[]);
+    const ids = await page.evaluate(() => {
+      const all: string[] = [];
+      window.ostrelTest.ctl.forEachPage((p) => all.push(p.id));
+      return all;
+    });
     expect(ids.length).toBeGreaterThan(20);
     for (const id of ids) {
       await page.evaluate((pageId) => {
