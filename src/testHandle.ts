@@ -30,35 +30,64 @@ import { wb } from './ostrel/page/weightBalance';
 
 /** What the test handle holds, and what the tests use each member for. */
 export interface OstrelTestHandle {
-  /** The app's constants: the app id (the stored record's key), the server base address, the aircraft icon of the drawings. */
+  /**
+   * The app's constants: the app id (the stored record's key), the server base address, the
+   * aircraft icon of the drawings.
+   */
   readonly qv: typeof qv;
-  /** The pages: open one, run the change cycle after setting values, run the self-tests, list the pages, the foreground flag. */
+  /**
+   * The pages: open one, run the change cycle after setting values, run the self-tests, list the
+   * pages, the foreground flag.
+   */
   readonly ctl: typeof ctl;
-  /** The state variables by id: set values as a stored record brings them, read the values behind the fields. */
+  /**
+   * The state variables: one that may be missing (`IO.elt(id)?`), all of them walked, a page's
+   * outputs cleared.
+   */
   readonly IO: typeof IO;
-  /** The state variables by id or by page and kind, the short form of `IO.elt`. */
+  /**
+   * A state variable by id: set a value as a stored record brings it, read the value behind a
+   * field.
+   */
   readonly io: typeof io;
   /** The current model's data, to compare a shown figure with the handbook table it comes from. */
   readonly ac: typeof ac;
-  /** The view tree: build a view element alone, find one by its id, hand it a click as the page's listener does. */
+  /**
+   * The view tree: build a view element alone, add an element type, find the tab bar, hand it a
+   * click as its listener does.
+   */
   readonly view: typeof view;
-  /** The drawing shown on a canvas, its texts and shapes, where a screenshot cannot say what was drawn. */
+  /**
+   * The drawing shown on a canvas, its texts and shapes, where a screenshot cannot say what was
+   * drawn.
+   */
   readonly shownDrawing: typeof shownDrawing;
-  /** Navigation: the page on screen, the popup stack, the phone's back and menu buttons, the view built again. */
+  /**
+   * Navigation: the page on screen, the popup stack, the phone's back and menu buttons, the view
+   * built again.
+   */
   readonly home: typeof home;
   /** The terms of use, accepted without the popup when a test is about another page. */
   readonly tou: typeof tou;
-  /** The aircraft page: a stored aircraft added or deleted, the default aircraft of a model put on. */
+  /**
+   * The aircraft page: a stored aircraft added or deleted, the default aircraft of a model put on.
+   */
   readonly acPage: typeof acPage;
   /** The weight-and-balance page: its people list, the results mail. */
   readonly wb: typeof wb;
   /** The saved record: gathered from every page and applied again, as a restore does. */
   readonly savedValues: typeof savedValues;
-  /** The local store: its pending write made at once (the speed benchmark's accepted terms, before it reloads). */
+  /**
+   * The local store: its pending write made at once (the speed benchmark's accepted terms, before
+   * it reloads).
+   */
   readonly storage: typeof storage;
   /** The self-test registry: which tests ran, and the failures they reported. */
   readonly test: typeof test;
-  /** The airport pages' runway figures and the runway drawing, set up without a METAR. */
+  /**
+   * The airports: the runway figures and drawing set up without a METAR, the search around an
+   * airport (speed benchmark).
+   */
   readonly arpt: typeof arpt;
   /** The METAR reports: fetch one for a page, read where a page's report stands. */
   readonly Metar: typeof Metar;
@@ -66,7 +95,10 @@ export interface OstrelTestHandle {
   readonly dialog: typeof dialog;
   /** The drop-down list: open one, see whether one is open, close it. */
   readonly dropdown: typeof dropdown;
-  /** The sync daemon's hooks: wait for its next tick, say when a quiet check is due, wait for its requests. */
+  /**
+   * The sync daemon's hooks: wait for its next tick, say when a quiet check is due, wait for its
+   * requests.
+   */
   readonly sync: typeof syncTesting;
 }
 
