@@ -19,7 +19,7 @@ const LAYERS = [
   'src/ostrel/page',
 ];
 /** Above every layer: the modules that wire the app together. */
-const TOP = ['src/app', 'src/main'];
+const TOP = ['src/app', 'src/main', 'src/testHandle'];
 /** Above the common layers, below app.ts: the module that makes the common layers' connections. */
 const COMMON_WIRING = 'src/common/wiring';
 const TESTING = 'src/common/testing';
@@ -118,7 +118,31 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app.ts', 'src/main.ts'],
+    // The test handle is for the browser tests and the console: the app never reads it.
+    files: ['src/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'ostrelTest',
+          message:
+            'The test handle is for the browser tests and the console; the app reaches its modules by import.',
+        })),
+      ],
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'ostrelTest',
+          message:
+            'The test handle is for the browser tests and the console; the app reaches its modules by import.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app.ts', 'src/main.ts', 'src/testHandle.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

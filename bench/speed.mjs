@@ -70,7 +70,7 @@ function probeInteractive() {
     if (name === 'setup complete') {
       window.__afterFrame().then((t) => {
         window.__interactive = t;
-        window.__shown = window.home?.currentPage();
+        window.__shown = window.ostrelTest?.home.currentPage();
       });
     }
     return entry;
@@ -107,7 +107,7 @@ async function startUp(page, reload = false, at = url) {
 /** Accepts the terms as the pilot's tap on Accept does, and waits for its queued work. */
 async function acceptTerms(page) {
   await page.evaluate(() => {
-    const w = window;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
     w.IO.elt('tou.singleUser').val(true);
     w.IO.elt('tou.accepted').val(true);
@@ -273,7 +273,7 @@ try {
   await startUp(page);
   await acceptTerms(page);
   await page.evaluate(() => {
-    const w = window;
+    const w = window.ostrelTest;
     w.acPage.onAdd(() => undefined);
     w.ctl.change();
   });
@@ -281,27 +281,29 @@ try {
   // 8. the first search of the airports around one
   const firstSearch = await page.evaluate(() => {
     const t0 = performance.now();
-    const found = window.arpt.findAll('KSFO', 75);
+    const found = window.ostrelTest.arpt.findAll('KSFO', 75);
     return { ms: performance.now() - t0, found: found.length };
   });
   if (!(firstSearch.found > 10)) throw new Error('the airport search found ' + firstSearch.found);
 
   const pages = await page.evaluate(() => {
-    const bar = Object.values(Object.fromEntries(window.view._idMap)).find((e) => e.tag === 'navTabBar');
+    const bar = Object.values(Object.fromEntries(window.ostrelTest.view._idMap)).find(
+      (e) => e.tag === 'navTabBar',
+    );
     return bar.nav.flatMap((e) => (e.options ? e.options.map((o) => o.value) : [e.value]));
   });
   const opening = new Map(pages.map((p) => [p, []]));
   for (let i = -1; i < RUNS; i++) {
     for (const id of pages) {
       const t = await page.evaluate(async (id) => {
-        const bar = [...window.view._idMap.values()].find((e) => e.tag === 'navTabBar');
+        const bar = [...window.ostrelTest.view._idMap.values()].find((e) => e.tag === 'navTabBar');
         const tab = bar.tabs.get(id);
         const t0 = performance.now();
         // a page tab is clicked; a group's page is chosen in the group's dropdown
-        if (tab.options) window.view.handleClick(bar.id, id);
+        if (tab.options) window.ostrelTest.view.handleClick(bar.id, id);
         else document.getElementById(tab.id).click();
         const end = await window.__afterFrame();
-        if (window.home.currentPage() !== id) throw new Error('not opened: ' + id);
+        if (window.ostrelTest.home.currentPage() !== id) throw new Error('not opened: ' + id);
         return end - t0;
       }, id);
       if (i >= 0) opening.get(id).push(t);
@@ -310,7 +312,7 @@ try {
 
   /** Typed entries into the field of a variable on a page: the handler, and to the next frame. */
   async function typed(pageId, prefix, values, check) {
-    await page.evaluate((p) => window.ctl.selectPage(p), pageId);
+    await page.evaluate((p) => window.ostrelTest.ctl.selectPage(p), pageId);
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
     const out = [];
     for (let i = -3; i < RUNS; i++) {
@@ -330,7 +332,9 @@ try {
           const t1 = performance.now();
           const end = await window.__afterFrame();
           const changed =
-            check === 'takeoff' ? takeoff() !== before : window.io(field.dataset.ioeltid).val() === value;
+            check === 'takeoff'
+              ? takeoff() !== before
+              : window.ostrelTest.io(field.dataset.ioeltid).val() === value;
           return { handler: t1 - t0, frame: end - t0, changed, field: field.dataset.ioeltid };
         },
         { pageId, prefix, value: values[(i + 3) % 2], check },

@@ -25,7 +25,7 @@ async function freshPage(): Promise<{ page: Page; first: Rebuild }> {
   const cdp = await p.context().newCDPSession(p);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const first: Rebuild = await p.evaluate(
-    ([n, f]) => (window as any).viewHarness.start(n, f, 'Ostrel N123'),
+    ([n, f]) => window.viewHarness.start(n, f, 'Ostrel N123'),
     [PAGES, FIELDS],
   );
   return { page: p, first };
@@ -42,10 +42,7 @@ function record(prefix: string, t: Rebuild): void {
 beforeAll(async () => {
   browser = await startBrowser();
   ({ page } = await freshPage());
-  await page.evaluate(() => [
-    (window as any).viewHarness.rebuild(),
-    (window as any).viewHarness.changeAndSync(),
-  ]); // warm the code
+  await page.evaluate(() => [window.viewHarness.rebuild(), window.viewHarness.changeAndSync()]); // warm the code
 }, 120_000);
 
 afterAll(async () => {
@@ -88,7 +85,7 @@ describe(`view: ${PAGES} pages x ${FIELDS} fields, CPU slowed ${RATE}x`, () => {
   bench(
     'rebuild: build the tree, write and load the markup over the markup before',
     async () => {
-      record('re-', await page.evaluate(() => (window as any).viewHarness.rebuild()));
+      record('re-', await page.evaluate(() => window.viewHarness.rebuild()));
     },
     { iterations: 15, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
@@ -96,7 +93,7 @@ describe(`view: ${PAGES} pages x ${FIELDS} fields, CPU slowed ${RATE}x`, () => {
   bench(
     'one sync after a change',
     async () => {
-      (times.sync ??= []).push(await page.evaluate(() => (window as any).viewHarness.changeAndSync()));
+      (times.sync ??= []).push(await page.evaluate(() => window.viewHarness.changeAndSync()));
     },
     { iterations: 30, time: 0, warmupIterations: 0, warmupTime: 0 },
   );

@@ -112,28 +112,27 @@ function smallTargets(page: Page): Promise<string[]> {
  */
 async function unreached(page: Page): Promise<string[]> {
   const count = await page.evaluate(() => {
-    const w = window as any;
-    w.__reached = new Set<Element>();
-    w.__first = undefined;
-    w.__round = false;
-    if (!w.__listening) {
+    window.__reached = new Set<Element>();
+    window.__first = undefined;
+    window.__round = false;
+    if (!window.__listening) {
       document.addEventListener('focusin', (ev) => {
         // round once the focus is back on the element that it went to first
-        if (w.__first === undefined) w.__first = ev.target;
-        else if (ev.target === w.__first) w.__round = true;
-        w.__reached.add(ev.target);
+        if (window.__first === undefined) window.__first = ev.target;
+        else if (ev.target === window.__first) window.__round = true;
+        window.__reached.add(ev.target);
       });
-      w.__listening = true;
+      window.__listening = true;
     }
     (document.activeElement as HTMLElement | null)?.blur();
     return document.querySelectorAll('button, input, select, textarea, a[href], [tabindex]').length;
   });
   for (let i = 0; i < count + 10; i += 10) {
     for (let k = 0; k < 10; k++) await page.keyboard.press('Tab');
-    if (await page.evaluate(() => (window as any).__round)) break;
+    if (await page.evaluate(() => window.__round)) break;
   }
   return page.evaluate(() => {
-    const reached = [...((window as any).__reached as Set<Element>)];
+    const reached = [...(window.__reached as Set<Element>)];
     const sel =
       'button, input:not([type=hidden]), select, textarea, a[href], [role=button], [data-action], [data-tip], #dropdown-wrapper [data-value]';
     const out: string[] = [];
@@ -201,7 +200,7 @@ async function answerDialogs(page: Page, small: boolean, where: string, found: F
 const navPages = (page: Page) =>
   page.evaluate(() =>
     (
-      (window as any).IO.elt('home.selectedPage').options() as {
+      window.ostrelTest.io('home.selectedPage').options() as {
         value: string;
         options?: { value: string }[];
       }[]
@@ -210,7 +209,7 @@ const navPages = (page: Page) =>
 
 /** Opens a navigation page as the pilot does: a tab or a group's dropdown row, or the menu. */
 async function openThroughNavigation(page: Page, small: boolean, id: string): Promise<void> {
-  if ((await page.evaluate(() => (window as any).home.currentPage())) === id) return;
+  if ((await page.evaluate(() => window.ostrelTest.home.currentPage())) === id) return;
   if (small) {
     await page.locator('.homeMain .hamburger:visible').first().tap();
     await settled(page);
@@ -219,7 +218,7 @@ async function openThroughNavigation(page: Page, small: boolean, id: string): Pr
   } else {
     const groups = await page.evaluate(
       () =>
-        (window as any).IO.elt('home.selectedPage').options() as {
+        window.ostrelTest.io('home.selectedPage').options() as {
           value: string;
           options?: { value: string }[];
         }[],
@@ -312,7 +311,7 @@ function startTest(options: BrowserContextOptions, small: boolean): void {
       for (let i = 0; i < (await tabs.count()); i++) {
         await tabs.nth(i).click();
         await check(page, small, 'dropdown' + i, found, false);
-        await page.evaluate(() => (window as any).dropdown.close());
+        await page.evaluate(() => window.ostrelTest.dropdown.close());
         await settled(page);
       }
     }
@@ -329,7 +328,7 @@ function pageTests(options: BrowserContextOptions, small: boolean, of: number, s
       const page = await started(options, small, found);
       for (const id of shard(await navPages(page), k, of)) {
         await openThroughNavigation(page, small, id);
-        expect(await page.evaluate(() => (window as any).home.currentPage())).toBe(id);
+        expect(await page.evaluate(() => window.ostrelTest.home.currentPage())).toBe(id);
         await answerDialogs(page, small, id, found);
         await check(page, small, id, found);
       }
@@ -348,7 +347,7 @@ function popupTests(options: BrowserContextOptions, small: boolean, of: number):
       const page = await started(options, small, found);
       // the terms popup is checked at the first start
       const popups: string[] = await page.evaluate(
-        (s) => (window as any).home._info[s ? 'popupPages_small' : 'popupPages_large'],
+        (s) => window.ostrelTest.home._info[s ? 'popupPages_small' : 'popupPages_large'],
         small,
       );
       for (const id of shard(
@@ -356,16 +355,16 @@ function popupTests(options: BrowserContextOptions, small: boolean, of: number):
         k,
         of,
       )) {
-        await page.evaluate((p) => (window as any).ctl.selectPage(p), id);
+        await page.evaluate((p) => window.ostrelTest.ctl.selectPage(p), id);
         await settled(page);
         await answerDialogs(page, small, id, found);
         await check(page, small, 'popup-' + id, found);
         // the back button (the Escape key) closes it
-        for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).home.popupStack.length)); i++) {
+        for (let i = 0; i < 3 && (await page.evaluate(() => window.ostrelTest.home.popupStack.length)); i++) {
           await page.keyboard.press('Escape');
           await settled(page);
         }
-        expect(await page.evaluate(() => (window as any).home.popupStack)).toEqual([]);
+        expect(await page.evaluate(() => window.ostrelTest.home.popupStack)).toEqual([]);
       }
       expect(found).toEqual(none());
       await page.context().close();
@@ -406,7 +405,7 @@ function pickerTest(options: BrowserContextOptions, small: boolean): void {
     }
 
     await page.evaluate(() => {
-      const d = (window as any).dialog;
+      const d = window.ostrelTest.dialog;
       d.confirm('Delete the trip "Home"?');
       d.textInput('Name', 'N123', 20, () => undefined);
     });
@@ -421,7 +420,7 @@ function keyboardTest(): void {
   it("the keyboard on a desktop works the tab bar's dropdowns and the selector lists: Enter or Space on a row chooses it", async () => {
     const found = none();
     const page = await started(DESKTOP, false, found);
-    const current = () => page.evaluate(() => (window as any).home.currentPage());
+    const current = () => page.evaluate(() => window.ostrelTest.home.currentPage());
     // on the summary page: Enter on a tip mark shows the tip, the focus comes back to the mark;
     // Enter on a panel opens its page's popup copy
     const mark = page.locator('#sumPage .rowTip').first();
@@ -467,7 +466,7 @@ function keyboardTest(): void {
     // the help popup's contents, a selector list: Enter and Space on a row choose it
     await page.locator('.navTabBar').getByRole('button', { name: 'Help' }).press('Enter');
     await settled(page);
-    const shown = () => page.evaluate(() => (window as any).IO.elt('help.selected').val());
+    const shown = () => page.evaluate(() => window.ostrelTest.io('help.selected').val());
     const row = (text: string) =>
       page.locator('#helpPage .selectorListButton', { hasText: new RegExp('^' + text + '$') });
     await row('Weight & Balance Page').press('Enter'); // its title's markup shown as text

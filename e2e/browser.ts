@@ -66,18 +66,7 @@ export function nextFrame(page: Page): Promise<void> {
 
 /** Resolves after the next tick of the app's sync daemon (one a second), which sends what is due. */
 export function daemonTick(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((ok) => {
-        const cloud = (window as any).cloud;
-        const tick = cloud._daemon;
-        cloud._daemon = function (this: unknown) {
-          cloud._daemon = tick;
-          tick.call(this);
-          ok();
-        };
-      }),
-  );
+  return page.evaluate(() => window.ostrelTest.sync.nextTick());
 }
 
 /** Resolves once the dialog on screen has grown to its full size. */
@@ -227,8 +216,8 @@ export async function bundleWithStyles(entry: string, name: string): Promise<{ j
  */
 export const defineAircraft = (page: Page) =>
   page.evaluate(() => {
-    const w = window as any;
-    if (w.IO.elt('ac.selected').val()) return;
+    const w = window.ostrelTest;
+    if (w.io('ac.selected').val()) return;
     w.acPage.onAdd(() => undefined);
     w.ctl.change();
   });
@@ -253,7 +242,7 @@ export async function axeViolations(page: Page, selector?: string): Promise<stri
     const scope = sel
       ? [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.offsetParent !== null)
       : document;
-    const r = await (window as any).axe.run(scope);
+    const r = await window.axe.run(scope);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));

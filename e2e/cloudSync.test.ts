@@ -61,7 +61,7 @@ async function device(): Promise<Page> {
     before: async (p) => {
       await p.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', {
-          get: () => !(window as any).__offline,
+          get: () => !window.__offline,
           configurable: true,
         }),
       );
@@ -71,7 +71,7 @@ async function device(): Promise<Page> {
   await done;
   await acceptTermsSingleUser(page);
   // The checks after 30 s of quiet run when the test says (`quietCheck`), not at random moments.
-  await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 1e9));
+  await page.evaluate(() => window.ostrelTest.sync.setQuietTime(1e9));
   // The browser logs each 410 ("no record") as a failed load; the app itself logs no error.
   page.on('close', () => errors.push(...seen.filter((e) => !e.includes('status of 410'))));
   return page;
@@ -80,35 +80,34 @@ async function device(): Promise<Page> {
 /** The pilot changes a stored setting. */
 const edit = (page: Page, safety: number) =>
   page.evaluate((v) => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.io('set.TOsafety').val(v);
     w.ctl.change();
   }, safety);
 
-const value = (page: Page, id: string) => page.evaluate((i) => (window as any).io(i).val() as unknown, id);
+const value = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val() as unknown, id);
 const safety = (page: Page) => value(page, 'set.TOsafety');
 const status = (page: Page) => value(page, 'set.cloudStatus');
-const setOffline = (page: Page, offline: boolean) =>
-  page.evaluate((o) => ((window as any).__offline = o), offline);
-const settled = (page: Page) => page.evaluate(() => (window as any).cloud._settled());
+const setOffline = (page: Page, offline: boolean) => page.evaluate((o) => (window.__offline = o), offline);
+const settled = (page: Page) => page.evaluate(() => window.ostrelTest.sync.settled());
 const dialogs = (page: Page) => page.locator('#dialog-box').count();
 const kept = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('OstrelInputKept')!).record));
 
-/** The app goes to the background and comes back, as when the pilot switches apps. */
+/** The app goes to the background and comes back, as when the pilot switches apps (the page is hidden and shown). */
 async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as any).ctl._active = false));
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   await daemonTick(page);
-  await page.evaluate(() => ((window as any).ctl._active = true));
+  await page.evaluate(() => window.dispatchEvent(new Event('pageshow')));
   await daemonTick(page);
   await settled(page);
 }
 
 /** The check that the daemon makes after 30 s of quiet, made now. */
 async function quietCheck(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 0));
+  await page.evaluate(() => window.ostrelTest.sync.setQuietTime(0));
   await daemonTick(page);
-  await page.evaluate(() => ((window as any).cloud._CHECK_INTERVAL = 1e9));
+  await page.evaluate(() => window.ostrelTest.sync.setQuietTime(1e9));
   await settled(page);
 }
 

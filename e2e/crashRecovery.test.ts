@@ -86,7 +86,7 @@ describe('a browser crash after an edit', () => {
     const page = await openApp(first.browser);
     // the edit as the view makes it: the field's new value, then the change cycle, which saves
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('set.email').valSet('crash@example.com');
       w.ctl.change();
     });
@@ -98,7 +98,7 @@ describe('a browser crash after an edit', () => {
 
     const second = await startChromium();
     const again = await openApp(second.browser);
-    expect(await again.evaluate(() => (window as any).IO.elt('set.email').val())).toBe('crash@example.com');
+    expect(await again.evaluate(() => window.ostrelTest.io('set.email').val())).toBe('crash@example.com');
     await second.browser.close();
     second.proc.kill('SIGKILL');
   });

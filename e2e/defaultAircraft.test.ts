@@ -97,7 +97,7 @@ describe.each(SCREENS)('the default aircraft at %s', (name, options) => {
       expect(await fieldText(page, 'wb.fuel.lbf')).toBe('1600');
       const zeroFuel = pounds(await rowText(page, 'Zero fuel weight'));
       const ramp = pounds(await rowText(page, 'Ramp weight'));
-      const fuelWeight = await page.evaluate(() => (window as any).IO.elt('wb.fuelWeight.lbs').val());
+      const fuelWeight = await page.evaluate(() => window.ostrelTest.io('wb.fuelWeight.lbs').val());
       expect([fuelWeight, ramp]).toEqual([1600, zeroFuel + 1600]);
       await page.locator('#wbPage canvas.wbDiagram:visible').first().scrollIntoViewIfNeeded();
       await shot(page, step('1-wb-fuel-1600'));
@@ -116,7 +116,7 @@ describe.each(SCREENS)('the default aircraft at %s', (name, options) => {
       await openPageByNav(page, 'Aircraft');
       await press(page, page.getByRole('button', { name: 'Add', exact: true }).and(page.locator(':visible')));
       await openAircraftDetails(page);
-      expect(await page.evaluate(() => (window as any).IO.elt('ac.selected').val())).toBe('N');
+      expect(await page.evaluate(() => window.ostrelTest.io('ac.selected').val())).toBe('N');
       await press(page, page.locator('#acPage button:visible', { hasText: 'Edit' }));
       await answerTipIfShown(page);
       await openSeatDetails(page);

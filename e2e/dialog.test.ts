@@ -40,9 +40,9 @@ async function appPage(options: BrowserContextOptions): Promise<Page> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await queuedTimers(page);
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.__log = [];
+    window.__log = [];
     const filler = document.createElement('div');
     filler.innerHTML =
       '<div style="height:1400px;background:linear-gradient(#eef,#fee)"></div>' +
@@ -55,8 +55,8 @@ async function appPage(options: BrowserContextOptions): Promise<Page> {
     )!;
     area.id = 'scroll-area';
     area.append(filler);
-    filler.addEventListener('click', () => w.__log.push('page'));
-    document.getElementById('other-button')!.addEventListener('click', () => w.__log.push('other'));
+    filler.addEventListener('click', () => window.__log.push('page'));
+    document.getElementById('other-button')!.addEventListener('click', () => window.__log.push('other'));
     document.getElementById('page-button')!.scrollIntoView({ block: 'center' });
   });
   return page;
@@ -89,7 +89,7 @@ function dialogFacts(page: Page) {
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document);
+    const r = await window.axe.run(document);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -101,11 +101,11 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
     const page = await appPage(options);
     const tap = (selector: string) => (options.hasTouch ? page.tap(selector) : page.click(selector));
     await page.evaluate((hostile) => {
-      const w = window as any;
-      w.notice('Fuel figures <b>updated</b>.', () => w.__log.push('notice'));
-      w.dialog.confirm('Delete this trip?', (ok: boolean) => w.__log.push('confirm ' + ok));
+      const w = window.ostrelTest;
+      w.dialog.notice('Fuel figures <b>updated</b>.', () => window.__log.push('notice'));
+      w.dialog.confirm('Delete this trip?', (ok: boolean) => window.__log.push('confirm ' + ok));
       w.dialog.choose('Which values?', [hostile, 'Device', 'Cancel'], (i: number) =>
-        w.__log.push('choose ' + i),
+        window.__log.push('choose ' + i),
       );
     }, HOSTILE);
     await dialogShown(page);
@@ -147,8 +147,8 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
     await page.mouse.click(2, 2);
     await tap('.dialog-button >> nth=1');
     const after = await page.evaluate(() => ({
-      log: (window as any).__log,
-      pwned: typeof (window as any).__pwned,
+      log: window.__log,
+      pwned: typeof window.__pwned,
       open: document.getElementById('dialog-wrapper'),
       inert: (document.querySelector('#view > div') as HTMLElement).inert,
       focus: document.activeElement?.id || document.activeElement?.tagName,
@@ -167,8 +167,8 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
   it('a text input takes the focus in its field and gives the typed text on "OK", the empty text on Escape', async () => {
     const page = await appPage(options);
     await page.evaluate((hostile) => {
-      const w = window as any;
-      w.dialog.textInput('Report id', hostile, 15, (t: string) => w.__log.push('text ' + t));
+      const w = window.ostrelTest;
+      w.dialog.textInput('Report id', hostile, 15, (t: string) => window.__log.push('text ' + t));
     }, HOSTILE);
     await dialogShown(page);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('dialog-textInput');
@@ -178,13 +178,11 @@ describe.each(SCREENS)('dialogs on the %s screen', (name, options) => {
     // the dialog's own button: "text=OK" would also find the hidden terms text ("handbook")
     await page.locator('#dialog-box .dialog-button', { hasText: 'OK' }).click();
     await page.evaluate(() =>
-      (window as any).dialog.textInput('Report id', 'X', 15, (t: string) =>
-        (window as any).__log.push('text ' + t),
-      ),
+      window.ostrelTest.dialog.textInput('Report id', 'X', 15, (t: string) => window.__log.push('text ' + t)),
     );
     await dialogShown(page);
     await page.keyboard.press('Escape');
-    expect(await page.evaluate(() => [(window as any).__log, typeof (window as any).__pwned])).toEqual([
+    expect(await page.evaluate(() => [window.__log, typeof window.__pwned])).toEqual([
       ['text N123', 'text '],
       'undefined',
     ]);
@@ -198,7 +196,7 @@ describe.each(SCREENS)('the dropdown list on the %s screen', (name, options) => 
     const tap = (selector: string) => (options.hasTouch ? page.tap(selector) : page.click(selector));
     // the tab opens the list from its own click, as the tab bar does
     await page.evaluate((hostile) => {
-      const w = window as any;
+      const w = window.ostrelTest;
       document.getElementById('page-button')!.addEventListener('click', () => {
         if (w.dropdown.isOpen()) return;
         w.dropdown.open(
@@ -208,8 +206,8 @@ describe.each(SCREENS)('the dropdown list on the %s screen', (name, options) => 
             { text: 'En route', value: 'enrt' },
           ],
           'dep',
-          (v: string) => w.__log.push('chose ' + v),
-          { id: 'page-button', timeout: w.__timeout ?? 5000 },
+          (v: string) => window.__log.push('chose ' + v),
+          { id: 'page-button', timeout: window.__timeout ?? 5000 },
         );
       });
     }, HOSTILE);
@@ -253,14 +251,14 @@ describe.each(SCREENS)('the dropdown list on the %s screen', (name, options) => 
     await tap('#other-button'); // closes the list, and still acts on its target
     await list.waitFor({ state: 'detached' });
 
-    await page.evaluate(() => ((window as any).__timeout = 400));
+    await page.evaluate(() => (window.__timeout = 400));
     // taken before the tap, in which the list's timer starts: the time-out cannot look shorter
     const opened = Date.now();
     await tap('#page-button');
     await list.waitFor();
     await list.waitFor({ state: 'detached' });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(400);
-    expect(await page.evaluate(() => [(window as any).__log, typeof (window as any).__pwned])).toEqual([
+    expect(await page.evaluate(() => [window.__log, typeof window.__pwned])).toEqual([
       ['page', 'chose dest', 'page', 'other', 'page', 'page'],
       'undefined',
     ]);

@@ -22,7 +22,7 @@ describe('canvas drawing helpers in Chromium', () => {
     const page = await context.newPage();
     await page.addScriptTag({ content: drawLib });
     const pixels = await page.evaluate(() => {
-      const lib = (window as any).drawLib;
+      const lib = window.drawLib;
       const canvas = document.createElement('canvas');
       canvas.width = 100;
       canvas.height = 100;

@@ -66,8 +66,8 @@ async function openApp(options: BrowserContextOptions): Promise<{ page: Page; as
   await done;
   await answerWelcomeTip(page);
   await page.evaluate(() => {
-    const w = window as any;
-    w.IO.elt('tou.accepted').val(true);
+    const w = window.ostrelTest;
+    w.io('tou.accepted').val(true);
     w.dialog.closeAll();
     w.ctl.selectPage('enrt');
   });
@@ -103,7 +103,7 @@ async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     // the popup header's back button is the navigation's, built anew elsewhere
-    const r = await (window as any).axe.run({ exclude: [['.backButton']] });
+    const r = await window.axe.run({ exclude: [['.backButton']] });
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -128,7 +128,7 @@ describe.each([
   it('plans the leg with the forecast wind, draws the diagram, and gives no times against a headwind above the TAS', async () => {
     const { page, asked } = await openApp(options);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('dep.airport').valSet('KSFO');
       w.io('dest.airport').valSet('KLAX');
       w.io('enrt.altitudeH').valSet(120);
@@ -136,10 +136,10 @@ describe.each([
       w.ctl.change();
     });
     // the forecast arrives and the average wind is set
-    await expect.poll(() => page.evaluate(() => (window as any).io('enrt.showWindMode').val())).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.ostrelTest.io('enrt.showWindMode').val())).toBe(true);
     expect(asked[0]).toBe('all/low');
     const v = await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       return [
         'enrt.destDistance.nm',
         'enrt.routeDist.nm',
@@ -178,7 +178,7 @@ describe.each([
     // (the drawing that the page's canvas shows, painted at its own size)
     const pixels = await page.evaluate(() => {
       const shown = document.querySelector<HTMLCanvasElement>('#view .enrt .enrtDiagram canvas')!;
-      const d = (window as any).shownDrawing(shown);
+      const d = window.ostrelTest.shownDrawing(shown)!;
       const c = document.createElement('canvas');
       c.width = d.width;
       c.height = d.height;
@@ -199,7 +199,7 @@ describe.each([
 
     // a headwind above the true airspeed: the banner, no times
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('enrt.windMode').valSet('manual');
       w.io('enrt.power').valSet('End');
       w.io('enrt.windSpeed.kt').valSet(160);
@@ -215,7 +215,7 @@ describe.each([
   it('opens the climb torque table, holding the temperature type at ISA while open', async () => {
     const { page } = await openApp(options);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.acPage.setDefaultModel('OSAS1', 1);
       w.io('enrt.tempType').valSet('OAT');
     });
@@ -224,15 +224,15 @@ describe.each([
     await dismissNotices(page);
     const table = page.locator('#view .climbtq table.climbTorque');
     await table.waitFor();
-    expect(await page.evaluate(() => (window as any).io('enrt.tempType').val())).toBe('ISA');
+    expect(await page.evaluate(() => window.ostrelTest.io('enrt.tempType').val())).toBe('ISA');
     const rows = await table.locator('tr').allInnerTexts();
     expect(rows[1].split('\t')).toEqual(['0', '15', '1,661']);
     expect(rows[11].split('\t')).toEqual(['10,000', '-5', '1,355']);
     expect(await axeViolations(page)).toEqual([]);
     expect(await smallTargets(page, '#view .climbtq')).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/climbtq-${name}.png`, fullPage: false });
-    await page.evaluate(() => (window as any).home.done());
-    await expect.poll(() => page.evaluate(() => (window as any).io('enrt.tempType').val())).toBe('OAT');
+    await page.evaluate(() => window.ostrelTest.home.done());
+    await expect.poll(() => page.evaluate(() => window.ostrelTest.io('enrt.tempType').val())).toBe('OAT');
     await page.context().close();
   });
 });

@@ -30,7 +30,7 @@ afterAll(async () => {
   await flight?.close();
 });
 
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 const shownText = (page: Page, id: string) =>
   page.locator(`[data-ioEltId="${id}"].output:visible`).first().innerText();
 

@@ -56,7 +56,7 @@ const MODEL_B: AircraftSetup = {
   removedRows: [],
 };
 
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 /** The text an output shows on the page on screen ("not shown" when none). */
 const shown = (page: Page, pageId: string, id: string) =>
   page.locator(`#${pageId}Page [data-ioEltId="${id}"]`).evaluateAll((all) => {
@@ -120,7 +120,7 @@ type Figures = Record<(typeof FIGURES)[number], number>;
 
 async function figures(page: Page): Promise<Figures> {
   const out = await page.evaluate(
-    (ids) => Object.fromEntries(ids.map((id) => [id, (window as any).IO.elt(id)?.val()])),
+    (ids) => Object.fromEntries(ids.map((id) => [id, window.ostrelTest.IO.elt(id)?.val()])),
     [...FIGURES],
   );
   for (const id of FIGURES) expect(Number.isFinite(out[id]) && out[id] < 1e90, id).toBe(true);

@@ -7,6 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { IOelt } from '../src/common/core/io';
+import type { ViewElt as ViewEltBase } from '../src/common/view/view';
+import type { ViewRow as ViewRowBase } from '../src/common/view/rows';
 import { openApp, answerWelcomeTip, nextFrame, queuedTimers, startApp, type AppHarness } from './browser';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -38,11 +41,11 @@ async function appPage(options: BrowserContextOptions): Promise<{ page: Page; er
 /** The style, the container's classes and box, the page on screen and the displayed frames. */
 function facts(page: Page) {
   return page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     const v = document.getElementById('view')!;
     const box = v.getBoundingClientRect();
     return {
-      style: w.IO.elt('home.uiStyle').val(),
+      style: w.io('home.uiStyle').val(),
       ui: ['smallUI', 'largeUI'].filter((c) => v.classList.contains(c)),
       fills: box.width === window.innerWidth && box.height === window.innerHeight,
       page: w.home.currentPage(),
@@ -56,7 +59,7 @@ function facts(page: Page) {
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document);
+    const r = await window.axe.run(document);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -66,8 +69,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 /** Accepts the terms as the terms page will, and shows a navigation page. */
 async function acceptAndShow(page: Page, id: string): Promise<void> {
   await page.evaluate((pageId) => {
-    const w = window as any;
-    w.IO.elt('tou.accepted').val(true);
+    const w = window.ostrelTest;
+    w.io('tou.accepted').val(true);
     w.ctl.selectPage(pageId);
   }, id);
   await queuedTimers(page);
@@ -100,12 +103,12 @@ describe('resize', () => {
   it('across 556 px rebuilds the view once; the terms popup stays until the terms are accepted', async () => {
     const { page } = await appPage(DESKTOP);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const setView = w.home.setView;
-      w.__builds = 0;
-      w.home.setView = () => (w.__builds++, setView());
+      window.__builds = 0;
+      w.home.setView = () => (window.__builds++, setView());
     });
-    const builds = () => page.evaluate(() => (window as any).__builds);
+    const builds = () => page.evaluate(() => window.__builds);
     await page.setViewportSize({ width: 500, height: 800 });
     await nextFrame(page);
     expect([await builds(), await facts(page)]).toEqual([
@@ -152,7 +155,7 @@ describe.each([
       options.hasTouch ? 'N\uf054' : 'N',
     ]);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const name = w.io('ac.name');
       const before = name.val();
       name.val('<b>x</b>');
@@ -169,30 +172,30 @@ describe.each([
   it('a field with a message shows it in the message row under its row', async () => {
     const { page } = await appPage(options);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const V = w.view;
       // an input field as the input elements are: it tells its row of itself
-      const ViewElt = Object.getPrototypeOf(V._types.get('page'));
-      const ViewRow = Object.getPrototypeOf(V._types.get('row'));
+      const ViewElt = Object.getPrototypeOf(V._types.get('page')) as typeof ViewEltBase;
+      const ViewRow = Object.getPrototypeOf(V._types.get('row')) as typeof ViewRowBase;
       V.addType(
         'testField',
         class extends ViewElt {
-          ioElt: any;
+          ioElt: IOelt;
           valueOnly = false;
-          constructor(parent: any, t: any) {
+          constructor(parent: ViewEltBase | null, t: { ioElt: string }) {
             super(parent, t);
             this.ioElt = w.io(t.ioElt);
             this.findParent(ViewRow)?.addIO(this);
           }
-          buildHTML() {
+          override buildHTML() {
             return '<span id="' + this.id + '">' + this.ioElt.fieldValue + '</span>';
           }
-          isVisible() {
+          override isVisible() {
             return this.isShown();
           }
         },
       );
-      w.ctl.page('sum').viewTemplate = () => ({
+      w.ctl.page('sum')!.viewTemplate = () => ({
         tag: 'page',
         pageId: 'sum',
         title: 'Flight Performance',
@@ -208,7 +211,7 @@ describe.each([
         },
       });
       w.home.setView();
-      w.IO.elt('tou.accepted').val(true);
+      w.io('tou.accepted').val(true);
       w.home.setInitialPage();
       w.io('ac.emptyWeight.lbs').val(9999);
       w.ctl.change();

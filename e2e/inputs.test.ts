@@ -53,13 +53,13 @@ async function harness(options: BrowserContextOptions): Promise<{ page: Page; er
   await page.setContent(PAGE);
   await page.addStyleTag({ content: bundle.css });
   await page.addScriptTag({ content: bundle.js });
-  await page.evaluate(() => (window as any).ioHarness.start());
+  await page.evaluate(() => window.ioHarness.start());
   return { page, errors };
 }
 
 /** The view's syncs of the load have run (each writes every field from its variable). */
-const viewSettled = (page: Page) => page.evaluate(() => (window as any).ioHarness.viewSettled());
-const value = (page: Page, id: string) => page.evaluate((i) => (window as any).ioHarness.io(i).val(), id);
+const viewSettled = (page: Page) => page.evaluate(() => window.ioHarness.viewSettled());
+const value = (page: Page, id: string) => page.evaluate((i) => window.ioHarness.io(i).val(), id);
 const field = (page: Page, id: string, custom = false) =>
   page.locator(`[data-ioEltId="${id}"]${custom ? '.inputCustom' : ':not(.inputCustom)'}`);
 
@@ -92,7 +92,7 @@ async function typeKeys(
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document);
+    const r = await window.axe.run(document);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -170,7 +170,7 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
     const visible = () =>
       Promise.all([field(page, 'wb.maxWeight').isVisible(), field(page, 'wb.maxWeight', true).isVisible()]);
     expect(await visible()).toEqual([true, false]);
-    const syncWB = () => page.evaluate(() => (window as any).ioHarness.ctl.change('wb'));
+    const syncWB = () => page.evaluate(() => window.ioHarness.ctl.change('wb'));
     // the settings page's change shows the settings page; the other page swaps at its next sync
     await setStyle(page, 'keypad');
     expect(await visible()).toEqual([true, false]);
@@ -185,7 +185,7 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
   it('in keypad style a tap on a number field opens its pad, and 4, 1, 0, 0 and Done set 4100', async () => {
     const { page, errors } = await harness(options);
     await setStyle(page, 'keypad');
-    await page.evaluate(() => (window as any).ioHarness.ctl.change('wb'));
+    await page.evaluate(() => window.ioHarness.ctl.change('wb'));
     await press(page, field(page, 'wb.maxWeight', true), touch);
     await expect.poll(() => page.locator('#kp-pad').getAttribute('class')).toBe('kp-pad-integer');
     // a second field tapped while the keypad is open opens nothing
@@ -242,7 +242,7 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
     await name.fill('<img src=x onerror=window.__pwned=1>');
     await name.blur();
     await expect.poll(() => page.locator('[data-ioEltId="wb.echo"]').textContent()).toBe('<img src=x o'); // cut to the name's 12 characters
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     expect(await page.locator('#view img').count()).toBe(0);
   });
 });

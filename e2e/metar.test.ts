@@ -51,11 +51,11 @@ async function openApp(
 async function fetchAndShow(page: Page, pageId: string, airport: string) {
   return page.evaluate(
     async ([p, a]) => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io(p + '.airport').val(a);
       w.Metar.setPageWeather(p);
       await new Promise<void>((ok) => {
-        const poll = () => (w.Metar._pageMetar[p].metar.done ? ok() : setTimeout(poll, 20));
+        const poll = () => (w.Metar._pageMetar[p].metar!.done ? ok() : setTimeout(poll, 20));
         poll();
       });
       await new Promise((ok) => setTimeout(ok, 50));
@@ -63,7 +63,7 @@ async function fetchAndShow(page: Page, pageId: string, airport: string) {
       const root = w.view.build(
         null,
         ids.map((id) => ({ tag: 'ioelt', ioEltId: p + '.' + id })),
-      );
+      )!;
       const box = document.createElement('div');
       box.innerHTML = root.buildHTML();
       document.body.append(box);

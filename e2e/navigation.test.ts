@@ -56,15 +56,15 @@ async function accepted(options: BrowserContextOptions, name: string): Promise<P
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document);
+    const r = await window.axe.run(document);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
   });
 }
 
-const current = (page: Page) => page.evaluate(() => (window as any).home.currentPage());
-const stack = (page: Page) => page.evaluate(() => [...(window as any).home.popupStack]);
+const current = (page: Page) => page.evaluate(() => window.ostrelTest.home.currentPage());
+const stack = (page: Page) => page.evaluate(() => [...window.ostrelTest.home.popupStack]);
 
 /** Waits for the page's deferred change after a selection, then a frame. */
 async function settled(page: Page): Promise<void> {
@@ -124,7 +124,7 @@ describe('large style, 1280x800', () => {
     ]);
 
     // Help: the help of the page on screen, in a modal popup that takes the focus
-    const helpShown = () => page.evaluate(() => (window as any).IO.elt('help.selected').val());
+    const helpShown = () => page.evaluate(() => window.ostrelTest.io('help.selected').val());
     await bar.getByRole('button', { name: 'Help' }).click();
     await settled(page);
     expect([await current(page), await helpShown()]).toEqual(['help', 'glide']);
@@ -151,7 +151,7 @@ describe('large style, 1280x800', () => {
     const page = await accepted(DESKTOP, '1280x800');
     const length = await page.evaluate(() => history.length);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.ctl.selectPage('acp');
       w.ctl.selectPage('help');
     });
@@ -190,12 +190,12 @@ describe('small style, 390x844 with touch', () => {
     // the page already shown: nothing changes, the menu stays
     await entries.first().tap();
     await settled(page);
-    expect(await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())).toBe('homeShowMenu');
+    expect(await page.evaluate(() => window.ostrelTest.io('home.homeClass').val())).toBe('homeShowMenu');
     await entries.filter({ hasText: 'Departure' }).first().tap();
     await settled(page);
     expect([
       await current(page),
-      await page.evaluate(() => (window as any).IO.elt('home.homeClass').val()),
+      await page.evaluate(() => window.ostrelTest.io('home.homeClass').val()),
     ]).toEqual(['dep', 'homeShowMain']);
     // the menu slides out
     await menu.waitFor({ state: 'hidden' });
@@ -215,28 +215,28 @@ describe('small style, 390x844 with touch', () => {
 
   it('the back button: "< Back" closes a popup, nothing on the menu glyph; the menu button opens and closes the menu', async () => {
     const page = await accepted(PHONE, '390x844');
-    await page.evaluate(() => (window as any).ctl.selectPage('depp'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('depp'));
     await settled(page);
     const back = page.locator('#deppPage .backButton');
     expect([await back.textContent(), await back.getAttribute('aria-label')]).toEqual(['< Back', 'Back']);
     expect(await page.getByRole('dialog', { name: 'Departure' }).isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/nav-popup-back-390x844.png` });
-    await page.evaluate(() => (window as any).home.hardBackButton());
+    await page.evaluate(() => window.ostrelTest.home.hardBackButton());
     await settled(page);
     expect(await current(page)).toBe('sum');
-    await page.evaluate(() => (window as any).home.hardBackButton());
+    await page.evaluate(() => window.ostrelTest.home.hardBackButton());
     await settled(page);
     expect([
       await current(page),
-      await page.evaluate(() => (window as any).IO.elt('home.homeClass').val()),
+      await page.evaluate(() => window.ostrelTest.io('home.homeClass').val()),
     ]).toEqual(['sum', 'homeShowMain']);
-    await page.evaluate(() => (window as any).home.hardMenuButton());
+    await page.evaluate(() => window.ostrelTest.home.hardMenuButton());
     await settled(page);
-    expect(await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())).toBe('homeShowMenu');
-    await page.evaluate(() => (window as any).home.hardMenuButton());
+    expect(await page.evaluate(() => window.ostrelTest.io('home.homeClass').val())).toBe('homeShowMenu');
+    await page.evaluate(() => window.ostrelTest.home.hardMenuButton());
     await settled(page);
-    expect(await page.evaluate(() => (window as any).IO.elt('home.homeClass').val())).toBe('homeShowMain');
+    expect(await page.evaluate(() => window.ostrelTest.io('home.homeClass').val())).toBe('homeShowMain');
     await page.context().close();
   });
 });

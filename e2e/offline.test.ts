@@ -33,7 +33,7 @@ describe('offline cache update', () => {
 
     appendFileSync(join(dir, 'sw.js'), '\n// the next version\n');
     await page.evaluate(() => {
-      (window as any).__before = true; // gone once the page reloads
+      window.__before = true; // gone once the page reloads
       return navigator.serviceWorker.getRegistration().then((r) => r?.update());
     });
     const notice = page.locator('#dialog-box');
@@ -44,14 +44,14 @@ describe('offline cache update', () => {
       async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
     );
     expect(waiting).toBe(true);
-    expect(await page.evaluate(() => (window as any).__before)).toBe(true);
+    expect(await page.evaluate(() => window.__before)).toBe(true);
 
     const reloaded = page.waitForEvent('load', { timeout: 15000 });
     await notice.locator('button', { hasText: 'OK' }).click();
     await reloaded;
     const after = await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
-      return { before: (window as any).__before ?? false, waiting: !!r?.waiting, active: !!r?.active };
+      return { before: window.__before ?? false, waiting: !!r?.waiting, active: !!r?.active };
     });
     expect(after).toEqual({ before: false, waiting: false, active: true });
     await context.close();
@@ -68,7 +68,7 @@ describe('offline cache update', () => {
     await second.goto(app.url, { waitUntil: 'load' });
     for (const page of [first, second]) {
       expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-      await page.evaluate(() => ((window as any).__before = true)); // gone once the page reloads
+      await page.evaluate(() => (window.__before = true)); // gone once the page reloads
     }
 
     appendFileSync(join(dir, 'sw.js'), '\n// the version after\n');
@@ -79,17 +79,17 @@ describe('offline cache update', () => {
     await noticeOf(second).waitFor({ timeout: 15000 });
     // the second tab's pilot does not answer; it notes every write of the record from now on
     await second.evaluate(() => {
-      const w = window as any;
-      w.__writes = 0;
+      const w = window.ostrelTest;
+      window.__writes = 0;
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === 'OstrelInput') w.__writes++;
+        if (k === 'OstrelInput') window.__writes++;
         return setItem.call(this, k, v);
       };
       navigator.serviceWorker.addEventListener('controllerchange', () => {
-        w.IO.elt('ac.tiltOffset').val(1);
+        w.io('ac.tiltOffset').val(1);
         w.ctl.change(); // an old tab's save, after the new version took over
-        sessionStorage.setItem('writesAfterUpdate', String(w.__writes));
+        sessionStorage.setItem('writesAfterUpdate', String(window.__writes));
       });
     });
     const reloads = [first, second].map((p) => p.waitForEvent('load', { timeout: 15000 }));
@@ -98,7 +98,7 @@ describe('offline cache update', () => {
     for (const page of [first, second]) {
       const after = await page.evaluate(async () => {
         const r = await navigator.serviceWorker.getRegistration();
-        return { before: (window as any).__before ?? false, waiting: !!r?.waiting };
+        return { before: window.__before ?? false, waiting: !!r?.waiting };
       });
       expect(after).toEqual({ before: false, waiting: false });
     }

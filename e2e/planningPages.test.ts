@@ -37,28 +37,28 @@ async function appPage(options: BrowserContextOptions): Promise<{ page: Page; er
 /** Accepts the terms as the terms page will, closes the dialogs and shows a navigation page. */
 async function show(page: Page, id: string): Promise<void> {
   await page.evaluate((pageId) => {
-    const w = window as any;
-    w.IO.elt('tou.accepted').val(true);
+    const w = window.ostrelTest;
+    w.io('tou.accepted').val(true);
     w.ctl.selectPage(pageId);
   }, id);
   // the selection's deferred change and the page's tip, then the dialogs closed
   await queuedTimers(page);
-  await page.evaluate(() => (window as any).dialog.closeAll());
+  await page.evaluate(() => window.ostrelTest.dialog.closeAll());
   await queuedTimers(page);
 }
 
 /** Sets state variables and runs the change cycle. */
 const setValues = (page: Page, values: Record<string, unknown>) =>
   page.evaluate((v) => {
-    const w = window as any;
-    for (const [id, value] of Object.entries(v)) w.IO.elt(id).val(value);
+    const w = window.ostrelTest;
+    for (const [id, value] of Object.entries(v)) w.io(id).val(value);
     w.ctl.change();
   }, values);
 
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document);
+    const r = await window.axe.run(document);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -104,11 +104,11 @@ function tooWide(page: Page, pageId: string): Promise<string[]> {
  * own size (`atItsSize`), so that its pixels are in drawing units.
  */
 function paintShown() {
-  (window as any).atItsSize = (id: string): HTMLCanvasElement => {
+  window.atItsSize = (id: string): HTMLCanvasElement => {
     const shown = [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-ioEltId="' + id + '"]')].find(
       (e) => e.offsetParent !== null,
     )!;
-    const d = (window as any).shownDrawing(shown);
+    const d = window.ostrelTest.shownDrawing(shown)!;
     const c = document.createElement('canvas');
     c.width = d.width;
     c.height = d.height;
@@ -121,7 +121,7 @@ function paintShown() {
 function pixels(page: Page, ioEltId: string, points: [number, number][]): Promise<string[]> {
   return page.evaluate(
     ([id, pts]) => {
-      const c = (window as any).atItsSize(id) as HTMLCanvasElement;
+      const c = window.atItsSize(id) as HTMLCanvasElement;
       const ctx = c.getContext('2d')!;
       return pts.map(([x, y]) =>
         Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data).join(','),
@@ -135,7 +135,7 @@ function pixels(page: Page, ioEltId: string, points: [number, number][]): Promis
 function darkCount(page: Page, ioEltId: string, x: number, y: number, half: number): Promise<number> {
   return page.evaluate(
     ([id, cx, cy, h]) => {
-      const c = (window as any).atItsSize(id) as HTMLCanvasElement;
+      const c = window.atItsSize(id) as HTMLCanvasElement;
       const d = c.getContext('2d')!.getImageData(Math.round(cx - h), Math.round(cy - h), 2 * h, 2 * h).data;
       let n = 0;
       for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] + d[i + 1] + d[i + 2] < 200) n++;
@@ -183,7 +183,7 @@ describe('the risk meter', () => {
     });
     // 16 points: straight up
     expect(dark(await pixels(page, 'risk.meter', [at(0, 120), at(16, 120)]))).toEqual(['0,0,0,0', BLACK]);
-    expect(await page.evaluate(() => (window as any).IO.elt('risk.level').val())).toBe('High');
+    expect(await page.evaluate(() => window.ostrelTest.io('risk.level').val())).toBe('High');
     await setValues(page, { 'risk.fltTS': true });
     // 116 points: the needle stops at the right end
     expect(dark(await pixels(page, 'risk.meter', [at(32, 120), at(16, 120)]))).toEqual([BLACK, '0,0,0,0']);
@@ -200,7 +200,7 @@ describe('the hold drawing', () => {
     const legLeft: [number, number] = [300 - 96.1, 320 - 75];
     const legRight: [number, number] = [300 + 96.1, 320 - 75];
     expect(await pixels(page, 'hold.canvas', [legLeft, legRight])).toEqual([MAGENTA, '0,0,0,0']);
-    expect(await page.evaluate(() => (window as any).IO.elt('hold.entry').val())).toBe('parallel');
+    expect(await page.evaluate(() => window.ostrelTest.io('hold.entry').val())).toBe('parallel');
     await setValues(page, { 'hold.leftTurns': true });
     expect(await pixels(page, 'hold.canvas', [legLeft, legRight])).toEqual(['0,0,0,0', MAGENTA]);
     // radial 090 with the heading 360: the frame turned a quarter clockwise
@@ -226,7 +226,7 @@ describe('the hold drawing', () => {
     // the card at its right side (90 degrees), dragged down to 135 degrees: the heading goes 45 down
     await dragFrom(to(300 + 200, 310), to(300 + 141.4, 310 + 141.4));
     const values = () =>
-      page.evaluate(() => ['hold.heading', 'hold.radial'].map((id) => (window as any).IO.elt(id).val()));
+      page.evaluate(() => ['hold.heading', 'hold.radial'].map((id) => window.ostrelTest.io(id).val()));
     expect(await values()).toEqual([315, 360]);
     // the hold now lies 45 degrees clockwise of up: drag it a further 45 degrees
     const a1 = ((45 - 10) * Math.PI) / 180; // 10 degrees inside the holding side
@@ -248,7 +248,7 @@ it('on a touch screen a drag on the card turns the heading, every touch kept fro
   );
   await page.waitForTimeout(300);
   const result = await page.evaluate(async () => {
-    const w = window as any;
+    const w = window.ostrelTest;
     const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-ioEltId="hold.canvas"]')!;
     const box = canvas.getBoundingClientRect();
     const s = box.width / 600;
@@ -277,7 +277,7 @@ it('on a touch screen a drag on the card turns the heading, every touch kept fro
       touch('touchmove', 300, 110),
       touch('touchend', 300, 110),
     ];
-    return { heading: w.IO.elt('hold.heading').val(), prevented };
+    return { heading: w.io('hold.heading').val(), prevented };
   });
   expect(result).toEqual({ heading: 270, prevented: [true, true, true, true] });
   expect(errors).toEqual([]);
@@ -354,7 +354,7 @@ describe('the radar drawings', () => {
 
 it('the running app leaves the checklist viewer out', async () => {
   const { page } = await appPage(SCREENS[1][1]);
-  expect(await page.evaluate(() => (window as any).ctl.page('cl') === undefined)).toBe(true);
+  expect(await page.evaluate(() => window.ostrelTest.ctl.page('cl') === undefined)).toBe(true);
   await page.context().close();
 });
 

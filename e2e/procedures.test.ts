@@ -30,10 +30,10 @@ const SCREENS: [string, BrowserContextOptions][] = [
 async function loadedApp(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(app, options);
   await opened.page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.io('help.tipsDisplayed').val(JSON.stringify(['tou.welcome']));
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     w.acPage.setDefaultModel('OSAS1', 1);
     const set = (values: [string, unknown][]) => {
       for (const [id, v] of values) w.io(id).val(v);
@@ -66,7 +66,7 @@ async function loadedApp(options: BrowserContextOptions): Promise<{ page: Page; 
 
 async function select(page: Page, id: string): Promise<void> {
   await page.evaluate((pageId) => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.ctl.selectPage(pageId);
   }, id);
   await queuedTimers(page);
@@ -120,7 +120,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     const { page, errors } = await loadedApp(options);
     await select(page, 'dp');
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('dep.OAT.dC').val(21);
       w.io('dp.MEAH').val(55);
       w.ctl.change();
@@ -136,7 +136,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     expect(await rowText(page, 'dpPage', 'T/O gradient')).toMatch(/10\.3 %/);
 
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('dep.OAT.dC').val(-10);
       w.ctl.change();
     });
@@ -158,14 +158,14 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     const { page, errors } = await loadedApp(options);
     await select(page, 'ap');
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       for (const [id, v] of [
         ['dest.runwayLength.ft', 4000],
         ['ap.daMda.ft', 200],
         ['ap.MAHoldAltH', 30],
         ['ap.fuel.gal', 100],
         ['dest.OAT.dC', 5],
-      ])
+      ] as const)
         w.io(id).val(v);
       w.ctl.change();
     });
@@ -186,7 +186,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     expect(await overflow(page, 'apPage')).toBe(0);
 
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('dest.windDir').val('210');
       w.io('dest.windSpeed.wkt').val('12G20');
       w.ctl.change();

@@ -38,9 +38,9 @@ const FORECAST = [
 async function quickPage(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(app, options, false, { 'windsAloft.php': FORECAST });
   await opened.page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     w.ctl.selectPage('sum');
     w.ctl.selectPage('quick');
     w.dialog.closeAll(); // the page's first-time tip, if any
@@ -90,17 +90,17 @@ describe.each(SCREENS)('quick setup on the %s', (name, options) => {
       await airport(id).press('Enter');
     }
     await page.waitForTimeout(300);
-    await page.evaluate(() => (window as any).dialog.closeAll()); // airport notices, if any
+    await page.evaluate(() => window.ostrelTest.dialog.closeAll()); // airport notices, if any
     const trips = () =>
       page.evaluate(() => {
-        const w = window as any;
+        const w = window.ostrelTest;
         return {
-          list: JSON.parse(w.IO.elt('trip.trips').val() || '[]').map((t: any) => [
+          list: JSON.parse(w.io('trip.trips').val() || '[]').map((t: any) => [
             t.name,
             t.value['dep.airport'],
             t.value['dest.airport'],
           ]),
-          selected: w.IO.elt('trip.selected').val(),
+          selected: w.io('trip.selected').val(),
         };
       });
     expect((await trips()).list).toEqual([]);

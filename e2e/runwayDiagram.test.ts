@@ -32,9 +32,9 @@ describe('the runway diagram in Chromium', () => {
     });
     await done;
     await queuedTimers(page);
-    await page.waitForFunction(() => (window as any).qv.aircraftIcon?.complete === true);
+    await page.waitForFunction(() => window.ostrelTest.qv.aircraftIcon?.complete === true);
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const io = w.io;
       io('dep.airport').valSet('KDEN');
       io('dep.runway').valSet('16R');

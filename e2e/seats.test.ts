@@ -32,13 +32,13 @@ async function aircraftPage(options: BrowserContextOptions): Promise<{ page: Pag
   const opened = await openApp(app, options);
   const { page } = opened;
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     // every tip counts as shown, so that no notice covers the pages
     w.io('help.tipsDisplayed').val(
       JSON.stringify(['tou.welcome', 'ac.welcome', 'seats.welcome', 'seats.upgrade']),
     );
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     w.ctl.selectPage('ac');
     w.acPage.onAdd(() => undefined);
     w.ctl.change();
@@ -52,7 +52,7 @@ async function aircraftPage(options: BrowserContextOptions): Promise<{ page: Pag
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document);
+    const r = await window.axe.run(document);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -91,13 +91,13 @@ async function shots(page: Page, frame: string, file: string): Promise<void> {
   await area.evaluate((a, t) => (a.scrollTop = t), before);
 }
 
-const emptyWeight = (page: Page) => page.evaluate(() => (window as any).io('seats.emptyWeight.lbs').val());
+const emptyWeight = (page: Page) => page.evaluate(() => window.ostrelTest.io('seats.emptyWeight.lbs').val());
 
 describe.each(SCREENS)('at %s size', (name, options) => {
   it('the aircraft page shows its groups; Edit opens the seats page, whose seat icons remove and install seats', async () => {
     const { page, errors } = await aircraftPage(options);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('ac.hasRadar').val(true);
       w.ctl.change();
     });
@@ -139,7 +139,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
     expect(await overflow(page, 'seatsPage')).toBe(0);
 
     const before = await emptyWeight(page);
-    const seatWeight = await page.evaluate(() => (window as any).ac.data('cg').seats.seat2L.weight);
+    const seatWeight = await page.evaluate(() => window.ostrelTest.ac.data('cg')!.seats!.seat2L!.weight);
     await icon.click();
     await queuedTimers(page);
     expect([
@@ -151,7 +151,7 @@ describe.each(SCREENS)('at %s size', (name, options) => {
       expect.stringContaining('acSeatRemoved'),
       'Row 2 left seat, removed',
       false,
-      Math.round(before - seatWeight),
+      Math.round(before - seatWeight!),
     ]);
     await page.screenshot({ path: `${SHOTS}/seats-removed-${name}.png` });
 
@@ -172,7 +172,7 @@ describe('names from stored records', () => {
     const { page } = await aircraftPage(SCREENS[1][1]);
     const hostile = '<img src=x onerror=window.__pwned=1>';
     await page.evaluate((name) => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const e = w.io('seats.name');
       e.val(name.slice(0, 12));
       e.userChange('Config 1');
@@ -181,13 +181,13 @@ describe('names from stored records', () => {
     await queuedTimers(page);
     const short = hostile.slice(0, 12);
     expect(await page.locator('#acPage select.io-seats-selected option').allTextContents()).toEqual([short]);
-    await page.evaluate(() => (window as any).ctl.selectPage('seats'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('seats'));
     await queuedTimers(page);
     expect(await page.locator('#seatsPage .viewList td').first().textContent()).toBe(short);
     await page.locator('#seatsPage').getByRole('button', { name: 'Delete' }).click();
     await page.locator('#dialog-text').waitFor();
     expect(await page.locator('#dialog-text').textContent()).toBe('Delete ' + short + '?');
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     await page.context().close();
   });
 });
@@ -208,7 +208,7 @@ describe('the aircraft page', () => {
   const set = (page: Page, id: string, value: unknown) =>
     page.evaluate(
       ([i, v]) => {
-        const w = window as any;
+        const w = window.ostrelTest;
         w.io(i).val(v);
         w.ctl.change();
       },
@@ -217,7 +217,7 @@ describe('the aircraft page', () => {
 
   it('shows the rows the model and its options ask for; the radar settings with a radar', async () => {
     const { page } = await aircraftPage(SCREENS[1][1]);
-    await page.evaluate(() => (window as any).acPage.setDefaultModel('OSB', 0));
+    await page.evaluate(() => window.ostrelTest.acPage.setDefaultModel('OSB', 0));
     await queuedTimers(page);
     const groups = await shownRows(page);
     expect(groups[0]).toEqual([
@@ -236,7 +236,7 @@ describe('the aircraft page', () => {
         .evaluate((e) => e.parentElement!.textContent),
     ).toContain('OSA-');
 
-    await page.evaluate(() => (window as any).acPage.setDefaultModel('OSAS1', 1));
+    await page.evaluate(() => window.ostrelTest.acPage.setDefaultModel('OSAS1', 1));
     await set(page, 'ac.hasTKS', true);
     await queuedTimers(page);
     const [aircraft, , radar] = await shownRows(page);
@@ -248,21 +248,21 @@ describe('the aircraft page', () => {
     expect((await shownRows(page)).map((g) => g[0])).toContain('Radar settings');
 
     // the popup copy shows the same aircraft; an entry there is the aircraft page's
-    await page.evaluate(() => (window as any).ctl.selectPage('acp'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('acp'));
     await queuedTimers(page);
     const acp = page.locator('#acpPage');
     expect(await acp.locator('.groupTitle').first().textContent()).toBe('Aircraft');
     await acp.locator('input.io-ac-tiltOffset').fill('0.5');
     await acp.locator('input.io-ac-tiltOffset').dispatchEvent('change');
     await queuedTimers(page);
-    expect(await page.evaluate(() => (window as any).io('ac.tiltOffset').val())).toBe(0.5);
+    expect(await page.evaluate(() => window.ostrelTest.io('ac.tiltOffset').val())).toBe(0.5);
     expect(await axeViolations(page)).toEqual([]);
-    await page.evaluate(() => (window as any).home.done());
+    await page.evaluate(() => window.ostrelTest.home.done());
     await queuedTimers(page);
 
     // with no aircraft defined the page shows its list alone
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.acPage.onDelete(() => w.ctl.change());
       w.dialog.answer(0);
     });

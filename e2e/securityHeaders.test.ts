@@ -40,21 +40,26 @@ describe('the app under its Content-Security-Policy', () => {
       if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
     });
     await page.addInitScript(() => {
-      const w = window as unknown as { violations: string[] };
-      w.violations = [];
+      window.violations = [];
       document.addEventListener('securitypolicyviolation', (e) =>
-        w.violations.push(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sourceFile + ':' + e.lineNumber),
+        window.violations.push(
+          e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sourceFile + ':' + e.lineNumber,
+        ),
       );
     });
     const ready = setupComplete(page);
     const response = await page.goto(url);
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await ready;
-    const ids = await page.evaluate(() => (window as any).ctl._pages.keys() as string[]);
+    const ids = await page.evaluate(() => {
+      const all: string[] = [];
+      window.ostrelTest.ctl.forEachPage((p) => all.push(p.id));
+      return all;
+    });
     expect(ids.length).toBeGreaterThan(20);
     for (const id of ids) {
       await page.evaluate((pageId) => {
-        const w = window as any;
+        const w = window.ostrelTest;
         w.home.selectPage(pageId);
         w.ctl.change();
       }, id);
@@ -62,7 +67,7 @@ describe('the app under its Content-Security-Policy', () => {
       await page.waitForTimeout(300);
     }
     await page.waitForTimeout(2000);
-    expect(await page.evaluate(() => (window as any).violations)).toEqual([]);
+    expect(await page.evaluate(() => window.violations)).toEqual([]);
     expect(refused).toEqual([]);
     await context.close();
   });

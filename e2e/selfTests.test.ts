@@ -56,7 +56,7 @@ describe('the self-tests in the browser', () => {
     await queuedTimers(page); // the page selection's own change
     const startErrors = errors.length;
     const run = await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       while (w.dialog.queued().length) w.dialog.answer(); // whatever the start-up had to say
       w.ctl.change();
       // The record is written once the page is idle, and at the latest when it is left.
@@ -100,7 +100,7 @@ describe('the self-tests in the browser', () => {
     const { page, errors } = await openApp(app, DESKTOP, false, { 'windsAloft.php': forecast });
     const settle = () => page.waitForTimeout(300).then(() => queuedTimers(page));
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       while (w.dialog.queued().length) w.dialog.answer();
       // a flight in the manifest with no passenger yet, VFR typed over the en-route page's IFR
       for (const [id, value] of [
@@ -109,7 +109,7 @@ describe('the self-tests in the browser', () => {
         ['dep.airport', 'KSEA'],
         ['dest.airport', 'KPDX'],
         ['enrt.flightRules', 'IFR'],
-      ])
+      ] as const)
         w.io(id).valSet(value);
       w.ctl.change();
     });
@@ -121,7 +121,7 @@ describe('the self-tests in the browser', () => {
     // VFR chosen over the en-route page's IFR once the reports are in, and a temperature typed
     // over the report's, which only the values on screen hold
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       while (w.dialog.queued().length) w.dialog.answer();
       w.io('risk.fltRules').valSet('VFR');
       w.io('dep.OAT.dC').valSet(28);
@@ -129,7 +129,7 @@ describe('the self-tests in the browser', () => {
     });
     const state = () =>
       page.evaluate(() => {
-        const w = window as any;
+        const w = window.ostrelTest;
         window.dispatchEvent(new Event('pagehide'));
         const values: Record<string, unknown> = {};
         // not the sync status, which the daemon sets every second by the network and the app's
@@ -146,7 +146,7 @@ describe('the self-tests in the browser', () => {
     expect(before.values['risk.fltRules']).toEqual(['VFR', 'VFR', '']);
     expect((before.values['dep.metarText'] as string[])[0]).toMatch(/^KSEA/);
     const notice = await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.ctl.test();
       return w.dialog.queued().at(-1);
     });

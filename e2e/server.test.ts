@@ -70,7 +70,7 @@ describe('the app with its server', () => {
     const own = await page.evaluate(
       () =>
         new Promise<[boolean, string]>((ok) => {
-          const m = new (window as any).Metar('KSTK', (success: boolean) => ok([success, m.text]));
+          const m = new window.ostrelTest.Metar('KSTK', (success: boolean) => ok([success, m.text]));
         }),
     );
     expect(own).toEqual([true, expect.stringMatching(/^KSTK \d{6}Z /)]);

@@ -38,14 +38,14 @@ async function settingsPage(options: BrowserContextOptions): Promise<{ page: Pag
   await ready;
   const { page } = opened;
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     w.ctl.selectPage('set');
   });
   // the view's re-syncs after the build are over
   await page.waitForTimeout(2100);
-  await page.evaluate(() => (window as any).dialog.closeAll());
+  await page.evaluate(() => window.ostrelTest.dialog.closeAll());
   await queuedTimers(page);
   return opened;
 }
@@ -94,10 +94,10 @@ describe.each(SCREENS)('the settings page at %s', (name, options) => {
   it('shows the developer group and a loaded report the same way', async () => {
     const { page, errors } = await settingsPage(options);
     await page.evaluate(() => {
-      const w = window as any;
-      w.IO.elt('set.showDeveloper').val(true);
-      w.IO.elt('set.trId').val('ABC123');
-      w.IO.elt('set.trData').val(JSON.stringify({ date: 'today', desc: '<b>not bold</b>', fieldValues: {} }));
+      const w = window.ostrelTest;
+      w.io('set.showDeveloper').val(true);
+      w.io('set.trId').val('ABC123');
+      w.io('set.trData').val(JSON.stringify({ date: 'today', desc: '<b>not bold</b>', fieldValues: {} }));
       w.ctl.change();
     });
     await queuedTimers(page);

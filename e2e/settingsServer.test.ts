@@ -76,26 +76,26 @@ async function device(): Promise<{ page: Page; errors: string[] }> {
   await page.goto(url);
   await ready;
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
     // accepted by a single user: a record taken from the server then keeps the acceptance
-    w.IO.elt('tou.singleUser').val(true);
+    w.io('tou.singleUser').val(true);
     w.tou.accept();
     // the page's tips have been seen, so that none comes between the questions of the test
-    w.IO.elt('help.tipsDisplayed').val(JSON.stringify(['set.cloud', 'set.input2', 'set.safetyFactor']));
-    w.IO.elt('help.lastTipsTime').val(Date.now());
+    w.io('help.tipsDisplayed').val(JSON.stringify(['set.cloud', 'set.input2', 'set.safetyFactor']));
+    w.io('help.lastTipsTime').val(Date.now());
     w.ctl.change();
     w.ctl.selectPage('set');
   });
   // the view's re-syncs after the build are over
   await page.waitForTimeout(2100);
-  await page.evaluate(() => (window as any).dialog.closeAll());
+  await page.evaluate(() => window.ostrelTest.dialog.closeAll());
   return { page, errors };
 }
 
 const field = (page: Page, id: string) =>
   page.locator(`#setPage :is(input, select)[data-ioEltId="${id}"]:visible`);
-const val = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const val = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 
 /** Types into a field of the page and commits the entry, as the pilot does. */
 async function type(page: Page, id: string, text: string): Promise<void> {
@@ -223,12 +223,12 @@ describe('the settings page with its server', () => {
     await d.reload();
     await ready;
     await d.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.dialog.closeAll();
       w.ctl.selectPage('set');
     });
     await d.waitForTimeout(2100);
-    await d.evaluate(() => (window as any).dialog.closeAll());
+    await d.evaluate(() => window.ostrelTest.dialog.closeAll());
     const own = await storedValues(d);
     // the developer group shows only after the developer word; the word field keeps its value
     expect(await button(d, 'Load').count()).toBe(0);

@@ -32,16 +32,15 @@ export const SMOKE_SCREENS: Screen[] = [
  */
 function watch(): void {
   const KEY = 'e2e.watch';
-  const w = window as unknown as { __e2e: { ready: boolean; clipped: () => string[] } };
   // by canvas, the texts of its drawing that reach past its edges (a drawing starts with a clear)
   const clipped = new Map<HTMLCanvasElement, string[]>();
-  w.__e2e = {
+  const state: NonNullable<Window['__e2e']> = (window.__e2e = {
     ready: false,
     clipped: () =>
       [...clipped]
         .filter(([c, texts]) => c.isConnected && c.getClientRects().length > 0 && texts.length)
         .map(([c, texts]) => (c.id || c.closest('[id]')?.id) + ': ' + texts.join(', ')),
-  };
+  });
   const clearRect = CanvasRenderingContext2D.prototype.clearRect;
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
     clipped.set(this.canvas, []);
@@ -66,7 +65,7 @@ function watch(): void {
   };
   const log = console.log.bind(console);
   console.log = (...args: unknown[]) => {
-    if (args.some((a) => String(a).includes('setup complete'))) w.__e2e.ready = true;
+    if (args.some((a) => String(a).includes('setup complete'))) state.ready = true;
     log(...args);
   };
   window.addEventListener('error', (e) => keep('uncaught', show(e.error ?? e.message)));
@@ -101,7 +100,7 @@ export const watched = (d: PageDriver) =>
   d.evaluate(
     () => ({
       errors: JSON.parse(sessionStorage.getItem('e2e.watch') ?? '[]') as string[],
-      clipped: (window as any).__e2e?.clipped() ?? [],
+      clipped: window.__e2e?.clipped() ?? [],
     }),
     null,
   ) as Promise<{ errors: string[]; clipped: string[] }>;
@@ -399,7 +398,7 @@ export const FIGURES: Record<string, unknown> = {
 /** Reloads the page and waits for the app's set-up. */
 async function reload(d: PageDriver): Promise<void> {
   await d.reload();
-  await until(d, 'setup complete', () => !!(window as any).__e2e?.ready, 30_000);
+  await until(d, 'setup complete', () => !!window.__e2e?.ready, 30_000);
   // the summary's tip, which a later start shows in place of the first start
   await tipIfShown(d);
 }
@@ -426,7 +425,7 @@ export async function smokeFlight(d: PageDriver, server: SmokeServer, prefix: st
   };
 
   await d.goto(server.url);
-  await until(d, 'setup complete', () => !!(window as any).__e2e?.ready, 30_000);
+  await until(d, 'setup complete', () => !!window.__e2e?.ready, 30_000);
   await step('load');
   await answer(d, /First-time users/);
   await click(d, { css: '.toup .singleUser' });

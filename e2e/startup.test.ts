@@ -1,7 +1,7 @@
 // The built app starts in Chromium: the start-up runs to "setup complete" without a console
-// error, the namespace objects are reachable from the console, the terms-of-use page comes
-// first, one session report and one backup of the stored record go out when online and none
-// when offline (the second run loads the app from its offline cache).
+// error, the namespace objects are reachable from the console through the test handle, the
+// terms-of-use page comes first, one session report and one backup of the stored record go out
+// when online and none when offline (the second run loads the app from its offline cache).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
 import { daemonTick, openPage, setupComplete, startApp, type AppHarness } from './browser';
@@ -16,11 +16,10 @@ afterAll(async () => {
 
 /** Wraps the page's fetch so that the test sees every server call the app makes. */
 const recordFetches = () => {
-  const w = window as any;
-  w.__fetched = [];
-  const original = w.fetch.bind(w);
-  w.fetch = (input: any, init?: any) => {
-    w.__fetched.push(String(input instanceof Request ? input.url : input));
+  window.__fetched = [];
+  const original = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    window.__fetched.push(String(input instanceof Request ? input.url : input));
     return original(input, init);
   };
 };
@@ -50,12 +49,12 @@ describe('start-up in the browser', () => {
     // the sync daemon's backup comes a second after the start, well after the page's own change
     await expect.poll(() => backups.length, { timeout: 5000 }).toBe(1);
     const state = await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       return {
-        names: ['qv', 'ctl', 'IO', 'ac'].filter((n) => w[n] !== undefined),
+        names: (['qv', 'ctl', 'IO', 'ac'] as const).filter((n) => w[n] !== undefined),
         page: w.home.currentPage(),
         open: w.ctl.isOpenPage('toup'),
-        accepted: w.IO.elt('tou.accepted').val(),
+        accepted: w.io('tou.accepted').val(),
         ajaxURL: w.qv.ajaxURL,
         active: w.ctl.isActive(),
         manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
@@ -116,8 +115,8 @@ describe('start-up in the browser', () => {
     const state = await page.evaluate(() => ({
       online: navigator.onLine,
       controlled: !!navigator.serviceWorker.controller,
-      page: (window as any).home.currentPage(),
-      fetched: (window as any).__fetched,
+      page: window.ostrelTest.home.currentPage(),
+      fetched: window.__fetched,
     }));
     expect(state).toEqual({ online: false, controlled: true, page: 'toup', fetched: [] });
     expect(requests.filter((u) => u.includes('startSession.php'))).toEqual([]);

@@ -61,14 +61,14 @@ async function openApp(context: BrowserContext, failure?: 'full' | 'blocked'): P
 const change = (page: Page, id: string, value: unknown) =>
   page.evaluate(
     ([i, v]) => {
-      const w = window as any;
-      w.IO.elt(i).val(v);
+      const w = window.ostrelTest;
+      w.io(i).val(v);
       w.ctl.change();
       return new Promise((idle) => requestIdleCallback(idle, { timeout: 1000 }));
     },
     [id, value] as const,
   );
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 const recordCookie = async (context: BrowserContext) =>
   (await context.cookies()).find((c) => c.name === 'OstrelInput');
 const notSavingNotices = (page: Page) => page.locator('#dialog-box', { hasText: NOT_SAVING });
@@ -146,9 +146,9 @@ describe('an edit just before the page is closed', () => {
       busy.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput') ?? '{}')['set.email'] as unknown);
     await expect.poll(email, { timeout: 3000 }).toBe(''); // the start-up's record, once idle
     await busy.evaluate(() => {
-      (window as any).requestIdleCallback = () => 0; // a page that stays busy
-      const w = window as any;
-      w.IO.elt('set.email').val('pilot@example.com');
+      window.requestIdleCallback = () => 0; // a page that stays busy
+      const w = window.ostrelTest;
+      w.io('set.email').val('pilot@example.com');
       w.ctl.change();
     });
     await busy.waitForTimeout(300);

@@ -33,13 +33,13 @@ async function twoTabs(): Promise<[BrowserContext, Page, Page]> {
 const setValue = (page: Page, id: string, value: unknown, commit = true) =>
   page.evaluate(
     ([i, v, c]) => {
-      const w = window as any;
-      w.IO.elt(i).val(v);
+      const w = window.ostrelTest;
+      w.io(i).val(v);
       if (c) w.ctl.change();
     },
     [id, value, commit] as const,
   );
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 const storedRecord = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('OstrelInput') ?? 'null'));
 

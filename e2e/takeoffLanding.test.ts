@@ -63,9 +63,9 @@ async function open(
   await page.goto(url);
   await ready;
   await page.evaluate((id) => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     // the tips of the pages were shown before
     w.IO.elt('help.tipsDisplayed')?.val(JSON.stringify({}));
     w.ctl.selectPage(id);
@@ -79,7 +79,7 @@ async function open(
 
 async function closeDialogs(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     while (w.dialog.queued().length) w.dialog.answer();
   });
   await queuedTimers(page);
@@ -88,7 +88,7 @@ async function closeDialogs(page: Page): Promise<void> {
 /** The handbook loading of the weight-and-balance page, entered as a pilot would. */
 async function handbookLoading(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     const enter = (id: string, v: unknown) => w.io(id).valSet(v);
     w.acPage.setDefaultModel('OSAS1', '1');
     enter('wb.fuelUsedMode', 'manual');
@@ -130,10 +130,10 @@ async function shots(page: Page, pageId: string, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${pageId}-${name}.png` });
   await root(page, pageId).locator('.apResults').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/${pageId}-results-${name}.png` });
-  await page.evaluate(() => (window as any).home.scrollTop(0));
+  await page.evaluate(() => window.ostrelTest.home.scrollTop(0));
 }
 
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 
 describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name, options) => {
   it('take off at Seattle with the fixture METAR: best runway, distances and diagram; another runway end changes the wind', async ({
@@ -198,8 +198,8 @@ describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name,
     expect(await valueOf(page, 'dep.errMsg')).toBe('');
     expect(await shownText(page, 'dep', 'dep.roll.ft')).toMatch(/\d/);
     // a weight left blank on the weight-and-balance page
-    await page.evaluate(() => (window as any).io('wb.seat1L.lbs').valSet(NaN));
-    await page.evaluate(() => (window as any).ctl.change());
+    await page.evaluate(() => window.ostrelTest.io('wb.seat1L.lbs').valSet(NaN));
+    await page.evaluate(() => window.ostrelTest.ctl.change());
     await queuedTimers(page);
     expect(await shownText(page, 'dep', 'dep.errMsg')).toBe(
       'Invalid setting/result on Weight & Balance page',
@@ -220,7 +220,7 @@ describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name,
     const { page, errors } = await open(options, 'dep');
     await handbookLoading(page);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('ac.hasSevrinFloats').valSet(true);
       w.ctl.change();
     });
@@ -257,18 +257,18 @@ describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name,
     }
     // the data's Vref at the landing weight for each setting, every parameter held within the table
     const data = await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const weight = w.io('dest.weight.lbs').val();
       return ['35', '20', '0'].map((flaps) =>
-        String(Math.round(w.ac.data('ldgVref').interpolateInRange({ flaps, weight }))),
+        String(Math.round(w.ac.data('ldgVref')!.interpolateInRange({ flaps, weight }) as number)),
       );
     });
     expect(vrefs).toEqual(data);
     expect(new Set(vrefs).size).toBe(3);
     await shots(page, 'dest', name);
     expect(await axeViolations(page, '#destPage')).toEqual([]);
-    await page.evaluate(() => (window as any).io('wb.seat1L.lbs').valSet(NaN));
-    await page.evaluate(() => (window as any).ctl.change());
+    await page.evaluate(() => window.ostrelTest.io('wb.seat1L.lbs').valSet(NaN));
+    await page.evaluate(() => window.ostrelTest.ctl.change());
     await queuedTimers(page);
     expect(await shownText(page, 'dest', 'dest.errMsg')).toBe(
       'Invalid setting/result on Weight & Balance page',
@@ -330,7 +330,7 @@ describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name,
       ['dep', 'Departure Page'],
       ['dest', 'Destination Page'],
     ]) {
-      await page.evaluate((id) => (window as any).ctl.selectPage(id), pageId);
+      await page.evaluate((id) => window.ostrelTest.ctl.selectPage(id), pageId);
       await queuedTimers(page);
       await closeDialogs(page);
       await page.locator('.navTabBar, .viewHeaderBar').getByRole('button', { name: 'Help' }).first().click();
@@ -350,7 +350,7 @@ describe.concurrent.each(SCREENS)('the take-off and landing pages at %s', (name,
   it('the popup copy depp shows the same values, and an entry in it changes the page', async () => {
     const { page, errors } = await open(options, 'dep');
     await handbookLoading(page);
-    await page.evaluate(() => (window as any).ctl.selectPage('depp'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('depp'));
     await queuedTimers(page);
     await closeDialogs(page);
     const roll = await shownText(page, 'depp', 'dep.roll.ft');

@@ -46,12 +46,12 @@ async function reload(page: Page): Promise<void> {
 
 const terms = (page: Page) =>
   page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     // The record is written once the page is idle, and at the latest when it is hidden or left.
     window.dispatchEvent(new Event('pagehide'));
     const record = JSON.parse(localStorage.getItem('OstrelInput') ?? '{}');
     return {
-      accepted: w.IO.elt('tou.accepted').val(),
+      accepted: w.io('tou.accepted').val(),
       stored: [record['tou.singleUser'], record['tou.accepted'], record['tou.version']],
     };
   });
@@ -61,8 +61,8 @@ describe('the terms acceptance across a reload', () => {
     const page = await open(DESKTOP);
     expect(await terms(page)).toEqual({ accepted: false, stored: [false, false, 0] });
     await page.evaluate(() => {
-      const w = window as any;
-      w.IO.elt('tou.singleUser').val(true);
+      const w = window.ostrelTest;
+      w.io('tou.singleUser').val(true);
       w.tou.accept();
       w.ctl.change();
     });
@@ -75,14 +75,14 @@ describe('the terms acceptance across a reload', () => {
   it('without the box: the record holds version 0 and the next start asks again', async () => {
     const page = await open(DESKTOP);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.tou.accept();
       w.ctl.change();
     });
     expect(await terms(page)).toEqual({ accepted: true, stored: [false, true, 0] });
     await reload(page);
     expect(await terms(page)).toEqual({ accepted: false, stored: [false, false, 0] });
-    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('toup');
+    expect(await page.evaluate(() => window.ostrelTest.home.currentPage())).toBe('toup');
     await page.context().close();
   });
 });
@@ -99,7 +99,7 @@ describe('the terms on screen (with the navigation)', () => {
     await page.click('.dialog-button');
     await page.locator('.toup .singleUser').check();
     await page.locator('.toup button.touAccept').click();
-    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
+    expect(await page.evaluate(() => window.ostrelTest.home.currentPage())).toBe('sum');
     // the no-aircraft notice alone: a first start shows no tip after the welcome tip
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     expect(await page.locator('#dialog-box').count()).toBe(1);
@@ -107,7 +107,7 @@ describe('the terms on screen (with the navigation)', () => {
     await page.click('.dialog-button');
     await page.locator('#dialog-box').waitFor({ state: 'detached' });
     await reload(page);
-    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('sum');
+    expect(await page.evaluate(() => window.ostrelTest.home.currentPage())).toBe('sum');
     // the next start shows the summary page's first-time tip, held back at the first start
     await expect(page.locator('.dialog-text').textContent()).resolves.toContain('Tap one of the panels');
     await page.click('.dialog-button');
@@ -123,7 +123,7 @@ describe('the terms on screen (with the navigation)', () => {
     await page.locator('.dialog-text', { hasText: 'No defined aircraft.' }).waitFor();
     await page.click('.dialog-button');
     await reload(page);
-    expect(await page.evaluate(() => (window as any).home.currentPage())).toBe('toup');
+    expect(await page.evaluate(() => window.ostrelTest.home.currentPage())).toBe('toup');
     expect(await tipShown(page)).toBe(false);
     expect((await terms(page)).stored[2]).toBe(0);
     await page.context().close();
@@ -151,8 +151,8 @@ describe('the terms on screen (with the navigation)', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await nextFrame(page);
     const state = await page.evaluate(() => ({
-      accepted: (window as any).IO.elt('tou.accepted').val(),
-      page: (window as any).home.currentPage(),
+      accepted: window.ostrelTest.io('tou.accepted').val(),
+      page: window.ostrelTest.home.currentPage(),
     }));
     expect(state.accepted).toBe(false);
     expect(['tou', 'toup']).toContain(state.page);

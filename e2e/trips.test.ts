@@ -48,7 +48,7 @@ async function appOn(
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(app, options);
   await opened.page.evaluate((id) => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
     w.tou.accept();
     w.ctl.change();
@@ -56,11 +56,11 @@ async function appOn(
   }, pageId);
   await settled(opened.page);
   // the tips of the summary page and of the page, and the no-aircraft notice
-  await opened.page.evaluate(() => (window as any).dialog.closeAll());
+  await opened.page.evaluate(() => window.ostrelTest.dialog.closeAll());
   return opened;
 }
 
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 
 async function press(page: Page, target: Locator, touch: boolean): Promise<void> {
   if (touch) await target.tap();
@@ -86,7 +86,7 @@ const fieldOf = (frame: Locator, id: string) =>
 async function axeViolations(page: Page, frameId: string): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async (id) => {
-    const r = await (window as any).axe.run(document.getElementById(id));
+    const r = await window.axe.run(document.getElementById(id)!);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -139,7 +139,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     const add = async (copy: 'Yes' | 'No') => {
       if (small)
         await page.evaluate(() => {
-          const w = window as any;
+          const w = window.ostrelTest;
           w.home.showSelector('trip');
           w.ctl.change();
         });
@@ -170,7 +170,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     // selecting each loads its values into the pages
     if (small)
       await page.evaluate(() => {
-        const w = window as any;
+        const w = window.ostrelTest;
         w.home.showSelector('trip');
         w.ctl.change();
       });
@@ -179,7 +179,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     expect(await fieldOf(frame, 'trip.name').inputValue()).toBe('Trip');
     if (small)
       await page.evaluate(() => {
-        const w = window as any;
+        const w = window.ostrelTest;
         w.home.showSelector('trip');
         w.ctl.change();
       });
@@ -189,9 +189,9 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
 
     // the whole name, from a record of another device, through the start-up's restore
     await page.evaluate((hostile) => {
-      const w = window as any;
+      const w = window.ostrelTest;
       const record = w.savedValues.saveValues();
-      const trips = JSON.parse(record['trip.trips']);
+      const trips = JSON.parse(record['trip.trips'] as string);
       trips.find((t: any) => t.name !== 'Trip').name = hostile;
       w.savedValues.restoreValues({
         ...record,
@@ -203,12 +203,12 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     expect(await list.locator('tr > td:first-child').allInnerTexts()).toEqual([HOSTILE, 'Trip']);
 
     // on the weight-and-balance page and in the summary's selector
-    await page.evaluate(() => (window as any).ctl.selectPage('wb'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('wb'));
     await queuedTimers(page);
     expect(await fieldOf(page.locator('#wbPage'), 'wb.zone6.lbs').inputValue()).toBe('120');
-    await page.evaluate(() => (window as any).ctl.selectPage('sum'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('sum'));
     await queuedTimers(page);
-    await page.evaluate(() => (window as any).dialog.closeAll()); // a tip of the page, when one is due
+    await page.evaluate(() => window.ostrelTest.dialog.closeAll()); // a tip of the page, when one is due
     const tripSelector = fieldOf(page.locator('#sumPage'), 'trip.selected');
     expect(await tripSelector.locator('option:checked').innerText()).toBe(HOSTILE);
     await tripSelector.selectOption('Trip');
@@ -231,7 +231,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
 
     // nothing of the names became markup, nothing ran
     expect(await page.locator('#view img, #dialog-box img').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -239,8 +239,8 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
   it('shows the weight-and-balance figures of the handbook loading on the summary page, and opens on it at the next start', async () => {
     const { page, errors } = await appOn(options, 'wb');
     await page.evaluate(() => {
-      const w = window as any;
-      const enter = (id: string, v: unknown) => w.IO.elt(id).valSet(v);
+      const w = window.ostrelTest;
+      const enter = (id: string, v: unknown) => w.io(id).valSet(v);
       w.acPage.setDefaultModel('OSAS1', '1');
       enter('ac.seatType', 'FernwoldSeats');
       enter('ac.emptyArm.in', 72.28);
@@ -294,7 +294,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
         .allInnerTexts()
         .then((ts) => ts.map((t) => t.replace(/\s+/g, ' ').trim()));
     /** The weight-and-balance page's figure as shown, in gallons. */
-    const gallons = (id: string) => page.evaluate((i) => (window as any).IO.elt(i).fieldValue + ' gal.', id);
+    const gallons = (id: string) => page.evaluate((i) => window.ostrelTest.io(i).fieldValue + ' gal.', id);
     const check = async () => {
       if (small) {
         expect(await group.locator('td.rowLabel', { hasText: 'Takeoff weight' }).count()).toBe(0);
@@ -312,15 +312,15 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
       for (const title of ['Departure', 'Enroute', 'Destination'])
         expect(await frame.locator('.groupTitle', { hasText: title }).count()).toBeGreaterThan(0);
     };
-    await page.evaluate(() => (window as any).ctl.selectPage('sum'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('sum'));
     await settled(page);
-    await page.evaluate(() => (window as any).dialog.closeAll()); // a tip of the page, when one is due
+    await page.evaluate(() => window.ostrelTest.dialog.closeAll()); // a tip of the page, when one is due
     await check();
     // three more passengers of 200 lb: the weights limit the fuel load, and fuel must be burnt before landing
-    await page.evaluate(() => (window as any).ctl.selectPage('wb'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('wb'));
     await queuedTimers(page);
     for (const seat of ['3R', '4L', '4R']) await type(fieldOf(wbFrame, 'wb.seat' + seat + '.lbs'), '200');
-    await page.evaluate(() => (window as any).ctl.selectPage('sum'));
+    await page.evaluate(() => window.ostrelTest.ctl.selectPage('sum'));
     await queuedTimers(page);
     expect(await rowTexts('Max fuel load')).toEqual(['Max fuel load:', await gallons('wb.maxFuelLoad.gal')]);
     expect(await rowTexts('Max fuel @ ldg.')).toEqual([
@@ -339,12 +339,12 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     await press(page, row('Max fuel load').locator('td.rowLabel'), touch);
     await queuedTimers(page);
     expect(await valueOf(page, 'home.selectedPopupPage')).toBe('wbp');
-    await page.evaluate(() => (window as any).home.done());
+    await page.evaluate(() => window.ostrelTest.home.done());
 
     // the next start opens on the summary page, with the same figures
     await page.evaluate(() => {
-      const w = window as any;
-      w.IO.elt('tou.singleUser').val(true);
+      const w = window.ostrelTest;
+      w.io('tou.singleUser').val(true);
       w.tou.accept();
       w.ctl.change();
     });
@@ -352,7 +352,7 @@ describe.concurrent.each(SCREENS)('at %s', (name, options) => {
     await page.reload({ waitUntil: 'load' });
     await ready;
     await settled(page);
-    await page.evaluate(() => (window as any).dialog.closeAll());
+    await page.evaluate(() => window.ostrelTest.dialog.closeAll());
     expect(await valueOf(page, 'home.selectedPage')).toBe('sum');
     expect(await row('Max fuel load').isVisible()).toBe(true);
     expect(errors).toEqual([]);

@@ -28,7 +28,7 @@ afterAll(async () => {
 
 async function start(context: BrowserContextOptions): Promise<Page> {
   const page = await openViewHarness(browser, context);
-  await page.evaluate((name) => (window as any).viewHarness.start(3, 8, name), NAME);
+  await page.evaluate((name) => window.viewHarness.start(3, 8, name), NAME);
   return page;
 }
 
@@ -36,7 +36,7 @@ const state = (page: Page) =>
   page.evaluate(() => {
     const v = document.getElementById('view')!;
     return {
-      size: (window as any).viewHarness.view.size,
+      size: window.viewHarness.view.size,
       classes: [...v.classList].filter((c) => c.startsWith('devWidth')),
     };
   });
@@ -81,7 +81,7 @@ describe('the view in Chromium', () => {
       [1200, 5],
     ]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.waitForFunction((s) => (window as any).viewHarness.view.size === s, size, { timeout: 5000 });
+      await page.waitForFunction((s) => window.viewHarness.view.size === s, size, { timeout: 5000 });
     }
     await page.context().close();
   });
@@ -92,10 +92,10 @@ describe('the view in Chromium', () => {
     const off = page.locator('#view .p1 .flagOff');
     expect([await on.isVisible(), await off.isVisible()]).toEqual([false, true]);
     await page.evaluate(() => {
-      const h = (window as any).viewHarness;
-      h.IO.elt('h.flag').val(true);
-      h.IO.elt('p1.f1').val(5);
-      h.IO.elt('p2.f1').val(6);
+      const h = window.viewHarness;
+      h.IO.elt('h.flag')!.val(true);
+      h.IO.elt('p1.f1')!.val(5);
+      h.IO.elt('p2.f1')!.val(6);
       h.view.sync();
     });
     expect([await on.isVisible(), await off.isVisible()]).toEqual([true, false]);
@@ -105,7 +105,7 @@ describe('the view in Chromium', () => {
       );
     expect(await outputs()).toEqual(['5.0', '-']);
     await page.evaluate(() => {
-      const h = (window as any).viewHarness;
+      const h = window.viewHarness;
       h.showPage('p2');
       h.view.sync();
     });
@@ -119,8 +119,8 @@ describe('the view in Chromium', () => {
     await page.locator('.rowLabel').tap();
     expect(
       await page.evaluate(() => ({
-        clicks: (window as any).viewHarness.clickCount(),
-        notices: (window as any).viewHarness.notices,
+        clicks: window.viewHarness.clickCount(),
+        notices: window.viewHarness.notices,
       })),
     ).toEqual({ clicks: 1, notices: ['It\'s "wet" here'] });
     await page.context().close();
@@ -129,14 +129,14 @@ describe('the view in Chromium', () => {
   it('shows a stored name that looks like markup literally, and runs nothing of it', async () => {
     const page = await start(DESKTOP);
     await page.evaluate(() => {
-      const h = (window as any).viewHarness;
+      const h = window.viewHarness;
       h.view.sync(); // the outputs of the displayed page write the name as well
     });
     await queuedTimers(page); // no element that could run something later: checked below
     const seen = await page.evaluate(() => {
       const all = [...document.querySelectorAll('#view *')];
       return {
-        pwned: (window as any).__pwned,
+        pwned: window.__pwned,
         images: document.querySelectorAll('img').length,
         handlers: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
         entry: document.querySelector('#view .p1 li.entry')!.textContent,

@@ -25,16 +25,16 @@ afterAll(async () => {
 async function flightApp(options: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(app, options, false, { 'windsAloft.php': FORECAST });
   await opened.page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.IO.elt('tou.singleUser').val(true);
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.singleUser').val(true);
+    w.io('tou.accepted').val(true);
     w.home.touAccept();
     w.dialog.closeAll();
   });
   await defineAircraft(opened.page);
   await opened.page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.io('ac.hasRadar').valSet(true);
     w.io('wb.seat1L.lbs').valSet(190);
     w.io('wb.fuel.gal').valSet(150);
@@ -49,7 +49,7 @@ async function flightApp(options: BrowserContextOptions): Promise<{ page: Page; 
 /** Selects the page as the tab bar's click does, with no tip over it. */
 async function show(page: Page, id: string): Promise<void> {
   await page.evaluate((p) => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.ctl.selectPage(p);
     w.dialog.closeAll();
   }, id);
@@ -135,20 +135,20 @@ describe('opening a page', () => {
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 200)));
     const r = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window.ostrelTest;
       let cycles = 0;
       const change = w.ctl.change;
       w.ctl.change = (...args: unknown[]) => {
         cycles++;
-        return change.apply(w.ctl, args);
+        return change.apply(w.ctl, args as Parameters<typeof change>);
       };
-      const bar = [...w.view._idMap.values()].find((e: any) => e.tag === 'navTabBar');
+      const bar = [...w.view._idMap.values()].find((e) => e.tag === 'navTabBar')!;
       w.view.handleClick(bar.id, 'wb');
       await new Promise((ok) => requestAnimationFrame(ok));
       const shown = [
         ...document.querySelectorAll<HTMLInputElement>('#wbPage input[data-ioEltId^="wb.fuel."]'),
       ].find((f) => f.offsetParent !== null)!;
-      const weight = w.io(shown.dataset.ioeltid).fieldValue;
+      const weight = w.io(shown.dataset.ioeltid!).fieldValue;
       await new Promise((ok) => setTimeout(ok, 50)); // and the tasks that the selection queued
       w.ctl.change = change;
       return { cycles, field: shown.value, weight: String(weight), page: w.home.currentPage() };
@@ -171,13 +171,13 @@ describe('typing into an entry field', () => {
     for (const [i, key] of [...'185'].entries()) {
       await f.press(key);
       // between the keys: a change cycle (a METAR reply, a sync), and the screen across a size class
-      await page.evaluate(() => (window as any).ctl.change());
+      await page.evaluate(() => window.ostrelTest.ctl.change());
       await page.setViewportSize(i % 2 ? { width: 1280, height: 800 } : { width: 1000, height: 800 });
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
     }
     expect(await f.inputValue()).toBe('185');
     await f.press('Enter');
-    await expect.poll(() => page.evaluate(() => (window as any).io('wb.seat1R.lbs').val())).toBe(185);
+    await expect.poll(() => page.evaluate(() => window.ostrelTest.io('wb.seat1R.lbs').val())).toBe(185);
     expect(errors).toEqual([]);
     await page.context().close();
   });

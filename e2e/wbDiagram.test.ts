@@ -76,9 +76,9 @@ async function loadedApp(
   });
   await ready;
   await opened.page.evaluate((values) => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     w.acPage.setDefaultModel('OSAS1', '1');
     for (const [id, v] of values) w.io(id).valSet(v);
     w.ctl.change();
@@ -89,7 +89,7 @@ async function loadedApp(
 /** Where the page's values put the points, and the colours of the pixels asked for. */
 function readDiagram(page: Page) {
   return page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     const v = (id: string) => w.io(id).val();
     const drawing = v('wb.diagram');
     let canvas = document.querySelector<HTMLCanvasElement>('#diagramAtItsSize');
@@ -162,8 +162,8 @@ describe('the envelope diagram in Chromium', () => {
     const { page, errors } = await loadedApp();
     expect(
       await page.evaluate(() => [
-        (window as any).io('wb.TOweight.lbs').val(),
-        (window as any).io('wb.TOCG').val(),
+        window.ostrelTest.io('wb.TOweight.lbs').val(),
+        window.ostrelTest.io('wb.TOCG').val(),
       ]),
     ).toEqual([6108, 75.5]);
     expect(await readDiagram(page)).toEqual({
@@ -191,7 +191,7 @@ describe('the envelope diagram in Chromium', () => {
   it('rows 2 and 3 overloaded to 480 lb: the take-off point turns red with "Too heavy"', async () => {
     const { page } = await loadedApp();
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       for (const seat of ['2L', '2R', '3L']) w.io('wb.seat' + seat + '.lbs').valSet(480);
       w.io('wb.seat3R.lbs').valSet(300);
       w.ctl.change();
@@ -208,7 +208,7 @@ describe('the envelope diagram in Chromium', () => {
 /** The W&B page's diagram canvas at a pixel ratio: its box, its backing store and a few pixels. */
 async function diagramOnPage(ratio: number) {
   const { page, errors } = await loadedApp(undefined, ratio);
-  await page.evaluate(() => (window as any).ctl.selectPage('wb'));
+  await page.evaluate(() => window.ostrelTest.ctl.selectPage('wb'));
   const canvas = page.locator('#wbPage canvas.wbDiagram');
   await canvas.scrollIntoViewIfNeeded();
   await page.waitForFunction(() => {
@@ -216,7 +216,7 @@ async function diagramOnPage(ratio: number) {
     return !!c && c.width === Math.round(c.getBoundingClientRect().width * devicePixelRatio);
   });
   const facts = await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     const c = document.querySelector<HTMLCanvasElement>('#wbPage canvas.wbDiagram')!;
     const box = c.getBoundingClientRect();
     const ctx = c.getContext('2d')!;
@@ -268,7 +268,7 @@ describe('the results e-mail in Chromium', () => {
       }),
     );
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('set.email').valSet('pilot@example.com');
       w.wb.mailWB();
       w.ctl.change();
@@ -293,7 +293,7 @@ describe('the results e-mail in Chromium', () => {
       p.route('**/mailResults.php', (r) => r.fulfill({ status, contentType: 'text/plain', body: '' })),
     );
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.io('set.email').valSet('pilot@example.com');
       w.wb.mailWB();
     });

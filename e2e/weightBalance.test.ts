@@ -39,9 +39,9 @@ async function wbPage(options: BrowserContextOptions): Promise<{ page: Page; err
   const opened = await openApp(app, options);
   const { page } = opened;
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window.ostrelTest;
     w.dialog.closeAll();
-    w.IO.elt('tou.accepted').val(true);
+    w.io('tou.accepted').val(true);
     w.ctl.selectPage('wb');
   });
   await page.waitForTimeout(150);
@@ -56,8 +56,8 @@ const inPage = (page: Page, selector: string): Locator => page.locator('#wbPage 
 const field = (page: Page, id: string): Locator =>
   inPage(page, `:is(input, select)[data-ioEltId="${id}"]:visible`);
 /** The passenger list as the page reads it from its stored text. */
-const listed = (page: Page) => page.evaluate(() => (window as any).wb.peopleDB(true));
-const valueOf = (page: Page, id: string) => page.evaluate((i) => (window as any).IO.elt(i).val(), id);
+const listed = (page: Page) => page.evaluate(() => window.ostrelTest.wb.peopleDB(true));
+const valueOf = (page: Page, id: string) => page.evaluate((i) => window.ostrelTest.io(i).val(), id);
 
 async function type(page: Page, id: string, text: string): Promise<void> {
   const f = field(page, id);
@@ -102,7 +102,7 @@ const advice = (page: Page, label: string) => row(page, label).locator('.wbAdvic
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document.getElementById('wbPage'));
+    const r = await window.axe.run(document.getElementById('wbPage')!);
     return r.violations
       .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
       .map((v: any) => v.id + ': ' + v.nodes.map((n: any) => n.target.join(' ')).join(', '));
@@ -140,8 +140,8 @@ async function screenshots(page: Page, name: string): Promise<void> {
  */
 async function defineHandbookAircraft(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
-    const enter = (id: string, v: unknown) => w.IO.elt(id).valSet(v);
+    const w = window.ostrelTest;
+    const enter = (id: string, v: unknown) => w.io(id).valSet(v);
     w.acPage.setDefaultModel('OSAS1', '1');
     enter('ac.seatType', 'FernwoldSeats');
     enter('ac.weightUnits', 'lbs');
@@ -340,8 +340,8 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
     // the passenger list as a record from another device brings it, with an entry without a weight
     await page.evaluate(
       ([hostile, short]) => {
-        const w = window as any;
-        w.IO.elt('wb.paxDB').val(
+        const w = window.ostrelTest;
+        w.io('wb.paxDB').val(
           JSON.stringify([
             { name: 'No weight', weight: '80' },
             { name: hostile, weight: 160 },
@@ -374,14 +374,14 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
       await field(page, 'wb.pax1Name').inputValue(),
     ]).toEqual([[{ name: HOSTILE, weight: 160 }], 'Passenger 1']);
     expect(await page.locator('#view img, #view svg[onload]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it('changes the page and its popup copy alike from a button of the copy', async () => {
     const { page, errors } = await wbPage(options);
-    await page.evaluate(() => (window as any).home.selectPage('wbp'));
+    await page.evaluate(() => window.ostrelTest.home.selectPage('wbp'));
     await queuedTimers(page);
     const popup = page.locator('#wbpPage');
     expect(await popup.getAttribute('class')).toContain('wb');
@@ -393,7 +393,7 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
     await press(page, popup.getByRole('button', { name: 'More cargo groups', exact: true }), touch);
     await queuedTimers(page);
     expect([await valueOf(page, 'wb.cargoGroupCount'), await groups(popup)]).toEqual([2, before + 1]);
-    await page.evaluate(() => (window as any).home.done());
+    await page.evaluate(() => window.ostrelTest.home.done());
     await queuedTimers(page);
     expect(await groups(page.locator('#wbPage'))).toBe(before + 1);
     expect(errors).toEqual([]);
@@ -403,9 +403,9 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
   it('clears the rear baggage of the cargo group and keeps the float lockers', async () => {
     const { page, errors } = await wbPage(options);
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window.ostrelTest;
       w.acPage.setDefaultModel('OSAS1', 1);
-      w.IO.elt('ac.hasSevrinFloats').valSet(true);
+      w.io('ac.hasSevrinFloats').valSet(true);
     });
     await queuedTimers(page);
     await type(page, 'wb.zone6.lbs', '75');
@@ -420,7 +420,7 @@ describe.concurrent.each(SCREENS)('the weight-and-balance page at %s', (name, op
     await pressButton(page, 'Clear cargo');
     expect(
       await page.evaluate(() =>
-        ['zone6', 'locker1L', 'locker3R'].map((c) => (window as any).IO.elt('wb.' + c + '.lbs').val()),
+        ['zone6', 'locker1L', 'locker3R'].map((c) => window.ostrelTest.io('wb.' + c + '.lbs').val()),
       ),
     ).toEqual([0, 100, 50]);
     expect(await field(page, 'wb.zone6.lbs').inputValue()).toBe('0');

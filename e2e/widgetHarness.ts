@@ -10,13 +10,15 @@ for (const type of ['touchstart', 'touchend', 'mousedown', 'mouseup']) {
   window.addEventListener(type, (e) => presses.push({ type, t: e.timeStamp }), true);
 }
 
-Object.assign(window, {
-  widgets: {
-    keypad,
-    thumbWheel,
-    results,
-    presses,
-    /** A done callback that records its arguments. */
-    record: (...args: unknown[]) => void results.push(args),
-  },
-});
+const widgets = {
+  keypad,
+  thumbWheel,
+  results,
+  presses,
+  /** A done callback that records its arguments. */
+  record: (...args: unknown[]) => void results.push(args),
+};
+Object.assign(window, { widgets });
+
+/** What the harness puts on the window as `widgets`. */
+export type WidgetHarness = typeof widgets;

@@ -70,7 +70,7 @@ async function gone(page: Page, id: string): Promise<void> {
 }
 
 async function results(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as any).widgets.results.splice(0));
+  return page.evaluate(() => window.widgets.results.splice(0));
 }
 
 async function press(page: Page, screen: Screen, selector: string): Promise<void> {
@@ -178,8 +178,8 @@ interface PickerState {
 
 async function picker(page: Page): Promise<PickerState> {
   return page.evaluate(() => {
-    const tw = (window as any).widgets.thumbWheel;
-    const presses: { type: string; t: number }[] = (window as any).widgets.presses;
+    const tw = window.widgets.thumbWheel;
+    const presses: { type: string; t: number }[] = window.widgets.presses;
     const wheels = [...document.querySelectorAll<HTMLElement>('.tw-wheel')];
     const states = wheels.map((_, i) => tw.wheel(i));
     const frame = document.getElementById('tw-frame')!.getBoundingClientRect();
@@ -203,8 +203,8 @@ async function picker(page: Page): Promise<PickerState> {
 /** Resolves when wheel i has come to rest on its selected row. */
 async function settled(page: Page, i: number): Promise<PickerState> {
   await page.waitForFunction((w) => {
-    const tw = (window as any).widgets.thumbWheel;
-    const s = tw.wheel(w);
+    const tw = window.widgets.thumbWheel;
+    const s = tw.wheel(w)!;
     const y = new DOMMatrix(getComputedStyle(s.list).transform).m42;
     return Math.abs(y - s.yPosition) < 0.01 && s.yPosition === -tw.selections()[w] * 44;
   }, i);
@@ -223,9 +223,7 @@ function flickRow(s: PickerState, i: number, offset: number, distance: number): 
 describe.each(SCREENS)('entry widgets at $name', (screen) => {
   it('keypad: keys typed, Done and Cancel handed back, keys sized for the screen, at the bottom, centred', async () => {
     const { page, errors } = await widgetPage(screen);
-    await page.evaluate(() =>
-      (window as any).widgets.keypad.open((window as any).widgets.record, 'number', '5-', 'ft.'),
-    );
+    await page.evaluate(() => window.widgets.keypad.open(window.widgets.record, 'number', '5-', 'ft.'));
     await slidIn(page, 'kp-wrapper');
     for (const k of ['1', '2', '3', '4', '+/-']) await press(page, screen, `#kp-pad [data-key="${k}"]`);
     expect(await page.locator('#kp-value').textContent()).toBe('-1,234');
@@ -247,9 +245,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     expect(await results(page)).toEqual([[-1234]]);
     await gone(page, 'kp-wrapper');
 
-    await page.evaluate(() =>
-      (window as any).widgets.keypad.open((window as any).widgets.record, 'windSpeed', '', 'kt.'),
-    );
+    await page.evaluate(() => window.widgets.keypad.open(window.widgets.record, 'windSpeed', '', 'kt.'));
     await slidIn(page, 'kp-wrapper');
     for (const k of ['2', '5', '3', '5', '7']) await press(page, screen, `#kp-pad [data-key="${k}"]`);
     expect(await page.locator('#kp-value').textContent()).toBe('25G35');
@@ -257,9 +253,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     expect(await results(page)).toEqual([[]]);
     await gone(page, 'kp-wrapper');
 
-    await page.evaluate(() =>
-      (window as any).widgets.keypad.open((window as any).widgets.record, 'windDir', '', '&deg;'),
-    );
+    await page.evaluate(() => window.widgets.keypad.open(window.widgets.record, 'windDir', '', '&deg;'));
     await slidIn(page, 'kp-wrapper');
     for (const k of ['0', '1', '0', '0', '5', '0']) await press(page, screen, `#kp-pad [data-key="${k}"]`);
     expect(await page.locator('#kp-units').textContent()).toBe('°');
@@ -272,7 +266,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
 
   it('wheel picker: tap, drag, slow and fast flicks, spring-back and a stopped coast land on rows', async () => {
     const { page, errors, cdp } = await widgetPage(screen);
-    await page.evaluate(() => (window as any).widgets.thumbWheel.windSpeed((window as any).widgets.record));
+    await page.evaluate(() => window.widgets.thumbWheel.windSpeed(window.widgets.record));
     await slidIn(page, 'tw-wrapper');
     let s = await picker(page);
     expect(s.selections).toEqual([0, 0, 0]);
@@ -326,7 +320,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     expect(flicked).toBeGreaterThan(5);
     // pressed while it coasts, once it shows a row past the one under the finger at the release
     await page.waitForFunction(() => {
-      const list = (window as any).widgets.thumbWheel.wheel(1).list;
+      const list = window.widgets.thumbWheel.wheel(1)!.list;
       return new DOMMatrix(getComputedStyle(list).transform).m42 < -120 - 44;
     });
     await drag(page, cdp, screen, s.xs[1], s.bandY, s.bandY, 1, 0, 600);
@@ -346,14 +340,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
   it('wheel picker: number wheels, a flick to the end of a short wheel, Done during a coast, and Cancel', async () => {
     const { page, errors, cdp } = await widgetPage(screen);
     await page.evaluate(() =>
-      (window as any).widgets.thumbWheel.number(
-        '??.|?|?|in.',
-        28,
-        30.99,
-        0.01,
-        29.92,
-        (window as any).widgets.record,
-      ),
+      window.widgets.thumbWheel.number('??.|?|?|in.', 28, 30.99, 0.01, 29.92, window.widgets.record),
     );
     await slidIn(page, 'tw-wrapper');
     let s = await picker(page);
@@ -375,14 +362,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
 
     // a fast flick down the tens stops at the last row, and Done during the coast returns it
     await page.evaluate(() =>
-      (window as any).widgets.thumbWheel.number(
-        '?|?|?|&deg;',
-        1,
-        360,
-        1,
-        100,
-        (window as any).widgets.record,
-      ),
+      window.widgets.thumbWheel.number('?|?|?|&deg;', 1, 360, 1, 100, window.widgets.record),
     );
     await slidIn(page, 'tw-wrapper');
     s = await picker(page);
@@ -394,7 +374,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
     expect(await results(page)).toEqual([[190]]);
     await gone(page, 'tw-wrapper');
 
-    await page.evaluate(() => (window as any).widgets.thumbWheel.windDir((window as any).widgets.record));
+    await page.evaluate(() => window.widgets.thumbWheel.windDir(window.widgets.record));
     await slidIn(page, 'tw-wrapper');
     await press(page, screen, '#tw-cancel');
     expect(await results(page)).toEqual([[]]);
@@ -407,9 +387,7 @@ describe.each(SCREENS)('entry widgets at $name', (screen) => {
 describe('keypad on a low landscape phone', () => {
   it('has 47 px keys and stays at the bottom, centred, when the screen turns', async () => {
     const { page } = await widgetPage(SCREENS[0]);
-    await page.evaluate(() =>
-      (window as any).widgets.keypad.open((window as any).widgets.record, 'number', '3'),
-    );
+    await page.evaluate(() => window.widgets.keypad.open(window.widgets.record, 'number', '3'));
     await slidIn(page, 'kp-wrapper');
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));

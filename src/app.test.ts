@@ -4,6 +4,9 @@ import { qv } from './common/core/qv';
 import * as startup from './common/core/startup';
 import { ac } from './common/engine/ac';
 import * as m from './ostrel/model/model';
+import { IO } from './common/core/io';
+import { syncTesting } from './common/cloud/cloud';
+import type { OstrelTestHandle } from './testHandle';
 import { connectModules } from './app';
 
 describe('the app modules', () => {
@@ -15,17 +18,21 @@ describe('the app modules', () => {
     expect(ids).toEqual(PAGE_ORDER.filter((id) => ids.includes(id)));
   });
 
-  it('are connected once and put on the window by their names', async () => {
-    const { IO } = await import('./common/core/io');
-    const win = {} as Window & Record<string, unknown>;
-    const again = {} as Window & Record<string, unknown>;
+  it('are connected once, with the test handle on the window, read-only and not enumerable', () => {
+    const win = {} as Window;
+    const again = {} as Window;
     connectModules(win);
     connectModules(again); // the second call does nothing
     expect(Object.keys(again)).toEqual([]);
-    for (const name of ['qv', 'ctl', 'IO', 'ac', 'units', 'view', 'home', 'cloud', 'Ptable', 'CGenvelope']) {
-      expect(win[name], name).toBeDefined();
+    expect(Object.keys(win)).toEqual([]);
+    const handle = (win as Window & { ostrelTest: OstrelTestHandle }).ostrelTest;
+    for (const name of ['qv', 'ctl', 'IO', 'io', 'ac', 'view', 'home', 'dialog', 'sync'] as const) {
+      expect(handle[name], name).toBeDefined();
     }
-    expect(win.IO).toBe(IO);
+    expect(handle.IO).toBe(IO);
+    expect(handle.sync).toBe(syncTesting);
+    expect(Object.isFrozen(handle)).toBe(true);
+    expect(() => Object.assign(win, { ostrelTest: {} })).toThrow(TypeError);
   });
 
   it('init of qv builds the models, puts the default aircraft model on, then runs the start-up sequence', () => {

@@ -8,63 +8,62 @@
 // the environment code; then the widgets, the shared pages, the airport database, the aircraft's
 // pages, and last the aircraft's model file and data files.
 import { localDevice } from './common/core/localDevice';
-import * as util from './common/core/util';
 import { setLogStartTime } from './common/core/util';
-import { test } from './common/core/test';
-import { aero } from './common/engine/aero';
-import { storage } from './common/core/storage';
-import { savedValues } from './common/core/savedValues';
-import { cloud } from './common/cloud/cloud';
-import { Ptable, PtableError } from './common/core/ptable';
-import { CGenvelope, CGpoint } from './common/engine/cg';
-import { ctl } from './common/core/controller';
-import { IO, IOelt, io } from './common/core/io';
-import { view } from './common/view/view';
-import { shownDrawing } from './common/view/canvasBinding';
+import './common/core/test';
+import './common/engine/aero';
+import './common/core/storage';
+import './common/core/savedValues';
+import './common/cloud/cloud';
+import './common/core/ptable';
+import './common/engine/cg';
+import './common/core/controller';
+import './common/core/io';
+import './common/view/view';
+import './common/view/canvasBinding';
 import './common/view/viewText'; // the text, page-reference and expression elements
 import './common/view/viewIO'; // the input, output, units and plus-minus elements, and the change path
 import { setTouchDevice } from './common/view/elements';
-import { units } from './common/core/units';
+import './common/core/units';
 import { ac } from './common/engine/ac';
-import { Wind } from './common/engine/wind';
-import { magVar } from './common/env/magVar';
+import './common/engine/wind';
+import './common/env/magVar';
 import { arpt } from './common/env/airport'; // with the airport database's self-test
 import './common/env/magVarSelfTest'; // the magnetic model's self-test
-import { Metar } from './common/env/metar';
-import { dialog, notice } from './common/ui/dialog';
-import { dropdown } from './common/ui/dropdown';
-import { keypad } from './common/ui/keypad';
-import { thumbWheel } from './common/ui/thumbWheel';
-import { home } from './common/page/home';
+import './common/env/metar';
+import './common/ui/dialog';
+import './common/ui/dropdown';
+import './common/ui/keypad';
+import './common/ui/thumbWheel';
+import './common/page/home';
 import { help } from './common/page/help';
-import { tou } from './common/page/termsOfUse';
-import { hold } from './common/page/hold'; // the holding-pattern entry page
+import './common/page/termsOfUse';
+import './common/page/hold'; // the holding-pattern entry page
 import { airportData } from './ostrel/data/airportData';
-import { risk } from './ostrel/page/risk'; // the risk assessment and its meter
-import { rdr } from './ostrel/page/radar'; // the radar beam geometry and its drawings
-import { set } from './ostrel/page/settings';
+import './ostrel/page/risk'; // the risk assessment and its meter
+import './ostrel/page/radar'; // the radar beam geometry and its drawings
+import './ostrel/page/settings';
 import './ostrel/page/settingsView'; // the settings page's view and its help pages set and io
-import { acPage, DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
+import { DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
-import { seats } from './ostrel/page/seats';
-import { connectAirportPages, depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables
+import './ostrel/page/seats';
+import { connectAirportPages } from './ostrel/page/airportPages'; // the airport pages' state variables
 import './ostrel/page/approachProcedure'; // the approach procedure page ap, its help and self-test
 import './ostrel/page/takeoffView'; // the take-off computation, screen, help, self-test and popup copy depp
 import './ostrel/page/departureProcedure'; // the departure procedure page dp, its help and self-test
 import './ostrel/page/landingView'; // the landing computation, screen, help, self-test and popup copy destp
-import { connectEnroute, enrt } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
+import { connectEnroute } from './ostrel/page/enroute'; // with its popup copy enrtp and its self-test
 import { setAverageWinds } from './ostrel/page/enrouteWinds';
 import './ostrel/page/enrouteView'; // the en-route page's view, help and popup copy
-import { climbtq } from './ostrel/page/climbTorque';
+import './ostrel/page/climbTorque';
 import { draw as drawEnroute } from './ostrel/page/enrouteDiagram';
-import { connectWB, wb } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
+import { connectWB } from './ostrel/page/weightBalance'; // with its popup copy wbp and its self-test
 import './ostrel/page/wbView'; // the page's screen and its help
 import { drawWB } from './ostrel/page/wbDiagram';
 import { quick } from './ostrel/page/quickSetup';
 import { connectTrip, trip } from './common/page/trip'; // the trips page and its popup copy tripp
 import './ostrel/page/trips'; // the trip values and the trip check of the weight-and-balance page
-import { glide } from './ostrel/page/glide';
-import { sum } from './ostrel/page/summary';
+import './ostrel/page/glide';
+import './ostrel/page/summary';
 import './ostrel/page/pageOrder'; // the registered pages put in the app's page order
 import { qv } from './common/core/qv';
 import { buildCAStoIAS, performanceFunctions } from './ostrel/model/model';
@@ -82,6 +81,7 @@ import './ostrel/model/selfTests/fiveBladeSelfTest'; // and the five-blade prope
 import { connectAircraftPage } from './ostrel/model/selfTests/aircraftPage';
 import { init as startupInit, onLoad } from './common/core/startup';
 import { connectCommon, connectNavigation, connectView } from './common/wiring';
+import { installTestHandle } from './testHandle';
 
 // The aircraft data: the model file (loaded above) declares the option `Global`; then the first
 // model's series with its reverse airspeed table, then the options in their declaration order
@@ -121,59 +121,8 @@ export function connectModules(
   setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
   connectView();
-  // For the console and the self-tests; nothing in the app reads them through window.
-  if (win) {
-    Object.assign(win, {
-      qv,
-      ctl,
-      IO,
-      IOelt,
-      io,
-      ac,
-      units,
-      view,
-      shownDrawing,
-      home,
-      help,
-      tou,
-      set,
-      acPage,
-      seats,
-      wb,
-      dep: depPage,
-      dest: destPage,
-      quick,
-      trip,
-      risk,
-      hold,
-      rdr,
-      glide,
-      sum,
-      enrt,
-      climbtq,
-      cloud,
-      storage,
-      savedValues,
-      test,
-      arpt,
-      Metar,
-      airportData,
-      localDevice,
-      aero,
-      Ptable,
-      PtableError,
-      CGpoint,
-      CGenvelope,
-      Wind,
-      magVar,
-      dialog,
-      notice,
-      dropdown,
-      keypad,
-      thumbWheel,
-      util,
-    });
-  }
+  // the test handle (see testHandle.ts), for the browser tests and the console
+  if (win) installTestHandle(win);
 }
 
 /**

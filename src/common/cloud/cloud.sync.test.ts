@@ -120,7 +120,7 @@ async function start(stored?: object, options: StartOptions = {}) {
   const { IO, io } = await import('../core/io');
   const { qv } = await import('../core/qv');
   const { savedValues } = await import('../core/savedValues');
-  const { cloud } = await import('./cloud');
+  const { cloud, syncTesting } = await import('./cloud');
   const { dialog } = await import('../ui/dialog');
   await import('../../ostrel/page/settings');
   await import('../page/termsOfUse');
@@ -141,7 +141,7 @@ async function start(stored?: object, options: StartOptions = {}) {
     io('set.saveId').val(word);
     ctl.change();
   };
-  return { ctl, io, cloud, dialog, status, savedValues, enterIdentity };
+  return { ctl, io, cloud, syncTesting, dialog, status, savedValues, enterIdentity };
 }
 
 type App = Awaited<ReturnType<typeof start>>;
@@ -598,6 +598,27 @@ describe('checks of the daemon', () => {
     net.active = true;
     await tick(app);
     expect([app.io('dep.airport').val(), app.io('set.saveId').val()]).toEqual(['KBFI', WORD]);
+  });
+});
+
+describe('the hooks for tests that drive the running app', () => {
+  it("wait for the end of the daemon's own next tick, and set the quiet time before a check", async () => {
+    const app = await start(deviceRecord(T0 - 60000));
+    await tick(app); // the start-up check answered, the record gone up
+    const checks = gets().length;
+    let ticked = false;
+    const next = app.syncTesting.nextTick().then(() => (ticked = true));
+    app.syncTesting.setQuietTime(0);
+    await vi.advanceTimersByTimeAsync(999);
+    expect([ticked, gets().length]).toEqual([false, checks]);
+    await vi.advanceTimersByTimeAsync(1);
+    await next;
+    await app.syncTesting.settled();
+    expect(gets()).toHaveLength(checks + 1); // no quiet time: that tick checked
+    app.syncTesting.setQuietTime(1e9);
+    await ticks(app, 60);
+    expect(gets()).toHaveLength(checks + 1);
+    expect(app.status()).toBe('Active');
   });
 });
 

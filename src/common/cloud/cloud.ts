@@ -103,6 +103,8 @@ interface Retry {
 }
 
 let daemonTimer: ReturnType<typeof setInterval> | undefined;
+/** Waiting for the end of the daemon's next tick (see `syncTesting`). */
+const tickWaiters: (() => void)[] = [];
 /** The server requests under way, so that tests can wait for them. */
 const pending = new Set<Promise<unknown>>();
 
@@ -161,6 +163,15 @@ function clearSecurityWord(): void {
   ctl.change();
 }
 
+/** What the daemon's timer runs every second: one tick, then whoever waits for its end. */
+function daemonTick(): void {
+  try {
+    cloud._daemon();
+  } finally {
+    for (const ok of tickWaiters.splice(0)) ok();
+  }
+}
+
 export const cloud = {
   _curState: 'disable:offline' as SyncState,
   /** Save time of the record last handed to an upload. */
@@ -208,7 +219,7 @@ export const cloud = {
       );
     }
     if (daemonTimer !== undefined) clearInterval(daemonTimer);
-    daemonTimer = setInterval(() => cloud._daemon(), DAEMON_PERIOD);
+    daemonTimer = setInterval(daemonTick, DAEMON_PERIOD);
   },
 
   /** Sets the state (its status text goes to the settings page when it differs), and gives it. */
@@ -580,4 +591,25 @@ export const cloud = {
     if (daemonTimer !== undefined) clearInterval(daemonTimer);
     daemonTimer = undefined;
   },
+};
+
+/**
+ * The sync daemon's hooks for tests that drive the running app from outside (the browser
+ * tests reach them through the test handle, src/testHandle.ts): they wait for the daemon's own
+ * ticks and say when the check after a quiet time is due, so that the daemon runs as it does
+ * for the pilot, on its own timer, and no test replaces a part of it.
+ */
+export const syncTesting = {
+  /** Resolves after the daemon's next tick (one a second) has run. */
+  nextTick(): Promise<void> {
+    return new Promise<void>((ok) => tickWaiters.push(ok));
+  },
+
+  /** Sets the quiet time after which the daemon checks the server's record (30 s in the app), in ms. */
+  setQuietTime(ms: number): void {
+    cloud._CHECK_INTERVAL = ms;
+  },
+
+  /** Resolves once no server request of the sync is under way. */
+  settled: (): Promise<void> => cloud._settled(),
 };
