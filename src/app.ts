@@ -3,13 +3,12 @@
 // order), state variables, models and options. The entry module (main.ts) imports this after the
 // pre-load checks.
 //
-// Order: platform detection, the utility library, drawing, formulas, storage, cloud sync, the
+// Order: platform detection, the log, drawing, formulas, storage, cloud sync, the
 // table engine, the controller, the state variables, the views, units, the model registry and
 // the environment code; then the widgets, the shared pages, the airport database, the aircraft's
 // pages, and last the aircraft's model file and data files.
 import { localDevice } from './common/core/localDevice';
-import * as util from './common/core/util';
-import { setLogStartTime } from './common/core/util';
+import * as log from './common/core/log';
 import { test } from './common/core/test';
 import { aero } from './common/engine/aero';
 import { storage } from './common/core/storage';
@@ -118,7 +117,7 @@ export function connectModules(
 ): void {
   if (wired) return;
   wired = true;
-  setLogStartTime(qv.startTime);
+  log.setLogStartTime(qv.startTime);
   setTouchDevice(localDevice.isTouch);
   connectView();
   // For the console and the self-tests; nothing in the app reads them through window.
@@ -171,7 +170,7 @@ export function connectModules(
       dropdown,
       keypad,
       thumbWheel,
-      util,
+      log,
     });
   }
 }

@@ -39,7 +39,9 @@ import {
 } from './ioStore';
 import { INVALID, INVALID_INPUT, INVALID_NULL } from './markers';
 import { convert } from './units';
-import { assert, isPlainObject, isValidNumber, makeFunc } from './util';
+import { assert } from './assert';
+import { makeFunc } from './callbacks';
+import { isPlainObject, isValidNumber } from './typeChecks';
 
 // The modules beneath this one name the class through the slot (inside the block, `IOelt` is
 // the slot's own name, hence the alias).

@@ -22,17 +22,11 @@ import { hooks, store, unitController } from './ioStore';
 import { copyStyle, looseEqual, parseFmt, readNumber, truth, ungroupEntry } from './ioValue';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { isDrawing } from './draw';
-import {
-  assert,
-  deepCompare,
-  fmtNum,
-  fmtTime,
-  isPlainObject,
-  isValidNumber,
-  roundDownMult,
-  roundMult,
-  roundUpMult,
-} from './util';
+import { assert } from './assert';
+import { fmtNum, fmtTime } from './format';
+import { deepCompare } from './records';
+import { roundDownMult, roundMult, roundUpMult } from './rounding';
+import { isPlainObject, isValidNumber } from './typeChecks';
 
 // ----- helpers -----
 

@@ -34,7 +34,12 @@ import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
 import { nav } from '../../common/page/nav';
 import { choose, notice } from '../../common/ui/dialog';
-import { assert, dedup, isPlainObject, logMsg, roundMult, versionCompare } from '../../common/core/util';
+import { assert } from '../../common/core/assert';
+import { dedup } from '../../common/core/lists';
+import { logMsg } from '../../common/core/log';
+import { roundMult } from '../../common/core/rounding';
+import { isPlainObject } from '../../common/core/typeChecks';
+import { versionCompare } from '../../common/core/versions';
 import { buildListTag, escapeHTML, view, type TemplateObject } from '../../common/view/view';
 import { SEAT_IDS as CABIN_SEATS, type CgRecord, type StdConfig } from '../model/types';
 import {

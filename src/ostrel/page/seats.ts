@@ -16,7 +16,7 @@ import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { updateStateList as updateList, type StateListCommand } from '../../common/core/stateList';
 import { test } from '../../common/core/test';
-import { roundMult } from '../../common/core/util';
+import { roundMult } from '../../common/core/rounding';
 import { help } from '../../common/page/help';
 import { nav } from '../../common/page/nav';
 import { choose, notice } from '../../common/ui/dialog';

@@ -86,7 +86,7 @@ describe('self-tests "OSB" and "FiveBladeProp"', () => {
 
   it('cruise speed: radar and HF radio cost 7 kt on the first model, the installed radar nothing on the second', async () => {
     const { io, model, setDefaultModel } = await app();
-    const { Ulist } = await import('../../../common/core/util');
+    const { Ulist } = await import('../../../common/core/orderedMap');
     const none = new Ulist();
     setDefaultModel('OSAS2', 250);
     const plain = model.cruiseTAS('75%', 2000, ft(12000), degC(-9), none) as number;
