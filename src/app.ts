@@ -43,7 +43,8 @@ import { risk } from './ostrel/page/risk'; // the risk assessment and its meter
 import { rdr } from './ostrel/page/radar'; // the radar beam geometry and its drawings
 import { set } from './ostrel/page/settings';
 import './ostrel/page/settingsView'; // the settings page's view and its help pages set and io
-import { acPage, DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
+import { acPage } from './ostrel/page/aircraft';
+import { DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraftModel'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import { seats } from './ostrel/page/seats';
 import { connectAirportPages, depPage, destPage } from './ostrel/page/airportPages'; // the airport pages' state variables

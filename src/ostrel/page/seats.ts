@@ -23,6 +23,7 @@ import { choose, notice } from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { cargoLocations, configFault, readSeatConfig, seatCGpoint, type SeatConfig } from '../model/cabin';
 import { SEAT_IDS, type CgRecord } from '../model/types';
+import { writeBack } from './aircraftRecord';
 import {
   cgRecord,
   checkConfigs,
@@ -32,8 +33,7 @@ import {
   seatConfig,
   seatsConfigIds,
   updateConfigList,
-  writeBack,
-} from './aircraft';
+} from './seatConfig';
 import { renderCabin } from './cabinView';
 
 /** The current model's cabin data. */

@@ -20,7 +20,7 @@ async function app() {
   const { registerExternalCargo } = await import('../extCargo');
   const { registerSevrinFloats } = await import('../floats');
   await import('../../page/settings');
-  const { setDefaultModel } = await import('../../page/aircraft');
+  const { setDefaultModel } = (await import('../../page/aircraft')).acPage;
   (await import('./aircraftPage')).connectAircraftPage(setDefaultModel);
   await import('./osbSelfTest');
   await import('./fiveBladeSelfTest');
