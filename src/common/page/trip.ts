@@ -22,7 +22,8 @@ import { versionCompare } from '../core/versions';
 import { choose, notice } from '../ui/dialog';
 import type { TemplateObject, ViewTemplate } from '../view/view';
 import { help } from './help';
-import { home, type PageTemplate } from './home';
+import { home } from './home';
+import type { PageTemplate } from './pageFrames';
 
 const LIST = 'trip.trips';
 /** The selection's value while no trip is selected. */

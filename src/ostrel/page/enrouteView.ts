@@ -5,7 +5,8 @@
 import { fmtNum } from '../../common/core/format';
 import { io } from '../../common/core/io';
 import { help } from '../../common/page/help';
-import { home, type PageTemplate } from '../../common/page/home';
+import { home } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { view } from '../../common/view/view';
 import { addExpression } from '../../common/view/viewText';
 import { alternateNumber, enrt, maxCruiseAlt } from './enroute';

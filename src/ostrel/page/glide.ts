@@ -18,7 +18,7 @@ import { savedValues } from '../../common/core/savedValues';
 import { fmtNum } from '../../common/core/format';
 import { roundDown, roundMult } from '../../common/core/rounding';
 import { help } from '../../common/page/help';
-import type { PageTemplate } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import type { TemplateObject } from '../../common/view/view';
 import './glide.css';
 
