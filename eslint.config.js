@@ -88,13 +88,15 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: ['src/**/*.ts'],
+    // No import cycle anywhere, cycles through type-only imports included: a type import that
+    // goes up the layers ties the modules together as firmly as any other.
+    files: ['**/*.ts', '**/*.mjs', '**/*.js'],
     ...importX.flatConfigs.typescript,
     settings: {
       ...importX.flatConfigs.typescript.settings,
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.d.ts', '.js', '.mjs'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   ...LAYERS.map((_, i) => layerRule(i)),
   {

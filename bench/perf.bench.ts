@@ -5,7 +5,7 @@
 // timer's own cost would swamp a single one); divide the mean by 1000 for one call.
 import { bench, describe } from 'vitest';
 import { ac } from '../src/common/engine/ac';
-import { Ulist } from '../src/common/core/util';
+import { Ulist } from '../src/common/core/orderedMap';
 import { buildCAStoIAS, takeoffDistance } from '../src/ostrel/model/model';
 import { registerOsa } from '../src/ostrel/model/osa';
 import { lb, ft, degC, kt } from '../src/common/core/units';

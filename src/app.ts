@@ -3,12 +3,12 @@
 // order), state variables, models and options. The entry module (main.ts) imports this after the
 // pre-load checks.
 //
-// Order: platform detection, the utility library, drawing, formulas, storage, cloud sync, the
+// Order: platform detection, the log, drawing, formulas, storage, cloud sync, the
 // table engine, the controller, the state variables, the views, units, the model registry and
 // the environment code; then the widgets, the shared pages, the airport database, the aircraft's
 // pages, and last the aircraft's model file and data files.
 import { localDevice } from './common/core/localDevice';
-import { setLogStartTime } from './common/core/util';
+import { setLogStartTime } from './common/core/log';
 import './common/core/test';
 import './common/engine/aero';
 import './common/core/storage';
@@ -43,7 +43,8 @@ import './ostrel/page/risk'; // the risk assessment and its meter
 import './ostrel/page/radar'; // the radar beam geometry and its drawings
 import './ostrel/page/settings';
 import './ostrel/page/settingsView'; // the settings page's view and its help pages set and io
-import { DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraft'; // binds the option check boxes to the registry
+import './ostrel/page/aircraft';
+import { DEFAULT_MODEL, setDefaultModel } from './ostrel/page/aircraftModel'; // binds the option check boxes to the registry
 import './ostrel/page/aircraftView'; // the aircraft page's view, help, self-test and popup copy acp
 import './ostrel/page/seats';
 import { connectAirportPages } from './ostrel/page/airportPages'; // the airport pages' state variables

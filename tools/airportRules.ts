@@ -3,7 +3,8 @@
 //
 // Record of an airport: [codes, latitude, longitude, elevation ft, runway ends].
 // Record of a runway end: [id, trueDir, width ft, slope %, tora ft, lda ft, surface].
-import { angleDiff, round } from '../src/common/core/util';
+import { angleDiff } from '../src/common/core/angles';
+import { round } from '../src/common/core/rounding';
 import { magVar } from '../src/common/env/magVar';
 import { reciprocalHeading, type AirportRecord, type RunwayRecord } from '../src/ostrel/data/airportPacking';
 import { classifySurface } from './airportSurface';

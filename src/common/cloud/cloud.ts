@@ -29,7 +29,8 @@ import { qv } from '../core/qv';
 import { serverRequest, type ServerReply } from '../core/request';
 import { savedValues, type CheckResult, type RecordSource, type SavedRecord } from '../core/savedValues';
 import { storage } from '../core/storage';
-import { assert, logMsg } from '../core/util';
+import { assert } from '../core/assert';
+import { logMsg } from '../core/log';
 
 export type SyncState =
   | 'disable:offline'

@@ -7,8 +7,7 @@ async function fresh() {
   const c = await import('./controller');
   (await import('../testing/wiring')).connectCommon();
   const { home } = await import('../page/home');
-  const util = await import('./util');
-  return { ...c, home, util };
+  return { ...c, home };
 }
 
 afterEach(() => {

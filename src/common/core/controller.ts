@@ -5,7 +5,11 @@
 // back to the defaults here for the rest. After every change the controller recomputes the page
 // concerned, each compute item after bringing its precedent pages up to date, pass after pass
 // until nothing changes; then it saves the record and shows the new values.
-import { KVmap, assert, dedup, logMsg, makeFunc } from './util';
+import { assert } from './assert';
+import { makeFunc } from './callbacks';
+import { dedup } from './lists';
+import { logMsg } from './log';
+import { KVmap } from './orderedMap';
 import { INVALID_INPUT, INVALID_NULL } from './markers';
 import { escapeHTML } from './markup';
 import { notice, ports, type CtlPorts, type SyncCommand } from './ports';

@@ -5,7 +5,7 @@
 // found it. Beside them: the axis scale that maps a value range into a span of pixels with
 // margins, text fitted into the room it has, and the drawing that a diagram's compute hands to
 // the view with its painting onto a canvas of any resolution.
-import { lineLength } from './util';
+import { lineLength } from './arithmetic';
 
 /** The part of a 2D canvas context that these operations use. */
 export type DrawContext = Pick<

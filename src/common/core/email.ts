@@ -3,8 +3,8 @@
 // beside it, or, without an identity, the device identifier alone.
 import { saveId } from './identity';
 import { IO } from './io';
+import { logMsg } from './log';
 import { serverRequest } from './request';
-import { logMsg } from './util';
 
 /**
  * What the caller hears: "success"; "confirm" when the server mailed the address a link to

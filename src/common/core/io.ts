@@ -15,7 +15,9 @@ import { makeElt, setupVariables } from './ioSetup';
 import { baseId, changes, hooks, parseId, quietly, resetStore, store, unitController } from './ioStore';
 import { isTypedIn } from './ioTypes';
 import { Ptable } from './ptable';
-import { assert, isPlainObject, logMsg } from './util';
+import { assert } from './assert';
+import { logMsg } from './log';
+import { isPlainObject } from './typeChecks';
 
 export type * from './ioDecl';
 export { IOelt } from './ioElt';

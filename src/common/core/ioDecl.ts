@@ -1,6 +1,16 @@
 // The declarations of the state variables: what a page's `stateInfo` record holds, what the
 // registry needs of a page, the selectors, and the services of other modules that the state
-// variables call. Types only.
+// variables call, and the records that a variable asks wherever declared types and kinds
+// differ (ioTypes.ts makes them). Types only.
+
+/**
+ * The class of the state variables (`IOelt`), as the modules beneath it name it. ioElt.ts
+ * fills in the slot (`declare module './ioDecl'`): the maps, the change tracking and the type
+ * and kind records name the class without importing the module that uses them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- ioElt.ts fills it in
+export interface IOclassSlot {}
+export type IOelt = IOclassSlot extends { elt: infer E } ? E : never;
 
 export type IOkind = 'input' | 'output' | 'internal';
 export type SaveClass = 'global' | 'local' | 'none';
@@ -156,4 +166,60 @@ export interface IOhooks {
   isValidSaveId: (text: string) => boolean;
   /** The wheel-picker format check (`check` of thumbWheel). */
   checkTw: (id: string, fmt: string, tw: string) => void;
+}
+
+/** The choices of a choice variable (option, dynOption, list, radio). */
+export interface Choices {
+  /** The list as the variable keeps it: option and dynOption complete and decode its entries. */
+  keep(list: unknown[]): IOvalue[];
+  /** The value that goes with a new list (already kept), the given one or a default. */
+  pick(e: IOelt, given: unknown, hasGiven: boolean): unknown;
+  /** True when the value is one of the choices. */
+  has(list: IOvalue[], value: unknown): boolean;
+  /** The text of the choice of a value, '' when none matches; none for radio. */
+  text: ((list: IOvalue[], value: unknown) => string | undefined) | undefined;
+}
+
+/** What a declared type does. */
+export interface TypeRecord {
+  /** Reads the type's own keys of the declaration into the new variable. */
+  init(e: IOelt, decl: IOdecl): void;
+  /** Number: settings are read as numbers in the format, an input has limits and holds its
+   * entries rounded. */
+  numeric: boolean;
+  /** Number and time: the rounding of a valid number to the format. */
+  round: ((e: IOelt, v: number) => number) | undefined;
+  /** A kind of input the pilot types in: the self-test asks a description of it. */
+  typedIn: boolean;
+  /** The validation of a value given to an input, once the value counts as valid. */
+  validate(e: IOelt, value: unknown): ValidationResult;
+  /** Sets the field value and the message of an output that has taken a value. */
+  show(e: IOelt, value: unknown): void;
+  /** True when the variable's current value is valid. */
+  isValid(e: IOelt): boolean;
+  /** True when the current value equals the given one, by the loose comparison. */
+  isValue(e: IOelt, given: unknown): boolean;
+  /** The default of an input or internal that declares none. */
+  dflt(e: IOelt): IOvalue;
+  /** The default of an output that declares none. */
+  outputDflt(e: IOelt): IOvalue;
+  /** The reset of an output before a compute. */
+  clearOutput(e: IOelt): void;
+  /** The choices of a choice type; none for the others. */
+  choices: Choices | undefined;
+}
+
+/** What a kind of variable does. */
+export interface KindRecord {
+  /** Reads the kind's own keys of the declaration (style, handler, save class, message). */
+  init(e: IOelt, decl: IOdecl): void;
+  /** Takes a value: validates an input's entry, shows an output's, rounds an internal number. */
+  assign(e: IOelt, value: unknown, style: StyleRecord | undefined): void;
+  /** The default when the declaration gives none. */
+  dflt(e: IOelt): IOvalue;
+  /** The reset before a compute. */
+  clear(e: IOelt): void;
+  /** The reset of the variable that `clear` reaches (the current-unit sibling of a variable
+   * with units). */
+  reset(e: IOelt): void;
 }

@@ -1,7 +1,8 @@
 // One state variable: its value, field value and message, its settings and limits, its options
 // and its unit siblings. What differs by declared type (number, text, option...) and by kind
-// (input, output, internal) comes from the variable's type record and kind record (ioTypes.ts),
-// which the set-up hands to it; this class holds what every variable does alike.
+// (input, output, internal) comes from the variable's type record and kind record (declared in
+// ioDecl.ts, made in ioTypes.ts), which the set-up hands to it; this class holds what every
+// variable does alike.
 import type {
   BrokenLimit,
   ChangeClock,
@@ -9,15 +10,16 @@ import type {
   IOkind,
   IOtype,
   IOvalue,
+  KindRecord,
   SaveClass,
   Setting,
   SettingNames,
   StyleRecord,
+  TypeRecord,
   UserChangeFn,
   ValidateFn,
   ValidationResult,
 } from './ioDecl';
-import type { KindRecord, TypeRecord } from './ioTypes';
 import { copyStyle, isFn, readNumber, type NumFormat } from './ioValue';
 import {
   baseId,
@@ -37,7 +39,18 @@ import {
 } from './ioStore';
 import { INVALID, INVALID_INPUT, INVALID_NULL } from './markers';
 import { convert } from './units';
-import { assert, isPlainObject, isValidNumber, makeFunc } from './util';
+import { assert } from './assert';
+import { makeFunc } from './callbacks';
+import { isPlainObject, isValidNumber } from './typeChecks';
+
+// The modules beneath this one name the class through the slot (inside the block, `IOelt` is
+// the slot's own name, hence the alias).
+type ThisClass = IOelt;
+declare module './ioDecl' {
+  interface IOclassSlot {
+    elt: ThisClass;
+  }
+}
 
 /** A user-change handler as declared (a callback, or nothing). */
 export function userChangeHandler(h: unknown): UserChangeFn | undefined {

@@ -8,7 +8,8 @@ import { kindRecord, typeRecord } from './ioTypes';
 import { isFn, readNumber } from './ioValue';
 import { parseId, store, unitController, unitEntries } from './ioStore';
 import { convert } from './units';
-import { assert, isPlainObject } from './util';
+import { assert } from './assert';
+import { isPlainObject } from './typeChecks';
 
 /** Makes the variable of a declaration and enters it in the registry's maps. */
 export function makeElt(id: string, decl: IOdecl): void {

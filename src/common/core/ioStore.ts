@@ -1,9 +1,8 @@
 // What the state variables share, beneath the variables and the registry: the services of
 // other modules (connected through `IO.connect`), the variables by id and by page, the unit
 // controllers, the pages' `invalid` hooks, the change count, and the reading of ids.
-import type { ChangeClock, IOhooks, IOpage, IOvalue, ParsedId } from './ioDecl';
-import type { IOelt } from './ioElt';
-import { assert } from './util';
+import { assert } from './assert';
+import type { ChangeClock, IOelt, IOhooks, IOpage, IOvalue, ParsedId } from './ioDecl';
 
 // A service that is not connected is a wiring fault: logged, and the value it would judge
 // counts as invalid.

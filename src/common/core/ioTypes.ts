@@ -6,79 +6,27 @@
 //
 // Every type record has every key, in one order (`defineType`), so that the variables' calls
 // through them stay fast.
-import type { IOdecl, IOtype, IOvalue, IOkind, StyleRecord, ValidationResult } from './ioDecl';
+import type {
+  Choices,
+  IOdecl,
+  IOtype,
+  IOvalue,
+  IOkind,
+  KindRecord,
+  StyleRecord,
+  TypeRecord,
+  ValidationResult,
+} from './ioDecl';
 import { isValidValue, userChangeHandler, type IOelt } from './ioElt';
 import { hooks, store, unitController } from './ioStore';
 import { copyStyle, looseEqual, parseFmt, readNumber, truth, ungroupEntry } from './ioValue';
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { isDrawing } from './draw';
-import {
-  assert,
-  deepCompare,
-  fmtNum,
-  fmtTime,
-  isPlainObject,
-  isValidNumber,
-  roundDownMult,
-  roundMult,
-  roundUpMult,
-} from './util';
-
-/** The choices of a choice variable (option, dynOption, list, radio). */
-export interface Choices {
-  /** The list as the variable keeps it: option and dynOption complete and decode its entries. */
-  keep(list: unknown[]): IOvalue[];
-  /** The value that goes with a new list (already kept), the given one or a default. */
-  pick(e: IOelt, given: unknown, hasGiven: boolean): unknown;
-  /** True when the value is one of the choices. */
-  has(list: IOvalue[], value: unknown): boolean;
-  /** The text of the choice of a value, '' when none matches; none for radio. */
-  text: ((list: IOvalue[], value: unknown) => string | undefined) | undefined;
-}
-
-/** What a declared type does. */
-export interface TypeRecord {
-  /** Reads the type's own keys of the declaration into the new variable. */
-  init(e: IOelt, decl: IOdecl): void;
-  /** Number: settings are read as numbers in the format, an input has limits and holds its
-   * entries rounded. */
-  numeric: boolean;
-  /** Number and time: the rounding of a valid number to the format. */
-  round: ((e: IOelt, v: number) => number) | undefined;
-  /** A kind of input the pilot types in: the self-test asks a description of it. */
-  typedIn: boolean;
-  /** The validation of a value given to an input, once the value counts as valid. */
-  validate(e: IOelt, value: unknown): ValidationResult;
-  /** Sets the field value and the message of an output that has taken a value. */
-  show(e: IOelt, value: unknown): void;
-  /** True when the variable's current value is valid. */
-  isValid(e: IOelt): boolean;
-  /** True when the current value equals the given one, by the loose comparison. */
-  isValue(e: IOelt, given: unknown): boolean;
-  /** The default of an input or internal that declares none. */
-  dflt(e: IOelt): IOvalue;
-  /** The default of an output that declares none. */
-  outputDflt(e: IOelt): IOvalue;
-  /** The reset of an output before a compute. */
-  clearOutput(e: IOelt): void;
-  /** The choices of a choice type; none for the others. */
-  choices: Choices | undefined;
-}
-
-/** What a kind of variable does. */
-export interface KindRecord {
-  /** Reads the kind's own keys of the declaration (style, handler, save class, message). */
-  init(e: IOelt, decl: IOdecl): void;
-  /** Takes a value: validates an input's entry, shows an output's, rounds an internal number. */
-  assign(e: IOelt, value: unknown, style: StyleRecord | undefined): void;
-  /** The default when the declaration gives none. */
-  dflt(e: IOelt): IOvalue;
-  /** The reset before a compute. */
-  clear(e: IOelt): void;
-  /** The reset of the variable that `clear` reaches (the current-unit sibling of a variable
-   * with units). */
-  reset(e: IOelt): void;
-}
+import { assert } from './assert';
+import { fmtNum, fmtTime } from './format';
+import { deepCompare } from './records';
+import { roundDownMult, roundMult, roundUpMult } from './rounding';
+import { isPlainObject, isValidNumber } from './typeChecks';
 
 // ----- helpers -----
 

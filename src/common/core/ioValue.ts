@@ -1,8 +1,9 @@
 // Value helpers of the state variables that need no registry: the number format of a
 // declaration, the reading of number entries, the loose comparison of values, and the copies of
 // declared style records.
+import { readDecimal } from './format';
 import type { StyleRecord } from './ioDecl';
-import { isPlainObject, readDecimal } from './util';
+import { isPlainObject } from './typeChecks';
 
 /** Format fields of a number variable, from its `fmt` text. */
 export interface NumFormat {

@@ -7,7 +7,7 @@
 import { Workbox } from 'workbox-window';
 import { notice } from './ports';
 import { storage } from './storage';
-import { logMsg } from './util';
+import { logMsg } from './log';
 
 export const UPDATE_NOTICE = 'Updating to new version';
 export const CACHE_ERROR_NOTICE = 'Application cache error: application will not be available offline';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const failures = vi.hoisted(() => [] as string[]);
-vi.mock('./util', async (importOriginal) => {
-  const util = await importOriginal<typeof import('./util')>();
+vi.mock('./assert', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./assert')>();
   return {
-    ...util,
+    ...original,
     assert: (cond: unknown, message: string) => {
       if (!cond) failures.push(message);
     },
@@ -13,7 +13,7 @@ vi.mock('./util', async (importOriginal) => {
 
 import { INVALID_FMD, INVALID_INPUT, INVALID_NULL } from './markers';
 import { Ptable, PtableError, type PtableDecl, type PtableEntry, type PtableResult } from './ptable';
-import { typeOf } from './util';
+import { typeOf } from './typeChecks';
 
 // A small take-off roll table: flaps (text), altitude (declared descending, as handbooks list
 // it), oat. The flaps "0" rows have one altitude only, the 10000 ft rows lack oat 40 (and are

@@ -4,8 +4,10 @@
 // per parameter by a limit letter. A failed lookup gives a `PtableError`, which counts as an
 // invalid value wherever it goes (its numeric value is NaN) and is remembered as the last
 // table error, so that a page can tell the pilot which input left the handbook's range.
+import { assert } from './assert';
 import { INVALID_FMD, INVALID_INPUT, INVALID_LIMIT } from './markers';
-import { assert, isPlainObject, roundDownMult, roundMult, roundUpMult } from './util';
+import { roundDownMult, roundMult, roundUpMult } from './rounding';
+import { isPlainObject } from './typeChecks';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Types                                                                                      */
@@ -141,7 +143,7 @@ interface RndRule {
 
 /** A declared text multiple: a decimal number, optionally followed by u (up) or d (down). */
 const RND_TEXT = /^(\d+|\d+\.\d+|\.\d+)([ud]?)$/;
-/** A text multiple given to one lookup; as in util, a missing number means 1. */
+/** A text multiple given to one lookup; as in `roundMult`, a missing number means 1. */
 const RND_TEXT_ARG = /^(\d+|\d+\.\d+|\.\d+)?([ud]?)$/;
 
 /** True when a rounding multiple is set: neither absent, 0 nor an empty text. */
@@ -530,7 +532,7 @@ export class Ptable {
       if (err !== null) return err;
       y2 = res[k + 1];
     }
-    // linear interpolation, as `interpolate` of util computes it (inlined: the argument lies
+    // linear interpolation, as `interpolate` (arithmetic.ts) computes it (inlined: the argument lies
     // strictly between the breakpoints, and the hot path must not allocate)
     res[k] = y1 + ((arg - x1) * (y2 - y1)) / (x2 - x1);
     return null;

@@ -14,7 +14,10 @@ import { qv } from './qv';
 import { sessionSave, uiStyle, viewSize } from './session';
 import { isStateList, mergeValues } from './stateList';
 import { storage } from './storage';
-import { isPlainObject, logMsg, roundMult, versionCompare } from './util';
+import { logMsg } from './log';
+import { roundMult } from './rounding';
+import { isPlainObject } from './typeChecks';
+import { versionCompare } from './versions';
 import { notice } from './ports';
 
 export type SavedRecord = Record<string, unknown>;

@@ -8,7 +8,7 @@ import { saveId } from './identity';
 import { localDevice } from './localDevice';
 import { serverRequest, type FormFields, type ServerReply } from './request';
 import { joinKnown, parseUserAgent } from './userAgent';
-import { logEventTime } from './util';
+import { logEventTime } from './log';
 import { ports } from './ports';
 
 /** A save this long after the save before it starts a new session (1.5 h). */

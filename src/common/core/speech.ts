@@ -2,7 +2,7 @@
 // English one after another, each after the pattern and replacement pairs of an optional word
 // list, and a done function runs after each. Without speech synthesis nothing is spoken and the
 // done functions do not run (callers that must go on check `isSpeak` and wait themselves).
-import { logMsg } from './util';
+import { logMsg } from './log';
 
 /** Pairs of pattern and replacement, applied in order; a text pattern replaces its first occurrence. */
 export type WordList = readonly (readonly [string | RegExp, string])[];

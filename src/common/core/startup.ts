@@ -4,12 +4,12 @@
 import { ctl } from './controller';
 import { IO } from './io';
 import { localDevice, type DeviceInfo } from './localDevice';
+import { logEventTime, logMsg } from './log';
 import { ports } from './ports';
 import { qv } from './qv';
 import { savedValues } from './savedValues';
 import { chooseAjaxURL } from './servers';
 import { shell as currentShell, type Shell } from './shell';
-import { logEventTime, logMsg } from './util';
 
 /** User-timing marks of the start-up, read by the start-up benchmark. */
 function mark(name: string): void {

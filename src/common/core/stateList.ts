@@ -3,8 +3,10 @@
 // stored aircraft, the seat configurations and the saved trips are such lists. Keeping the
 // list as one text lets the compute cycle and the saved record see any change of a stored value
 // as a change of one value, and lets it travel in the record and the cloud copy like any other.
+import { assert } from './assert';
 import { IO, io, type IOelt, type Selector } from './io';
-import { assert, isPlainObject, logMsg } from './util';
+import { logMsg } from './log';
+import { isPlainObject } from './typeChecks';
 
 export interface StateListEntry {
   name: string;

@@ -7,7 +7,7 @@
 // A write can also be left for later (`later`): it is made once the page is idle, so that a
 // keystroke does not pay for it, and at the latest when the page is hidden or left, when the key
 // is read, or before writing is suspended. Later calls for the key replace the one not yet made.
-import { daysToMsec } from './util';
+import { daysToMsec } from './durations';
 
 /** Result of a write. */
 export type StoreResult = 'stored' | 'fallback' | 'suspended' | 'failed';

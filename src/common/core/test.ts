@@ -9,7 +9,8 @@ import type { IOeltState } from './ioElt';
 import { savedValues, type SavedRecord } from './savedValues';
 import { storage } from './storage';
 import { notice } from './ports';
-import { assert, KVmap } from './util';
+import { assert } from './assert';
+import { KVmap } from './orderedMap';
 import { escapeHTML } from './markup';
 
 export type TestFn = () => void;

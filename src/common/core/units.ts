@@ -1,11 +1,12 @@
 // Unit constants, conversion functions and the conversion registry that keeps a value
 // with units in step in all its units. The formulas of the engine use the same functions.
+import { assert } from './assert';
 import { INVALID } from './markers';
-import { assert, round, roundMult } from './util';
 import { degC, ft, gal, hPa, inHg, kt, lb } from './quantity';
 import type { DegC, Feet, Gallons, Hpa, InHg, Knots, Pounds } from './quantity';
 
 export * from './quantity';
+import { round, roundMult } from './rounding';
 
 export const FTPERNM = 6076.1; // feet per nautical mile
 export const MPERNM = 1852; // metres per nautical mile

@@ -2,18 +2,12 @@
 // model, and the current model with its serial number and its built data. Every other
 // part of the app reads aircraft data through `data` and tests the current model
 // through `isModel`, `hasAttribute` and the option predicates.
-import {
-  assert,
-  deepCopy,
-  isPlainObject,
-  isValidNumber,
-  KVmap,
-  logEventTime,
-  logMsg,
-  typeOf,
-  Ulist,
-} from '../core/util';
+import { assert } from '../core/assert';
+import { logEventTime, logMsg } from '../core/log';
 import { buildTag, escapeHTML } from '../core/markup';
+import { KVmap, Ulist } from '../core/orderedMap';
+import { deepCopy } from '../core/records';
+import { isPlainObject, isValidNumber, typeOf } from '../core/typeChecks';
 import { buildProcedures } from './procedures';
 
 export type SerialNumber = number | string;

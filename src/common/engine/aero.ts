@@ -7,7 +7,9 @@ import { INVALID } from '../core/markers';
 import { Ptable } from '../core/ptable';
 import { degC, ft, inHg, kt, FTPERM, LBSPERGALJETA, MPERNM, STD_ATM_HG, STD_ATM_HPA } from '../core/units';
 import type { DegC, Feet, InHg, Knots, Pounds } from '../core/units';
-import { adjust360, isValidNumber, round, roundUpMult } from '../core/util';
+import { adjust360 } from '../core/angles';
+import { round, roundUpMult } from '../core/rounding';
+import { isValidNumber } from '../core/typeChecks';
 
 // The standard atmosphere's sea-level pressure and jet fuel's weight are the unit conversions'.
 export { LBSPERGALJETA };

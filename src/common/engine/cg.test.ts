@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const failures = vi.hoisted(() => [] as string[]);
-vi.mock('../core/util', async (importOriginal) => {
-  const util = await importOriginal<typeof import('../core/util')>();
+vi.mock('../core/assert', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../core/assert')>();
   return {
-    ...util,
+    ...original,
     assert: (cond: unknown, message: string) => {
       if (!cond) failures.push(message);
     },
@@ -13,7 +13,7 @@ vi.mock('../core/util', async (importOriginal) => {
 
 import { CGenvelope, CGpoint } from './cg';
 import { Ptable, PtableError, type PtableDecl } from '../core/ptable';
-import { typeOf } from '../core/util';
+import { typeOf } from '../core/typeChecks';
 
 // A small envelope: the normal category's forward line bends at 6000 lb, its aft line is
 // declared from the heaviest weight down, as handbooks often list it.

@@ -1,6 +1,6 @@
 // Weight and balance: a weight at an arm (`CGpoint`), and the handbook's centre-of-gravity
 // envelope (`CGenvelope`), a handbook table of the forward and aft arm limits over weight.
-import { assert } from '../core/util';
+import { assert } from '../core/assert';
 import { Ptable, type PtableDecl, type PtableEntry, type PtableResult } from '../core/ptable';
 
 /** A weight (lb) at an arm (inches aft of the datum). */

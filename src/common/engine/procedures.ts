@@ -4,7 +4,8 @@
 // without a tag takes one by its keys. Then `useProcedure` takes another procedure's checklist,
 // title and button title, `insertChecklist` takes another procedure's steps in its place, and the
 // procedure's `replace` list and the model's `replaceInAllProcs` replace texts in every text.
-import { assert, isPlainObject } from '../core/util';
+import { assert } from '../core/assert';
+import { isPlainObject } from '../core/typeChecks';
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IO } from '../core/io';
 import { convert } from '../core/units';
-import { typeOf } from '../core/util';
+import { typeOf } from '../core/typeChecks';
 import { connectWind, validateWindDir, validateWindSpeed, Wind } from './wind';
 
 describe('Wind texts', () => {

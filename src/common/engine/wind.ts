@@ -6,7 +6,10 @@ import { crosswind, headwind } from './aero';
 import { IO } from '../core/io';
 import { INVALID } from '../core/markers';
 import { convert, kt, setWindSpeedConverter, type Knots } from '../core/units';
-import { adjust360, angleDiff, fmtHeading, isAngleIn, isValidNumber, round } from '../core/util';
+import { adjust360, angleDiff, isAngleIn } from '../core/angles';
+import { fmtHeading } from '../core/format';
+import { round } from '../core/rounding';
+import { isValidNumber } from '../core/typeChecks';
 
 export type WindDir = number | 'VRB';
 

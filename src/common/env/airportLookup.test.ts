@@ -10,7 +10,7 @@ import { test } from '../core/test';
 import { gcDistance } from '../engine/aero';
 import { airportData, type AirportObject } from '../../ostrel/data/airportData';
 import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/floats';
-import { setDefaultModel } from '../../ostrel/page/aircraft';
+import { setDefaultModel } from '../../ostrel/page/aircraftModel';
 import { arpt } from './airport';
 import {
   APPROX_MARGIN,

@@ -4,8 +4,9 @@
 // airport left with no usable runway counts as absent for every caller. On top of it: the
 // runway selector's choices, the set-up of an airport page, the airport field's validator, the
 // distance between two airports, the airports around one, and the database self-test.
+import { assert } from '../core/assert';
 import { IO, io } from '../core/io';
-import { assert, round } from '../core/util';
+import { round } from '../core/rounding';
 import { test } from '../core/test';
 import { ac } from '../engine/ac';
 import { gcDistance } from '../engine/aero';

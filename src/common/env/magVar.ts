@@ -2,7 +2,7 @@
 // order 12 the model's standard way: geodetic to spherical coordinates, Schmidt
 // semi-normalised Legendre functions, the field's spherical components at the date, and back
 // to the geodetic north and east components.
-import { round } from '../core/util';
+import { round } from '../core/rounding';
 import { EPOCH, cof, testValues } from './wmm2025';
 
 const MAXN = 12;

@@ -4,9 +4,11 @@
 // surface and heading, the distances and safe lengths with the pilot's safety factor, the wind
 // components, the runway remaining and the distance beyond the runway's end to check for
 // obstacles, with the crosswind and short-runway warnings.
+import { assert } from '../core/assert';
+import { fmtHeading } from '../core/format';
 import { IO, io, type StyleRecord } from '../core/io';
 import { INVALID, INVALID_NULL } from '../core/markers';
-import { assert, fmtHeading, round, roundUpMult } from '../core/util';
+import { round, roundUpMult } from '../core/rounding';
 import { ac } from '../engine/ac';
 import { Wind } from '../engine/wind';
 import { data, getFullId, numberHeading, trueHeading, type Runway } from './airportLookup';

@@ -11,7 +11,7 @@ import { savedValues } from '../core/savedValues';
 import { ac } from '../engine/ac';
 import { airportData } from '../../ostrel/data/airportData';
 import { SEVRIN_FLOATS_TEST_SN } from '../../ostrel/model/floats';
-import { setDefaultModel } from '../../ostrel/page/aircraft';
+import { setDefaultModel } from '../../ostrel/page/aircraftModel';
 import { arpt } from './airport';
 import { GREEN, PLANE_Y, RED, RWY_X, YELLOW, drawRunway, runwayScene } from './runwayDiagram';
 

@@ -8,7 +8,7 @@
 import { IO, io } from '../core/io';
 import { drawArrow, drawText, fillFitted, roomAt, type Drawing } from '../core/draw';
 import { qv } from '../core/qv';
-import { angleDiff } from '../core/util';
+import { angleDiff } from '../core/angles';
 import { ac } from '../engine/ac';
 import { Wind } from '../engine/wind';
 import { numberHeading, runwayData } from './airportLookup';

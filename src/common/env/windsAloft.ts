@@ -6,11 +6,14 @@
 // most once in 15 minutes); and the wind along a route: forecast winds interpolated between the
 // nearest stations and levels at points along the great circle, turned into headwind
 // components and averaged over the climb, the cruise and the descent.
+import { adjust360, angleDiff } from '../core/angles';
+import { assert } from '../core/assert';
 import { ctl } from '../core/controller';
 import { IO } from '../core/io';
+import { logEventTime, logMsg } from '../core/log';
 import { notice } from '../core/ports';
 import { serverRequest } from '../core/request';
-import { adjust360, angleDiff, assert, logEventTime, logMsg, round } from '../core/util';
+import { round } from '../core/rounding';
 import { gcBearingTo, gcDistance, gcPointFrom } from '../engine/aero';
 
 /** The least time from the last successful fetch to the next, and between two failure notices. */

@@ -14,7 +14,8 @@ import './checklist.css';
 import { ctl } from '../core/controller';
 import { IO, io } from '../core/io';
 import { applyWords, speech, type WordList } from '../core/speech';
-import { assert, isPlainObject } from '../core/util';
+import { assert } from '../core/assert';
+import { isPlainObject } from '../core/typeChecks';
 import { ac } from '../engine/ac';
 import { notice } from '../ui/dialog';
 import {

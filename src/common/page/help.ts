@@ -9,9 +9,12 @@
 // Every page registers its help page with `helpPage` as its file loads; the aircraft's model
 // file gives the contents with `info`. The home page's Help button selects the help popup and
 // then calls `show`; the controller calls `showTip` as the last step of every page opening.
+import { assert } from '../core/assert';
 import { ctl } from '../core/controller';
 import { IO, io } from '../core/io';
-import { KVmap, assert, isPlainObject, logMsg } from '../core/util';
+import { logMsg } from '../core/log';
+import { KVmap } from '../core/orderedMap';
+import { isPlainObject } from '../core/typeChecks';
 import { notice } from '../ui/dialog';
 import type { ViewTemplate } from '../view/view';
 import { nav } from './nav';

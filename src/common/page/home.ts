@@ -1,35 +1,33 @@
 // The home page `home`: the root of the whole view. It chooses the UI style ("small" for
 // phones, "large" for tablets and desktop browsers) from the size of the view, turns the page
-// template of every page that the aircraft's navigation lists name into a page frame with the
-// header bars of that style, puts the frames and the navigation element under one container,
-// builds the view tree and loads its markup (a frame's contents when it first shows, or at an
-// idle moment), and rebuilds all of it when a resize changes the style. It also moves the pilot between the pages: it selects pages and keeps the stack of
-// open popup pages, builds the navigation of each style (the small style's menu, the large
-// style's tab bar), runs the header-bar buttons, the Help button and the shell's back and menu
-// buttons, makes the popup copies of pages, and chooses the first page of a run: the terms popup
-// until the terms of use are accepted.
+// template of every page that the aircraft's navigation lists name into the contents of a page
+// frame with the header bars of that style (the frames themselves, and the loading of their
+// markup when they first show or at an idle moment, are pageFrames.ts), puts the frames and the
+// navigation element under one container, builds the view tree, and rebuilds all of it when a
+// resize changes the style. It also moves the pilot between the pages: it selects pages and
+// keeps the stack of open popup pages, builds the navigation of each style (the small style's
+// menu, the large style's tab bar), runs the header-bar buttons, the Help button and the shell's
+// back and menu buttons, makes the popup copies of pages, and chooses the first page of a run:
+// the terms popup until the terms of use are accepted.
 import '../view/base.css';
 import { ctl, type CtlPage } from '../core/controller';
 import { IO } from '../core/io';
 import { localDevice } from '../core/localDevice';
 import { ports } from '../core/ports';
 import { shell } from '../core/shell';
-import { assert, deepCopy, isPlainObject, logMsg } from '../core/util';
+import { assert } from '../core/assert';
+import { logMsg } from '../core/log';
+import { deepCopy } from '../core/records';
+import { isPlainObject } from '../core/typeChecks';
 import { addCssClass, isVisible, replaceCssClass } from '../view/elements';
 import { MENU_GLYPH } from '../view/icons';
 import type { ScrollPosition } from '../view/hooks';
-import {
-  buildTag,
-  view,
-  ViewElt,
-  type SyncCommand,
-  type TemplateObject,
-  type ViewTemplate,
-} from '../view/view';
+import { view, type TemplateObject, type ViewTemplate } from '../view/view';
 import '../view/viewText';
 import '../view/rows';
 import '../view/selectorList';
 import './navTabBar';
+import { connectFrames, loadView, titleId, ViewHome, ViewPage, type PageTemplate } from './pageFrames';
 
 /** The smallest side of the view, in pixels, that gives the large style. */
 export const LARGE_UI_MIN_SIDE = 556;
@@ -57,24 +55,6 @@ export interface NavInfo {
   /** The page selected once the terms are accepted. */
   initialPage: string;
   TOUacceptFn?: () => void;
-}
-
-/** The record that every page's `viewTemplate` returns. */
-export interface PageTemplate extends TemplateObject {
-  tag: 'page';
-  pageId: string;
-  /** Markup: the middle cell of the header bars, the menu entry, the tab or dropdown entry. */
-  title: string;
-  helpId?: string;
-  content: ViewTemplate;
-  selector?: TemplateObject;
-  doubleTapSelect?: boolean;
-  leftButtonTitleId?: string;
-  leftButtonTitle?: string;
-  leftButtonFn?: () => unknown;
-  viewContent?: ViewTemplate;
-  /** Set by the home page: true for a popup page. */
-  popup?: boolean;
 }
 
 export type PageView = 'initial' | 'main';
@@ -139,232 +119,10 @@ function leftButtonText(t: PageTemplate): string {
   return t.leftButtonTitle ?? '';
 }
 
-/** The id of the title that names a popup page's frame. */
-function titleId(pageId: string): string {
-  return pageId + 'Title';
-}
-
 /** A header bar: left button, title, Help button; `named`: its title names the popup's frame. */
 function headerBar(left: ViewTemplate, t: PageTemplate, named = false): TemplateObject {
   const title = named ? { tag: 'span', id: titleId(t.pageId), content: t.title } : t.title;
   return { tag: 'headerBar', content: [left, title, home._getHelpButtonTemplate(t)] };
-}
-
-/* ------------------------------------------------------------------------------------------ */
-/* Page frames                                                                                */
-/* ------------------------------------------------------------------------------------------ */
-
-/**
- * A page frame: the block built from one page template, holding its header bars, selector part
- * and main part. Its id is the template's `id`, else the page id and "Page"; it is the view page
- * of its page id.
- */
-export class ViewPage extends ViewElt {
-  declare title: string;
-  declare helpId: string;
-  declare popup: boolean;
-  declare isSelector: boolean;
-  declare leftButtonFn: (() => unknown) | undefined;
-  /** The element built from the frame content (header bars, selector part, main part). */
-  declare page: ViewElt | undefined;
-  /** The element built from the template's outside content, if any. */
-  declare viewContent: ViewElt | undefined;
-  /** The template of a frame whose contents are not built yet (see `ensureBuilt`), else none. */
-  declare pending: PageTemplate | undefined;
-  /** True from the frame's selection until an output sync finds it displayed (and writes its fields). */
-  declare awaitingSync: boolean;
-
-  constructor(parent: ViewElt | null, t: PageTemplate) {
-    if (!isPlainObject(t) || !t.pageId || !t.title) assert(false, 'ViewPage: bad template');
-    const pageId = String(t.pageId ?? '');
-    super(parent, {
-      ...t,
-      id: t.id || pageId + 'Page',
-      className: addCssClass(t.className, pageId, t.popup ? 'popupPage' : 'page'),
-    });
-    this.title = String(t.title ?? '');
-    this.helpId = t.helpId || pageId;
-    this.popup = !!t.popup;
-    this.isSelector = !!t.selector;
-    this.leftButtonFn = t.leftButtonFn;
-    this.page = undefined;
-    this.viewContent = undefined;
-    this.pending = undefined;
-    this.awaitingSync = false;
-    view.page(pageId, this);
-    if (deferFrames) this.pending = t;
-    else this.buildContents(t);
-  }
-
-  /**
-   * Builds the contents of a frame that was left empty at the start, loads their markup into
-   * its block (and its outside content at the end of the view), and syncs it.
-   */
-  ensureBuilt(): void {
-    const t = this.pending;
-    if (!t) return;
-    this.pending = undefined;
-    this.buildContents(t);
-    const elt = typeof document === 'undefined' ? null : document.getElementById(this.id);
-    if (elt) {
-      elt.innerHTML = this.page?.buildHTML() ?? '';
-      const outside = this.outsideHTML();
-      if (outside) view.container()?.insertAdjacentHTML('beforeend', outside);
-    }
-    this.sync('toViewInput');
-    this.sync('toViewOutput');
-  }
-
-  /** A frame not built yet is built as soon as it is to show (after the first load of the view). */
-  override sync(command: SyncCommand = 'toViewOutput'): this {
-    if (this.pending && !loadingView && command !== 'fromViewInput' && this.isShown()) {
-      this.ensureBuilt();
-      return this;
-    }
-    super.sync(command);
-    // A selected frame shows from the output pass of the cycle after its selection on; the
-    // input pass of that cycle came first, while it was hidden: its fields are written now.
-    if (this.awaitingSync && command === 'toViewOutput' && this.isVisible()) {
-      this.awaitingSync = false;
-      super.sync('toViewInput');
-    }
-    return this;
-  }
-
-  protected buildContents(t: PageTemplate): void {
-    this.page = view.build(this, home._getPageTemplate(t));
-    if (t.viewContent) this.viewContent = view.build(this, t.viewContent);
-  }
-
-  /** A popup page is a modal dialog over the view, named by its title and focused when it opens. */
-  override buildHTML(): string {
-    const popup = this.popup && this.pageId !== undefined;
-    return buildTag('div', this.page?.buildHTML() ?? '', {
-      id: this.id,
-      class: this.className,
-      style: this.isShown() ? '' : 'display:none',
-      role: popup ? 'dialog' : '',
-      'aria-modal': popup ? 'true' : '',
-      'aria-labelledby': popup ? titleId(String(this.pageId)) : '',
-      tabindex: popup ? -1 : '',
-    });
-  }
-
-  /** The markup of the outside content, which stands in the view after every frame. */
-  outsideHTML(): string {
-    return this.viewContent?.buildHTML() ?? '';
-  }
-
-  /** The scrolling block of the frame that holds the page content (of the main part). */
-  private contentArea(): HTMLElement | null {
-    if (typeof document === 'undefined') return null;
-    return document.getElementById(this.id)?.querySelector<HTMLElement>('.pageMain .pageContent') ?? null;
-  }
-
-  /** With an offset, sets the content area's vertical scroll offset; without, returns it. */
-  scrollTop(offset?: number): number {
-    const area = this.contentArea();
-    if (!area) return 0;
-    if (offset !== undefined) area.scrollTop = offset;
-    return area.scrollTop;
-  }
-}
-
-/**
- * The home container: the navigation element, the frames of the navigation pages in a block of
- * class "homeMain", all inside the block "home", which shows only while no popup is open; after
- * it the frames of the popup pages, and last the pages' outside content.
- */
-export class ViewHome extends ViewPage {
-  declare nav: ViewElt | undefined;
-  declare frames: ViewPage[];
-
-  constructor(parent: ViewElt | null, t: TemplateObject) {
-    super(parent, { ...t, tag: 'page', pageId: 'home', title: 'Home', helpId: 'help' } as PageTemplate);
-    this.tag = t.tag ?? 'home';
-    this.className = t.className ?? 'home';
-    this.popup = false;
-  }
-
-  protected override buildContents(): void {
-    home._setupNavSelectors();
-    this.frames = [];
-    deferFrames = home.buildFramesLater;
-    try {
-      for (const t of home._getPageTemplates()) {
-        const frame = view.build(this, t);
-        if (frame instanceof ViewPage) this.frames.push(frame);
-      }
-    } finally {
-      deferFrames = false;
-    }
-    this.nav = view.build(this, home._getNavTemplate());
-  }
-
-  override buildHTML(): string {
-    const nav = this.frames.filter((f) => !f.popup).map((f) => f.buildHTML());
-    const popups = this.frames.filter((f) => f.popup).map((f) => f.buildHTML());
-    const main = buildTag('div', nav, { class: 'homeMain' });
-    return (
-      buildTag('div', (this.nav?.buildHTML() ?? '') + main, {
-        id: this.id,
-        class: this.className,
-        style: this.isShown() ? '' : 'display:none',
-      }) +
-      popups.join('') +
-      this.frames.map((f) => f.outsideHTML()).join('')
-    );
-  }
-
-  /**
-   * The home container's own conditions and the navigation element; of the frames only which
-   * of them shows, since each frame is a view page of its own and syncs its contents itself.
-   */
-  override sync(command: SyncCommand = 'toViewOutput'): this {
-    if (command === 'toViewOutput') {
-      this.syncConditions();
-      for (const f of this.frames) {
-        f.syncConditions();
-        if (f.visible && !loadingView) f.ensureBuilt();
-      }
-    }
-    this.nav?.sync(command);
-    return this;
-  }
-}
-
-view.addType('page', ViewPage);
-view.addType('home', ViewHome);
-
-/** True while the home container builds its frames empty, to be built later. */
-let deferFrames = false;
-/**
- * True while `setView` loads the view: the page to show is chosen only after it (the terms
- * page, or with the record restored the page of the last run), so no frame is built yet.
- */
-let loadingView = false;
-
-/** Runs the callback when the browser is idle (within 1 s), or after a short timeout. */
-function whenIdle(cb: () => void): void {
-  const g = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(cb, { timeout: 1000 });
-  else setTimeout(cb, 20);
-}
-
-/**
- * Builds the frames of the tree left empty at the start, one at a time at idle moments: the
- * navigation pages first, then the popups. A rebuilt view stops the frames of the old tree.
- */
-function buildFramesWhenIdle(root: ViewHome): void {
-  const order = [...root.frames.filter((f) => !f.popup), ...root.frames.filter((f) => f.popup)];
-  const next = (): void => {
-    if (view.page('home') !== root) return;
-    const frame = order.find((f) => f.pending);
-    if (!frame) return;
-    frame.ensureBuilt();
-    whenIdle(next);
-  };
-  whenIdle(next);
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -503,13 +261,7 @@ export const home = {
     if (!view.container() || !page.viewTemplate) return;
     const root = view.buildTree(page.viewTemplate(style()) as ViewTemplate);
     if (!root) return;
-    loadingView = true;
-    try {
-      view.setHTML(root.buildHTML());
-    } finally {
-      loadingView = false;
-    }
-    if (root instanceof ViewHome && root.frames.some((f) => f.pending)) buildFramesWhenIdle(root);
+    loadView(root);
   },
 
   /** Builds at once every frame not built yet. */
@@ -927,6 +679,14 @@ export const home = {
     return copy;
   },
 };
+
+connectFrames({
+  pageTemplate: (t) => home._getPageTemplate(t),
+  pageTemplates: () => home._getPageTemplates(),
+  navTemplate: () => home._getNavTemplate(),
+  setupNavSelectors: () => home._setupNavSelectors(),
+  buildLater: () => home.buildFramesLater,
+});
 
 /** The help id of a page's frame: its template's `helpId`, else its page id. */
 function frameHelpId(pageId: string): string {

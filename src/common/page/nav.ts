@@ -5,8 +5,8 @@
 // opens it), so the help system cannot import the home page: the home page connects its own
 // operations here (`connectNav`). Until then the defaults serve: pages are selected through the
 // controller's port to the home page, and the declaration is held until it is connected.
+import { logMsg } from '../core/log';
 import { ports } from '../core/ports';
-import { logMsg } from '../core/util';
 
 /** A tab of the large style: a page id, or a group of pages shown in the tab's dropdown. */
 export type NavTab = string | { title: string; subPages: readonly string[] };

@@ -10,7 +10,7 @@ import './termsOfUse.css';
 import { ctl } from '../core/controller';
 import { IO, io, type IOelt } from '../core/io';
 import { savedValues } from '../core/savedValues';
-import { isPlainObject } from '../core/util';
+import { isPlainObject } from '../core/typeChecks';
 import type { ViewTemplate } from '../view/view';
 import { help } from './help';
 import { home } from './home';

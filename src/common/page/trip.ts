@@ -14,13 +14,16 @@
 // synced records: they are text everywhere, escaped wherever they go into markup.
 import { ctl, type CtlPage } from '../core/controller';
 import { IO, io, type IOdecl } from '../core/io';
+import { logMsg } from '../core/log';
 import { escapeHTML } from '../core/markup';
 import { isStateList, updateStateList as updateList } from '../core/stateList';
-import { isPlainObject, logMsg, versionCompare } from '../core/util';
+import { isPlainObject } from '../core/typeChecks';
+import { versionCompare } from '../core/versions';
 import { choose, notice } from '../ui/dialog';
 import type { TemplateObject, ViewTemplate } from '../view/view';
 import { help } from './help';
-import { home, type PageTemplate } from './home';
+import { home } from './home';
+import type { PageTemplate } from './pageFrames';
 
 const LIST = 'trip.trips';
 /** The selection's value while no trip is selected. */

@@ -9,7 +9,7 @@
 // The busy overlay (`startSpinner`, `stopSpinner`) covers the view without touching the queue;
 // `closeAll` removes the overlay and every dialog without running a handler.
 import './dialog.css';
-import { logMsg } from '../core/util';
+import { logMsg } from '../core/log';
 import { hooks } from '../view/hooks';
 import { buildTag, escapeHTML, view } from '../view/view';
 import { makeRestInert } from './inert';

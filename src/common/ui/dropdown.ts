@@ -8,7 +8,7 @@
 // been built: click handling starts 1 ms after opening so that it is ignored.
 import './dropdown.css';
 import { localDevice } from '../core/localDevice';
-import { assert } from '../core/util';
+import { assert } from '../core/assert';
 import { buildTag, escapeHTML, view } from '../view/view';
 
 export interface DropdownOption {

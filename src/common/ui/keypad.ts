@@ -1,7 +1,8 @@
 // The app's own on-screen keypad: digits laid out as on a calculator, sliding up from the bottom
 // edge of the view to take one number or one METAR-style wind text. It knows nothing of state
 // variables: it takes a pad type, a number format and a unit text, and hands back a value.
-import { assert, fmtNum } from '../core/util';
+import { assert } from '../core/assert';
+import { fmtNum } from '../core/format';
 import { buildTag } from '../view/view';
 import {
   appearDuration,

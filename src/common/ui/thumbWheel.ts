@@ -3,7 +3,7 @@
 // in the selection band, then presses Done (the picker hands back the selected row of every
 // wheel) or Cancel. The set-ups below turn numbers, wind texts and option lists into wheels.
 import { looseEqual } from '../core/ioValue';
-import { assert } from '../core/util';
+import { assert } from '../core/assert';
 import { buildTag } from '../view/view';
 import {
   appearDuration,

@@ -2,7 +2,8 @@
 // format gives on a field's range, the number that the selected rows compose, the default
 // format of a number field that declares none, and the check of a declared format against the
 // field's number format.
-import { assert, fmtHeading, fmtNum, readDecimal } from '../core/util';
+import { assert } from '../core/assert';
+import { fmtHeading, fmtNum, readDecimal } from '../core/format';
 
 /** One wheel of the wheel picker. */
 export interface Wheel {

@@ -4,7 +4,7 @@
 // that returns false keeps the click's default action from following. An element with the
 // attribute `data-tip` shows its value in a notice when tapped. Enter and Space on such an
 // element, once it has the focus, act as a click.
-import { logMsg } from '../core/util';
+import { logMsg } from '../core/log';
 import { hooks } from './hooks';
 
 export type ClickAction = (ev: MouseEvent) => unknown;

@@ -1,7 +1,7 @@
 // Small operations on the elements of the app's page: finding, styling, class lists, showing
 // and hiding, measuring and sizing, and the two platform differences that the widgets meet:
 // vendor-prefixed transition names and touch versus mouse pointer events.
-import { assert } from '../core/util';
+import { assert } from '../core/assert';
 
 /* ------------------------------------------------------------------------------------------ */
 /* Finding and styling                                                                        */

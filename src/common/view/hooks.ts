@@ -3,7 +3,7 @@
 // wheel picker that number and choice fields open. The widgets and the home page connect their
 // own (`connect` of `view`); until then the defaults serve, and fields take the device's own
 // entry.
-import { logMsg } from '../core/util';
+import { logMsg } from '../core/log';
 
 export type ScrollPosition = 'view' | 'top' | 'middle' | 'bottom';
 

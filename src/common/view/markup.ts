@@ -3,7 +3,7 @@
 // contents only through `escapeHTML`. Attribute values are escaped here, so callers pass them
 // as they are. Click actions are bound callbacks (`bindAction`), never code in attributes;
 // a row label's tip is a data attribute that the click listener shows.
-import { isPlainObject } from '../core/util';
+import { isPlainObject } from '../core/typeChecks';
 import { listen } from './actions';
 
 export {

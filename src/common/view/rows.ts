@@ -3,7 +3,9 @@
 // them, plain containers, table rows and the three-cell header bar. Selector lists are in
 // selectorList.ts. Click actions are callbacks bound through the view's delegated click
 // listener (`bindAction`), never code in the markup.
-import { assert, isPlainObject, makeFunc } from '../core/util';
+import { assert } from '../core/assert';
+import { makeFunc } from '../core/callbacks';
+import { isPlainObject } from '../core/typeChecks';
 import { addCssClass, isElt, setEltStyle, showElt } from './elements';
 import {
   bindAction,

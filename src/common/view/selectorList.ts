@@ -3,9 +3,9 @@
 // the selected entry is the variable's value; a list with add and delete callbacks has a "-"
 // and "+" header. The entries are rebuilt at every input sync that reaches the list, so they
 // follow the variable's options.
+import { makeFunc } from '../core/callbacks';
 import { ctl } from '../core/controller';
 import { IO, type IOelt } from '../core/io';
-import { makeFunc } from '../core/util';
 import { addCssClass, isElt, replaceCssClass } from './elements';
 import { CHEVRON_GLYPH } from './icons';
 import {

@@ -10,7 +10,11 @@ import { ctl } from '../core/controller';
 import { isElt, isVisible as isDisplayed, replaceCssClass } from './elements';
 import { IO, io } from '../core/io';
 import { localDevice, viewHeight, viewWidth } from '../core/localDevice';
-import { assert, dedup, isPlainObject, logMsg, makeFunc } from '../core/util';
+import { assert } from '../core/assert';
+import { makeFunc } from '../core/callbacks';
+import { dedup } from '../core/lists';
+import { logMsg } from '../core/log';
+import { isPlainObject } from '../core/typeChecks';
 import { bindAction, releaseActions } from './actions';
 import { hooks, type ScrollPosition, type ViewHooks } from './hooks';
 

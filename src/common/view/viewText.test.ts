@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IO, io } from '../core/io';
 import { ctl } from '../core/controller';
-import { fmtNum } from '../core/util';
+import { fmtNum } from '../core/format';
 import { declareFixture, loadPage } from './io.fixture';
 import { view, type ViewElt } from './view';
 import { ViewIO, ViewUnits } from './viewIO';

@@ -12,8 +12,8 @@
 //
 // Expressions are functions registered by name (`addExpression`); no text is ever evaluated.
 // The literal pieces are fixed; the child elements keep their part in step at every sync.
+import { assert } from '../core/assert';
 import { IO, type IOelt } from '../core/io';
-import { assert } from '../core/util';
 import { bindAction } from './actions';
 import { addCssClass } from './elements';
 import { buildTag } from './markup';

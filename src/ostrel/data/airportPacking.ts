@@ -19,7 +19,7 @@
 // and found in one airport only. So a lookup finds a first identifier by a binary search over
 // the lines and parses that one line; only alternate identifiers need an index, made from the
 // lines' identifier texts.
-import { round } from '../../common/core/util';
+import { round } from '../../common/core/rounding';
 
 export const SURFACES = ['hard', 'turf', 'dirt', 'grvl', 'water'] as const;
 export type Surface = (typeof SURFACES)[number];

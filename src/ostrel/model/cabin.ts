@@ -10,8 +10,9 @@
 // These rules work on the cabin data of the current model (`cg`, with its installed seat
 // interior merged in) and on a seat configuration; they keep no state. Stations and arms are in
 // inches, weights in pounds.
+import { assert } from '../../common/core/assert';
+import { logMsg } from '../../common/core/log';
 import { CGpoint } from '../../common/engine/cg';
-import { assert, logMsg } from '../../common/core/util';
 import type { CgRecord, CargoZone, SeatDir, SeatId, SeatPlacement, SeatRecord } from './types';
 
 export type Side = 'L' | 'R';

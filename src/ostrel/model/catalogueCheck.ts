@@ -5,7 +5,7 @@
 // lookup fail. The tests run it over every model and option combination that can be installed.
 import type { ac, ModelOptions } from '../../common/engine/ac';
 import { Ptable } from '../../common/core/ptable';
-import { isPlainObject } from '../../common/core/util';
+import { isPlainObject } from '../../common/core/typeChecks';
 import { TABLE_CATALOGUE, type CatalogueEntry, type Carried } from './types';
 
 /** The first model's series carry the tables marked `first`. */

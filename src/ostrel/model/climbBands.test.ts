@@ -10,7 +10,7 @@ import { ac } from '../../common/engine/ac';
 import { stdTemp } from '../../common/engine/aero';
 import { Ptable } from '../../common/core/ptable';
 import { degC, ft, lb } from '../../common/core/units';
-import { Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
 import * as qv from './model';
 import { climbRateCCstated } from './osa';
 import type { PtableEntry } from './types';

@@ -8,7 +8,8 @@ import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient, pressureAlt, stdTemp, stdTempDiff } from '../../common/engine/aero';
 import { FTPERNM, lb, kt, ft, degC, gal, inHg } from '../../common/core/units';
 import { Ptable, PtableError } from '../../common/core/ptable';
-import { Ulist, roundDown, roundMult, roundUp, roundUpMult } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
+import { roundDown, roundMult, roundUp, roundUpMult } from '../../common/core/rounding';
 import { Wind } from '../../common/engine/wind';
 import { registerExternalCargo } from './extCargo';
 import {

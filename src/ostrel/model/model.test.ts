@@ -7,7 +7,7 @@ import { IO, io, type IOdecl } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { Ptable, PtableError } from '../../common/core/ptable';
 import { convert, lb, gal, kt, ft, degC } from '../../common/core/units';
-import { Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
 import { declareFixtureModels } from './model.fixture';
 import * as m from './model';
 

@@ -16,7 +16,9 @@ import { INVALID } from '../../common/core/markers';
 import { Ptable, PtableError, type PtableEntry, type PtableResult } from '../../common/core/ptable';
 import { degC, ft, gal, kt, lb, setFuelSource } from '../../common/core/units';
 import type { DegC, Feet, Gallons, Knots, Pounds } from '../../common/core/units';
-import { assert, round, roundMult, roundUpMult, type Ulist } from '../../common/core/util';
+import { assert } from '../../common/core/assert';
+import type { Ulist } from '../../common/core/orderedMap';
+import { round, roundMult, roundUpMult } from '../../common/core/rounding';
 import type { EitherName, NumberName, RiskLimits, TableName } from './types';
 
 /** A result of the performance functions: a number in unit `Q` (possibly NaN) or a table error. */

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ac, type ModelData, type SerialNumber } from '../../common/engine/ac';
 import { INVALID } from '../../common/core/markers';
 import '../../app';
-import { OPTION_IDS } from '../page/aircraft';
+import { OPTION_IDS } from '../page/aircraftRecord';
 import { sevrinFloatsData } from './floats';
 import { fiveBladePropData } from './options';
 

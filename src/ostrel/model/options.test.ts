@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ac, type EstimatesEntry, type OptionRecord } from '../../common/engine/ac';
 import { Ptable } from '../../common/core/ptable';
-import { isPlainObject, Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
+import { isPlainObject } from '../../common/core/typeChecks';
 import { externalCargoData } from './extCargo';
 import * as qv from './model';
 import { fiveBladePropData, largeTiresData } from './options';

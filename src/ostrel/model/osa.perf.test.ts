@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
-import { Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
 import * as qv from './model';
 import { registerOsa } from './osa';
 import { registerSeats } from './seats';

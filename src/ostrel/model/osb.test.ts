@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ac, type EstimatesEntry } from '../../common/engine/ac';
 import { casToTAS, climbGradient, stdTemp } from '../../common/engine/aero';
 import { Ptable, PtableError } from '../../common/core/ptable';
-import { Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
 import { catalogueFaults } from './catalogueCheck';
 import { registerExternalCargo } from './extCargo';
 import * as qv from './model';

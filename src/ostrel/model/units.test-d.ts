@@ -34,7 +34,7 @@ import {
   type Pounds,
 } from '../../common/core/units';
 import type { CGenvelope } from '../../common/engine/cg';
-import { Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
 import {
   climbFuel,
   climbRate,

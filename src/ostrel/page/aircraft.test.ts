@@ -11,7 +11,9 @@ import { registerEquipmentOptions } from '../model/options';
 import { registerExternalCargo } from '../model/extCargo';
 import type { CgRecord, SeatId, SeatRecord, StdConfig } from '../model/types';
 import { SEAT_TYPES } from '../model/cabin';
-import { checkBoxIds, setDefaultModel } from './aircraft';
+import { setDefaultModel } from './aircraftModel';
+import { checkBoxIds } from './aircraftRecord';
+import './aircraft'; // the aircraft page
 import './settings';
 
 connectCommon();

@@ -11,7 +11,8 @@ import { io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
 import * as dialogs from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
-import { acPage, PAGES_RESET_NOTICE, SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraft';
+import { acPage, PAGES_RESET_NOTICE } from './aircraft';
+import { SEAT_TYPE_CONFIRM, setDefaultModel } from './aircraftModel';
 
 // The airport pages' runway surfaces are the app's own. The glide page's current altitude has a
 // limit that follows the aircraft (its maximum cruise altitude).

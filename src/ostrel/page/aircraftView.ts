@@ -12,7 +12,8 @@ import { help } from '../../common/page/help';
 import { home } from '../../common/page/home';
 import { nav } from '../../common/page/nav';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';
-import { acPage, setDefaultModel } from './aircraft';
+import { acPage } from './aircraft';
+import { setDefaultModel } from './aircraftModel';
 import { renderCabin } from './cabinView';
 
 const isFirstModel = () => registry.isModel('OSA');

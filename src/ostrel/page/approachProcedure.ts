@@ -16,7 +16,7 @@ import { INVALID_INPUT } from '../../common/core/markers';
 import type { Ptable } from '../../common/core/ptable';
 import { savedValues } from '../../common/core/savedValues';
 import { test } from '../../common/core/test';
-import { fmtNum } from '../../common/core/util';
+import { fmtNum } from '../../common/core/format';
 import { degC, ft, FTPERNM, inHg, kt, lb } from '../../common/core/units';
 import { ac as registry } from '../../common/engine/ac';
 import { casToTAS, climbGradient, pressureAlt, stdTemp } from '../../common/engine/aero';

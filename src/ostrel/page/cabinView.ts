@@ -14,7 +14,7 @@ import { addCssClass, isElt, replaceCssClass } from '../../common/view/elements'
 import { buildTag, view, ViewElt, type SyncCommand, type TemplateObject } from '../../common/view/view';
 import { configFault, initialSeatPos, type SeatConfig } from '../model/cabin';
 import type { SeatDir, SeatId } from '../model/types';
-import { cgRecord, ROW_TIP, seatConfig, type ConfigPage } from './aircraft';
+import { cgRecord, ROW_TIP, seatConfig, type ConfigPage } from './seatConfig';
 import './cabinView.css';
 
 export const NO_ROOM_NOTICE =

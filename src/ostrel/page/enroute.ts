@@ -19,17 +19,11 @@ import { Ptable, PtableError, type PtableErrorMap } from '../../common/core/ptab
 import { savedValues } from '../../common/core/savedValues';
 import { test } from '../../common/core/test';
 import { degC, ft, gal, inHg, kt, lb, type DegC, type Feet } from '../../common/core/quantity';
-import {
-  Ulist,
-  assert,
-  fmtList,
-  round,
-  roundDown,
-  roundDownMult,
-  roundUp,
-  roundUpMult,
-  versionCompare,
-} from '../../common/core/util';
+import { assert } from '../../common/core/assert';
+import { fmtList } from '../../common/core/format';
+import { Ulist } from '../../common/core/orderedMap';
+import { round, roundDown, roundDownMult, roundUp, roundUpMult } from '../../common/core/rounding';
+import { versionCompare } from '../../common/core/versions';
 import { cruisePressAlt, cruiseStdOAT, pressureAlt, stdTemp, stdTempDiff } from '../../common/engine/aero';
 import { arpt } from '../../common/env/airport';
 import {

@@ -6,7 +6,8 @@
 // the same drawing. All quantities are in the current fuel unit of the settings.
 import { IO, io } from '../../common/core/io';
 import { drawDottedLineTo, fillFitted, roomAt, type Drawing } from '../../common/core/draw';
-import { fmtNum, fmtTime, round } from '../../common/core/util';
+import { fmtNum, fmtTime } from '../../common/core/format';
+import { round } from '../../common/core/rounding';
 
 export const DIAGRAM = {
   width: 600,

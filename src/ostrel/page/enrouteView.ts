@@ -2,10 +2,11 @@
 // column; the results with the fuel and time diagram, oxygen and the flight electrical load in
 // the second), its help page with the first-time tip, and the popup copy `enrtp` that the
 // summary page opens.
+import { fmtNum } from '../../common/core/format';
 import { io } from '../../common/core/io';
-import { fmtNum } from '../../common/core/util';
 import { help } from '../../common/page/help';
-import { home, type PageTemplate } from '../../common/page/home';
+import { home } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { view } from '../../common/view/view';
 import { addExpression } from '../../common/view/viewText';
 import { alternateNumber, enrt, maxCruiseAlt } from './enroute';

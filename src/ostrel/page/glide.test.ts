@@ -8,7 +8,7 @@ import { startApp } from '../../app.fixture';
 import { ctl } from '../../common/core/controller';
 import { io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
-import { setDefaultModel } from './aircraft';
+import { setDefaultModel } from './aircraftModel';
 import { glide } from './glide';
 
 // The en-route page's cruise altitude (hundreds of feet) and ISA deviation, as that page declares them.

@@ -15,9 +15,10 @@ import { ctl, onNewValues } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { degC, ft, kt } from '../../common/core/quantity';
 import { savedValues } from '../../common/core/savedValues';
-import { fmtNum, roundDown, roundMult } from '../../common/core/util';
+import { fmtNum } from '../../common/core/format';
+import { roundDown, roundMult } from '../../common/core/rounding';
 import { help } from '../../common/page/help';
-import type { PageTemplate } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import type { TemplateObject } from '../../common/view/view';
 import './glide.css';
 

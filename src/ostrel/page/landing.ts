@@ -10,7 +10,8 @@
 import { IO, io, type IOelt } from '../../common/core/io';
 import { Ptable } from '../../common/core/ptable';
 import { degC, ft, gal, kt, lb, type DegC, type Feet, type Pounds } from '../../common/core/units';
-import { round, Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
+import { round } from '../../common/core/rounding';
 import { ac } from '../../common/engine/ac';
 import { casToTAS, climbGradient } from '../../common/engine/aero';
 import { arpt, type Runway } from '../../common/env/airport';

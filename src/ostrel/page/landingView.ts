@@ -6,7 +6,8 @@ import { IO, io } from '../../common/core/io';
 import { INVALID_NULL } from '../../common/core/markers';
 import { test } from '../../common/core/test';
 import { help } from '../../common/page/help';
-import { home, type PageTemplate } from '../../common/page/home';
+import { home } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { view, type TemplateObject } from '../../common/view/view';
 import {
   airportResultsGroup,

@@ -5,9 +5,9 @@
 // names the quantity of a failed handbook lookup.
 import { io, IO, type IOdecl, type StyleRecord, type ValidationResult } from '../../common/core/io';
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
+import { Ulist } from '../../common/core/orderedMap';
 import { Ptable, type PtableErrorMap } from '../../common/core/ptable';
 import { degC, ft, inHg, pctToFpnm } from '../../common/core/units';
-import { Ulist } from '../../common/core/util';
 import { coldAdjAlt } from '../../common/engine/aero';
 import type { TemplateObject } from '../../common/view/view';
 

@@ -11,7 +11,7 @@ import { ctl } from '../../common/core/controller';
 import { IO } from '../../common/core/io';
 import { escapeHTML } from '../../common/core/markup';
 import { help } from '../../common/page/help';
-import type { PageTemplate } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { saveAsTrip as storeTrip } from '../../common/page/trip';
 import { notice } from '../../common/ui/dialog';
 import type { TemplateObject, ViewTemplate } from '../../common/view/view';

@@ -15,7 +15,9 @@ import { createPattern, fillFitted, roomAt, type Drawing } from '../../common/co
 import { INVALID_INPUT, INVALID_NULL } from '../../common/core/markers';
 import { savedValues } from '../../common/core/savedValues';
 import { test } from '../../common/core/test';
-import { assert, fmtNum, round, roundMult } from '../../common/core/util';
+import { assert } from '../../common/core/assert';
+import { fmtNum } from '../../common/core/format';
+import { round, roundMult } from '../../common/core/rounding';
 import { ac } from '../../common/engine/ac';
 import { help } from '../../common/page/help';
 import { degToRad, ringSectorPath } from '../../common/view/canvas';

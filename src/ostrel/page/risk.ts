@@ -12,7 +12,9 @@
 import './risk.css';
 import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl, type IOelt } from '../../common/core/io';
-import { assert, round, Ulist } from '../../common/core/util';
+import { assert } from '../../common/core/assert';
+import { Ulist } from '../../common/core/orderedMap';
+import { round } from '../../common/core/rounding';
 import { drawArrow, fillFitted, type Drawing } from '../../common/core/draw';
 import { ac } from '../../common/engine/ac';
 import { Wind } from '../../common/engine/wind';

@@ -10,7 +10,8 @@ import { io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
 import * as dialog from '../../common/ui/dialog';
 import { checkConfig } from '../model/cabin';
-import { acPage, cgRecord, seatConfig, stdConfig } from './aircraft';
+import { acPage } from './aircraft';
+import { cgRecord, seatConfig, stdConfig } from './seatConfig';
 import { CHOOSE_DIRECTION, NO_REMOVAL_NOTICE, NO_ROOM_NOTICE, pressSeat } from './cabinView';
 import { seats } from './seats';
 

@@ -16,13 +16,14 @@ import { ctl } from '../../common/core/controller';
 import { IO, io, type IOdecl } from '../../common/core/io';
 import { updateStateList as updateList, type StateListCommand } from '../../common/core/stateList';
 import { test } from '../../common/core/test';
-import { roundMult } from '../../common/core/util';
+import { roundMult } from '../../common/core/rounding';
 import { help } from '../../common/page/help';
 import { nav } from '../../common/page/nav';
 import { choose, notice } from '../../common/ui/dialog';
 import { escapeHTML } from '../../common/view/view';
 import { cargoLocations, configFault, readSeatConfig, seatCGpoint, type SeatConfig } from '../model/cabin';
 import { SEAT_IDS, type CgRecord } from '../model/types';
+import { writeBack } from './aircraftRecord';
 import {
   cgRecord,
   checkConfigs,
@@ -32,8 +33,7 @@ import {
   seatConfig,
   seatsConfigIds,
   updateConfigList,
-  writeBack,
-} from './aircraft';
+} from './seatConfig';
 import { renderCabin } from './cabinView';
 
 /** The current model's cabin data. */

@@ -11,15 +11,15 @@ import { qv } from '../../common/core/qv';
 import { savedValues } from '../../common/core/savedValues';
 import { storage } from '../../common/core/storage';
 import { dialog } from '../../common/ui/dialog';
+import { acPage } from './aircraft';
 import {
-  acPage,
   DISCARD_NOTICE,
   DROPPED_CONFIGS_NOTICE,
   LIST_KEPT_NOTICE,
   RESET_NOTICE,
   UNREADABLE_LIST_NOTICE,
   unreadableListKey,
-} from './aircraft';
+} from './storedAircraft';
 
 let app: StartedApp;
 

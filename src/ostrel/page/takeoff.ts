@@ -11,7 +11,7 @@ import { IO, io, type IOelt } from '../../common/core/io';
 import { INVALID_NULL } from '../../common/core/markers';
 import { Ptable } from '../../common/core/ptable';
 import { degC, ft, FTPERNM, kt, lb, type DegC, type Feet, type Pounds } from '../../common/core/units';
-import { Ulist } from '../../common/core/util';
+import { Ulist } from '../../common/core/orderedMap';
 import { ac } from '../../common/engine/ac';
 import { casToTAS } from '../../common/engine/aero';
 import { arpt, type Runway } from '../../common/env/airport';

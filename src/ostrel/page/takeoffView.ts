@@ -5,7 +5,8 @@ import { ctl } from '../../common/core/controller';
 import { IO } from '../../common/core/io';
 import { test } from '../../common/core/test';
 import { help } from '../../common/page/help';
-import { home, type PageTemplate } from '../../common/page/home';
+import { home } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { view, type TemplateObject } from '../../common/view/view';
 import { addExpression } from '../../common/view/viewText';
 import {

@@ -12,7 +12,7 @@ import { escapeHTML } from '../../common/core/markup';
 import { savedValues } from '../../common/core/savedValues';
 import { DISCARD_NOTICE, NONE, trip } from '../../common/page/trip';
 import * as dialogs from '../../common/ui/dialog';
-import { setDefaultModel } from './aircraft';
+import { setDefaultModel } from './aircraftModel';
 
 const HOSTILE = '<img src=x onerror=window.__pwned=1>';
 

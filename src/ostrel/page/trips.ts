@@ -8,7 +8,7 @@
 // while the quick setup page is not loaded, the airports and the loading column stand in.
 import { ctl } from '../../common/core/controller';
 import { IO } from '../../common/core/io';
-import type { PageTemplate } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { connectTrip, trip } from '../../common/page/trip';
 import type { ViewTemplate } from '../../common/view/view';
 import './trips.css';

@@ -25,7 +25,7 @@ import {
   type Drawing,
 } from '../../common/core/draw';
 import { IO, io } from '../../common/core/io';
-import { round } from '../../common/core/util';
+import { round } from '../../common/core/rounding';
 
 /** What the diagram draws with: the shared operations' context and shapes, styles and text. */
 export type DiagramContext = DrawContext &

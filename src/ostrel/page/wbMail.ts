@@ -6,9 +6,9 @@
 // section whose figures are not all valid, or whose page has not declared them, is one line
 // that says so.
 import { sendEmail } from '../../common/core/email';
+import { fmtNum, fmtTime } from '../../common/core/format';
 import { IO, type IOelt } from '../../common/core/io';
 import { escapeHTML } from '../../common/core/markup';
-import { fmtNum, fmtTime } from '../../common/core/util';
 import { notice } from '../../common/ui/dialog';
 import { isSeatInstalled, seatLocations } from '../model/cabin';
 import { currentCargoLocations, pageSeatConfig } from './seats';

@@ -8,7 +8,7 @@ import { io } from '../../common/core/io';
 import { savedValues } from '../../common/core/savedValues';
 import { view, type ViewElt, type ViewTemplate } from '../../common/view/view';
 import { help } from '../../common/page/help';
-import { setDefaultModel } from './aircraft';
+import { setDefaultModel } from './aircraftModel';
 import { wbTemplate } from './wbView';
 import { enterHandbookLoading } from './wbSelfTest';
 import { ZF_OVER_MLW_MSG } from './weightBalance';

@@ -10,7 +10,8 @@
 import { IO, io, type IOelt } from '../../common/core/io';
 import { isSeatInstalled } from '../model/cabin';
 import { help } from '../../common/page/help';
-import { home, type PageTemplate } from '../../common/page/home';
+import { home } from '../../common/page/home';
+import type { PageTemplate } from '../../common/page/pageFrames';
 import { ViewRow, ViewRowMsg } from '../../common/view/rows';
 import { addCssClass } from '../../common/view/elements';
 import {

@@ -12,7 +12,7 @@ import * as dialog from '../../common/ui/dialog';
 import { thumbWheel } from '../../common/ui/thumbWheel';
 import { ac } from '../../common/engine/ac';
 import type { CGenvelope } from '../../common/engine/cg';
-import { setDefaultModel } from './aircraft';
+import { setDefaultModel } from './aircraftModel';
 import {
   armAdvice,
   connectWB,

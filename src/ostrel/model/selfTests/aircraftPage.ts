@@ -1,7 +1,7 @@
 // What the self-tests need of the aircraft page, which lies above the model: making a model
 // with its defaults the current aircraft. app.ts connects the page's `setDefaultModel`.
+import { assert } from '../../../common/core/assert';
 import type { SerialNumber } from '../../../common/engine/ac';
-import { assert } from '../../../common/core/util';
 
 type SetDefaultModel = (modelId: string, sn?: SerialNumber) => void;
 

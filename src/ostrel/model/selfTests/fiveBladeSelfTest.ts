@@ -1,7 +1,7 @@
 // The five-blade propeller's self-test "FiveBladeProp": its supplement's take-off example,
 // recomputed with the option's tables on a third-series aircraft.
 import { test } from '../../../common/core/test';
-import { Ulist } from '../../../common/core/util';
+import { Ulist } from '../../../common/core/orderedMap';
 import { io } from '../../../common/core/io';
 import { setDefaultModel } from './aircraftPage';
 import { takeoffDistance } from '../model';

@@ -5,7 +5,7 @@
 // that installs them (the floats push the large tires out) and the functions that read them.
 import { io } from '../../../common/core/io';
 import { test } from '../../../common/core/test';
-import { Ulist } from '../../../common/core/util';
+import { Ulist } from '../../../common/core/orderedMap';
 import { setDefaultModel } from './aircraftPage';
 import {
   SEVRIN_FLOATS_CHECKS,

@@ -19,7 +19,8 @@ async function app() {
   const { registerExternalCargo } = await import('../extCargo');
   const { registerSevrinFloats } = await import('../floats');
   await import('../../page/settings');
-  const { setDefaultModel, acPage } = await import('../../page/aircraft');
+  const { acPage } = await import('../../page/aircraft');
+  const { setDefaultModel } = acPage;
   (await import('./aircraftPage')).connectAircraftPage(setDefaultModel);
   await import('./osaSelfTest');
   registerOsa(ac, model.buildCAStoIAS);

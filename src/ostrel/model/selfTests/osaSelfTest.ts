@@ -4,7 +4,7 @@
 // and the atmosphere formulas.
 import { casToTAS, climbGradient } from '../../../common/engine/aero';
 import { test } from '../../../common/core/test';
-import { Ulist } from '../../../common/core/util';
+import { Ulist } from '../../../common/core/orderedMap';
 import { setDefaultModel } from './aircraftPage';
 import { climbRate, landingDistance, takeoffDistance } from '../model';
 import { ft, kt, lb, degC } from '../../../common/core/units';

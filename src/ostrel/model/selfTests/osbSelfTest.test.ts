@@ -20,7 +20,7 @@ async function app() {
   const { registerExternalCargo } = await import('../extCargo');
   const { registerSevrinFloats } = await import('../floats');
   await import('../../page/settings');
-  const { setDefaultModel } = await import('../../page/aircraft');
+  const { setDefaultModel } = (await import('../../page/aircraft')).acPage;
   (await import('./aircraftPage')).connectAircraftPage(setDefaultModel);
   await import('./osbSelfTest');
   await import('./fiveBladeSelfTest');
@@ -86,7 +86,7 @@ describe('self-tests "OSB" and "FiveBladeProp"', () => {
 
   it('cruise speed: radar and HF radio cost 7 kt on the first model, the installed radar nothing on the second', async () => {
     const { io, model, setDefaultModel } = await app();
-    const { Ulist } = await import('../../../common/core/util');
+    const { Ulist } = await import('../../../common/core/orderedMap');
     const none = new Ulist();
     setDefaultModel('OSAS2', 250);
     const plain = model.cruiseTAS('75%', 2000, ft(12000), degC(-9), none) as number;
