@@ -105,7 +105,8 @@ const shown = (v: unknown): string => {
 function snapshot(pageId: string): Record<string, string> {
   const out: Record<string, string> = {};
   IO.untracked(() => {
-    for (const e of IO.elts({ page: pageId })) {
+    // a popup copy shows its page's variables
+    for (const e of IO.elts({ page: pageId.replace(/p$/, '') })) {
       // a canvas shows no value; the aircraft's change counter counts runs, which a forced computation adds
       if (e.type === 'canvas' || e.id === 'ac.gen') continue;
       out[e.id] = shown(e.value) + ' | ' + shown(e.fieldValue) + ' | ' + (e.message ?? '');
@@ -133,8 +134,17 @@ interface Difference {
   differs: Record<string, [string, string]>;
 }
 
-/** Runs the seeded sequence; gives the first steps at which the change cycle and the forced computation differ. */
-function run(seed: number, steps: number, edits = EDITS): Difference[] {
+/** Pages opened to be looked at, after edits on other pages: popup copies among them. */
+const LOOKED_AT = ['wb', 'enrt', 'dep', 'dest', 'ac', 'seats', 'sum', 'dp', 'ap', 'risk', 'glide', 'quick'];
+const COPIES = ['wbp', 'enrtp', 'depp', 'destp', 'acp'];
+
+/**
+ * Runs the seeded sequence; gives the first steps at which the change cycle and the forced
+ * computation differ. With `every` above 1, the two are compared only at every such step, each
+ * time on a page opened then (a page or popup copy that may have been left behind by the edits
+ * before).
+ */
+function run(seed: number, steps: number, edits = EDITS, every = 1): Difference[] {
   const rng = generator(seed);
   const found: Difference[] = [];
   let onScreen = 'wb';
@@ -173,9 +183,27 @@ function run(seed: number, steps: number, edits = EDITS): Difference[] {
       e.valSet(value);
       if (e.pageId !== onScreen) ctl.change(onScreen);
     }
-    const incremental = snapshot(onScreen);
+    if (step % every !== every - 1) continue;
+    let looked = onScreen;
+    if (every > 1) {
+      // a page comes up after the edits made elsewhere, as a tap on its tab or a popup shows it
+      const popup = rng.next() < 0.3;
+      looked = rng.pick(popup ? COPIES : LOOKED_AT);
+      if (popup) {
+        ctl.open(looked, false);
+        ctl.change(looked);
+      } else if (looked !== onScreen) {
+        ctl.close(onScreen, false);
+        onScreen = looked;
+        ctl.open(onScreen, false);
+        ctl.change(onScreen);
+      }
+      edit += '; then ' + looked + ' shown';
+    }
+    const incremental = snapshot(looked);
+    if (looked !== onScreen) ctl.close(looked, false);
     ctl.recomputeAll();
-    const forced = snapshot(onScreen);
+    const forced = snapshot(looked);
     const differs: Record<string, [string, string]> = {};
     for (const id of Object.keys(forced)) {
       if (incremental[id] !== forced[id]) differs[id] = [incremental[id], forced[id]];
@@ -195,6 +223,12 @@ describe('the change cycle shows and saves what a forced computation gives', () 
     ctl.dependencyErrors(true);
     expect(run(seed, 30)).toEqual([]);
     // no output written by items of two pages, no computation that did not settle
+    expect(ctl.dependencyErrors(true)).toEqual([]);
+  });
+
+  it.each([7, 8])('seed %i: pages and popup copies opened after edits made elsewhere', (seed) => {
+    ctl.dependencyErrors(true);
+    expect(run(seed, 40, EDITS, 4)).toEqual([]);
     expect(ctl.dependencyErrors(true)).toEqual([]);
   });
 

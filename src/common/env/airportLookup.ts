@@ -129,6 +129,16 @@ function lookupEntry(id: unknown): AirportEntry | undefined {
   );
 }
 
+/** The record of an identifier when `data` gives an airport for it: known, with a runway the model may use. */
+function usableEntry(id: unknown): AirportEntry | undefined {
+  const entry = lookupEntry(id);
+  if (!entry) return undefined;
+  const surfaces = ac.data('validSurfaces') as readonly string[] | undefined;
+  if (!Array.isArray(surfaces)) return entry.runways.size ? entry : undefined;
+  for (const r of entry.runways.values()) if (surfaces.includes(r.surface)) return entry;
+  return undefined;
+}
+
 /**
  * The airport of an identifier (blanks around it and the letter case do not matter) with the
  * runways whose surface the current model may use (all of them when the model has no such
@@ -136,13 +146,12 @@ function lookupEntry(id: unknown): AirportEntry | undefined {
  * no runway is left. A fresh object on every call.
  */
 export function data(id: unknown): Airport | undefined {
-  const entry = lookupEntry(id);
+  const entry = usableEntry(id);
   if (!entry) return undefined;
   const surfaces = ac.data('validSurfaces') as readonly string[] | undefined;
   const ids = [...entry.runways.keys()]
     .filter((k) => !Array.isArray(surfaces) || surfaces.includes(entry.runways.get(k)!.surface))
     .sort(_sortByRunwayID);
-  if (!ids.length) return undefined;
   const variation = roundVariation(magVar(entry.latitude, entry.longitude, entry.elevation));
   const runways = new Map<string, Runway>();
   for (const k of ids) {
@@ -248,8 +257,9 @@ export function validateInput(_id: string, value: unknown): { value: unknown; ms
 /** The great-circle distance between two airports in whole nautical miles, rounded up; NaN without both. */
 export function distance(id1: unknown, id2: unknown): number {
   if (id1 !== undefined && id1 !== null && id1 !== '' && id1 === id2) return 0;
-  const a = data(id1);
-  const b = data(id2);
+  // the positions of the airports that `data` gives, without their runways and magnetic variation
+  const a = usableEntry(id1);
+  const b = usableEntry(id2);
   if (!a || !b) return NaN;
   return Math.ceil(round(gcDistance(a.latitude, a.longitude, b.latitude, b.longitude), 9));
 }

@@ -460,10 +460,8 @@ export function invalidBanner(inputs: IOelt[]): string {
 
 /** The great-circle distance between two airports in whole nm, rounded up; NaN when either is unknown. */
 export function airportDistance(from: string, to: string): number {
-  const a = from ? arpt.data(from) : undefined;
-  const b = to ? arpt.data(to) : undefined;
-  if (!a || !b) return NaN;
-  if (from === to) return 0;
+  if (!from || !to) return NaN;
+  if (from === to) return arpt.data(from) ? 0 : NaN;
   return arpt.distance(from, to);
 }
 
