@@ -81,7 +81,7 @@ try {
   const { context, page, errors } = await newContext();
   await started(page);
   await page.evaluate(() => {
-    const w = window;
+    const w = window.ostrelTest ?? window;
     w.dialog.closeAll();
     w.IO.elt('tou.singleUser').val(true);
     w.IO.elt('tou.accepted').val(true);
@@ -120,11 +120,13 @@ try {
       }
     };
   });
-  const fuel = Number(await page.evaluate(() => window.IO.elt('wb.fuelWeight.lbs')?.val()));
+  const fuel = Number(
+    await page.evaluate(() => (window.ostrelTest ?? window).IO.elt('wb.fuelWeight.lbs')?.val()),
+  );
   console.log(`  (fuel on board ${Math.round(fuel)} lb)`);
 
   async function typed(pageId, prefix, values) {
-    await page.evaluate((p) => window.ctl.selectPage(p), pageId);
+    await page.evaluate((p) => (window.ostrelTest ?? window).ctl.selectPage(p), pageId);
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
     const out = [];
     for (let i = -3; i < RUNS; i++) {
@@ -142,7 +144,7 @@ try {
           return {
             handler,
             compute: window.__computeMs,
-            changed: window.io(field.dataset.ioeltid).val() === value,
+            changed: (window.ostrelTest ?? window).io(field.dataset.ioeltid).val() === value,
           };
         },
         { pageId, prefix, value: values[(i + 3) % 2] },

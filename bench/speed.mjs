@@ -1,3 +1,5 @@
+// (The app is reached through its test handle, or through its window names in an older build
+// run for comparison.)
 // The app's speed as a pilot meets it, in Chromium with the CPU slowed four times (DevTools CPU
 // throttling, about a mid-range phone), on the production build (dist/) served over loopback:
 //   1. cold start: a fresh browser context (no HTTP cache, no service worker, no saved record;
@@ -70,7 +72,7 @@ function probeInteractive() {
     if (name === 'setup complete') {
       window.__afterFrame().then((t) => {
         window.__interactive = t;
-        window.__shown = window.ostrelTest?.home.currentPage();
+        window.__shown = (window.ostrelTest ?? window).home?.currentPage();
       });
     }
     return entry;
@@ -107,7 +109,7 @@ async function startUp(page, reload = false, at = url) {
 /** Accepts the terms as the pilot's tap on Accept does, and waits for its queued work. */
 async function acceptTerms(page) {
   await page.evaluate(() => {
-    const w = window.ostrelTest;
+    const w = window.ostrelTest ?? window;
     w.dialog.closeAll();
     w.IO.elt('tou.singleUser').val(true);
     w.IO.elt('tou.accepted').val(true);
@@ -273,7 +275,7 @@ try {
   await startUp(page);
   await acceptTerms(page);
   await page.evaluate(() => {
-    const w = window.ostrelTest;
+    const w = window.ostrelTest ?? window;
     w.acPage.onAdd(() => undefined);
     w.ctl.change();
   });
@@ -281,13 +283,13 @@ try {
   // 8. the first search of the airports around one
   const firstSearch = await page.evaluate(() => {
     const t0 = performance.now();
-    const found = window.ostrelTest.arpt.findAll('KSFO', 75);
+    const found = (window.ostrelTest ?? window).arpt.findAll('KSFO', 75);
     return { ms: performance.now() - t0, found: found.length };
   });
   if (!(firstSearch.found > 10)) throw new Error('the airport search found ' + firstSearch.found);
 
   const pages = await page.evaluate(() => {
-    const bar = Object.values(Object.fromEntries(window.ostrelTest.view._idMap)).find(
+    const bar = Object.values(Object.fromEntries((window.ostrelTest ?? window).view._idMap)).find(
       (e) => e.tag === 'navTabBar',
     );
     return bar.nav.flatMap((e) => (e.options ? e.options.map((o) => o.value) : [e.value]));
@@ -296,14 +298,16 @@ try {
   for (let i = -1; i < RUNS; i++) {
     for (const id of pages) {
       const t = await page.evaluate(async (id) => {
-        const bar = [...window.ostrelTest.view._idMap.values()].find((e) => e.tag === 'navTabBar');
+        const bar = [...(window.ostrelTest ?? window).view._idMap.values()].find(
+          (e) => e.tag === 'navTabBar',
+        );
         const tab = bar.tabs.get(id);
         const t0 = performance.now();
         // a page tab is clicked; a group's page is chosen in the group's dropdown
-        if (tab.options) window.ostrelTest.view.handleClick(bar.id, id);
+        if (tab.options) (window.ostrelTest ?? window).view.handleClick(bar.id, id);
         else document.getElementById(tab.id).click();
         const end = await window.__afterFrame();
-        if (window.ostrelTest.home.currentPage() !== id) throw new Error('not opened: ' + id);
+        if ((window.ostrelTest ?? window).home.currentPage() !== id) throw new Error('not opened: ' + id);
         return end - t0;
       }, id);
       if (i >= 0) opening.get(id).push(t);
@@ -312,7 +316,7 @@ try {
 
   /** Typed entries into the field of a variable on a page: the handler, and to the next frame. */
   async function typed(pageId, prefix, values, check) {
-    await page.evaluate((p) => window.ostrelTest.ctl.selectPage(p), pageId);
+    await page.evaluate((p) => (window.ostrelTest ?? window).ctl.selectPage(p), pageId);
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
     const out = [];
     for (let i = -3; i < RUNS; i++) {
@@ -334,7 +338,7 @@ try {
           const changed =
             check === 'takeoff'
               ? takeoff() !== before
-              : window.ostrelTest.io(field.dataset.ioeltid).val() === value;
+              : (window.ostrelTest ?? window).io(field.dataset.ioeltid).val() === value;
           return { handler: t1 - t0, frame: end - t0, changed, field: field.dataset.ioeltid };
         },
         { pageId, prefix, value: values[(i + 3) % 2], check },
