@@ -1,5 +1,3 @@
-// (The app is reached through its test handle, or through its window names in an older build
-// run for comparison.)
 // The app's speed as a pilot meets it, in Chromium with the CPU slowed four times (DevTools CPU
 // throttling, about a mid-range phone), on the production build (dist/) served over loopback:
 //   1. cold start: a fresh browser context (no HTTP cache, no service worker, no saved record;
@@ -33,6 +31,8 @@
 // Run by `npm run bench`, or alone after a build: `node bench/speed.mjs [runs] [folder]` (another
 // build's folder, to compare two builds). The machine's load average is printed with the figures
 // before and after the runs: rerun when it is high.
+// The app is reached through its test handle, or through its window names in an older build run
+// for comparison.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
