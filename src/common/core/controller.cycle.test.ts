@@ -184,8 +184,9 @@ describe('change', () => {
     calls = [];
     sync.mockClear();
     ctl.change();
-    // dep and ac are unchanged; the popup copy and the summary run for the first time
-    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    // dep and ac are unchanged; the summary runs for the first time; the popup copy, which is
+    // not open, runs when it opens
+    expect(calls).toEqual(['sum[0]']);
     expect(io('sum.roll.ft').val()).toBe(1900);
     expect(sync.mock.calls).toEqual([
       ['toViewInput', undefined],
@@ -195,6 +196,12 @@ describe('change', () => {
       'ctl.change: start (page: dep)',
       'ctl.change: start',
     ]);
+    calls = [];
+    ctl.open('depp', true);
+    expect(calls).toEqual(['dep[0]']);
+    calls = [];
+    ctl.change();
+    expect(calls).toEqual([]);
   });
 
   it('skips items whose inputs are unchanged, and still takes two passes', async () => {
@@ -380,14 +387,15 @@ describe('computing until stable', () => {
       fn: () => void noInputs++,
     });
     ctl.computeModel();
-    expect(calls).toEqual(['ac[0]', 'dep[0]', 'dep[0]', 'sum[0]']);
+    // the popup copy, not open, is not computed
+    expect(calls).toEqual(['ac[0]', 'dep[0]', 'sum[0]']);
     expect(noInputs).toBe(1);
     calls = [];
     ctl.computeModel();
     ctl.change('sum');
     expect([calls, noInputs]).toEqual([[], 1]);
     ctl.computeModel(undefined, true);
-    expect(calls).toEqual(['ac[0]', 'dep[0]', 'dep[0]', 'sum[0]']);
+    expect(calls).toEqual(['ac[0]', 'dep[0]', 'sum[0]']);
     expect(noInputs).toBe(2);
     // the force flag has no effect with a page id
     calls = [];
@@ -416,10 +424,14 @@ describe('computing until stable', () => {
       'dep.oat.dC': 15,
       'ac.gen': 1,
     });
-    // the other items still run: the popup copy (its own item, with the declared function) and the summary
+    // the other items still run: the summary, and the popup copy (its own item, with the
+    // declared function) when it opens
     calls = [];
     ctl.change();
-    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    expect(calls).toEqual(['sum[0]']);
+    ctl.open('depp', true);
+    expect(calls).toEqual(['sum[0]', 'dep[0]']);
+    ctl.close('depp', true);
     expect(dialog.queued()).toHaveLength(1);
     calls = [];
     io('dep.oat.dC').val(16);

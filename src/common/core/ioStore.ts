@@ -140,6 +140,8 @@ interface Shown {
 /** One compute item's run: the variables it read and wrote, and what the written ones showed before. */
 export interface Frame {
   item: TrackedItem | null;
+  /** The run that this one runs inside (an item that starts a change), if any. */
+  outer?: Frame | null;
   reads: Set<IOelt>;
   /** The variables whose message it read. */
   messageReads: Set<IOelt>;
@@ -261,6 +263,7 @@ export function runTracked(item: TrackedItem, fn: () => void): Frame {
   const outerQuiet = tracking.quiet;
   const frame: Frame = {
     item,
+    outer,
     reads: new Set(),
     messageReads: new Set(),
     writes: new Set(),
@@ -287,6 +290,19 @@ export function runTracked(item: TrackedItem, fn: () => void): Frame {
     }
   }
   return frame;
+}
+
+/**
+ * Lets what the runs under way wrote so far take effect: a change that an item starts (a page
+ * it has computed at once after setting its inputs) finds those inputs changed. What the runs
+ * write afterwards is judged when they end.
+ */
+export function settleRunning(): void {
+  for (let f = tracking.frame; f; f = f.outer ?? null) {
+    const list = [...f.shown];
+    f.shown.clear();
+    for (const [e, before] of list) settle(e, before);
+  }
 }
 
 /** Runs the function without recording its reads or counting its writes as the item's own. */
