@@ -271,6 +271,47 @@ describe('change', () => {
     expect(io('dep.roll.ft').val()).toBe(1900);
   });
 
+  it('validates an input again only when it, a value its limits read, or a limit from elsewhere has changed', async () => {
+    const { ctl, io, IO } = await model();
+    const weight = io('dep.weight.lbs');
+    ctl.page('dep')!._computes[0].fn = () => {
+      calls.push('dep[0]');
+      if (!weight.isValid()) return;
+      io('dep.roll.ft').val(weight.val() / 4 + io('dep.oat.dC').val() * 10);
+      if (io('dep.oat.dC').val() > 30) weight.msg('Hot: check the weight');
+    };
+    ctl.change('dep');
+    const validated = vi.spyOn(weight, 'validateEntry');
+    // the temperature alone changes: the weight, what its limit reads and its message stand
+    io('dep.oat.dC').val(20);
+    ctl.change('dep');
+    expect([validated.mock.calls.length, io('dep.roll.ft').val()]).toEqual([0, 1950]);
+    // a message that the item put on the weight goes when the item runs without putting it there
+    io('dep.oat.dC').val(35);
+    ctl.change('dep');
+    expect(weight.msg()).toBe('Hot: check the weight');
+    io('dep.oat.dC').val(25);
+    ctl.change('dep');
+    expect([weight.isValid(), weight.msg(), io('dep.roll.ft').val()]).toEqual([true, '', 2000]);
+    // a limit read from outside the variables, once its owner says that it changed
+    let highest = 9000;
+    weight.max = () => Math.min(io('ac.maxWeight.lbs').val(), highest);
+    highest = 6500;
+    IO.limitsChanged();
+    io('dep.oat.dC').val(15);
+    ctl.change('dep');
+    expect([weight.isValid(), weight.msg(), io('dep.roll.ft').val()]).toEqual([
+      false,
+      'Too large',
+      INVALID_NULL,
+    ]);
+    highest = 9000;
+    IO.limitsChanged();
+    io('dep.oat.dC').val(16);
+    ctl.change('dep');
+    expect([weight.val(), weight.msg(), io('dep.roll.ft').val()]).toEqual([7000, '', 1910]);
+  });
+
   it('keeps a separate record of the last inputs for a popup copy, whose items clear nothing', async () => {
     const { ctl, io } = await model();
     ctl.change('dep');

@@ -465,7 +465,7 @@ export class CtlPage {
         // Re-validate this page's inputs and reset this page's outputs, so that a function that
         // stops early on a bad input leaves neither old results nor old messages behind.
         validating(() => {
-          for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.clear();
+          for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.revalidate();
         });
         unread(() => {
           for (const v of item.outputs) if (v.pageId === this.id) v.clear();

@@ -12,7 +12,17 @@
 import type { IOdecl, IOfilter, IOhooks, IOpage, Selector } from './ioDecl';
 import { IOelt, isValidValue } from './ioElt';
 import { makeElt, setupVariables } from './ioSetup';
-import { baseId, changes, hooks, parseId, quietly, resetStore, store, unitController } from './ioStore';
+import {
+  baseId,
+  changes,
+  hooks,
+  outsideLimits,
+  parseId,
+  quietly,
+  resetStore,
+  store,
+  unitController,
+} from './ioStore';
 import { isTypedIn } from './ioTypes';
 import { Ptable } from './ptable';
 import { assert, isPlainObject, logMsg } from './util';
@@ -228,6 +238,15 @@ export const IO = {
       const current = store.numberInputs.filter((e) => !e.unit || e.isCurrentUnits());
       for (const e of current) e.val(e.fieldValue);
     });
+  },
+
+  /**
+   * Tells the variables that limits or validators read something else than state variables
+   * now (the aircraft's model data): every input is validated in full again before the next
+   * compute item that lists it.
+   */
+  limitsChanged(): void {
+    outsideLimits.count++;
   },
 
   /** Runs the function with no read recorded for the compute item that runs it (a counter raised, say). */

@@ -128,7 +128,7 @@ export interface TrackedItem {
 }
 
 /** What a variable showed at the first write of a batch: a change is judged against it at the end. */
-interface Shown {
+export interface Shown {
   value: unknown;
   fieldValue: unknown;
   message: unknown;
@@ -183,7 +183,7 @@ export function noteRead(e: IOelt): void {
   if (ws) for (const w of ws) if (w !== f.item && w.state !== 0) tracking.pull(w);
 }
 
-function shownOf(e: IOelt): Shown {
+export function shownOf(e: IOelt): Shown {
   return {
     value: e._value,
     fieldValue: e._fieldValue,
@@ -192,6 +192,52 @@ function shownOf(e: IOelt): Shown {
     style: e._style,
     options: e._options,
   };
+}
+
+/** True when the variable shows what it showed then: the same value, field value, message, styles and choices. */
+export function showsAsBefore(e: IOelt, s: Shown): boolean {
+  return (
+    Object.is(e._value, s.value) &&
+    Object.is(e._fieldValue, s.fieldValue) &&
+    Object.is(e._message, s.message) &&
+    Object.is(e._messageStyle, s.messageStyle) &&
+    Object.is(e._style, s.style) &&
+    Object.is(e._options, s.options)
+  );
+}
+
+/**
+ * Counts the changes of what limits and validators read outside the state variables (the
+ * aircraft's model data, from which number limits come): a new count makes every input's next
+ * re-validation run in full.
+ */
+export const outsideLimits = { count: 0 };
+
+/**
+ * Runs the function and gives the variables it read (their values, and their messages), which
+ * stay the running item's reads; nothing outside an item's run.
+ */
+export function readsOf(fn: () => void): { reads: Set<IOelt>; messageReads: Set<IOelt> } | undefined {
+  const f = tracking.frame;
+  if (f === null || tracking.quiet > 0) {
+    fn();
+    return undefined;
+  }
+  const outer = f.reads;
+  const outerMessages = f.messageReads;
+  const reads = new Set<IOelt>();
+  const messageReads = new Set<IOelt>();
+  f.reads = reads;
+  f.messageReads = messageReads;
+  try {
+    fn();
+  } finally {
+    for (const e of reads) outer.add(e);
+    for (const e of messageReads) outerMessages.add(e);
+    f.reads = outer;
+    f.messageReads = outerMessages;
+  }
+  return { reads, messageReads };
 }
 
 /** Records the read of a variable's message by the running item. */

@@ -13,6 +13,7 @@ import {
   typeOf,
   Ulist,
 } from '../core/util';
+import { IO } from '../core/io';
 import { buildTag, escapeHTML } from '../core/markup';
 import { buildProcedures } from './procedures';
 
@@ -743,6 +744,8 @@ function update(): void {
   const status = (built.options as ModelOptions).optStatus;
   _syncIO(status);
   if (!changed) return;
+  // number limits read the model data (the fuel capacity, the highest altitude)
+  IO.limitsChanged();
   logMsg(
     'ac.update: on ' +
       state._currentModel +
