@@ -228,15 +228,17 @@ export const IO = {
   },
 
   /**
-   * Sets every number input (current unit) again to its field value, validating it afresh. Run
-   * by a compute item, it neither makes the item read every input nor makes it their writer: an
-   * input that takes another value or message is a change for the items that read it.
+   * Sets every number input (current unit) again to its field value, validating it afresh,
+   * where that can give something new (`revalidate` of IOelt: the input, a value its limits read
+   * or a limit from the model data has changed since its last validation). Run by a compute
+   * item, it neither makes the item read every input nor makes it their writer: an input that
+   * takes another value or message is a change for the items that read it.
    */
   revalidateAll(): void {
     quietly(() => {
       store.numberInputs ??= [...store.elts.values()].filter((e) => e.io === 'input' && e.type === 'number');
       const current = store.numberInputs.filter((e) => !e.unit || e.isCurrentUnits());
-      for (const e of current) e.val(e.fieldValue);
+      for (const e of current) e.revalidate();
     });
   },
 

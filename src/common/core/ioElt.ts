@@ -468,10 +468,6 @@ export class IOelt {
     }
     const outside = outsideLimits.count;
     const read = readsOf(() => this.clear());
-    if (!read) {
-      this._validated = undefined;
-      return this;
-    }
     const own = this._unitMap ? [...this._unitMap.values()] : [this];
     this._validated = {
       shown: own.map((e) => [e, shownOf(e)]),

@@ -176,6 +176,7 @@ export const tracking = {
 
 /** Records the read of a variable by the running item. */
 export function noteRead(e: IOelt): void {
+  capture?.reads.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
   f.reads.add(e);
@@ -200,9 +201,9 @@ export function showsAsBefore(e: IOelt, s: Shown): boolean {
     Object.is(e._value, s.value) &&
     Object.is(e._fieldValue, s.fieldValue) &&
     Object.is(e._message, s.message) &&
-    Object.is(e._messageStyle, s.messageStyle) &&
-    Object.is(e._style, s.style) &&
-    Object.is(e._options, s.options)
+    sameShown(e._messageStyle, s.messageStyle) &&
+    sameShown(e._style, s.style) &&
+    sameShown(e._options, s.options)
   );
 }
 
@@ -213,35 +214,36 @@ export function showsAsBefore(e: IOelt, s: Shown): boolean {
  */
 export const outsideLimits = { count: 0 };
 
+/** The variables read, and those whose message was read, while `readsOf` runs. */
+interface Reads {
+  reads: Set<IOelt>;
+  messageReads: Set<IOelt>;
+}
+let capture: Reads | null = null;
+
 /**
- * Runs the function and gives the variables it read (their values, and their messages), which
- * stay the running item's reads; nothing outside an item's run.
+ * Runs the function and gives the variables it read (their values, and their messages), inside
+ * a compute item's run or outside it; they stay the running item's reads, as they would be.
  */
-export function readsOf(fn: () => void): { reads: Set<IOelt>; messageReads: Set<IOelt> } | undefined {
-  const f = tracking.frame;
-  if (f === null || tracking.quiet > 0) {
-    fn();
-    return undefined;
-  }
-  const outer = f.reads;
-  const outerMessages = f.messageReads;
-  const reads = new Set<IOelt>();
-  const messageReads = new Set<IOelt>();
-  f.reads = reads;
-  f.messageReads = messageReads;
+export function readsOf(fn: () => void): Reads {
+  const outer = capture;
+  const read: Reads = { reads: new Set(), messageReads: new Set() };
+  capture = read;
   try {
     fn();
   } finally {
-    for (const e of reads) outer.add(e);
-    for (const e of messageReads) outerMessages.add(e);
-    f.reads = outer;
-    f.messageReads = outerMessages;
+    capture = outer;
+    if (outer) {
+      for (const e of read.reads) outer.reads.add(e);
+      for (const e of read.messageReads) outer.messageReads.add(e);
+    }
   }
-  return { reads, messageReads };
+  return read;
 }
 
 /** Records the read of a variable's message by the running item. */
 export function noteMessageRead(e: IOelt): void {
+  capture?.messageReads.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0) return;
   f.messageReads.add(e);
