@@ -35,6 +35,7 @@ import {
   shownOf,
   store,
   unitEntries,
+  writePending,
   type Shown,
   type TrackedItem,
   type UnitEntry,
@@ -449,9 +450,9 @@ export class IOelt {
    * The re-validation of an input before a compute item runs: `clear`, unless it would give
    * what it gave last time. That holds while the input and its unit siblings show what the last
    * one left (no entry, no message or choice set since), every variable it read holds the same
-   * value (a limit taken from another variable, the unit controller) and no limit taken from
-   * outside the variables has changed (`IO.limitsChanged`). The reads of a re-validation that is
-   * left out are recorded for the running item all the same.
+   * value with no write of it under way (a limit taken from another variable, the unit
+   * controller), and no limit taken from outside the variables has changed (`IO.limitsChanged`).
+   * The reads of a re-validation that is left out are recorded for the running item all the same.
    */
   revalidate(): this {
     const last = this._validated;
@@ -459,7 +460,7 @@ export class IOelt {
       last &&
       last.outside === outsideLimits.count &&
       last.shown.every(([e, shown]) => showsAsBefore(e, shown)) &&
-      last.reads.every(([e, at]) => e._valueAt === at)
+      last.reads.every(([e, at]) => e._valueAt === at && !writePending(e))
     ) {
       for (const [e] of last.shown) noteRead(e);
       for (const [e] of last.reads) noteRead(e);

@@ -207,6 +207,12 @@ export function showsAsBefore(e: IOelt, s: Shown): boolean {
   );
 }
 
+/** True when a run under way (or a write outside an item) has written the variable and its change is not judged yet. */
+export function writePending(e: IOelt): boolean {
+  for (let f = tracking.frame; f; f = f.outer ?? null) if (f.shown.has(e)) return true;
+  return tracking.outside.has(e);
+}
+
 /**
  * Counts the changes of what limits and validators read outside the state variables (the
  * aircraft's model data, from which number limits come): a new count makes every input's next
