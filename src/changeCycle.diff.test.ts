@@ -2,7 +2,7 @@
 // The change cycle of the whole app against a forced computation of every item. Seeded random
 // sequences of pilot edits over the pages (loads and fuel, en-route altitude, reserve, power and
 // distance, airports, OAT, aircraft options and model, the seat configuration, units, trips, a
-// restore of a record), each made as the view makes it: the edit, then the change of the page
+// restore of a record), some of them on a popup copy, each made as the view makes it: the edit, then the change of the page
 // on screen. After each, every variable of the page on screen (value, field value, message) and
 // the saved record must equal what a forced computation of the whole model then gives.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -101,12 +101,14 @@ const shown = (v: unknown): string => {
   }
 };
 
+/** The page whose variables a page on screen shows: a popup copy shows its source page's. */
+const source = (pageId: string) => (ctl.page(pageId + 'p') ? pageId : pageId.replace(/p$/, ''));
+
 /** Every variable of the page on screen but its canvases, then the saved record. */
 function snapshot(pageId: string): Record<string, string> {
   const out: Record<string, string> = {};
   IO.untracked(() => {
-    // a popup copy shows its page's variables
-    for (const e of IO.elts({ page: pageId.replace(/p$/, '') })) {
+    for (const e of IO.elts({ page: source(pageId) })) {
       // a canvas shows no value; the aircraft's change counter counts runs, which a forced computation adds
       if (e.type === 'canvas' || e.id === 'ac.gen') continue;
       out[e.id] = shown(e.value) + ' | ' + shown(e.fieldValue) + ' | ' + (e.message ?? '');
@@ -118,7 +120,7 @@ function snapshot(pageId: string): Record<string, string> {
   // The members of the pages that the change computes: the page on screen and its precedents.
   // An input that a page not computed adjusts (a removed seat's weight, the oxygen users, the
   // approach page's current fuel) is saved as it stood until that page is computed.
-  const computed = new Set([pageId]);
+  const computed = new Set([source(pageId)]);
   for (const item of ctl.page(pageId)!._computes) {
     for (const id of item._precedents ?? item.precedents) computed.add(id);
   }
@@ -146,6 +148,8 @@ const COPIES = ['wbp', 'enrtp', 'depp', 'destp', 'acp'];
  */
 function run(seed: number, steps: number, edits = EDITS, every = 1): Difference[] {
   const rng = generator(seed);
+  // whether a page opens as its popup copy, drawn apart so that the sequence of edits stays
+  const popups = generator(seed + 1000);
   const found: Difference[] = [];
   let onScreen = 'wb';
   let record: Record<string, unknown> | undefined;
@@ -168,9 +172,9 @@ function run(seed: number, steps: number, edits = EDITS, every = 1): Difference[
       record = savedValues.saveValues();
     } else {
       const page = rng.pick(Object.keys(edits));
-      if (rng.next() < 0.5 && page !== onScreen) {
+      if (rng.next() < 0.5 && source(onScreen) !== page) {
         ctl.close(onScreen, false);
-        onScreen = page;
+        onScreen = ctl.page(page + 'p') && popups.next() < 0.3 ? page + 'p' : page;
         ctl.open(onScreen, false);
       }
       const id = rng.pick(Object.keys(edits[page]));

@@ -184,8 +184,9 @@ describe('change', () => {
     calls = [];
     sync.mockClear();
     ctl.change();
-    // dep and ac are unchanged; the popup copy and the summary run for the first time
-    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    // dep and ac are unchanged; the summary runs for the first time; the popup copy, which is
+    // not open, runs when it opens
+    expect(calls).toEqual(['sum[0]']);
     expect(io('sum.roll.ft').val()).toBe(1900);
     expect(sync.mock.calls).toEqual([
       ['toViewInput', undefined],
@@ -195,6 +196,12 @@ describe('change', () => {
       'ctl.change: start (page: dep)',
       'ctl.change: start',
     ]);
+    calls = [];
+    ctl.open('depp', true);
+    expect(calls).toEqual(['dep[0]']);
+    calls = [];
+    ctl.change();
+    expect(calls).toEqual([]);
   });
 
   it('skips items whose inputs are unchanged, and still takes two passes', async () => {
@@ -262,6 +269,47 @@ describe('change', () => {
     ctl.change('dep');
     expect([io('dep.weight.lbs').val(), io('dep.weight.lbs').msg()]).toEqual([7000, '']);
     expect(io('dep.roll.ft').val()).toBe(1900);
+  });
+
+  it('validates an input again only when it, a value its limits read, or a limit from elsewhere has changed', async () => {
+    const { ctl, io, IO } = await model();
+    const weight = io('dep.weight.lbs');
+    ctl.page('dep')!._computes[0].fn = () => {
+      calls.push('dep[0]');
+      if (!weight.isValid()) return;
+      io('dep.roll.ft').val(weight.val() / 4 + io('dep.oat.dC').val() * 10);
+      if (io('dep.oat.dC').val() > 30) weight.msg('Hot: check the weight');
+    };
+    ctl.change('dep');
+    const validated = vi.spyOn(weight, 'validateEntry');
+    // the temperature alone changes: the weight, what its limit reads and its message stand
+    io('dep.oat.dC').val(20);
+    ctl.change('dep');
+    expect([validated.mock.calls.length, io('dep.roll.ft').val()]).toEqual([0, 1950]);
+    // a message that the item put on the weight goes when the item runs without putting it there
+    io('dep.oat.dC').val(35);
+    ctl.change('dep');
+    expect(weight.msg()).toBe('Hot: check the weight');
+    io('dep.oat.dC').val(25);
+    ctl.change('dep');
+    expect([weight.isValid(), weight.msg(), io('dep.roll.ft').val()]).toEqual([true, '', 2000]);
+    // a limit read from outside the variables, once its owner says that it changed
+    let highest = 9000;
+    weight.max = () => Math.min(io('ac.maxWeight.lbs').val(), highest);
+    highest = 6500;
+    IO.limitsChanged();
+    io('dep.oat.dC').val(15);
+    ctl.change('dep');
+    expect([weight.isValid(), weight.msg(), io('dep.roll.ft').val()]).toEqual([
+      false,
+      'Too large',
+      INVALID_NULL,
+    ]);
+    highest = 9000;
+    IO.limitsChanged();
+    io('dep.oat.dC').val(16);
+    ctl.change('dep');
+    expect([weight.val(), weight.msg(), io('dep.roll.ft').val()]).toEqual([7000, '', 1910]);
   });
 
   it('keeps a separate record of the last inputs for a popup copy, whose items clear nothing', async () => {
@@ -380,14 +428,15 @@ describe('computing until stable', () => {
       fn: () => void noInputs++,
     });
     ctl.computeModel();
-    expect(calls).toEqual(['ac[0]', 'dep[0]', 'dep[0]', 'sum[0]']);
+    // the popup copy, not open, is not computed
+    expect(calls).toEqual(['ac[0]', 'dep[0]', 'sum[0]']);
     expect(noInputs).toBe(1);
     calls = [];
     ctl.computeModel();
     ctl.change('sum');
     expect([calls, noInputs]).toEqual([[], 1]);
     ctl.computeModel(undefined, true);
-    expect(calls).toEqual(['ac[0]', 'dep[0]', 'dep[0]', 'sum[0]']);
+    expect(calls).toEqual(['ac[0]', 'dep[0]', 'sum[0]']);
     expect(noInputs).toBe(2);
     // the force flag has no effect with a page id
     calls = [];
@@ -416,10 +465,14 @@ describe('computing until stable', () => {
       'dep.oat.dC': 15,
       'ac.gen': 1,
     });
-    // the other items still run: the popup copy (its own item, with the declared function) and the summary
+    // the other items still run: the summary, and the popup copy (its own item, with the
+    // declared function) when it opens
     calls = [];
     ctl.change();
-    expect(calls).toEqual(['dep[0]', 'sum[0]']);
+    expect(calls).toEqual(['sum[0]']);
+    ctl.open('depp', true);
+    expect(calls).toEqual(['sum[0]', 'dep[0]']);
+    ctl.close('depp', true);
     expect(dialog.queued()).toHaveLength(1);
     calls = [];
     io('dep.oat.dC').val(16);

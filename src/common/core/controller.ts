@@ -15,7 +15,7 @@ import { escapeHTML } from './markup';
 import { notice, ports, type CtlPorts, type SyncCommand } from './ports';
 import { IO, type ChangeClock, type IOdecl, type IOelt, type Selector, type ValidationResult } from './io';
 import { Ptable } from './ptable';
-import { runTracked, tracking, unread, validating, type Frame } from './ioStore';
+import { runTracked, settleRunning, tracking, unread, validating, type Frame } from './ioStore';
 
 /** The pages of this app, in the order in which they register; every loop over the pages follows it. */
 export const PAGE_ORDER = [
@@ -183,6 +183,23 @@ function itemName(item: CtlComputeItem): string {
 /** The page that a popup copy copies (its id less the final "p"), else the page itself. */
 function sourcePage(id: string | undefined): string | undefined {
   return id && id.endsWith('p') && _pages.hasKey(id.slice(0, -1)) ? id.slice(0, -1) : id;
+}
+
+/**
+ * True for a popup copy that is not open. Its items compute its source page's variables from
+ * the same inputs as the source page's items, so a whole-model computation leaves it alone;
+ * opening it computes it (`open`), with every item that has not run since its inputs changed.
+ */
+function idleCopy(p: CtlPage): boolean {
+  return !p._opened && sourcePage(p.id) !== p.id;
+}
+
+/** True when the item read the variable in its last run or declares it: its value, or its message. */
+function readsChanged(item: CtlComputeItem, since: number): boolean {
+  for (const v of item.inputs) if (v._changedAt > since) return true;
+  for (const e of item._reads?.keys() ?? []) if (e._valueAt > since) return true;
+  for (const e of item._messageReads?.keys() ?? []) if (e._changedAt > since) return true;
+  return false;
 }
 
 /**
@@ -452,7 +469,7 @@ export class CtlPage {
         // Re-validate this page's inputs and reset this page's outputs, so that a function that
         // stops early on a bad input leaves neither old results nor old messages behind.
         validating(() => {
-          for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.clear();
+          for (const v of item.inputs) if (v.pageId === this.id && v.io === 'input') v.revalidate();
         });
         unread(() => {
           for (const v of item.outputs) if (v.pageId === this.id) v.clear();
@@ -689,7 +706,7 @@ export const ctl = {
         const nothingRan = runPass(n === max, () => {
           let none = true;
           ctl.forEachPage((p) => {
-            if (!p._computeModel(true)) none = false;
+            if (!idleCopy(p) && !p._computeModel(true)) none = false;
           });
           return none;
         });
@@ -699,6 +716,20 @@ export const ctl = {
     } finally {
       pass++;
     }
+  },
+
+  /**
+   * Computes the whole model after values were set again in place (a re-validation of every
+   * input after a restore): every item whose declared inputs or recorded reads took another
+   * value or message since the change count runs, and what follows from it, as a change does.
+   * A message counts: a re-validation that clears the message an item put on its input (the
+   * serial number's, say) is undone only by that item running again.
+   */
+  computeChangedSince(count: number): void {
+    ctl.forEachPage((p) => {
+      for (const item of p._computes) if (item.lastState && readsChanged(item, count)) item.lastState = null;
+    });
+    ctl.computeModel();
   },
 
   /**
@@ -727,6 +758,8 @@ export const ctl = {
   change(pageId?: string): void {
     const start = clock();
     logMsg('ctl.change: start' + (pageId ? ' (page: ' + pageId + ')' : ''));
+    // A change that a compute item starts computes from what the item has set so far.
+    settleRunning();
     changing++;
     try {
       ctl.computeModel(pageId);

@@ -12,7 +12,17 @@
 import type { IOdecl, IOfilter, IOhooks, IOpage, Selector } from './ioDecl';
 import { IOelt, isValidValue } from './ioElt';
 import { makeElt, setupVariables } from './ioSetup';
-import { baseId, changes, hooks, parseId, quietly, resetStore, store, unitController } from './ioStore';
+import {
+  baseId,
+  changes,
+  hooks,
+  outsideLimits,
+  parseId,
+  quietly,
+  resetStore,
+  store,
+  unitController,
+} from './ioStore';
 import { isTypedIn } from './ioTypes';
 import { Ptable } from './ptable';
 import { assert } from './assert';
@@ -220,16 +230,27 @@ export const IO = {
   },
 
   /**
-   * Sets every number input (current unit) again to its field value, validating it afresh. Run
-   * by a compute item, it neither makes the item read every input nor makes it their writer: an
-   * input that takes another value or message is a change for the items that read it.
+   * Sets every number input (current unit) again to its field value, validating it afresh,
+   * where that can give something new (`revalidate` of IOelt: the input, a value its limits read
+   * or a limit from the model data has changed since its last validation). Run by a compute
+   * item, it neither makes the item read every input nor makes it their writer: an input that
+   * takes another value or message is a change for the items that read it.
    */
   revalidateAll(): void {
     quietly(() => {
       store.numberInputs ??= [...store.elts.values()].filter((e) => e.io === 'input' && e.type === 'number');
       const current = store.numberInputs.filter((e) => !e.unit || e.isCurrentUnits());
-      for (const e of current) e.val(e.fieldValue);
+      for (const e of current) e.revalidate();
     });
+  },
+
+  /**
+   * Tells the variables that limits or validators read something else than state variables
+   * now (the aircraft's model data): every input is validated in full again before the next
+   * compute item that lists it.
+   */
+  limitsChanged(): void {
+    outsideLimits.count++;
   },
 
   /** Runs the function with no read recorded for the compute item that runs it (a counter raised, say). */

@@ -29,10 +29,16 @@ import {
   noteMessageRead,
   noteRead,
   noteWrite,
+  outsideLimits,
   pageClock,
   parseId,
+  readsOf,
+  showsAsBefore,
+  shownOf,
   store,
   unitEntries,
+  writePending,
+  type Shown,
   type TrackedItem,
   type UnitEntry,
   type UnitMap,
@@ -141,6 +147,17 @@ export class IOelt {
   /** The compute items that read the variable (its message) in their last run (the controller keeps them). */
   _readers?: Set<TrackedItem>;
   _messageReaders?: Set<TrackedItem>;
+  /**
+   * What the input's last re-validation (`revalidate`) left on it and on its unit siblings, what
+   * it read, with the change count of each value read as it stood then, and the count of the
+   * limits taken from outside the state variables.
+   */
+  _validated?: {
+    shown: [IOelt, Shown][];
+    reads: [IOelt, number][];
+    messageReads: IOelt[];
+    outside: number;
+  };
 
   // ----- the shown parts: every read is recorded while an item runs, every write judged for a change -----
 
@@ -439,6 +456,39 @@ export class IOelt {
     } finally {
       endWrite();
     }
+    return this;
+  }
+
+  /**
+   * The re-validation of an input before a compute item runs: `clear`, unless it would give
+   * what it gave last time. That holds while the input and its unit siblings show what the last
+   * one left (no entry, no message or choice set since), every variable it read holds the same
+   * value with no write of it under way (a limit taken from another variable, the unit
+   * controller), and no limit taken from outside the variables has changed (`IO.limitsChanged`).
+   * The reads of a re-validation that is left out are recorded for the running item all the same.
+   */
+  revalidate(): this {
+    const last = this._validated;
+    if (
+      last &&
+      last.outside === outsideLimits.count &&
+      last.shown.every(([e, shown]) => showsAsBefore(e, shown)) &&
+      last.reads.every(([e, at]) => e._valueAt === at && !writePending(e))
+    ) {
+      for (const [e] of last.shown) noteRead(e);
+      for (const [e] of last.reads) noteRead(e);
+      for (const e of last.messageReads) noteMessageRead(e);
+      return this;
+    }
+    const outside = outsideLimits.count;
+    const read = readsOf(() => this.clear());
+    const own = this._unitMap ? [...this._unitMap.values()] : [this];
+    this._validated = {
+      shown: own.map((e) => [e, shownOf(e)]),
+      reads: [...read.reads].filter((e) => !own.includes(e)).map((e) => [e, e._valueAt]),
+      messageReads: [...read.messageReads],
+      outside,
+    };
     return this;
   }
 

@@ -127,7 +127,7 @@ export interface TrackedItem {
 }
 
 /** What a variable showed at the first write of a batch: a change is judged against it at the end. */
-interface Shown {
+export interface Shown {
   value: unknown;
   fieldValue: unknown;
   message: unknown;
@@ -139,6 +139,8 @@ interface Shown {
 /** One compute item's run: the variables it read and wrote, and what the written ones showed before. */
 export interface Frame {
   item: TrackedItem | null;
+  /** The run that this one runs inside (an item that starts a change), if any. */
+  outer?: Frame | null;
   reads: Set<IOelt>;
   /** The variables whose message it read. */
   messageReads: Set<IOelt>;
@@ -173,6 +175,7 @@ export const tracking = {
 
 /** Records the read of a variable by the running item. */
 export function noteRead(e: IOelt): void {
+  capture?.reads.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
   f.reads.add(e);
@@ -180,7 +183,7 @@ export function noteRead(e: IOelt): void {
   if (ws) for (const w of ws) if (w !== f.item && w.state !== 0) tracking.pull(w);
 }
 
-function shownOf(e: IOelt): Shown {
+export function shownOf(e: IOelt): Shown {
   return {
     value: e._value,
     fieldValue: e._fieldValue,
@@ -191,8 +194,61 @@ function shownOf(e: IOelt): Shown {
   };
 }
 
+/** True when the variable shows what it showed then: the same value, field value, message, styles and choices. */
+export function showsAsBefore(e: IOelt, s: Shown): boolean {
+  return (
+    Object.is(e._value, s.value) &&
+    Object.is(e._fieldValue, s.fieldValue) &&
+    Object.is(e._message, s.message) &&
+    sameShown(e._messageStyle, s.messageStyle) &&
+    sameShown(e._style, s.style) &&
+    sameShown(e._options, s.options)
+  );
+}
+
+/** True when a run under way (or a write outside an item) has written the variable and its change is not judged yet. */
+export function writePending(e: IOelt): boolean {
+  for (let f = tracking.frame; f; f = f.outer ?? null) if (f.shown.has(e)) return true;
+  return tracking.outside.has(e);
+}
+
+/**
+ * Counts the changes of what limits and validators read outside the state variables (the
+ * aircraft's model data, from which number limits come): a new count makes every input's next
+ * re-validation run in full.
+ */
+export const outsideLimits = { count: 0 };
+
+/** The variables read, and those whose message was read, while `readsOf` runs. */
+interface Reads {
+  reads: Set<IOelt>;
+  messageReads: Set<IOelt>;
+}
+let capture: Reads | null = null;
+
+/**
+ * Runs the function and gives the variables it read (their values, and their messages), inside
+ * a compute item's run or outside it; they stay the running item's reads, as they would be.
+ */
+export function readsOf(fn: () => void): Reads {
+  const outer = capture;
+  const read: Reads = { reads: new Set(), messageReads: new Set() };
+  capture = read;
+  try {
+    fn();
+  } finally {
+    capture = outer;
+    if (outer) {
+      for (const e of read.reads) outer.reads.add(e);
+      for (const e of read.messageReads) outer.messageReads.add(e);
+    }
+  }
+  return read;
+}
+
 /** Records the read of a variable's message by the running item. */
 export function noteMessageRead(e: IOelt): void {
+  capture?.messageReads.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0) return;
   f.messageReads.add(e);
@@ -260,6 +316,7 @@ export function runTracked(item: TrackedItem, fn: () => void): Frame {
   const outerQuiet = tracking.quiet;
   const frame: Frame = {
     item,
+    outer,
     reads: new Set(),
     messageReads: new Set(),
     writes: new Set(),
@@ -286,6 +343,19 @@ export function runTracked(item: TrackedItem, fn: () => void): Frame {
     }
   }
   return frame;
+}
+
+/**
+ * Lets what the runs under way wrote so far take effect: a change that an item starts (a page
+ * it has computed at once after setting its inputs) finds those inputs changed. What the runs
+ * write afterwards is judged when they end.
+ */
+export function settleRunning(): void {
+  for (let f = tracking.frame; f; f = f.outer ?? null) {
+    const list = [...f.shown];
+    f.shown.clear();
+    for (const [e, before] of list) settle(e, before);
+  }
 }
 
 /** Runs the function without recording its reads or counting its writes as the item's own. */

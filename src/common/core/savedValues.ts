@@ -552,8 +552,11 @@ function applyRecord(record: SavedRecord): void {
   const trip = record['trip.selected'];
   saveValues(record);
   ctl.computeModel(undefined, true);
+  // Limits may depend on values restored after the input: each number input is validated again,
+  // and what that changes (a value, or only a message) is computed again.
+  const validated = IO.changeCount();
   IO.revalidateAll();
-  ctl.computeModel(undefined, true);
+  ctl.computeChangedSince(validated);
   // A forced computation runs every item, also those that set an input from other values (the
   // fuel choice of the landing page from the fuel-used mode, say): the pilot's own saved entry
   // over such a value comes back as the record holds it.

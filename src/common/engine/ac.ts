@@ -4,6 +4,7 @@
 // through `isModel`, `hasAttribute` and the option predicates.
 import { assert } from '../core/assert';
 import { logEventTime, logMsg } from '../core/log';
+import { IO } from '../core/io';
 import { buildTag, escapeHTML } from '../core/markup';
 import { KVmap, Ulist } from '../core/orderedMap';
 import { deepCopy } from '../core/records';
@@ -691,43 +692,54 @@ function buildModel(modelId: string, sn: SerialNumber, reference?: boolean): Mod
   return built;
 }
 
-/** What the current model's data was last built from by `update`, and the data built. */
-let builtFrom = '';
-let builtData: ModelData | undefined;
+/**
+ * The current model's data as `update` built it, by reference data and by what it was built
+ * from; the latest few builds are kept, since loading or restoring an aircraft goes back and
+ * forth between its model's defaults and its own options.
+ */
+const builds = new WeakMap<ModelData, Map<string, ModelData>>();
+const KEPT_BUILDS = 8;
+
+/** The built data for the status: a kept build of the same inputs, else a new one. */
+function builtFor(ref: ModelData, status: OptionStatus): ModelData {
+  const from = JSON.stringify([
+    state._currentModel,
+    state._currentSn,
+    status.installedData.keys(),
+    status.selectableIds,
+    status.availableIds,
+    status.applicableData.keys(),
+  ]);
+  let kept = builds.get(ref);
+  if (!kept) builds.set(ref, (kept = new Map()));
+  let built = kept.get(from);
+  if (!built) {
+    built = copyData(ref);
+    _updateModel(built, status);
+    kept.set(from, built);
+    if (kept.size > KEPT_BUILDS) kept.delete(kept.keys().next().value as string);
+  }
+  return built;
+}
 
 /**
  * Builds the current model's data for the current options (the copy of the reference data with
  * the installed options merged in), and sets the option check boxes that the pilot cannot change.
- * When the model, the serial number and the options' status are those of the data built last,
- * that data stays: the same inputs would build the same data again.
+ * The same model, serial number and options' status would build the same data again: a kept
+ * build of them is taken. The log names the data each time another takes effect.
  */
 function update(): void {
   const ref = state._fullData[state._currentModel];
-  let built: ModelData;
-  if (ref) {
-    const status = _status(ref, state._currentSn);
-    const from = JSON.stringify([
-      state._currentModel,
-      state._currentSn,
-      status.installedData.keys(),
-      status.selectableIds,
-      status.availableIds,
-      status.applicableData.keys(),
-    ]);
-    if (from === builtFrom && builtData && state._currentModelData === builtData) {
-      built = builtData;
-    } else {
-      built = copyData(ref);
-      _updateModel(built, status);
-      builtFrom = from;
-      builtData = built;
-    }
-  } else {
-    built = buildModel(state._currentModel, state._currentSn);
-  }
+  const built = ref
+    ? builtFor(ref, _status(ref, state._currentSn))
+    : buildModel(state._currentModel, state._currentSn);
+  const changed = built !== state._currentModelData;
   state._currentModelData = built;
   const status = (built.options as ModelOptions).optStatus;
   _syncIO(status);
+  if (!changed) return;
+  // number limits read the model data (the fuel capacity, the highest altitude)
+  IO.limitsChanged();
   logMsg(
     'ac.update: on ' +
       state._currentModel +
@@ -881,8 +893,6 @@ function bindState(access: OptionStateAccess | null): void {
 
 /** Forgets every declaration; for tests that build their own fixture models. */
 function _reset(): void {
-  builtFrom = '';
-  builtData = undefined;
   state._currentModel = '';
   state._currentSn = '';
   state._currentModelData = {} as ModelData;
