@@ -46,9 +46,9 @@ async function newContext(record, counting = false) {
       performance.mark = (name, ...rest) => {
         if (name === 'ctl.init: restore') {
           console.log = (text) => void lines.push(String(text));
-          window.util.setLogToConsole(true);
+          (window.ostrelTest?.setLogToConsole ?? window.util.setLogToConsole)(true);
         } else if (name === 'ctl.init: setInitialPage') {
-          window.util.setLogToConsole(false);
+          (window.ostrelTest?.setLogToConsole ?? window.util.setLogToConsole)(false);
           console.log = log;
         }
         return mark(name, ...rest);
@@ -89,7 +89,7 @@ try {
   const first = await newContext();
   await started(first.page);
   const record = await first.page.evaluate(() => {
-    const w = window;
+    const w = window.ostrelTest ?? window;
     w.dialog.closeAll();
     w.IO.elt('tou.singleUser').val(true);
     w.IO.elt('tou.accepted').val(true);
@@ -126,8 +126,8 @@ try {
     const t = await page.evaluate(() => ({
       restore: performance.getEntriesByName('ctl.init: restore', 'measure')[0]?.duration ?? NaN,
       setup: performance.getEntriesByName('setup complete')[0].startTime,
-      shown: window.home.currentPage(),
-      fuel: window.io('wb.fuel.gal').val(),
+      shown: (window.ostrelTest ?? window).home.currentPage(),
+      fuel: (window.ostrelTest ?? window).io('wb.fuel.gal').val(),
     }));
     if (t.shown !== 'sum' || t.fuel !== 285)
       throw new Error('the record did not come back: ' + JSON.stringify(t));

@@ -12,6 +12,7 @@
 import { qv } from './common/core/qv';
 import { ctl } from './common/core/controller';
 import { IO, io } from './common/core/io';
+import { setLogToConsole } from './common/core/log';
 import { savedValues } from './common/core/savedValues';
 import { storage } from './common/core/storage';
 import { test } from './common/core/test';
@@ -100,6 +101,11 @@ export interface OstrelTestHandle {
    * requests.
    */
   readonly sync: typeof syncTesting;
+  /**
+   * The log lines sent to the console or not: a developer following a start or a change, the
+   * restore benchmark counting the items a restore runs.
+   */
+  readonly setLogToConsole: typeof setLogToConsole;
 }
 
 const handle: OstrelTestHandle = Object.freeze({
@@ -122,6 +128,7 @@ const handle: OstrelTestHandle = Object.freeze({
   dialog,
   dropdown,
   sync: syncTesting,
+  setLogToConsole,
 });
 
 /** Puts the handle on the window as `ostrelTest`: read-only, not enumerable. */

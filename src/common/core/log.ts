@@ -20,7 +20,7 @@ export function logMsg(text: string): void {
   if (logToConsole && typeof console !== 'undefined') console.log(text);
 }
 
-/** Turns the console output of the log lines on or off (from the console: `log.setLogToConsole(true)`). */
+/** Turns the console output of the log lines on or off (from the console: `ostrelTest.setLogToConsole(true)`). */
 export function setLogToConsole(on: boolean): void {
   logToConsole = on;
 }
