@@ -549,7 +549,7 @@ export function smokeTests(start: () => Promise<Engine>): void {
     // a whole flight through WebDriver: on a loaded machine it takes longer than the default limit
     it(
       'shows the figures of Chromium with no error from the app',
-      { timeout: 150_000 },
+      { timeout: 300_000 },
       async ({ expect, onTestFinished }) => {
         const server = new SmokeServer();
         onTestFinished(() => server.remove());
