@@ -168,12 +168,18 @@ export const tracking = {
   outside: new Map<IOelt, Shown>(),
   /** Brings the writing item of a variable up to date (the controller sets it). */
   pull: (item: TrackedItem): void => void item,
+  /**
+   * While the view writes an element, the variables it reads (their messages included), whether
+   * or not an item runs: what the element shows, and so when it is to be written again.
+   */
+  viewReads: null as Set<IOelt> | null,
   /** Told of every variable that took a new change count; `valueChanged` false: only its message. */
   changed: (e: IOelt, valueChanged: boolean): void => void [e, valueChanged],
 };
 
 /** Records the read of a variable by the running item. */
 export function noteRead(e: IOelt): void {
+  tracking.viewReads?.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
   f.reads.add(e);
@@ -194,6 +200,7 @@ function shownOf(e: IOelt): Shown {
 
 /** Records the read of a variable's message by the running item. */
 export function noteMessageRead(e: IOelt): void {
+  tracking.viewReads?.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0) return;
   f.messageReads.add(e);

@@ -411,7 +411,7 @@ export class ViewIO extends ViewElt {
    */
   private writeText(f: Field, text: string): void {
     if (document.activeElement === f && this.fieldText !== undefined && f.value !== this.fieldText) return;
-    f.value = text;
+    if (f.value !== text) f.value = text;
     this.fieldText = text;
   }
 
@@ -425,7 +425,7 @@ export class ViewIO extends ViewElt {
       case 'windDir': {
         this.writeText(f, text);
         const c = dom(customId(this.id));
-        if (c) c.textContent = text;
+        if (c) setText(c, text);
         break;
       }
       case 'option':
@@ -433,21 +433,22 @@ export class ViewIO extends ViewElt {
         if (ctl.useSelector) {
           f.selValue = e.value;
           f.options = e.options();
-          f.textContent = String(e.optionText() ?? '');
+          setText(f, String(e.optionText() ?? ''));
         } else {
           const select = f as unknown as HTMLSelectElement;
           if (e.type === 'dynOption' && optionsDiffer(select, e.options())) {
             select.innerHTML = optionsMarkup(e.options());
           }
-          select.value = String(e.value ?? '');
+          const value = String(e.value ?? '');
+          if (select.value !== value) select.value = value;
         }
         break;
       case 'checkbox':
       case 'boolean':
-        f.checked = e.value === true;
+        setChecked(f, e.value === true);
         break;
       case 'radio':
-        f.checked = looseEqual(e.options()[Number(this.index)], e.value);
+        setChecked(f, looseEqual(e.options()[Number(this.index)], e.value));
         break;
       default:
         this.writeText(f, text);
@@ -520,33 +521,36 @@ export class ViewIO extends ViewElt {
     switch (e.type) {
       case 'number':
         // an invalid number shows the dash of an absent figure, never an empty place before its unit
-        span.textContent = !e.isValid()
-          ? '-'
-          : e.io === 'input'
-            ? fmtNum(e.fieldValue, e.fDigits)
-            : String(e.fieldValue ?? '');
+        setText(
+          span,
+          !e.isValid()
+            ? '-'
+            : e.io === 'input'
+              ? fmtNum(e.fieldValue, e.fDigits)
+              : String(e.fieldValue ?? ''),
+        );
         break;
       case 'text':
       case 'Text':
       case 'multiline':
       case 'windSpeed':
       case 'windDir':
-        span.textContent = e.isValid() ? String(e.value ?? '') : '';
+        setText(span, e.isValid() ? String(e.value ?? '') : '');
         break;
       case 'time':
-        span.textContent = String(e.fieldValue ?? '');
+        setText(span, String(e.fieldValue ?? ''));
         break;
       case 'option':
       case 'dynOption':
         if (this.addAbbrev && isPlainObject(e.uabbrev)) {
           // the abbreviations are ours, and may hold entities ("&deg;C")
-          span.innerHTML = String((e.uabbrev as Record<string, string>)[String(e.value)] ?? '');
+          setMarkup(span, String((e.uabbrev as Record<string, string>)[String(e.value)] ?? ''));
         } else {
-          span.textContent = String(e.optionText() ?? '');
+          setText(span, String(e.optionText() ?? ''));
         }
         break;
       case 'html':
-        span.innerHTML = typeof e.value === 'string' ? e.value : '';
+        setMarkup(span, typeof e.value === 'string' ? e.value : '');
         break;
       case 'canvas':
         showDrawing(span, e.val() as Drawing | null);
@@ -565,19 +569,27 @@ export class ViewIO extends ViewElt {
       return;
     }
     const text = e.fieldValue === undefined || e.fieldValue === null ? '' : String(e.fieldValue);
-    if (e.type === 'html') span.innerHTML = text;
+    if (e.type === 'html') setMarkup(span, text);
     else if (
       (e.type === 'number' || e.type === 'time') &&
       (e.value === INVALID_INPUT || e.value === INVALID_FMD)
     )
-      span.innerHTML = text; // the struck-through marker
-    else span.textContent = text;
-    // the display condition's inline display stays
-    const display = span.style.display;
-    span.removeAttribute('style');
-    for (const [k, v] of Object.entries(e.style ?? {})) span.style.setProperty(cssName(k), String(v));
-    if (display) span.style.display = display;
-    if (e.className) span.setAttribute('class', addCssClass(this.className, 'output', e.className));
+      setMarkup(span, text); // the struck-through marker
+    else setText(span, text);
+    const style = e.style ?? {};
+    const key = JSON.stringify(style);
+    if (outputStyles.get(span) !== key) {
+      outputStyles.set(span, key);
+      // the display condition's inline display stays
+      const display = span.style.display;
+      span.removeAttribute('style');
+      for (const [k, v] of Object.entries(style)) span.style.setProperty(cssName(k), String(v));
+      if (display) span.style.display = display;
+    }
+    if (e.className) {
+      const cls = addCssClass(this.className, 'output', e.className);
+      if (span.getAttribute('class') !== cls) span.setAttribute('class', cls);
+    }
   }
 
   /** Computes the variable's page, then shows this element's page. */
@@ -598,6 +610,27 @@ export class ViewIO extends ViewElt {
     const page = this.pageId !== undefined ? view.page(this.pageId) : undefined;
     return !page || page === this || page.visible;
   }
+}
+
+/** Text into an element, unless it shows that text already. */
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** The markup last written into each element (the browser's own serialization may differ from it). */
+const shownMarkup = new WeakMap<Element, string>();
+/** The style of its variable last written into each output, as JSON text. */
+const outputStyles = new WeakMap<Element, string>();
+
+/** Markup of this app's own into an element, unless it was written there last. */
+function setMarkup(el: HTMLElement, markup: string): void {
+  if (shownMarkup.get(el) === markup) return;
+  shownMarkup.set(el, markup);
+  el.innerHTML = markup;
+}
+
+function setChecked(f: Field, checked: boolean): void {
+  if (f.checked !== checked) f.checked = checked;
 }
 
 /** A style property named in camel case (`fontWeight`) as CSS names it (`font-weight`). */
@@ -772,6 +805,7 @@ export class ViewNumInputPM extends ViewElt {
   }
 }
 
+view.tracksReads(ViewIO, ViewNumInputPM);
 view.addType('ioelt', ViewIO);
 view.addType('units', ViewUnits);
 view.addType('ionumpm', ViewNumInputPM);
