@@ -220,7 +220,11 @@ export class ViewElt {
    */
   sync(command: SyncCommand = 'toViewOutput'): this {
     if (command === 'toViewOutput') this.syncConditions();
-    if (this.tag === 'page' && command !== 'fromViewInput' && !this.isVisible()) return this;
+    if (this.tag === 'page' && command !== 'fromViewInput') {
+      const shown = this.isVisible();
+      if (command === 'toViewOutput') pagesWritten.set(this, shown);
+      if (!shown) return this;
+    }
     for (const c of this.children) syncElt(c, command);
     return this;
   }
@@ -335,7 +339,6 @@ function syncElt(el: ViewElt, command: SyncCommand): void {
   }
   if (isVolatile(el)) volatileElts.add(el);
   recording(el, command === 'toViewInput' ? INPUT : OUTPUT, () => el.sync(command));
-  if (el.tag === 'page' && command === 'toViewOutput') pagesWritten.set(el, el.visible && el.isVisible());
 }
 
 /** Whether each page element was on screen (and so written) when its output pass last ran. */
