@@ -344,9 +344,25 @@ try {
             attributes: true,
             characterData: true,
           });
+          // the time of the view's writing within the handler (a build without `syncChanged` syncs the page)
+          let viewMs = 0;
+          const timed = ['sync', 'syncChanged'].map((name) => {
+            const fn = window.view[name];
+            if (typeof fn !== 'function') return () => undefined;
+            window.view[name] = (...args) => {
+              const t = performance.now();
+              try {
+                return fn.apply(window.view, args);
+              } finally {
+                viewMs += performance.now() - t;
+              }
+            };
+            return () => (window.view[name] = fn);
+          });
           const t0 = performance.now();
           field.dispatchEvent(new Event('change', { bubbles: true }));
           const t1 = performance.now();
+          for (const undo of timed) undo();
           const domWrites = writes.takeRecords().length;
           writes.disconnect();
           const values = window.ctl.changedVariables().size;
@@ -360,6 +376,7 @@ try {
             field: field.dataset.ioeltid,
             domWrites,
             values,
+            viewMs,
           };
         },
         { pageId, prefix, value: values[(i + 3) % 2], check },
@@ -383,6 +400,11 @@ try {
     GOALS.editMs,
   );
   row(
+    '  of which the view writes',
+    edits.map((r) => r.viewMs),
+    1,
+  );
+  row(
     'to the end of the next frame',
     edits.map((r) => r.frame),
     1,
@@ -398,6 +420,11 @@ try {
       list.map((r) => r.handler),
       1,
       GOALS.editMs,
+    );
+    row(
+      '  of which the view writes',
+      list.map((r) => r.viewMs),
+      1,
     );
     row(
       'to the end of the next frame',
