@@ -314,6 +314,17 @@ try {
     }
   }
 
+  /** The writes into the view per edit (mutation records) beside the variables that changed. */
+  function domWrites(list) {
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const w = median(list.map((r) => r.domWrites));
+    const v = median(list.map((r) => r.values));
+    const verdict = w <= 2 * v ? 'met' : 'MISSED';
+    console.log(
+      `  writes into the view ${w}, variables changed ${v} (goal <= 2 writes a variable: ${verdict})`,
+    );
+  }
+
   /** Typed entries into the field of a variable on a page: the handler, and to the next frame. */
   async function typed(pageId, prefix, values, check) {
     await page.evaluate((p) => (window.ostrelTest ?? window).ctl.selectPage(p), pageId);
@@ -331,15 +342,50 @@ try {
             )?.cells[1]?.textContent;
           const before = takeoff();
           field.value = String(value);
+          // every write into the view during the handler: a text, an attribute, a child list
+          const writes = new MutationObserver(() => undefined);
+          writes.observe(document.getElementById('view'), {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          // the time of the view's writing within the handler (a build without `syncChanged` syncs the page)
+          let viewMs = 0;
+          const timed = ['sync', 'syncChanged'].map((name) => {
+            const fn = (window.ostrelTest ?? window).view[name];
+            if (typeof fn !== 'function') return () => undefined;
+            (window.ostrelTest ?? window).view[name] = (...args) => {
+              const t = performance.now();
+              try {
+                return fn.apply((window.ostrelTest ?? window).view, args);
+              } finally {
+                viewMs += performance.now() - t;
+              }
+            };
+            return () => ((window.ostrelTest ?? window).view[name] = fn);
+          });
           const t0 = performance.now();
           field.dispatchEvent(new Event('change', { bubbles: true }));
           const t1 = performance.now();
+          for (const undo of timed) undo();
+          const domWrites = writes.takeRecords().length;
+          writes.disconnect();
+          const values = (window.ostrelTest ?? window).ctl.changedVariables().size;
           const end = await window.__afterFrame();
           const changed =
             check === 'takeoff'
               ? takeoff() !== before
               : (window.ostrelTest ?? window).io(field.dataset.ioeltid).val() === value;
-          return { handler: t1 - t0, frame: end - t0, changed, field: field.dataset.ioeltid };
+          return {
+            handler: t1 - t0,
+            frame: end - t0,
+            changed,
+            field: field.dataset.ioeltid,
+            domWrites,
+            values,
+            viewMs,
+          };
         },
         { pageId, prefix, value: values[(i + 3) % 2], check },
       );
@@ -362,10 +408,16 @@ try {
     GOALS.editMs,
   );
   row(
+    '  of which the view writes',
+    edits.map((r) => r.viewMs),
+    1,
+  );
+  row(
     'to the end of the next frame',
     edits.map((r) => r.frame),
     1,
   );
+  domWrites(edits);
   for (const [label, list] of [
     ['One typed departure OAT at 1280x800', oat],
     ['One typed en-route cruise altitude at 1280x800', altitude],
@@ -378,10 +430,16 @@ try {
       GOALS.editMs,
     );
     row(
+      '  of which the view writes',
+      list.map((r) => r.viewMs),
+      1,
+    );
+    row(
       'to the end of the next frame',
       list.map((r) => r.frame),
       1,
     );
+    domWrites(list);
   }
 
   // 10. the blank page on the desktop: a typed entry and a tab switch, each to the next frame

@@ -163,7 +163,7 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
     await expect.poll(() => value(page, 'wb.maxWeight')).toBe(9000);
   });
 
-  it('swaps the number fields when the number-entry style changes, at the next sync', async () => {
+  it('swaps the number fields when the number-entry style changes, with the change of the style', async () => {
     const { page } = await harness(options);
     // the view's syncs of the load have run: the next sync is ours
     await viewSettled(page);
@@ -171,14 +171,13 @@ describe.each(SCREENS)('input elements on the %s screen', (name, options, touch)
       Promise.all([field(page, 'wb.maxWeight').isVisible(), field(page, 'wb.maxWeight', true).isVisible()]);
     expect(await visible()).toEqual([true, false]);
     const syncWB = () => page.evaluate(() => window.ioHarness.ctl.change('wb'));
-    // the settings page's change shows the settings page; the other page swaps at its next sync
+    // the settings page's change writes every field on screen that shows the style
     await setStyle(page, 'keypad');
-    expect(await visible()).toEqual([true, false]);
+    expect(await visible()).toEqual([false, true]);
     await syncWB();
     expect(await visible()).toEqual([false, true]);
     expect(await field(page, 'wb.maxWeight', true).textContent()).toBe('17000');
     await setStyle(page, 'standard');
-    await syncWB();
     expect(await visible()).toEqual([true, false]);
   });
 

@@ -2,7 +2,8 @@
 // density (the backing store its box on screen times the device pixel ratio, the box the same at
 // a ratio of 1 and of 2), a page opened from the tab bar shown with its values at the first frame
 // after the click, in one change cycle, and an entry being typed kept, character by character,
-// through the syncs that come meanwhile (another change cycle, a new size class of the screen).
+// through the syncs that come meanwhile (another change cycle, a new size class of the screen),
+// and what a change writes after a typed entry left as it is by a sync of every page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -178,6 +179,59 @@ describe('typing into an entry field', () => {
     expect(await f.inputValue()).toBe('185');
     await f.press('Enter');
     await expect.poll(() => page.evaluate(() => window.ostrelTest.io('wb.seat1R.lbs').val())).toBe(185);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('an entry typed', () => {
+  // the fields of the loading, departure and en-route pages, and the values to type, in turn
+  const ENTRIES: [string, string, string[]][] = [
+    ['wb', 'wb.fuel.', ['250', '90', '180']],
+    ['wb', 'wb.seat2L.', ['210', '0']],
+    ['wb', 'wb.taxiFuel.', ['9', '4']],
+    ['dep', 'dep.OAT.', ['31', '-12']],
+    ['enrt', 'enrt.altitudeH', ['165', '60', '260']],
+  ];
+  it.each([
+    ['390x844', PHONE],
+    ['1280x800', DESKTOP],
+  ])('at %s: the change writes what a sync of every page then leaves as it is', async (_name, options) => {
+    const { page, errors } = await flightApp(options);
+    // the device's own keyboard, as a pilot who chose it in the settings has it on the phone too
+    await page.evaluate(() => {
+      const w = window.ostrelTest;
+      w.io('set.numInputStyle').val('standard');
+      w.ctl.change();
+    });
+    const found: string[] = [];
+    for (const [pageId, prefix, values] of ENTRIES) {
+      await show(page, pageId);
+      for (const value of values) {
+        const f = page.locator(`#${pageId}Page input[data-ioEltId^="${prefix}"]:visible:enabled`).first();
+        await f.click();
+        await f.fill('');
+        await f.pressSequentially(value);
+        await f.press('Enter');
+        const differs = await page.evaluate(() => {
+          // the markup of the view, and each field's value, check and enabled state
+          const snap = () => {
+            const root = document.getElementById('view')!;
+            const fields = [...root.querySelectorAll<HTMLInputElement>('input, select')];
+            return [root.innerHTML, ...fields.map((f) => `${f.id} ${f.value} ${f.checked} ${f.disabled}`)];
+          };
+          const incremental = snap();
+          const w = window.ostrelTest;
+          w.view.sync('toViewInput');
+          w.view.sync('toViewOutput');
+          const full = snap();
+          return incremental.flatMap((line, i) => (line === full[i] ? [] : [line.slice(0, 300)]));
+        });
+        if (differs.length) found.push(`${prefix} ${value}: ${differs.join(' / ')}`);
+      }
+      await page.screenshot({ path: `${SHOTS}/typed-${pageId}-${_name}.png` });
+    }
+    expect(found).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -89,10 +89,13 @@ async function model() {
 
   IO.setup();
   ctl.initPages();
+  // a change writes what its changed variables show: the ids of the variables it was given, by call
+  const spy = vi.spyOn(view, 'syncChanged');
+  const changed = () => spy.mock.calls.map(([set]) => [...set].map((e) => e.id));
   const sync = vi.spyOn(view, 'sync');
   const save = vi.spyOn(ctl, 'save').mockImplementation(() => {});
   calls = [];
-  return { ctl, IO, io, home, view, dialog, sync, save };
+  return { ctl, IO, io, home, view, dialog, sync, changed, save };
 }
 
 const computed = () => log.filter((l) => l.startsWith('CtlPage._computeModel: computed: '));
@@ -160,38 +163,32 @@ describe('set-up of the compute items', () => {
 });
 
 describe('change', () => {
-  it('computes the page after its precedents, saves, then syncs inputs and outputs of that page', async () => {
-    const { ctl, io, sync, save } = await model();
+  it('computes the page after its precedents, saves, then writes what the change changed', async () => {
+    const { ctl, io, changed, save } = await model();
     ctl.change('dep');
     expect(calls).toEqual(['ac[0]', 'dep[0]']); // second pass: everything skipped
     expect(io('dep.roll.ft').val()).toBe(7000 / 4 + 150);
     expect(io('ac.gen').val()).toBe(1);
     expect(save).toHaveBeenCalledTimes(1);
-    expect(sync.mock.calls).toEqual([
-      ['toViewInput', 'dep'],
-      ['toViewOutput', 'dep'],
-    ]);
+    expect(changed()).toEqual([expect.arrayContaining(['ac.gen', 'dep.roll.ft'])]);
     expect(log[0]).toBe('ctl.change: start (page: dep)');
     expect(log[log.length - 1]).toMatch(/^ctl\.change: end: \d+\.\d\d ms$/);
     expect(computed()[0]).toMatch(/^CtlPage\._computeModel: computed: ac\[0\], \d+\.\d+ ms\.$/);
   });
 
   it('leaves the pages that depend on the page untouched; without an id every page is computed', async () => {
-    const { ctl, io, sync } = await model();
+    const { ctl, io, changed } = await model();
     ctl.change('dep');
     expect(io('sum.roll.ft').val()).toBe(INVALID_NULL);
     expect(calls).not.toContain('sum[0]');
     calls = [];
-    sync.mockClear();
     ctl.change();
     // dep and ac are unchanged; the summary runs for the first time; the popup copy, which is
     // not open, runs when it opens
     expect(calls).toEqual(['sum[0]']);
     expect(io('sum.roll.ft').val()).toBe(1900);
-    expect(sync.mock.calls).toEqual([
-      ['toViewInput', undefined],
-      ['toViewOutput', undefined],
-    ]);
+    expect(changed().at(-1)).toEqual(expect.arrayContaining(['sum.roll.ft']));
+    expect(changed().at(-1)).not.toContain('dep.roll.ft');
     expect(log.filter((l) => l.startsWith('ctl.change: start'))).toEqual([
       'ctl.change: start (page: dep)',
       'ctl.change: start',
@@ -396,7 +393,7 @@ describe('computing until stable', () => {
     IO.setup();
     ctl.initPages();
     const save = vi.spyOn(ctl, 'save').mockImplementation(() => {});
-    const sync = vi.spyOn(view, 'sync');
+    const sync = vi.spyOn(view, 'syncChanged');
     ctl.change('x');
     expect(runs).toBe(10);
     // the last pass names the items that still ran and why
@@ -405,7 +402,7 @@ describe('computing until stable', () => {
         'items that still ran: x[0] (declared inputs); x[1] (declared inputs)',
     ]);
     expect(save).toHaveBeenCalledTimes(1);
-    expect(sync).toHaveBeenCalledTimes(2);
+    expect(sync).toHaveBeenCalledTimes(1);
     expect(log[log.length - 1]).toMatch(/^ctl\.change: end: /);
     runs = 0;
     ctl.computeModel();

@@ -764,8 +764,12 @@ export const ctl = {
     try {
       ctl.computeModel(pageId);
       ctl.save();
-      ports.view.sync('toViewInput', pageId);
-      ports.view.sync('toViewOutput', pageId);
+      if (ports.view.syncChanged) {
+        ports.view.syncChanged(gathering);
+      } else {
+        ports.view.sync('toViewInput', pageId);
+        ports.view.sync('toViewOutput', pageId);
+      }
     } finally {
       if (--changing === 0) {
         lastChanged = gathering;

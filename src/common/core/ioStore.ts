@@ -169,6 +169,11 @@ export const tracking = {
   outside: new Map<IOelt, Shown>(),
   /** Brings the writing item of a variable up to date (the controller sets it). */
   pull: (item: TrackedItem): void => void item,
+  /**
+   * While the view writes an element, the variables it reads (their messages included), whether
+   * or not an item runs: what the element shows, and so when it is to be written again.
+   */
+  viewReads: null as Set<IOelt> | null,
   /** Told of every variable that took a new change count; `valueChanged` false: only its message. */
   changed: (e: IOelt, valueChanged: boolean): void => void [e, valueChanged],
 };
@@ -176,6 +181,7 @@ export const tracking = {
 /** Records the read of a variable by the running item. */
 export function noteRead(e: IOelt): void {
   capture?.reads.add(e);
+  tracking.viewReads?.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
   f.reads.add(e);
@@ -249,6 +255,7 @@ export function readsOf(fn: () => void): Reads {
 /** Records the read of a variable's message by the running item. */
 export function noteMessageRead(e: IOelt): void {
   capture?.messageReads.add(e);
+  tracking.viewReads?.add(e);
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0) return;
   f.messageReads.add(e);

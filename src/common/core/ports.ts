@@ -2,6 +2,7 @@
 // pages, the cloud sync, the dialogs) and of its own upper modules (the saved record, the
 // self-test runner). app.ts connects them once (`ctl.connect`, `connectNotices`); until then
 // each port does nothing, or, for the notices, holds them until the dialogs are connected.
+import type { IOelt } from './ioElt';
 import { viewHeight, viewWidth } from './localDevice';
 
 export type SyncCommand = 'toViewInput' | 'toViewOutput' | 'fromViewInput';
@@ -18,6 +19,8 @@ export interface ViewPageInfo {
 export interface ViewPort {
   init(): void;
   sync(command?: SyncCommand, pageId?: string): void;
+  /** Writes what the variables show that changed, on the pages on screen; without it, `sync` of the page. */
+  syncChanged?(changed: ReadonlySet<IOelt>): void;
   page(pageId: string): ViewPageInfo | undefined;
   width(): number;
   height(): number;

@@ -462,24 +462,24 @@ describe('the page record', () => {
     expect(page().text).toBe('KBFI 121853Z 24005KT 10SM CLR 17/05 A3002');
   });
 
-  it('shows a reply with one change cycle: one sync of the inputs and one of the outputs, both after the values', async () => {
+  it('shows a reply with one change cycle, which writes the report after the values are in', async () => {
     const replies: ((a: Answer) => void)[] = [];
     answer = () => new Promise((ok) => replies.push(ok as (a: Answer) => void));
     io('dep.airport').valSet('KSEA');
     await settle();
-    const syncs: [string, string | undefined, unknown][] = [];
-    const sync = vi.spyOn(view, 'sync').mockImplementation((command, pageId) => {
-      syncs.push([command ?? 'toViewOutput', pageId, io('dep.metarText').val()]);
+    const syncs: [string, unknown, boolean][] = [];
+    const sync = vi.spyOn(view, 'sync').mockImplementation((command) => {
+      syncs.push([command ?? 'toViewOutput', io('dep.metarText').val(), false]);
+    });
+    const changed = vi.spyOn(view, 'syncChanged').mockImplementation((vars) => {
+      syncs.push(['changed', io('dep.metarText').val(), [...vars].some((e) => e.id === 'dep.metarText')]);
     });
     const change = vi.spyOn(ctl, 'change');
-    restore.push(sync, change);
+    restore.push(sync, changed, change);
     replies[0]({ status: 200, text: REPORT });
     await settle();
     expect(change).toHaveBeenCalledTimes(1);
-    expect(syncs).toEqual([
-      ['toViewInput', undefined, REPORT],
-      ['toViewOutput', undefined, REPORT],
-    ]);
+    expect(syncs).toEqual([['changed', REPORT, true]]);
   });
 
   it('keeps the weather the pilot typed over the report through a full recomputation (a style change, a restore)', async () => {

@@ -164,5 +164,6 @@ export class ViewNavTabElt extends ViewElt {
   }
 }
 
+view.tracksReads(ViewNavTabBar);
 view.addType('navTabBar', ViewNavTabBar);
 view.addType('navTabElt', ViewNavTabElt);

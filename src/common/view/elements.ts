@@ -24,7 +24,10 @@ export function setEltStyle(id: string, style: Record<string, string | number>):
   const elt = getElt(id);
   if (!elt) return;
   const s = elt.style as unknown as Record<string, string>;
-  for (const key of Object.keys(style)) s[key] = String(style[key]);
+  for (const key of Object.keys(style)) {
+    const value = String(style[key]);
+    if (s[key] !== value) s[key] = value;
+  }
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -58,7 +61,7 @@ export function addCssClass(
   for (const c of classes) names.push(...classNames(c));
   const text = joinUnique(names);
   if (!isEl) return text;
-  target.setAttribute('class', text);
+  if (target.getAttribute('class') !== text) target.setAttribute('class', text);
 }
 
 /** Takes the old names out, then appends the new ones, each name once. */
@@ -83,7 +86,7 @@ export function replaceCssClass(
   names.push(...classNames(newNames));
   const text = joinUnique(names);
   if (!isEl) return text;
-  target.setAttribute('class', text);
+  if (target.getAttribute('class') !== text) target.setAttribute('class', text);
 }
 
 /* ------------------------------------------------------------------------------------------ */
@@ -107,8 +110,8 @@ const DISPLAY_BY_TAG: Record<string, string> = {
 export function showElt(id: string, show: boolean, display?: string): void {
   const elt = getElt(id);
   if (!elt) return;
-  if (!show) elt.style.display = 'none';
-  else elt.style.display = display ?? DISPLAY_BY_TAG[elt.tagName.toUpperCase()] ?? '';
+  const want = show ? (display ?? DISPLAY_BY_TAG[elt.tagName.toUpperCase()] ?? '') : 'none';
+  if (elt.style.display !== want) elt.style.display = want;
 }
 
 /** False when the element or an ancestor below the body has the computed display "none". */

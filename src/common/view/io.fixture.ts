@@ -2,6 +2,8 @@
 // page with the weight unit and the number-entry style, a weight-and-balance page with a fuel
 // load in four units, an en-route route distance with one unit, a radar tilt with its wheel
 // format, a radio choice, a choice list that follows the loading, texts and outputs.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { ctl } from '../core/controller';
 import { IO, type IOdecl } from '../core/io';
 import { connectWind } from '../engine/wind';
 import { FixturePage, showPage } from './view.fixture';
@@ -95,4 +97,46 @@ export function loadPage(content: ViewTemplate, pageId = 'wb'): ViewElt {
   document.body.innerHTML = '<div id="view"></div>';
   view.setHTML(root.buildHTML());
   return root;
+}
+
+/**
+ * The set-up of the field tests: the fixture's variables at their defaults, no popup open, the
+ * notices and the pages that the change cycle was asked to compute recorded (the cycle itself
+ * shows the values, nothing else), fake timers for the view's own.
+ */
+export function fieldTests(): { notices: string[]; changes: (string | undefined)[] } {
+  const notices: string[] = [];
+  const changes: (string | undefined)[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    declareFixture();
+    notices.length = 0;
+    changes.length = 0;
+    view.inputPopup = null;
+    view.connect({ notice: (t) => notices.push(t), keypad: null, thumbWheel: null });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(ctl, 'change').mockImplementation((pageId?: string) => {
+      changes.push(pageId);
+      view.sync('toViewInput');
+      view.sync('toViewOutput');
+    });
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    ctl.useSelector = false;
+  });
+  return { notices, changes };
+}
+
+export const field = <T extends HTMLElement = HTMLInputElement>(sel: string) =>
+  document.querySelector<T>('#view ' + sel)!;
+export const byVar = <T extends HTMLElement = HTMLInputElement>(id: string, extra = '') =>
+  field<T>(`[data-ioEltId="${id}"]${extra}`);
+
+/** Types into the field and lets its change event fire. */
+export function enter(el: HTMLInputElement | HTMLSelectElement, value: string): void {
+  el.value = value;
+  el.dispatchEvent(new Event('change'));
 }

@@ -172,6 +172,9 @@ export class ViewRow extends ViewElt {
   }
 }
 
+/** The message style last written into each message cell, as JSON text. */
+const messageStyles = new WeakMap<Element, string>();
+
 /**
  * The message row of a row: a table row of its own directly after the row, displayed while a
  * field of the row that is displayed and not value-only has a message, the first such one's.
@@ -210,10 +213,15 @@ export class ViewRowMsg extends ViewElt {
     const cell = document.getElementById(this.id);
     if (field && cell) {
       // a field message is a text: written as text, never as markup
-      cell.textContent = String(field.ioElt?.message);
-      cell.removeAttribute('style');
+      const text = String(field.ioElt?.message);
+      if (cell.textContent !== text) cell.textContent = text;
       const style = field.ioElt?.messageStyle;
-      if (isPlainObject(style)) setEltStyle(this.id, style as Record<string, string | number>);
+      const key = isPlainObject(style) ? JSON.stringify(style) : '';
+      if (messageStyles.get(cell) !== key) {
+        messageStyles.set(cell, key);
+        cell.removeAttribute('style');
+        if (key) setEltStyle(this.id, style as Record<string, string | number>);
+      }
       showElt(this.rowId, true);
       this.visible = true;
     } else {
@@ -413,6 +421,7 @@ export class ViewHeaderBar extends ViewElt {
   }
 }
 
+view.tracksReads(ViewRowMsg);
 view.addType('button', ViewButton);
 view.addType('group', ViewGroup);
 view.addType('groupTable', ViewGroup);

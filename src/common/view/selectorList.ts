@@ -59,6 +59,8 @@ export class ViewSelectorList extends ViewElt {
   nav: SelectorEntry[] | undefined;
   /** The entry elements of the last rebuild. */
   list: ViewSelectorListElt[] = [];
+  /** The table and the entries (as JSON text) of the last rebuild. */
+  private shown?: { table: HTMLElement; key: string };
 
   constructor(parent: ViewElt | null, t: TemplateObject) {
     super(parent, t);
@@ -115,6 +117,11 @@ export class ViewSelectorList extends ViewElt {
   private rebuild(): void {
     const table = isElt(this.listId) ? document.getElementById(this.listId) : null;
     if (!table) return;
+    // the same entries in the same table are left as they stand
+    const entries = this.nav ?? this.ioElt?.options() ?? [];
+    const key = JSON.stringify(entries);
+    if (this.shown?.table === table && this.shown.key === key) return;
+    this.shown = { table, key };
     this.removeChild(this.list);
     this.list = [];
     let markup = '';
@@ -134,7 +141,7 @@ export class ViewSelectorList extends ViewElt {
         if (Array.isArray(e.options)) add(e.options, depth + 1);
       }
     };
-    add(this.nav ?? this.ioElt?.options() ?? [], 0);
+    add(entries, 0);
     if (!this.list.length && this.hasHeader()) {
       markup = buildTag('tr', buildTag('td', buildTag('div', NULL_MSG, { class: 'viewListNullMsg' })));
     }
@@ -224,5 +231,6 @@ export class ViewSelectorListElt extends ViewElt {
   }
 }
 
+view.tracksReads(ViewSelectorList, ViewSelectorListElt);
 view.addType('selectorList', ViewSelectorList);
 view.addType('selectorListElt', ViewSelectorListElt);

@@ -8,7 +8,7 @@
 import { ac } from '../engine/ac';
 import { ctl } from '../core/controller';
 import { isElt, isVisible as isDisplayed, replaceCssClass } from './elements';
-import { IO, io } from '../core/io';
+import { IO, io, type IOelt } from '../core/io';
 import { localDevice, viewHeight, viewWidth } from '../core/localDevice';
 import { assert } from '../core/assert';
 import { makeFunc } from '../core/callbacks';
@@ -16,6 +16,7 @@ import { dedup } from '../core/lists';
 import { logMsg } from '../core/log';
 import { isPlainObject } from '../core/typeChecks';
 import { bindAction, releaseActions } from './actions';
+import { boundTo, CONDITIONS, INPUT, OUTPUT, readsAny, recording, unbind, unbindAll } from './bindings';
 import { hooks, type ScrollPosition, type ViewHooks } from './hooks';
 
 export {
@@ -144,6 +145,10 @@ export class ViewElt {
   className = '';
   visible = true;
   disabled = false;
+  /** True on an element (a page frame just selected) to be written whole by the next change that finds it displayed. */
+  awaitingSync?: boolean;
+  /** The element's place in the order of building: a parent comes before its children. */
+  readonly _seq = ++builtCount;
   /** The action of an active element, run by `handleClick` of `view`. */
   onClick?(...args: unknown[]): void;
 
@@ -205,6 +210,9 @@ export class ViewElt {
     if (view._idMap.get(c.id) === c) view._idMap.delete(c.id);
     if (c.pageId !== undefined && view._pageIdMap.get(c.pageId) === c) view._pageIdMap.delete(c.pageId);
     releaseActions(c.id);
+    unbind(c);
+    volatileElts.delete(c);
+    volatileConditions.delete(c);
     this.children.splice(this.children.indexOf(c), 1);
     return this;
   }
@@ -216,32 +224,57 @@ export class ViewElt {
    */
   sync(command: SyncCommand = 'toViewOutput'): this {
     if (command === 'toViewOutput') this.syncConditions();
-    if (this.tag === 'page' && command !== 'fromViewInput' && !this.isVisible()) return this;
-    for (const c of this.children) c.sync(command);
+    if (this.tag === 'page' && command !== 'fromViewInput') {
+      const shown = this.isVisible();
+      if (command === 'toViewOutput') pagesWritten.set(this, shown);
+      if (!shown) return this;
+    }
+    for (const c of this.children) syncElt(c, command);
     return this;
   }
 
-  /** Evaluates the display, enable and class conditions onto the displayed element. */
+  /**
+   * Evaluates the display, enable and class conditions onto the displayed element (writing only
+   * what differs from what it shows), and keeps the variables they read.
+   */
   syncConditions(): void {
     if (!this.showFn && !this.enableFn && !this.classFn) {
       this.visible = true;
       return;
     }
-    const elt = domElt(this.id);
-    if (this.showFn) {
-      this.visible = !!this.showFn(this.id);
-      if (elt) elt.style.display = this.visible ? '' : 'none';
-    } else {
-      this.visible = true;
-    }
-    if (this.enableFn) {
-      this.disabled = !this.enableFn(this.id);
-      if (elt) (elt as HTMLInputElement).disabled = this.disabled;
-    }
-    if (this.classFn && elt) {
-      const names = (this.className + ' ' + classList(this.classFn(this.id))).split(/\s+/).filter(Boolean);
-      elt.setAttribute('class', dedup(names).join(' '));
-    }
+    const wasVisible = this.visible;
+    const wasDisabled = this.disabled;
+    let classChanged = false;
+    recording(this, CONDITIONS, () => {
+      const elt = domElt(this.id);
+      if (this.showFn) {
+        this.visible = !!this.showFn(this.id);
+        const display = this.visible ? '' : 'none';
+        if (elt && elt.style.display !== display) elt.style.display = display;
+      } else {
+        this.visible = true;
+      }
+      if (this.enableFn) {
+        this.disabled = !this.enableFn(this.id);
+        const field = elt as HTMLInputElement | null;
+        if (field && field.disabled !== this.disabled) field.disabled = this.disabled;
+      }
+      if (this.classFn && elt) {
+        const names = (this.className + ' ' + classList(this.classFn(this.id))).split(/\s+/).filter(Boolean);
+        const cls = dedup(names).join(' ');
+        if (elt.getAttribute('class') !== cls) {
+          elt.setAttribute('class', cls);
+          classChanged = true;
+        }
+      }
+    });
+    // conditions that read no state variable (a size class, a constant, the model) are asked
+    // at every change
+    if (readsAny(this, CONDITIONS)) volatileConditions.delete(this);
+    else volatileConditions.add(this);
+    // what else the element shows of them (a disabled field's style) comes with its own pass
+    if (flips && (classChanged || wasVisible !== this.visible || wasDisabled !== this.disabled))
+      flips.push(this);
   }
 
   /** The element's markup; the base element writes none. */
@@ -294,6 +327,156 @@ export class ViewElt {
    */
   clickAction(...args: unknown[]): { 'data-action': string } {
     return bindAction(() => view.handleClick(this.id, ...args), this.id);
+  }
+}
+
+let builtCount = 0;
+
+/**
+ * Syncs the element, keeping what its input or output pass reads; the elements it syncs in turn
+ * keep their own.
+ */
+function syncElt(el: ViewElt, command: SyncCommand): void {
+  if (command === 'fromViewInput') {
+    el.sync(command);
+    return;
+  }
+  if (isVolatile(el)) volatileElts.add(el);
+  recording(el, command === 'toViewInput' ? INPUT : OUTPUT, () => el.sync(command));
+}
+
+/** Whether each page element was on screen (and so written) when its output pass last ran. */
+const pagesWritten = new WeakMap<ViewElt, boolean>();
+
+/**
+ * The element classes whose own sync shows state variables only, read through them (so that
+ * the records say when to write them again). An element whose sync comes from another class
+ * (it may show what no variable holds: a checklist's progress, a seat's place) is written at
+ * every change its page sees; a page element at its opening and its display.
+ */
+const tracked = new Set<object>();
+const volatileByClass = new WeakMap<object, boolean>();
+function isVolatile(el: ViewElt): boolean {
+  if (el.tag === 'page') return false;
+  const cls = el.constructor;
+  let v = volatileByClass.get(cls);
+  if (v === undefined) {
+    let proto = Object.getPrototypeOf(el) as object | null;
+    while (proto && !Object.prototype.hasOwnProperty.call(proto, 'sync'))
+      proto = Object.getPrototypeOf(proto);
+    v = !proto || !tracked.has(proto.constructor);
+    volatileByClass.set(cls, v);
+  }
+  return v;
+}
+
+/** Elements written at every change (see `isVolatile`), and elements whose conditions read no variable. */
+const volatileElts = new Set<ViewElt>();
+const volatileConditions = new Set<ViewElt>();
+/** While a change is written: the elements whose display, enabled state or classes changed. */
+let flips: ViewElt[] | null = null;
+/** The root of the tree built last. */
+let treeRoot: ViewElt | undefined;
+
+/** The nearest row around the element whose message row shows the messages of its fields. */
+function messageRowOf(el: ViewElt): ViewElt | undefined {
+  for (let a = el.parent; a; a = a.parent) {
+    const msg = (a as { msg?: unknown }).msg;
+    if (msg instanceof ViewElt) return msg;
+  }
+  return undefined;
+}
+
+/**
+ * True when an element around this one is among those written whole: a page element stops the
+ * search (its contents are written when it is), and so does the home element, which writes its
+ * frames' conditions only.
+ */
+function covered(el: ViewElt, done: Set<ViewElt>): boolean {
+  for (let a = el.parent; a; a = a.parent) {
+    if (a.tag === 'home') return false;
+    if (done.has(a)) return true;
+    if (a.tag === 'page') return false;
+  }
+  return false;
+}
+
+const bySeq = (set: Iterable<ViewElt>) => [...set].sort((a, b) => a._seq - b._seq);
+
+/**
+ * Writes what the changed variables show: the input pass of the elements whose input pass read
+ * one of them, then in the order of the tree the conditions that read one and the output pass
+ * of the elements that did; an element that is written whole writes its children too. An
+ * element whose display or classes changed is written whole, a page element that came into view
+ * with its input pass first, and the message row of its row again. Only elements that a sync of
+ * every page would reach (their page elements displayed) are written.
+ */
+function syncBound(vars: readonly IOelt[], everyChange: boolean): void {
+  const shownPage = new Map<ViewElt, boolean>();
+  const reached = (el: ViewElt): boolean => {
+    let a: ViewElt | null = el;
+    for (; a.parent; a = a.parent) {
+      const p: ViewElt = a.parent;
+      if (p.tag !== 'page') continue;
+      let shown = shownPage.get(p);
+      if (shown === undefined) shownPage.set(p, (shown = p.isVisible()));
+      if (!shown) return false;
+    }
+    return a === treeRoot;
+  };
+  const inputs = boundTo<ViewElt>(vars, INPUT, new Set());
+  const outputs = boundTo<ViewElt>(vars, OUTPUT, new Set());
+  const conditions = boundTo<ViewElt>(vars, CONDITIONS, new Set());
+  if (everyChange) {
+    for (const el of volatileElts) {
+      inputs.add(el);
+      outputs.add(el);
+    }
+    for (const el of volatileConditions) conditions.add(el);
+  }
+  // whether an element is reached reads the layout: asked of all before anything is written
+  const inputList = bySeq(inputs).filter(reached);
+  const outputList = bySeq(new Set([...conditions, ...outputs])).filter(reached);
+  const doneIn = new Set<ViewElt>();
+  for (const el of inputList) {
+    if (covered(el, doneIn)) continue;
+    doneIn.add(el);
+    syncElt(el, 'toViewInput');
+  }
+  const doneOut = new Set<ViewElt>();
+  const outer = flips;
+  flips = [];
+  try {
+    for (const el of outputList) {
+      if (covered(el, doneOut)) continue;
+      if (outputs.has(el)) {
+        doneOut.add(el);
+        syncElt(el, 'toViewOutput');
+      } else {
+        el.syncConditions();
+      }
+    }
+    const messageRows = new Set<ViewElt>();
+    const whole = (el: ViewElt) => {
+      doneOut.add(el);
+      if (el.visible) syncElt(el, 'toViewInput');
+      syncElt(el, 'toViewOutput');
+    };
+    for (let i = 0; i < flips.length; i++) {
+      const el = flips[i];
+      if (!doneOut.has(el) && !covered(el, doneOut)) whole(el);
+      const msg = messageRowOf(el);
+      if (msg) messageRows.add(msg);
+    }
+    // a page element displayed since its last output pass (a page opened, whose display another
+    // pass of its conditions has set already) is written whole
+    for (const p of view._pageIdMap.values()) {
+      if (p.tag !== 'page' || !p.visible || doneOut.has(p)) continue;
+      if (pagesWritten.get(p) !== true || p.awaitingSync) whole(p);
+    }
+    for (const msg of messageRows) syncElt(msg, 'toViewOutput');
+  } finally {
+    flips = outer;
   }
 }
 
@@ -458,7 +641,11 @@ export const view = {
     releaseActions((owner) => view._idMap.has(owner));
     view._idMap.clear();
     view._pageIdMap.clear();
-    return view.build(null, template);
+    unbindAll();
+    volatileElts.clear();
+    volatileConditions.clear();
+    treeRoot = view.build(null, template);
+    return treeRoot;
   },
 
   /**
@@ -503,10 +690,31 @@ export const view = {
    */
   sync(command: SyncCommand = 'toViewOutput', pageId?: string): void {
     if (pageId !== undefined) {
-      view._pageIdMap.get(pageId)?.sync(command);
+      const p = view._pageIdMap.get(pageId);
+      if (p) syncElt(p, command);
       return;
     }
-    for (const p of [...view._pageIdMap.values()]) p.sync(command);
+    for (const p of [...view._pageIdMap.values()]) syncElt(p, command);
+  },
+
+  /**
+   * Writes what the variables that changed show, on the pages on screen (see `syncBound`); also
+   * what the variables that writing them changed show.
+   */
+  syncChanged(changed: ReadonlySet<IOelt>): void {
+    if (!treeRoot) return;
+    const seen = new Set<IOelt>();
+    for (let round = 0; round < 4; round++) {
+      const fresh = [...changed].filter((e) => !seen.has(e));
+      if (round > 0 && !fresh.length) return;
+      for (const e of fresh) seen.add(e);
+      syncBound(fresh, round === 0);
+    }
+  },
+
+  /** Marks element classes whose own sync shows state variables only, read through them. */
+  tracksReads(...classes: (abstract new (...args: never[]) => ViewElt)[]): void {
+    for (const c of classes) tracked.add(c);
   },
 
   /** The predicate of a query spec; negated unless the sense is true. */
@@ -697,5 +905,6 @@ function offset(side: 'top' | 'right' | 'bottom' | 'left'): string {
   return c ? getComputedStyle(c)[side] : '0px';
 }
 
+view.tracksReads(ViewElt);
 view.addType('undefined', ViewElt);
 view.addType('array', ViewArray);

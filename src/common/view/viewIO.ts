@@ -3,13 +3,9 @@
 // outputs), `ViewUnits` shows a value with units in whichever unit is current, and
 // `ViewNumInputPM` is a number input between "-" and "+" buttons that step while held.
 //
-// The pilot's edits take the change path of `view` (`handleChange`, `change`): the entry is
-// read into its variable; an entry that does not validate is refused with a notice that names
-// the field and the limit, and the variable keeps the value it held; the variable's
-// user-change hook runs and the pages are computed. Number and wind
-// fields, and choice fields where the device has no usable selector, open the keypad or the
-// wheel picker instead of the device's keyboard, as the number-entry style says
-// (`handleFocus`).
+// The pilot's edits take the change path of `view` (changePath.ts); a tap on a number, wind or
+// choice field may open the keypad or the wheel picker (inputPopups.ts). Both come with this
+// module.
 //
 // Values go into the display as text. Only the markup type (`html`), the invalid markers of
 // number outputs and unit abbreviations, all written by this app, are markup.
@@ -24,42 +20,27 @@ import { fmtNum } from '../core/format';
 import { isPlainObject } from '../core/typeChecks';
 import './viewIO.css';
 import { addCssClass, getPointerEventName, isElt } from './elements';
-import { hooks, type KeypadPort, type WheelPort } from './hooks';
-import { buildInputTag, buildRadioTag, buildTableTag, buildTag, escapeHTML, type Attrs } from './markup';
 import {
-  view,
-  ViewElt,
-  type InputPopup,
-  type SyncCommand,
-  type TemplateObject,
-  type ViewTemplate,
-} from './view';
+  customId,
+  dom,
+  isChoice,
+  isNumberLike,
+  numInputStyle,
+  type Field,
+  type FieldElt,
+  type NumInputStyle,
+} from './fieldKinds';
+import { buildInputTag, buildRadioTag, buildTableTag, buildTag, escapeHTML, type Attrs } from './markup';
+import { view, ViewElt, type SyncCommand, type TemplateObject, type ViewTemplate } from './view';
+import './changePath';
+import './inputPopups';
+
+export { numInputStyle, type NumInputStyle } from './fieldKinds';
 
 /** How long after a field takes the focus its text is selected, so that typing replaces it. */
 const SELECT_DELAY_MS = 250;
 /** The step interval of a held "+" or "-" button. */
 export const REPEAT_MS = 250;
-
-export type NumInputStyle = 'standard' | 'keypad' | 'tPicker';
-
-/** The number-entry style in use: the settings page's choice, the device keyboard without one. */
-export function numInputStyle(): NumInputStyle {
-  const s = IO.elt('set.numInputStyle')?.val();
-  return s === 'keypad' || s === 'tPicker' ? s : 'standard';
-}
-
-type Field = HTMLElement & {
-  value?: string;
-  checked?: boolean;
-  disabled?: boolean;
-  /** The iPhone choice span: the value of its option and its option records. */
-  selValue?: unknown;
-  options?: unknown;
-};
-
-function dom(id: string): Field | null {
-  return typeof document === 'undefined' ? null : (document.getElementById(id) as Field | null);
-}
 
 /**
  * A check box or radio button that no label holds gets a label around it, whose 44 px box takes
@@ -73,14 +54,6 @@ function tapTarget(f: HTMLElement): void {
   f.replaceWith(label);
   label.append(f);
 }
-
-function customId(id: string): string {
-  return id + '_c';
-}
-
-const NUMBER_LIKE = new Set(['number', 'windSpeed', 'windDir']);
-const isNumberLike = (type: string) => NUMBER_LIKE.has(type);
-const isChoice = (type: string) => type === 'option' || type === 'dynOption';
 
 function isEmptyTemplate(v: unknown): boolean {
   return (
@@ -152,7 +125,7 @@ type RadioVariable = IOelt & { radioRefs?: Record<string, number>; radioRoot?: V
 /* ViewIO                                                                                     */
 /* ------------------------------------------------------------------------------------------ */
 
-export class ViewIO extends ViewElt {
+export class ViewIO extends ViewElt implements FieldElt {
   ioEltId: string;
   /** The option index of a radio button (digits). */
   index?: string;
@@ -441,7 +414,7 @@ export class ViewIO extends ViewElt {
    */
   private writeText(f: Field, text: string): void {
     if (document.activeElement === f && this.fieldText !== undefined && f.value !== this.fieldText) return;
-    f.value = text;
+    if (f.value !== text) f.value = text;
     this.fieldText = text;
   }
 
@@ -455,7 +428,7 @@ export class ViewIO extends ViewElt {
       case 'windDir': {
         this.writeText(f, text);
         const c = dom(customId(this.id));
-        if (c) c.textContent = text;
+        if (c) setText(c, text);
         break;
       }
       case 'option':
@@ -463,21 +436,22 @@ export class ViewIO extends ViewElt {
         if (ctl.useSelector) {
           f.selValue = e.value;
           f.options = e.options();
-          f.textContent = String(e.optionText() ?? '');
+          setText(f, String(e.optionText() ?? ''));
         } else {
           const select = f as unknown as HTMLSelectElement;
           if (e.type === 'dynOption' && optionsDiffer(select, e.options())) {
             select.innerHTML = optionsMarkup(e.options());
           }
-          select.value = String(e.value ?? '');
+          const value = String(e.value ?? '');
+          if (select.value !== value) select.value = value;
         }
         break;
       case 'checkbox':
       case 'boolean':
-        f.checked = e.value === true;
+        setChecked(f, e.value === true);
         break;
       case 'radio':
-        f.checked = looseEqual(e.options()[Number(this.index)], e.value);
+        setChecked(f, looseEqual(e.options()[Number(this.index)], e.value));
         break;
       default:
         this.writeText(f, text);
@@ -550,33 +524,36 @@ export class ViewIO extends ViewElt {
     switch (e.type) {
       case 'number':
         // an invalid number shows the dash of an absent figure, never an empty place before its unit
-        span.textContent = !e.isValid()
-          ? '-'
-          : e.io === 'input'
-            ? fmtNum(e.fieldValue, e.fDigits)
-            : String(e.fieldValue ?? '');
+        setText(
+          span,
+          !e.isValid()
+            ? '-'
+            : e.io === 'input'
+              ? fmtNum(e.fieldValue, e.fDigits)
+              : String(e.fieldValue ?? ''),
+        );
         break;
       case 'text':
       case 'Text':
       case 'multiline':
       case 'windSpeed':
       case 'windDir':
-        span.textContent = e.isValid() ? String(e.value ?? '') : '';
+        setText(span, e.isValid() ? String(e.value ?? '') : '');
         break;
       case 'time':
-        span.textContent = String(e.fieldValue ?? '');
+        setText(span, String(e.fieldValue ?? ''));
         break;
       case 'option':
       case 'dynOption':
         if (this.addAbbrev && isPlainObject(e.uabbrev)) {
           // the abbreviations are ours, and may hold entities ("&deg;C")
-          span.innerHTML = String((e.uabbrev as Record<string, string>)[String(e.value)] ?? '');
+          setMarkup(span, String((e.uabbrev as Record<string, string>)[String(e.value)] ?? ''));
         } else {
-          span.textContent = String(e.optionText() ?? '');
+          setText(span, String(e.optionText() ?? ''));
         }
         break;
       case 'html':
-        span.innerHTML = typeof e.value === 'string' ? e.value : '';
+        setMarkup(span, typeof e.value === 'string' ? e.value : '');
         break;
       case 'canvas':
         showDrawing(span, e.val() as Drawing | null);
@@ -595,19 +572,27 @@ export class ViewIO extends ViewElt {
       return;
     }
     const text = e.fieldValue === undefined || e.fieldValue === null ? '' : String(e.fieldValue);
-    if (e.type === 'html') span.innerHTML = text;
+    if (e.type === 'html') setMarkup(span, text);
     else if (
       (e.type === 'number' || e.type === 'time') &&
       (e.value === INVALID_INPUT || e.value === INVALID_FMD)
     )
-      span.innerHTML = text; // the struck-through marker
-    else span.textContent = text;
-    // the display condition's inline display stays
-    const display = span.style.display;
-    span.removeAttribute('style');
-    for (const [k, v] of Object.entries(e.style ?? {})) span.style.setProperty(cssName(k), String(v));
-    if (display) span.style.display = display;
-    if (e.className) span.setAttribute('class', addCssClass(this.className, 'output', e.className));
+      setMarkup(span, text); // the struck-through marker
+    else setText(span, text);
+    const style = e.style ?? {};
+    const key = JSON.stringify(style);
+    if (outputStyles.get(span) !== key) {
+      outputStyles.set(span, key);
+      // the display condition's inline display stays
+      const display = span.style.display;
+      span.removeAttribute('style');
+      for (const [k, v] of Object.entries(style)) span.style.setProperty(cssName(k), String(v));
+      if (display) span.style.display = display;
+    }
+    if (e.className) {
+      const cls = addCssClass(this.className, 'output', e.className);
+      if (span.getAttribute('class') !== cls) span.setAttribute('class', cls);
+    }
   }
 
   /** Computes the variable's page, then shows this element's page. */
@@ -630,217 +615,31 @@ export class ViewIO extends ViewElt {
   }
 }
 
+/** Text into an element, unless it shows that text already. */
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** The markup last written into each element (the browser's own serialization may differ from it). */
+const shownMarkup = new WeakMap<Element, string>();
+/** The style of its variable last written into each output, as JSON text. */
+const outputStyles = new WeakMap<Element, string>();
+
+/** Markup of this app's own into an element, unless it was written there last. */
+function setMarkup(el: HTMLElement, markup: string): void {
+  if (shownMarkup.get(el) === markup) return;
+  shownMarkup.set(el, markup);
+  el.innerHTML = markup;
+}
+
+function setChecked(f: Field, checked: boolean): void {
+  if (f.checked !== checked) f.checked = checked;
+}
+
 /** A style property named in camel case (`fontWeight`) as CSS names it (`font-weight`). */
 function cssName(key: string): string {
   return key.includes('-') ? key : key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
-
-/* ------------------------------------------------------------------------------------------ */
-/* The change path and the input popups                                                       */
-/* ------------------------------------------------------------------------------------------ */
-
-/** The change entry point of a field: by element id, or as an event handler from the event. */
-function handleChange(id?: string | Event, ev?: Event): false {
-  let viewId = typeof id === 'string' ? id : undefined;
-  if (viewId === undefined) {
-    const event = (id as Event | undefined) ?? ev;
-    const target = (event?.currentTarget ?? event?.target) as HTMLElement | null | undefined;
-    if (!event || !target) {
-      assert(false, 'view.handleChange: bad event: ' + String(event));
-      return false;
-    }
-    viewId = target.id || target.getAttribute('name') || (event.target as HTMLElement | null)?.id || '';
-  }
-  view.change(viewId);
-  return false;
-}
-
-/**
- * The pilot changed the field of the element (or chose an entry of a selector list, which has
- * set its variable itself): the entry is read into its variable; an entry that does not
- * validate is refused with a notice, and the variable keeps the value it held (its default when
- * that was not valid either); the variable's user-change hook runs; then the variable's page
- * (when the element shows another page's variable) and the element's page are computed, saved
- * and shown.
- */
-function change(id: string): void {
-  const el = view.elt(id);
-  // an input element, or a selector list, which has set its variable already
-  const v = (el as { ioElt?: IOelt } | undefined)?.ioElt;
-  if (!el || !v) {
-    assert(false, 'view.change: bad id: ' + id);
-    return;
-  }
-  const before = v.val();
-  const kept = v.currentEntry();
-  el.sync('fromViewInput');
-  if (!v.isValid()) {
-    // the entry is refused: the field keeps the value it held (the default when it held none)
-    const notice = refusal(el, v);
-    if (!v.restoreEntry(kept)) v.setDflt();
-    el.sync('toViewInput');
-    hooks.notice(notice);
-  }
-  v.userChange(before);
-  if (v.pageId !== el.pageId) ctl.change(v.pageId);
-  ctl.change(el.pageId);
-}
-
-/** The label of the row that shows the field, as shown (no colon, no tip mark); else the field's own name. */
-function fieldLabel(el: ViewElt): string {
-  const f = dom(el.id);
-  for (let cell = f?.closest('td'); cell; cell = cell.parentElement?.closest('td')) {
-    for (let c = cell.previousElementSibling; c; c = c.previousElementSibling) {
-      if (!c.classList.contains('rowLabel') && !c.classList.contains('rowLabel2')) continue;
-      const label = c.cloneNode(true) as HTMLElement;
-      label.querySelectorAll('.rowTip').forEach((t) => t.remove());
-      const text = (label.textContent ?? '')
-        .replace(/\u2060/g, '')
-        .replace(/\s+/g, ' ')
-        .replace(/:\s*$/, '')
-        .trim();
-      if (text) return text;
-    }
-  }
-  const own = el instanceof ViewIO ? el.ariaLabel : undefined;
-  return own ?? (el as { ioElt?: IOelt }).ioElt?.desc ?? '';
-}
-
-/** A sentence: ends with a full stop. */
-const sentence = (text: string): string => (/[.!?]$/.test(text) ? text : text + '.');
-
-/**
- * The notice of a refused entry: the field's label and the limit the entry broke, with the unit
- * as the field shows it ("Fuel: at most 2,111 lbs."), or the field's message ("Invalid input").
- */
-function refusal(el: ViewElt, v: IOelt): string {
-  const label = escapeHTML(fieldLabel(el));
-  const limit = v.brokenLimit;
-  let why: string;
-  if (limit) {
-    // the abbreviations are ours, and may hold entities ("&deg;C")
-    const unit = typeof v.uabbrev === 'string' && v.uabbrev ? ' ' + v.uabbrev : '';
-    why = (limit.bound === 'max' ? 'at most ' : 'at least ') + fmtNum(limit.value, v.fDigits) + unit;
-  } else {
-    why = escapeHTML(v.msg() || 'Invalid input');
-  }
-  return sentence((label ? label + ': ' : '') + why);
-}
-
-/** The unit text shown beside the keypad's entry: the wheel format's last wheel, unless it holds digits. */
-function keypadUnits(e: IOelt): string | undefined {
-  const tw = e.tw;
-  if (!tw || !tw.includes('|')) return undefined;
-  const last = tw.slice(tw.lastIndexOf('|') + 1);
-  return last.includes('?') ? undefined : last;
-}
-
-function blurField(el: ViewIO): void {
-  for (const id of [el.id, customId(el.id)]) dom(id)?.blur?.();
-}
-
-/** What a tap on a field opens, by its type and the number-entry style; none for the field's own entry. */
-function popupFor(
-  el: ViewIO,
-): { popup: InputPopup; open: (done: (value?: number | string) => void) => void } | undefined {
-  const e = el.ioElt;
-  const style = numInputStyle();
-  const kp: KeypadPort | null = style === 'keypad' ? hooks.keypad : null;
-  const tw: WheelPort | null =
-    style === 'tPicker' || (isChoice(e.type) && ctl.useSelector) ? hooks.thumbWheel : null;
-  switch (e.type) {
-    case 'number':
-      if (kp) {
-        const fmt = String(e.info.fmt ?? '') + (e.minimum() < 0 ? '-' : '');
-        return { popup: kp, open: (done) => kp.open(done, 'number', fmt, keypadUnits(e)) };
-      }
-      if (tw) {
-        // a number's abbreviation is a text (a controller's record names its units' abbreviations)
-        const abbrev = typeof e.uabbrev === 'string' ? e.uabbrev : undefined;
-        // a field without its own wheel format keeps the one made at its first tap
-        e.tw ??= tw.dfltFmt(e.minimum(), e.maximum(), e.iDigits, e.fDigits, abbrev);
-        const fmt = e.tw;
-        return {
-          popup: tw,
-          open: (done) => tw.number(fmt, e.minimum(), e.maximum(), e.incr ?? 1, e.old(), done),
-        };
-      }
-      return undefined;
-    case 'windSpeed':
-    case 'windDir':
-      if (kp)
-        return {
-          popup: kp,
-          open: (done) =>
-            kp.open(done, e.type as 'windSpeed', undefined, e.type === 'windSpeed' ? 'kt.' : '&deg;'),
-        };
-      if (tw)
-        return {
-          popup: tw,
-          open: (done) => (e.type === 'windSpeed' ? tw.windSpeed(done) : tw.windDir(done)),
-        };
-      return undefined;
-    case 'option':
-    case 'dynOption':
-      return ctl.useSelector && tw ? { popup: tw, open: (done) => tw.select(el.id, done) } : undefined;
-    default:
-      return undefined;
-  }
-}
-
-/**
- * A tap on an input field: opens the keypad or the wheel picker for it (false), or lets the
- * field's own entry go on (true). A tap while a popup is open is ignored.
- */
-function handleFocus(id: string, ev?: Event): boolean {
-  const el = view.elt(id);
-  if (!(el instanceof ViewIO) || !el.ioElt || el.ioElt.io !== 'input') {
-    assert(false, 'view.handleFocus: bad id: ' + id);
-    return true;
-  }
-  if (view.inputPopup) {
-    ev?.preventDefault();
-    blurField(el);
-    return false;
-  }
-  const target = popupFor(el);
-  if (!target) return true;
-  // the field keeps the focus: the popup takes it and gives it back to the field once it goes
-  ev?.preventDefault();
-  ev?.stopPropagation();
-  const e = el.ioElt;
-  let answered = false;
-  const done = (value?: number | string) => {
-    if (answered) return;
-    answered = true;
-    try {
-      if (value !== undefined && value !== null) {
-        if (isNumberLike(e.type)) {
-          const f = dom(el.id);
-          if (f) f.value = String(value);
-          const c = dom(customId(el.id));
-          if (c) c.textContent = String(value);
-        } else if (isChoice(e.type)) {
-          const f = dom(el.id);
-          if (f) f.textContent = String(value);
-        } else {
-          assert(false, 'view.handleFocus.done: bad type for :' + e.id);
-        }
-        view.handleChange(el.id);
-      }
-    } finally {
-      view.inputPopup = null;
-    }
-  };
-  // set first: a popup that answers at once clears it again
-  view.inputPopup = target.popup;
-  target.open(done);
-  return false;
-}
-
-view.handleChange = handleChange;
-view.change = change;
-view.handleFocus = handleFocus;
 
 /* ------------------------------------------------------------------------------------------ */
 /* ViewUnits                                                                                  */
@@ -1009,6 +808,7 @@ export class ViewNumInputPM extends ViewElt {
   }
 }
 
+view.tracksReads(ViewIO, ViewNumInputPM);
 view.addType('ioelt', ViewIO);
 view.addType('units', ViewUnits);
 view.addType('ionumpm', ViewNumInputPM);

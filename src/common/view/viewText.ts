@@ -201,7 +201,10 @@ export class ViewEval extends ViewElt {
     if (command !== 'toViewOutput') return this;
     const span = typeof document === 'undefined' ? null : document.getElementById(this.id);
     const fn = expressions.get(this.content);
-    if (span && fn) span.textContent = String(fn());
+    if (span && fn) {
+      const text = String(fn());
+      if (span.textContent !== text) span.textContent = text;
+    }
     return this;
   }
 }
