@@ -144,7 +144,7 @@ describe('the change cycle shows and saves what a forced computation gives', () 
     expect(ctl.dependencyErrors(true)).toEqual([]);
   });
 
-  it.each([7, 8])('seed %i: pages and popup copies opened after edits made elsewhere', (seed) => {
+  it.each([6, 7, 8, 9, 10])('seed %i: pages and popup copies opened after edits made elsewhere', (seed) => {
     ctl.dependencyErrors(true);
     expect(run(seed, 40, EDITS, 4)).toEqual([]);
     expect(ctl.dependencyErrors(true)).toEqual([]);

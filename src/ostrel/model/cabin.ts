@@ -421,7 +421,10 @@ export function seatConfigFields(cg: CgRecord, config: SeatConfig): Record<strin
       const limits = seatLimits(cg, config, s.row, side) ?? [0, 0];
       const stations = stationChoices(limits);
       const clamped = Math.min(Math.max(s.pos, limits[0]), limits[1]);
-      fields[s.id + 'pos'] = { options: stations, value: pick(stations, clamped) };
+      // An installed seat without room keeps its station: read as station 0 it would weigh
+      // nothing and stand at 0 for its neighbours and stop in the next writing.
+      const value = stations.length || s.dir === 'rmv' || !s.pos ? pick(stations, clamped) : s.pos;
+      fields[s.id + 'pos'] = { options: stations, value };
       fields[s.id + 'dir'] = { options: dirChoices, value: pick(dirChoices, s.dir) };
     }
     const stops = stationChoices(stopLimits(cg, config, side));

@@ -60,7 +60,13 @@ import {
   updateStateList,
   writeBack,
 } from './aircraftRecord';
-import { ROW_TIP, seatConfig, setDefaultSeatConfig, setDefaultSeatConfigList } from './seatConfig';
+import {
+  reapplyConfig,
+  ROW_TIP,
+  seatConfig,
+  setDefaultSeatConfig,
+  setDefaultSeatConfigList,
+} from './seatConfig';
 import {
   changeAircraft,
   convertOldAircraft,
@@ -418,7 +424,7 @@ page.computeInfo = () => [
     inputs: [/^ac\.(seat|stop)/],
     outputs: [],
     fn: () => {
-      seatConfig('ac', seatConfig('ac'));
+      reapplyConfig('ac');
       writeBack();
     },
   },

@@ -43,7 +43,10 @@ export function seatConfig(pageId: ConfigPage, config?: SeatConfig): SeatConfig 
     });
   }
   for (const [name, field] of Object.entries(seatConfigFields(cg, config))) {
-    IO.elt(pageId + '.' + name)?.options(field.options, field.value);
+    const e = IO.elt(pageId + '.' + name);
+    e?.options(field.options, field.value);
+    // a seat without room keeps its station, which no choice offers
+    if (e && !field.options.length && field.value !== '') e.val(field.value);
   }
   for (const seat of CABIN_SEATS) {
     const pos = IO.elt(pageId + '.' + seat + 'pos');
@@ -53,10 +56,27 @@ export function seatConfig(pageId: ConfigPage, config?: SeatConfig): SeatConfig 
   }
 }
 
-/** Writes the page's configuration again, so that it follows the current model's rules. */
+/**
+ * Writes the page's configuration again, so that it follows the current model's rules. One
+ * writing takes every limit from the configuration as it stood: after a change of model or
+ * interior, a stop or seat that it moves can leave the seats behind it without room or off their
+ * new grid, where a writing with the moved stop or seat keeps or places them. So the
+ * configuration is written again until a writing leaves it as it reads.
+ */
 export function reapplyConfig(pageId: ConfigPage): void {
-  if (hasConfig(pageId)) seatConfig(pageId, seatConfig(pageId));
+  if (!hasConfig(pageId)) return;
+  let config = seatConfig(pageId);
+  for (let n = 0; n < MAX_WRITINGS; n++) {
+    seatConfig(pageId, config);
+    const written = seatConfig(pageId);
+    if (JSON.stringify(written) === JSON.stringify(config)) return;
+    config = written;
+  }
+  assert(false, 'ac.reapplyConfig: the configuration does not settle: ' + pageId);
 }
+
+/** The most writings of one `reapplyConfig`. */
+const MAX_WRITINGS = 8;
 
 /** The seats page's configuration variables: per seat a station and a direction, and the two stops. */
 export const seatsConfigIds = (): string[] =>

@@ -122,6 +122,27 @@ describe('the configuration empty weight', () => {
   });
 });
 
+describe('a model changed under the configuration', () => {
+  it('moves the stop into its new limits and keeps the seats behind it, and a forced computation agrees', () => {
+    defineAircraft('OSAS2');
+    edit('ac.seatType', 'FernwoldSeats');
+    place('seats', 50, rows({ 2: 84, 3: 115, 4: 146, 5: 177 }));
+    // the second model's stops go no further aft than 44 in front of a seat at 84
+    io('ac.model').valSet('OSB');
+    ctl.change('seats');
+    const config = seatConfig('seats');
+    expect([config.stopL, config.seat2L, config.seat3R]).toEqual([
+      44,
+      { pos: 84, dir: 'fwd' },
+      { pos: 115, dir: 'fwd' },
+    ]);
+    expect(checkConfig(cgRecord(), config)).toBe(true);
+    const shown = [value('seats.emptyWeight.lbs'), value('seats.configs')];
+    ctl.recomputeAll();
+    expect([value('seats.emptyWeight.lbs'), value('seats.configs')]).toEqual(shown);
+  });
+});
+
 describe('the seat icons', () => {
   it("do nothing for the pilot's seat; remove a passenger seat, hiding its station; install it again at the most forward free station", () => {
     defineAircraft('OSAS1');

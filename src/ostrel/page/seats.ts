@@ -30,6 +30,7 @@ import {
   ROW_TIP,
   configNames,
   loadSelectedSeatConfig,
+  reapplyConfig,
   seatConfig,
   seatsConfigIds,
   updateConfigList,
@@ -130,7 +131,7 @@ const aircraftSelected = () => String(IO.elt('ac.selected')?.val() ?? '') !== ''
  */
 function compute(): void {
   const cg = cabinData();
-  seatConfig('seats', seatConfig('seats'));
+  reapplyConfig('seats');
   const empty = pageSeatConfig('ac');
   const current = pageSeatConfig('seats');
   const point = new CGpoint(io('ac.emptyWeight.lbs').val(), io('ac.emptyArm.in').val());

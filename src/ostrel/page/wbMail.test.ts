@@ -30,7 +30,7 @@ Fuel: 1,099 lbs.
 Fuel used: 670 lbs.
 
 Cabin cargo:
-    Group 1: Invalid
+    Group 1: 0 lbs., FS154
 
 Load:
     Seat 1L: 180 lbs.

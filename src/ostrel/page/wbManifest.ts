@@ -170,18 +170,20 @@ function cargoGroupChoices() {
 /**
  * Whether cabin cargo may go anywhere, and the zone and arm choices of the groups in use: each
  * keeps its zone while offered, else the first, and its arm while among the stations of the zone
- * it held; the item runs again after a zone changes, so the arm choices follow the zone.
+ * it then holds, else the first of them. The arm follows the zone in the same run: the change
+ * cycle does not run an item again for what it wrote itself, so an arm that waited for the next
+ * run would keep the choices of a zone the group no longer holds.
  */
 export function setCargoGroupOptions(): void {
   const { zones, arms } = cargoGroupChoices();
   io('wb.showCargoGroups').val(zones.length > 0);
   for (const g of upTo(countOf('wb.cargoGroupCount'))) {
     const zone = io('wb.cargoGroup' + g + 'Zone');
-    const noted = String(zone.fieldValue);
-    zone.options(zones, noted);
-    const offered = zones.some((z) => z.value === noted);
+    zone.options(zones, String(zone.fieldValue));
+    const held = String(zone.fieldValue);
+    const offered = zones.some((z) => z.value === held);
     const arm = io('wb.cargoGroup' + g + 'Arm');
-    arm.options(offered ? (arms[noted] ?? []) : [], String(arm.fieldValue));
+    arm.options(offered ? (arms[held] ?? []) : [], String(arm.fieldValue));
   }
 }
 

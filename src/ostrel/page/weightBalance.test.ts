@@ -631,6 +631,16 @@ describe('locations and counts', () => {
         .options()
         .map((o: { value: string }) => o.value),
     ).toEqual(['zone2', 'zone3', 'zone4', 'zone5']);
+    // the group's zone came to the first one offered, and its arm to that zone's first station
+    // in the same computation, not at some later one
+    const zone2 = io('wb.cargoGroup1Arm')
+      .options()
+      .map((o: { value: number }) => o.value);
+    expect([value('wb.cargoGroup1Zone'), zone2.length > 0, value('wb.cargoGroup1Arm')]).toEqual([
+      'zone2',
+      true,
+      zone2[0],
+    ]);
     enter('wb.cargoGroup1Zone', 'zone4');
     const arms = io('wb.cargoGroup1Arm')
       .options()
