@@ -110,13 +110,13 @@ try {
     const ctl = w.ctl;
     const compute = ctl.computeModel;
     let depth = 0;
-    w.__computeMs = 0;
+    window.__computeMs = 0;
     ctl.computeModel = (...args) => {
       const t0 = depth++ === 0 ? performance.now() : 0;
       try {
         return compute.apply(ctl, args);
       } finally {
-        if (--depth === 0) w.__computeMs += performance.now() - t0;
+        if (--depth === 0) window.__computeMs += performance.now() - t0;
       }
     };
   });
