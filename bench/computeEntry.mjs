@@ -9,9 +9,9 @@
 // <= 50 ms. Run alone after a build: `node bench/computeEntry.mjs [runs] [folder]` (another
 // build's folder, to compare two builds back to back). The load average is printed before and
 // after the runs: rerun when it is high.
-import { loadavg } from 'node:os';
 import { requireBuild, startStaticServer } from '../scripts/static-server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { acceptTermsInPage, loadAverage as load, startedAt, stats, throttledPage } from './session.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const RATE = 4;
@@ -19,38 +19,13 @@ const ROOT = process.argv[3] ?? 'dist';
 if (ROOT === 'dist') requireBuild();
 const { server, url } = await startStaticServer(ROOT, 0);
 const browser = await launchChromium();
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-
-async function newContext() {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    serviceWorkers: 'block',
-  });
-  await context.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: '' }));
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  return { context, page, errors };
-}
+const newContext = () => throttledPage(browser, RATE);
 
 async function started(page) {
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('setup complete').length > 0, null, {
-    timeout: 60000,
-    polling: 50,
-  });
+  await startedAt(page, url);
   await page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
 }
 
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s.at(-1) };
-};
 const row = (label, xs, goal) => {
   const { min, median, max } = stats(xs);
   const verdict = goal === undefined ? '' : `   (goal <= ${goal} ms: ${median <= goal ? 'met' : 'MISSED'})`;
@@ -80,13 +55,9 @@ try {
   // 2. a flight set up, then typed entries
   const { context, page, errors } = await newContext();
   await started(page);
+  await page.evaluate(acceptTermsInPage);
   await page.evaluate(() => {
     const w = window.ostrelTest ?? window;
-    w.dialog.closeAll();
-    w.IO.elt('tou.singleUser').val(true);
-    w.IO.elt('tou.accepted').val(true);
-    w.home.touAccept();
-    w.dialog.closeAll();
     w.acPage.onAdd(() => undefined);
     const set = (id, v) => w.IO.elt(id).valSet(v);
     set('dep.airport', 'KSEA');

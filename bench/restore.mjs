@@ -9,9 +9,9 @@
 // run and the aircraft's model data taking effect ("ac.update: on ...") in the step.
 // Run after a build: `node bench/restore.mjs [runs] [folder]` (another build's folder, to
 // compare two builds). The machine's load average is printed before and after.
-import { loadavg } from 'node:os';
 import { requireBuild, startStaticServer } from '../scripts/static-server.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
+import { acceptTermsInPage, loadAverage as load, startedAt, stats, throttledPage } from './session.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const RATE = 4;
@@ -20,24 +20,16 @@ const ROOT = process.argv[3] ?? 'dist';
 if (ROOT === 'dist') requireBuild();
 const { server, url } = await startStaticServer(ROOT, 0);
 const browser = await launchChromium();
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-
-async function newContext(record, counting = false) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    serviceWorkers: 'block',
-  });
-  await context.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: '' }));
-  if (record) {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries))
-        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, record);
-  }
-  if (counting) {
+/** A context with the record stored (when given), its restore step's log gathered (when counting). */
+const newContext = (record, counting = false) =>
+  throttledPage(browser, RATE, async (context) => {
+    if (record) {
+      await context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries))
+          if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      }, record);
+    }
+    if (!counting) return;
     // the log lines of the restore step only: sent to the console from its start to its end
     await context.addInitScript(() => {
       const mark = performance.mark.bind(performance);
@@ -54,27 +46,10 @@ async function newContext(record, counting = false) {
         return mark(name, ...rest);
       };
     });
-  }
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  return { context, page, errors };
-}
-
-async function started(page) {
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('setup complete').length > 0, null, {
-    timeout: 60000,
-    polling: 50,
   });
-}
 
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s.at(-1) };
-};
+const started = (page) => startedAt(page, url);
+
 const row = (label, xs, goal) => {
   const { min, median, max } = stats(xs);
   const verdict = goal === undefined ? '' : `   (goal <= ${goal} ms: ${median <= goal ? 'met' : 'MISSED'})`;
@@ -88,13 +63,9 @@ try {
   // the record, as a pilot makes it
   const first = await newContext();
   await started(first.page);
+  await first.page.evaluate(acceptTermsInPage);
   const record = await first.page.evaluate(() => {
     const w = window.ostrelTest ?? window;
-    w.dialog.closeAll();
-    w.IO.elt('tou.singleUser').val(true);
-    w.IO.elt('tou.accepted').val(true);
-    w.home.touAccept();
-    w.dialog.closeAll();
     const enter = (id, v) => w.io(id).valSet(v);
     w.acPage.onAdd(() => undefined);
     enter('wb.fuel.gal', 285);

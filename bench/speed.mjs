@@ -38,6 +38,7 @@ import { cpus, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { requireBuild, startStaticServer } from '../scripts/static-server.mjs';
+import { acceptTermsInPage, stats } from './session.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { buildBlankPage } from './blankPage.mjs';
 
@@ -108,22 +109,11 @@ async function startUp(page, reload = false, at = url) {
 
 /** Accepts the terms as the pilot's tap on Accept does, and waits for its queued work. */
 async function acceptTerms(page) {
-  await page.evaluate(() => {
-    const w = window.ostrelTest ?? window;
-    w.dialog.closeAll();
-    w.IO.elt('tou.singleUser').val(true);
-    w.IO.elt('tou.accepted').val(true);
-    w.home.touAccept();
-    w.dialog.closeAll();
-    w.storage.flush();
-  });
+  await page.evaluate(acceptTermsInPage);
+  await page.evaluate(() => (window.ostrelTest ?? window).storage.flush());
   await page.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
 }
 
-const stats = (xs) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s.at(-1) };
-};
 const ms = (x, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
 const row = (label, xs, digits = 0, goal) => {
   const { min, median, max } = stats(xs);

@@ -10,10 +10,9 @@ import { ctl } from './common/core/controller';
 import { IO, io } from './common/core/io';
 import { savedValues } from './common/core/savedValues';
 import { startApp } from './app.fixture';
-import { acPage } from './ostrel/page/aircraft';
-import { standardTestLoading } from './ostrel/page/standardTestLoading';
 import { generator } from './common/testing/seeded';
 import { choice, choices, EDITS, shown } from './pilotEdits.fixture';
+import { standardFlight } from './pilotFlight.fixture';
 
 /** The page whose variables a page on screen shows: a popup copy shows its source page's. */
 const source = (pageId: string) => (ctl.page(pageId + 'p') ? pageId : pageId.replace(/p$/, ''));
@@ -67,11 +66,7 @@ function run(seed: number, steps: number, edits = EDITS, every = 1): Difference[
   const found: Difference[] = [];
   let onScreen = 'wb';
   let record: Record<string, unknown> | undefined;
-  ctl.closeAll();
-  savedValues.resetValues();
-  standardTestLoading({ seatType: true });
-  acPage.onAdd(() => undefined);
-  ctl.change();
+  standardFlight();
   ctl.open(onScreen, false);
   for (let step = 0; step < steps && found.length < 3; step++) {
     let edit: string;

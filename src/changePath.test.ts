@@ -7,8 +7,7 @@ import { ctl } from './common/core/controller';
 import { io } from './common/core/io';
 import { savedValues } from './common/core/savedValues';
 import { startApp } from './app.fixture';
-import { acPage } from './ostrel/page/aircraft';
-import { standardTestLoading } from './ostrel/page/standardTestLoading';
+import { standardFlight } from './pilotFlight.fixture';
 
 const enter = (id: string, value: unknown) => void io(id).valSet(value);
 
@@ -18,16 +17,13 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  ctl.closeAll();
-  savedValues.resetValues();
-  standardTestLoading({ seatType: true });
-  acPage.onAdd(() => undefined);
-  enter('wb.fuelUsedMode', 'auto');
-  enter('enrt.flightRules', 'IFR');
-  enter('enrt.altitudeH', 140);
-  enter('enrt.routeDistMode', 'manual');
-  enter('enrt.routeDist.nm', 300);
-  ctl.change();
+  standardFlight([
+    ['wb.fuelUsedMode', 'auto'],
+    ['enrt.flightRules', 'IFR'],
+    ['enrt.altitudeH', 140],
+    ['enrt.routeDistMode', 'manual'],
+    ['enrt.routeDist.nm', 300],
+  ]);
 });
 
 /** The figures of the loading page that follow from the en-route page. */

@@ -7,8 +7,7 @@ import { ctl } from './common/core/controller';
 import { IO, io } from './common/core/io';
 import { savedValues } from './common/core/savedValues';
 import { startApp } from './app.fixture';
-import { acPage } from './ostrel/page/aircraft';
-import { standardTestLoading } from './ostrel/page/standardTestLoading';
+import { standardFlight } from './pilotFlight.fixture';
 
 const enter = (id: string, value: unknown) => void io(id).valSet(value);
 
@@ -19,14 +18,11 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  ctl.closeAll();
-  savedValues.resetValues();
-  standardTestLoading({ seatType: true });
-  acPage.onAdd(() => undefined);
-  enter('dep.airport', 'KSEA');
-  enter('dest.airport', 'KPDX');
-  enter('enrt.altitudeH', 140);
-  ctl.change();
+  standardFlight([
+    ['dep.airport', 'KSEA'],
+    ['dest.airport', 'KPDX'],
+    ['enrt.altitudeH', 140],
+  ]);
 });
 
 /** Every variable of the pages (value, field value, message), without canvases and the change counter. */

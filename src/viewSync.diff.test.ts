@@ -8,15 +8,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ctl } from './common/core/controller';
 import { io } from './common/core/io';
-import { savedValues } from './common/core/savedValues';
 import { home } from './common/page/home';
 import { dropReads } from './common/view/bindings';
 import { view } from './common/view/view';
 import { startApp } from './app.fixture';
-import { acPage } from './ostrel/page/aircraft';
-import { standardTestLoading } from './ostrel/page/standardTestLoading';
 import { generator } from './common/testing/seeded';
 import { choices, EDITS, shown, type Edit } from './pilotEdits.fixture';
+import { standardFlight } from './pilotFlight.fixture';
 
 /** What the view shows: its markup, and each field's value, check and enabled state. */
 function screen(): string[] {
@@ -64,12 +62,7 @@ interface Difference {
 function run(seed: number, steps: number, edits: Record<string, Record<string, Edit>> = EDITS): Difference[] {
   const rng = generator(seed);
   const found: Difference[] = [];
-  ctl.closeAll();
-  savedValues.resetValues();
-  standardTestLoading({ seatType: true });
-  acPage.onAdd(() => undefined);
-  home.selectPage('wb');
-  ctl.change();
+  standardFlight([], () => home.selectPage('wb'));
   view.sync('toViewInput');
   view.sync('toViewOutput');
   for (let step = 0; step < steps && found.length < 3; step++) {
