@@ -104,9 +104,9 @@ describe('resize', () => {
     const { page } = await appPage(DESKTOP);
     await page.evaluate(() => {
       const w = window.ostrelTest;
-      const setView = w.home.setView;
+      const buildTree = w.view.buildTree;
       window.__builds = 0;
-      w.home.setView = () => (window.__builds++, setView());
+      w.view.buildTree = (template) => (window.__builds++, buildTree(template));
     });
     const builds = () => page.evaluate(() => window.__builds);
     await page.setViewportSize({ width: 500, height: 800 });

@@ -44,7 +44,7 @@ declare global {
     __before?: boolean;
     /** The writes of the stored record that a test counted. */
     __writes: number;
-    /** The times the home page built the view again. */
+    /** The times the view tree was built again. */
     __builds: number;
     /** The addresses the page fetched. */
     __fetched: string[];

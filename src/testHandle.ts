@@ -54,8 +54,8 @@ export interface OstrelTestHandle {
   /** The current model's data, to compare a shown figure with the handbook table it comes from. */
   readonly ac: typeof ac;
   /**
-   * The view tree: build a view element alone, add an element type, find the tab bar, hand it a
-   * click as its listener does.
+   * The view tree: build a view element alone, add an element type, count the builds of the
+   * whole tree, find the tab bar, hand it a click as its listener does.
    */
   readonly view: typeof view;
   /**

@@ -11,13 +11,14 @@ async function fresh() {
   (await import('../testing/wiring')).connectCommon();
   const { IO } = await import('./io');
   const { home } = await import('../page/home');
+  const { navigation } = await import('../page/navigation');
   const { view } = await import('../view/view');
   const { cloud } = await import('../cloud/cloud');
   const { qv } = await import('./qv');
   const { savedValues } = await import('./savedValues');
   const { phoneShell, browserShell } = await import('./shell');
   await import('../page/termsOfUse');
-  return { ...startup, ctl, IO, home, view, cloud, qv, savedValues, phoneShell, browserShell };
+  return { ...startup, ctl, IO, home, navigation, view, cloud, qv, savedValues, phoneShell, browserShell };
 }
 
 let log: string[];
@@ -145,7 +146,7 @@ describe('ctl.init', () => {
 
   it('runs the start-up steps in order; nothing is computed or saved before the restore', async () => {
     const m = await fresh();
-    const { ctl, IO, home, view, cloud, savedValues } = m;
+    const { ctl, IO, home, navigation, view, cloud, savedValues } = m;
     const steps: string[] = [];
     let computes = 0;
     let saves = 0;
@@ -160,7 +161,7 @@ describe('ctl.init', () => {
     vi.spyOn(IO, 'setup').mockImplementation(() => (at('IO.setup')(), setup()));
     Object.assign(home, { setView: at('setView') });
     vi.spyOn(savedValues, 'restore').mockImplementation(() => (at('restore')(), 'success'));
-    const selectPage = vi.spyOn(home, 'selectPage');
+    const selectPage = vi.spyOn(navigation, 'selectPage');
     Object.assign(cloud, { init: at('cloud.init') });
     m.init(env(m.browserShell(window)));
 
@@ -188,7 +189,7 @@ describe('ctl.init', () => {
     vi.spyOn(m.savedValues, 'restore').mockImplementation(
       () => (m.IO.elt('tou.accepted')!.val(true), 'success'),
     );
-    const selectPage = vi.spyOn(m.home, 'selectPage').mockImplementation(() => {});
+    const selectPage = vi.spyOn(m.navigation, 'selectPage').mockImplementation(() => {});
     m.ctl.connect({ save: () => {} });
     m.init(env(m.browserShell(window)));
     expect(selectPage).toHaveBeenCalledWith('sum');

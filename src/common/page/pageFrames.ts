@@ -2,7 +2,7 @@
 // main part, built from the page's template at once or when it first shows) and the home
 // container that holds the navigation element and every frame, and the loading of the view with
 // the frames left empty built one by one at idle moments. What a frame holds comes from the home
-// page (`connectFrames`), which builds the frame contents for the current style.
+// page (`connectFrames`), which connects the frame contents of the current style.
 import { assert } from '../core/assert';
 import { isPlainObject } from '../core/typeChecks';
 import { addCssClass } from '../view/elements';
