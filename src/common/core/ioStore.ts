@@ -169,19 +169,18 @@ export const tracking = {
   outside: new Map<IOelt, Shown>(),
   /** Brings the writing item of a variable up to date (the controller sets it). */
   pull: (item: TrackedItem): void => void item,
-  /**
-   * While the view writes an element, the variables it reads (their messages included), whether
-   * or not an item runs: what the element shows, and so when it is to be written again.
-   */
-  viewReads: null as Set<IOelt> | null,
   /** Told of every variable that took a new change count; `valueChanged` false: only its message. */
   changed: (e: IOelt, valueChanged: boolean): void => void [e, valueChanged],
 };
 
 /** Records the read of a variable by the running item. */
 export function noteRead(e: IOelt): void {
-  capture?.reads.add(e);
-  tracking.viewReads?.add(e);
+  const c = capture;
+  if (c !== null) {
+    c.reads.add(e);
+    const o = c.owner;
+    if (o !== c && o !== null) o.reads.add(e);
+  }
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0 || f.reads.has(e)) return;
   f.reads.add(e);
@@ -225,37 +224,68 @@ export function writePending(e: IOelt): boolean {
  */
 export const outsideLimits = { count: 0 };
 
-/** The variables read, and those whose message was read, while `readsOf` runs. */
-interface Reads {
-  reads: Set<IOelt>;
-  messageReads: Set<IOelt>;
+/** The variables read, and those whose message was read, while a capture runs. */
+export interface Reads {
+  readonly reads: Set<IOelt>;
+  readonly messageReads: Set<IOelt>;
 }
-let capture: Reads | null = null;
 
 /**
- * Runs the function and gives the variables it read (their values, and their messages), inside
- * a compute item's run or outside it; they stay the running item's reads, as they would be.
+ * A capture under way. A read counts for every capture that shares its reads and for the
+ * innermost one that keeps them (`own`): a capture that keeps its reads takes none of those
+ * of the keeping captures inside it.
  */
-export function readsOf(fn: () => void): Reads {
-  const outer = capture;
-  const read: Reads = { reads: new Set(), messageReads: new Set() };
-  capture = read;
+interface Capture extends Reads {
+  /** The innermost sharing capture around it: what this one read counts for it too, at the end. */
+  outer: Capture | null;
+  /** The innermost keeping capture, this one or one around it: it takes every read at once. */
+  owner: Capture | null;
+}
+let capture: Capture | null = null;
+
+/**
+ * Runs the function and puts into `read` the variables it read (their values, and their
+ * messages), inside a compute item's run or outside it; they stay the running item's reads, as
+ * they would be. `own`: the capture keeps its reads; those of keeping captures that run inside
+ * it are theirs, not its own. Either way, the sharing captures around it take them too.
+ */
+export function capturing<T>(read: Reads, own: boolean, fn: () => T): T {
+  const top = capture;
+  const c: Capture = {
+    reads: read.reads,
+    messageReads: read.messageReads,
+    outer: top === null || top.owner === top ? (top?.outer ?? null) : top,
+    owner: null,
+  };
+  c.owner = own ? c : (top?.owner ?? null);
+  capture = c;
   try {
-    fn();
+    return fn();
   } finally {
-    capture = outer;
+    capture = top;
+    const outer = c.outer;
     if (outer) {
-      for (const e of read.reads) outer.reads.add(e);
-      for (const e of read.messageReads) outer.messageReads.add(e);
+      for (const e of c.reads) outer.reads.add(e);
+      for (const e of c.messageReads) outer.messageReads.add(e);
     }
   }
+}
+
+/** The variables that the function read, and those whose message it read (see `capturing`). */
+export function readsOf(fn: () => void): Reads {
+  const read: Reads = { reads: new Set(), messageReads: new Set() };
+  capturing(read, false, fn);
   return read;
 }
 
 /** Records the read of a variable's message by the running item. */
 export function noteMessageRead(e: IOelt): void {
-  capture?.messageReads.add(e);
-  tracking.viewReads?.add(e);
+  const c = capture;
+  if (c !== null) {
+    c.messageReads.add(e);
+    const o = c.owner;
+    if (o !== c && o !== null) o.messageReads.add(e);
+  }
   const f = tracking.frame;
   if (f === null || tracking.quiet > 0) return;
   f.messageReads.add(e);

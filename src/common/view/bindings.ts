@@ -3,7 +3,7 @@
 // class conditions, its input pass and its output pass. A change then needs to write again only
 // the elements bound to the variables that show differently.
 import type { IOelt } from '../core/io';
-import { tracking } from '../core/ioStore';
+import { capturing, type Reads as Captured } from '../core/ioStore';
 
 /** What of an element a record covers: its conditions, its input pass, its output pass. */
 export const CONDITIONS = 0;
@@ -54,14 +54,12 @@ function bind(el: object, kind: BindingKind, reads: Set<IOelt>): void {
  * that it syncs in turn reads (through `recording`) is that element's.
  */
 export function recording<T>(el: object, kind: BindingKind, fn: () => T): T {
-  const outer = tracking.viewReads;
-  const reads = new Set<IOelt>();
-  tracking.viewReads = reads;
+  const read: Captured = { reads: new Set(), messageReads: new Set() };
   try {
-    return fn();
+    return capturing(read, true, fn);
   } finally {
-    tracking.viewReads = outer;
-    bind(el, kind, reads);
+    for (const e of read.messageReads) read.reads.add(e);
+    bind(el, kind, read.reads);
   }
 }
 
