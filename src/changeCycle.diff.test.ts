@@ -49,6 +49,14 @@ interface Difference {
   differs: Record<string, [string, string]>;
 }
 
+/**
+ * Entries whose handler the view always runs and on which the aircraft's stored data rest: the
+ * model takes its defaults and its standard seat configurations, a change of seat type that
+ * moves the seats waits for the pilot's confirmation. Set without it, the aircraft would hold
+ * seat configurations that its cabin does not allow, which no pilot's edit can make.
+ */
+const THROUGH_HANDLER = new Set(['ac.model', 'ac.seatType']);
+
 /** Pages opened to be looked at, after edits on other pages: popup copies among them. */
 const LOOKED_AT = ['wb', 'enrt', 'dep', 'dest', 'ac', 'seats', 'sum', 'dp', 'ap', 'risk', 'glide', 'quick'];
 const COPIES = ['wbp', 'enrtp', 'depp', 'destp', 'acp'];
@@ -93,7 +101,14 @@ function run(seed: number, steps: number, edits = EDITS, every = 1): Difference[
         value = e.type === 'checkbox' ? !e.val() : rng.pick(choices(e).length ? choices(e) : [e.val()]);
       }
       edit = id + ' = ' + shown(value) + ' on ' + onScreen;
-      e.valSet(value);
+      if (THROUGH_HANDLER.has(id)) {
+        const before = e.val();
+        e.val(value);
+        e.userChange(before);
+        ctl.change(e.pageId);
+      } else {
+        e.valSet(value);
+      }
       if (e.pageId !== onScreen) ctl.change(onScreen);
     }
     if (step % every !== every - 1) continue;
@@ -139,11 +154,14 @@ describe('the change cycle shows and saves what a forced computation gives', () 
     expect(ctl.dependencyErrors(true)).toEqual([]);
   });
 
-  it.each([6, 7, 8, 9, 10])('seed %i: pages and popup copies opened after edits made elsewhere', (seed) => {
-    ctl.dependencyErrors(true);
-    expect(run(seed, 40, EDITS, 4)).toEqual([]);
-    expect(ctl.dependencyErrors(true)).toEqual([]);
-  });
+  it.each([6, 7, 8, 9, 10, 22, 25])(
+    'seed %i: pages and popup copies opened after edits made elsewhere',
+    (seed) => {
+      ctl.dependencyErrors(true);
+      expect(run(seed, 40, EDITS, 4)).toEqual([]);
+      expect(ctl.dependencyErrors(true)).toEqual([]);
+    },
+  );
 
   it('finds the stale figure when the loading page does not record its read of the minimum fuel', () => {
     ctl._dropReads((item, e) => e.id === 'enrt.minFuel.gal');

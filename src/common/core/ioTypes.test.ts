@@ -208,6 +208,10 @@ describe('validation', () => {
     opt.options([]);
     expect(opt.val()).toBe('');
 
+    // a choice named by its text takes the choice as it is held: a station stays a number
+    opt.options([{ value: 169, text: 'FS169' }], '169');
+    expect(opt.val()).toBe(169);
+
     opt.options(['10', '20']);
     opt.setDflt();
     expect(opt.options().map((o) => o.value)).toEqual(['0', '20']);

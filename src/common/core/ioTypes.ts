@@ -204,11 +204,16 @@ function optionText(list: IOvalue[], value: unknown): string | undefined {
   return e ? e.text : '';
 }
 
-/** option and dynOption: the given value when it is a choice, else the first choice. */
+/**
+ * option and dynOption: the choice that equals the given value as text ('169' for 169), as the
+ * choice holds it, else the first choice.
+ */
 const OPTION_CHOICES: Choices = {
   keep: keepEntries,
   pick: (e, given, hasGiven) =>
-    hasGiven && e.isOptionValue(given) ? given : firstOptionValue(e._options ?? []),
+    hasGiven && e.isOptionValue(given)
+      ? (findOption(e._options ?? [], String(given)) as { value: IOvalue }).value
+      : firstOptionValue(e._options ?? []),
   has: (list, value) => findOption(list, String(value)) !== undefined,
   text: optionText,
 };
