@@ -5,6 +5,7 @@
 import { ctl } from './common/core/controller';
 import { io } from './common/core/io';
 import { savedValues } from './common/core/savedValues';
+import { home } from './common/page/home';
 import { acPage } from './ostrel/page/aircraft';
 import { standardTestLoading } from './ostrel/page/standardTestLoading';
 
@@ -20,4 +21,15 @@ export function standardFlight(entries: [string, unknown][] = [], before?: () =>
   for (const [id, value] of entries) enter(id, value);
   before?.();
   ctl.change();
+}
+
+/** Types the value into the variable's field on screen, as the pilot does; false when the page shows none. */
+export function typeInto(id: string, value: unknown): boolean {
+  const frame = document.getElementById(home.currentPage() + 'Page');
+  const f = frame?.querySelector<HTMLInputElement>(`[data-ioEltId="${id}"]:not(.inputCustom)`);
+  if (!f || f.disabled || f.offsetParent === null) return false;
+  if (f.type === 'checkbox') f.checked = !!value;
+  else f.value = String(value);
+  f.dispatchEvent(new Event('change'));
+  return true;
 }

@@ -14,7 +14,7 @@ import { view } from './common/view/view';
 import { startApp } from './app.fixture';
 import { generator } from './common/testing/seeded';
 import { choices, EDITS, shown, type Edit } from './pilotEdits.fixture';
-import { standardFlight } from './pilotFlight.fixture';
+import { standardFlight, typeInto } from './pilotFlight.fixture';
 
 /** What the view shows: its markup, and each field's value, check and enabled state. */
 function screen(): string[] {
@@ -39,17 +39,6 @@ function differences(a: string[], b: string[]): string[] {
     if (a[i] !== b[i]) out.push(`field: ${a[i]} | ${b[i]}`);
   }
   return out;
-}
-
-/** Types the value into the variable's field on screen; false when the page shows none. */
-function typeInto(id: string, value: unknown): boolean {
-  const frame = document.getElementById(home.currentPage() + 'Page');
-  const f = frame?.querySelector<HTMLInputElement>(`[data-ioEltId="${id}"]:not(.inputCustom)`);
-  if (!f || f.disabled || f.offsetParent === null) return false;
-  if (f.type === 'checkbox') f.checked = !!value;
-  else f.value = String(value);
-  f.dispatchEvent(new Event('change'));
-  return true;
 }
 
 interface Difference {

@@ -45,7 +45,19 @@ function change(id: string): void {
   }
   const before = v.val();
   const kept = v.currentEntry();
+  const shown = { field: v.fieldValue, message: v.message, style: v.messageStyle };
   el.sync('fromViewInput');
+  if (
+    shown.message &&
+    v.isValid() &&
+    Object.is(v.val(), before) &&
+    Object.is(v.fieldValue, shown.field) &&
+    v.message !== shown.message
+  ) {
+    // The entry as it stood (the keypad's Done on the same figure) changes nothing: the note an
+    // item left under the field stays, since nothing runs that item again.
+    v.msg(shown.message, shown.style);
+  }
   if (!v.isValid()) {
     // the entry is refused: the field keeps the value it held (the default when it held none)
     const notice = refusal(el, v);
