@@ -60,6 +60,56 @@ export async function startFlightServer(): Promise<FlightServer> {
   };
 }
 
+/**
+ * The app's own server on a temporary data folder of its own, to be stopped and started again
+ * on the same port (the origin, and so the service worker and the stored record, stays).
+ * `settings` adds to the server's default settings; `prepare` runs on each new server before it
+ * listens (a hook of the test's, say).
+ */
+export class RestartableServer {
+  private server: Server | undefined;
+  private port = 0;
+  url = '';
+  readonly dataDir: string;
+
+  constructor(
+    folderPrefix: string,
+    private readonly options: {
+      settings?: Partial<ReturnType<typeof readSettings>>;
+      prepare?: (server: Server) => void;
+    } = {},
+  ) {
+    this.dataDir = mkdtempSync(join(tmpdir(), folderPrefix));
+  }
+
+  async start(): Promise<void> {
+    const server = await buildServer({
+      settings: {
+        ...readSettings({}),
+        ...this.options.settings,
+        port: this.port,
+        dataDir: this.dataDir,
+        staticDir: resolve('dist'),
+      },
+    });
+    this.options.prepare?.(server);
+    const address = await server.app.listen({ host: '127.0.0.1', port: this.port });
+    this.server = server;
+    this.port = Number(new URL(address).port);
+    this.url = address + '/';
+  }
+
+  async stop(): Promise<void> {
+    await this.server?.app.close();
+    this.server = undefined;
+  }
+
+  async remove(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
 const touchPages = new WeakMap<Page, boolean>();
 
 /**

@@ -7,15 +7,12 @@
 // reload with the browser offline. Online again, the change goes up to the server, and a
 // second device that enters the same identity shows the same loading and figures.
 // Screenshots of the offline state go to e2e/screenshots.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { buildServer, type Server } from '../server/app';
-import { readSettings } from '../server/settings';
 import { setupComplete, startBrowser } from './browser';
 import {
+  RestartableServer,
   SCREENS,
   SHOTS,
   acceptTermsSingleUser,
@@ -41,37 +38,10 @@ afterAll(async () => {
 });
 
 /** The app's server on a data folder of its own; started again, on the same port (the origin stays). */
-class AppServer {
-  private server: Server | undefined;
-  private port = 0;
-  url = '';
-  readonly dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-flight-offline-'));
-
-  async start(): Promise<void> {
-    this.server = await buildServer({
-      // the test asks the server far more often than an app does
-      settings: {
-        ...readSettings({}),
-        port: this.port,
-        dataDir: this.dataDir,
-        staticDir: resolve('dist'),
-        rateAddress: 100_000,
-        rateIdentity: 100_000,
-      },
-    });
-    const address = await this.server.app.listen({ host: '127.0.0.1', port: this.port });
-    this.port = Number(new URL(address).port);
-    this.url = address + '/';
-  }
-
-  async stop(): Promise<void> {
-    await this.server?.app.close();
-    this.server = undefined;
-  }
-
-  async remove(): Promise<void> {
-    await this.stop();
-    rmSync(this.dataDir, { recursive: true, force: true });
+class AppServer extends RestartableServer {
+  constructor() {
+    // the test asks the server far more often than an app does
+    super('ostrel-e2e-flight-offline-', { settings: { rateAddress: 100_000, rateIdentity: 100_000 } });
   }
 
   /** The record the server holds under the identity; null when it has none. */

@@ -8,15 +8,11 @@
 // collects the page's console errors, uncaught errors and unhandled rejections (WebKitWebDriver
 // gives no console), and the texts that a canvas drawing writes past its edges.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { Readable } from 'node:stream';
-import { buildServer, type Server } from '../server/app';
-import { readSettings } from '../server/settings';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Engine, PageDriver, Screen, Target } from './drivers';
-import { SHOTS, cutOffIn } from './flight';
+import { RestartableServer, SHOTS, cutOffIn } from './flight';
 
 /** The two screens: a desktop window and the narrowest phone width the engine gives. */
 export const SMOKE_SCREENS: Screen[] = [
@@ -124,41 +120,22 @@ async function text(payload: unknown): Promise<string> {
  * first script, ahead of the page's own policy (which applies from its meta element on) and
  * allowed by its hash in the server's.
  */
-export class SmokeServer {
-  private server: Server | undefined;
-  private port = 0;
-  url = '';
-  private readonly dataDir = mkdtempSync(join(tmpdir(), 'ostrel-e2e-smoke-'));
-
-  async start(): Promise<void> {
-    const server = await buildServer({
-      settings: { ...readSettings({}), port: this.port, dataDir: this.dataDir, staticDir: resolve('dist') },
+export class SmokeServer extends RestartableServer {
+  constructor() {
+    super('ostrel-e2e-smoke-', {
+      prepare: (server) =>
+        server.app.addHook('onSend', async (_req, reply, payload) => {
+          if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
+          reply.removeHeader('content-length');
+          const policy = reply.getHeader('content-security-policy');
+          if (typeof policy === 'string')
+            reply.header(
+              'content-security-policy',
+              policy.replace(/script-src 'self'/, `script-src 'self' ${WATCH_HASH}`),
+            );
+          return (await text(payload)).replace('<head>', '<head>' + WATCH_TAG);
+        }),
     });
-    server.app.addHook('onSend', async (_req, reply, payload) => {
-      if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
-      reply.removeHeader('content-length');
-      const policy = reply.getHeader('content-security-policy');
-      if (typeof policy === 'string')
-        reply.header(
-          'content-security-policy',
-          policy.replace(/script-src 'self'/, `script-src 'self' ${WATCH_HASH}`),
-        );
-      return (await text(payload)).replace('<head>', '<head>' + WATCH_TAG);
-    });
-    const address = await server.app.listen({ host: '127.0.0.1', port: this.port });
-    this.server = server;
-    this.port = Number(new URL(address).port);
-    this.url = address + '/';
-  }
-
-  async stop(): Promise<void> {
-    await this.server?.app.close();
-    this.server = undefined;
-  }
-
-  async remove(): Promise<void> {
-    await this.stop();
-    rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
 
